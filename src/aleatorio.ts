@@ -1,0 +1,2 @@
+// Screen under construction.
+export {};

@@ -1,0 +1,116 @@
+// Every key and file name that the game loads and the asset generator writes is named here once,
+// so the two can never drift apart. Paths are relative to a screen's own address: every page
+// sits beside the `assets` folder.
+
+const faixa = (prefixo: string, ate: number): string[] =>
+  Array.from({ length: ate }, (_, i) => `${prefixo}${i + 1}`);
+
+export const PASTA_SPRITE = 'assets/sprite';
+export const PASTA_AUDIOS = 'assets/audios';
+export const PASTA_ATLAS = 'assets/atlas';
+
+export const CHAVES_MARTELO = faixa('martelo', 11);
+export const CHAVES_BURACO = faixa('buraco', 15);
+export const CHAVES_BICHO = faixa('bicho', 24);
+export const CHAVES_FUNDO = faixa('fundo', 11);
+
+export const SONS_MARTELO = faixa('amartelo', 11);
+export const SONS_HIT_BICHO = faixa('hitbicho', 12);
+export const SONS_MORTE_BURACO = faixa('morteburaco', 9);
+
+/** Pictures of the play screen whose key differs from their file name. */
+export const IMAGENS_JOGO = {
+  limite: 'linhaVermelha',
+  proximaFase: 'proximaFase',
+  reload: 'repeat',
+  vida: 'vida',
+  parabens: 'txt-zerou',
+  parabensMissoes: 'missao-concluida',
+  vidasAcabaram: 'vidas-acabaram',
+  gameover: 'gameover',
+} as const;
+
+export type ChaveImagemJogo = keyof typeof IMAGENS_JOGO;
+
+/** The celebration atlas: key, picture and frame list. */
+export const ATLAS_ZEROU = {
+  chave: 'bichosZerou',
+  imagem: 'bichoszerou',
+  lista: 'bichoszerou_atlas',
+  /** Frame names, top to bottom, as the frame list gives them. */
+  quadros: ['bicho17', 'bicho18', 'bicho20', 'bicho24', 'bicho21'],
+  /** Side of each square frame, in atlas pixels. */
+  ladoQuadro: 334,
+} as const;
+
+/** Pictures that only the menu screens show, by file name (without `.png`). */
+export const IMAGENS_MENU = [
+  'background',
+  'moedas1',
+  'vida',
+  'video',
+  'sobre',
+  'som',
+  'som-off',
+  'txt-brumel',
+  'loja',
+  'start',
+  'opcoes2',
+  'missoes',
+  'missoes-off',
+] as const;
+
+/** App icons for installation on phones, by file name and side in pixels. */
+export const ICONES_APP = [
+  { nome: 'icone-192', lado: 192 },
+  { nome: 'icone-512', lado: 512 },
+  { nome: 'apple-touch-icon', lado: 180 },
+] as const;
+
+export const caminhoSprite = (nome: string): string => `${PASTA_SPRITE}/${nome}.png`;
+export const caminhoAudio = (nome: string): string => `${PASTA_AUDIOS}/${nome}.mp3`;
+export const caminhoAtlasImagem = (): string => `${PASTA_ATLAS}/${ATLAS_ZEROU.imagem}.png`;
+export const caminhoAtlasLista = (): string => `${PASTA_ATLAS}/${ATLAS_ZEROU.lista}.json`;
+
+/** Every picture file of `assets/sprite`, by name without extension. */
+export const TODAS_IMAGENS_SPRITE: readonly string[] = [
+  ...new Set([
+    ...CHAVES_MARTELO,
+    ...CHAVES_BURACO,
+    ...CHAVES_BICHO,
+    ...CHAVES_FUNDO,
+    ...Object.values(IMAGENS_JOGO),
+    ...IMAGENS_MENU,
+    ...ICONES_APP.map((i) => i.nome),
+  ]),
+];
+
+/** Every sound file of `assets/audios`, by name without extension. */
+export const TODOS_SONS: readonly string[] = [...SONS_MARTELO, ...SONS_HIT_BICHO, ...SONS_MORTE_BURACO];
+
+/** The screens, by page name. */
+export const TELAS = {
+  entrada: 'index',
+  inicio: 'inicio',
+  fases: 'fases',
+  loja: 'loja',
+  aleatorio: 'aleatorio',
+  play: 'play',
+} as const;
+
+export type Tela = (typeof TELAS)[keyof typeof TELAS];
+
+/** Store kinds: the `tipo` of each kind of document. */
+export const TIPOS = {
+  jogador: 'jogador',
+  jogo: 'jogo',
+  propaganda: 'propaganda',
+  fase: 'fase',
+  faseAleatoria: 'faseAleatoria',
+  bicho: 'bicho',
+  buraco: 'buraco',
+  martelo: 'martelo',
+} as const;
+
+export type TipoDocumento = (typeof TIPOS)[keyof typeof TIPOS];
+export type TipoFase = typeof TIPOS.fase | typeof TIPOS.faseAleatoria;

@@ -1,0 +1,74 @@
+// Shared helpers of the browser tests: one headless Debian Chromium per test file, a fresh
+// profile per context (so IndexedDB starts empty), and a record of console errors.
+import { execFileSync } from 'node:child_process';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
+import { inject } from 'vitest';
+
+function caminhoChromium(): string {
+  const definido = process.env.CHROMIUM_PATH;
+  if (definido) return definido;
+  for (const nome of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [nome], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found on PATH; install Debian chromium or set CHROMIUM_PATH');
+}
+
+export async function abrirNavegador(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: caminhoChromium(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+/** Phone-sized viewport used by most screen tests. */
+export const CELULAR: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
+
+export const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 800 } };
+
+export function endereco(caminho: string): string {
+  return new URL(caminho, inject('enderecoBase')).toString();
+}
+
+export interface Pagina {
+  contexto: BrowserContext;
+  pagina: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  erros: string[];
+}
+
+export async function novaPagina(
+  navegador: Browser,
+  opcoes: BrowserContextOptions = CELULAR,
+): Promise<Pagina> {
+  const contexto = await navegador.newContext({ locale: 'pt-BR', ...opcoes });
+  const pagina = await contexto.newPage();
+  const erros: string[] = [];
+  pagina.on('console', (m) => {
+    if (m.type() === 'error') erros.push(m.text());
+  });
+  pagina.on('pageerror', (e) => erros.push(String(e)));
+  return { contexto, pagina, erros };
+}

@@ -1,0 +1,25 @@
+// Starts the development static server (`preview`: the built pages) or the live-reload server (`dev`)
+// on 127.0.0.1:7177, and turns a busy port into one clear line instead of a stack trace.
+import { createServer, preview } from 'vite';
+
+const modo = process.argv[2] === 'dev' ? 'dev' : 'preview';
+const PORTA = 7177;
+
+function falhar(err) {
+  if (err && (err.code === 'EADDRINUSE' || /already in use/i.test(String(err.message)))) {
+    console.error(
+      `A porta ${PORTA} já está em uso: feche o outro servidor ou programa que a usa e tente de novo.`,
+    );
+  } else {
+    console.error(`Não foi possível iniciar o servidor: ${err?.message ?? err}`);
+  }
+  process.exit(1);
+}
+
+try {
+  const servidor = modo === 'dev' ? await createServer() : await preview();
+  if (modo === 'dev') await servidor.listen();
+  servidor.printUrls();
+} catch (err) {
+  falhar(err);
+}
