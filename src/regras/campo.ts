@@ -1,0 +1,69 @@
+// Rules of the field of one attempt: where holes open, which critters they let out, how strong
+// the critters are after retries. No drawing here; the field controller draws what these return.
+import { UtilC } from '../UtilC';
+
+/** x of the first hole of a row, in layout px; also the least x a wrapped hole may take. */
+export const X_PRIMEIRO_BURACO = 50;
+/** Highest point a hole may open at, in layout px from the top. */
+export const Y_MINIMO_BURACO = 50;
+/** Holes open in the upper 40 % of the field. */
+export const FRACAO_ALTURA_BURACOS = 0.4;
+/** Gap left of a wrapped hole that would start too far left, in layout px. */
+const MARGEM_BURACO_REINICIADO = 10;
+
+/** Life of a critter on a level retried `countDerrotas` times: retries make the field easier. */
+export function vidaAliviada(vida: number, countDerrotas: number | undefined): number {
+  const derrotas = countDerrotas ?? 0;
+  if (derrotas >= 5) return vida / 2;
+  if (derrotas >= 3) return vida / 1.5;
+  return vida;
+}
+
+/** A hole already on the field, as the placement of the next one sees it. */
+export interface BuracoAnterior {
+  x: number;
+  /** Displayed width of its sprite, in layout px. */
+  largura: number;
+}
+
+/**
+ * x of the next hole: 50 for the first; otherwise one and a half widths right of the last one,
+ * wrapping to the left edge past the field's width, and never left of 50 after wrapping.
+ */
+export function xDoBuraco(ultimo: BuracoAnterior | undefined, larguraCampo: number): number {
+  if (!ultimo) return X_PRIMEIRO_BURACO;
+  const w = ultimo.largura;
+  const candidato = ultimo.x + w + w / 2;
+  const x = candidato < larguraCampo ? candidato : candidato - larguraCampo;
+  return x < X_PRIMEIRO_BURACO ? w / 2 + MARGEM_BURACO_REINICIADO : x;
+}
+
+/** The band of the field where holes open: its lower end in x and its upper y limit, in layout px. */
+export function getDivisoes(alturaCampo: number): { x: number; y: number } {
+  return { x: 200, y: FRACAO_ALTURA_BURACOS * alturaCampo };
+}
+
+/** y of a new hole: from 50 to 40 % of the height (rounded up when not whole), both included. */
+export function yDoBuraco(alturaCampo: number): number {
+  return UtilC.gerarNumRandomico(Y_MINIMO_BURACO, getDivisoes(alturaCampo).y);
+}
+
+/** Removes from `chaves`, in place, every key that names none of the level's critters. */
+export function estreitarChaves(chaves: string[], chavesDaFase: readonly string[]): string[] {
+  for (let i = chaves.length - 1; i >= 0; i--) {
+    if (!chavesDaFase.includes(chaves[i])) chaves.splice(i, 1);
+  }
+  return chaves;
+}
+
+/** An index drawn uniformly from a list of `tamanho` items (0 for an empty list). */
+export function indiceAleatorio(tamanho: number): number {
+  return UtilC.getNumEntre(0, tamanho - 1);
+}
+
+/** Centres (x, in layout px) of the hearts of the lives row, each `largura` wide. */
+export function posicoesVidas(qtd: number, largura: number): number[] {
+  const xs: number[] = [];
+  for (let i = 0; i < qtd; i++) xs.push(i === 0 ? 20 : xs[i - 1] + largura + 10);
+  return xs;
+}

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import {
+  anunciosAoPassar,
+  contagemAposRetentar,
+  depoisDoPremio,
+  desfechoDoPasso,
+  type JogadorNoPasse,
+  mostraMensagemPremio,
+  registroDoPasse,
+} from '../../src/regras/desfecho';
+
+const livre = { podeEntrarPassouDeFase: true, podeEntrarGameOver: true };
+
+describe('outcome of a step', () => {
+  it.each([
+    [{ ...livre, derrota: false, tempoEsgotado: false }, null],
+    [{ ...livre, derrota: false, tempoEsgotado: true }, 'passou'],
+    [{ ...livre, derrota: true, tempoEsgotado: false }, 'derrota'],
+    // both in the same step: the player held out the whole countdown
+    [{ ...livre, derrota: true, tempoEsgotado: true }, 'passou'],
+    // each outcome is handled once, and never after the other one
+    [{ podeEntrarPassouDeFase: false, podeEntrarGameOver: true, derrota: false, tempoEsgotado: true }, null],
+    [{ podeEntrarPassouDeFase: false, podeEntrarGameOver: true, derrota: true, tempoEsgotado: true }, null],
+    [{ podeEntrarPassouDeFase: true, podeEntrarGameOver: false, derrota: true, tempoEsgotado: false }, null],
+    [{ podeEntrarPassouDeFase: true, podeEntrarGameOver: false, derrota: true, tempoEsgotado: true }, null],
+  ])('%o gives %s', (estado, desfecho) => {
+    expect(desfechoDoPasso(estado)).toBe(desfecho);
+  });
+});
+
+describe('ads after a pass', () => {
+  it.each([
+    ['fase', 1, []],
+    ['fase', 3, ['interstitial']],
+    ['fase', 6, ['interstitial']],
+    ['fase', 9, ['interstitial', 'rewardvideo']],
+    ['fase', 10, []],
+    ['fase', 18, ['interstitial', 'rewardvideo']],
+    ['faseAleatoria', 3, []],
+    ['faseAleatoria', 9, []],
+  ] as const)('%s %d asks for %j', (tipo, level, anuncios) => {
+    expect(anunciosAoPassar(tipo, level)).toEqual(anuncios);
+  });
+});
+
+const jogador = (mais: Partial<JogadorNoPasse> = {}): JogadorNoPasse => ({
+  proximaFase: 4,
+  fasesLiberadas: 4,
+  qtdFases: 100,
+  qtdFasesAleatorias: 3,
+  zerou: false,
+  ...mais,
+});
+
+describe('reward message', () => {
+  it.each([
+    ['first clear at the frontier', 'fase', 4, jogador(), false, true],
+    ['an older level replayed', 'fase', 2, jogador({ proximaFase: 2, fasesLiberadas: 5 }), false, false],
+    ['a mission level', 'faseAleatoria', 2, jogador({ proximaFase: 100, fasesLiberadas: 100 }), true, false],
+    [
+      'first clear of the last level',
+      'fase',
+      100,
+      jogador({ proximaFase: 100, fasesLiberadas: 100 }),
+      false,
+      true,
+    ],
+    [
+      'a later clear of the last level',
+      'fase',
+      100,
+      jogador({ proximaFase: 100, fasesLiberadas: 100, zerou: true }),
+      true,
+      false,
+    ],
+  ] as const)('%s: %s', (_caso, tipo, level, j, zerouAntes, mostra) => {
+    expect(mostraMensagemPremio(tipo, level, j, zerouAntes)).toBe(mostra);
+  });
+});
+
+describe('after the reward message', () => {
+  it.each([
+    ['a campaign level', 'fase', 4, jogador(), false, 'proximo'],
+    ['a mission level before the last', 'faseAleatoria', 2, jogador(), true, 'proximo'],
+    ['the last mission level', 'faseAleatoria', 3, jogador(), true, 'celebracaoMissao'],
+    ['the first clear of the campaign', 'fase', 100, jogador(), false, 'celebracaoCampanha'],
+    ['a later clear of the campaign', 'fase', 100, jogador({ zerou: true }), true, 'fim'],
+    // campaign level 3 is not a mission's last level, even with a three-level mission
+    ['campaign level 3 during a mission', 'fase', 3, jogador(), true, 'proximo'],
+  ] as const)('%s', (_caso, tipo, level, j, zerouAntes, destino) => {
+    expect(depoisDoPremio(tipo, level, j, zerouAntes)).toBe(destino);
+  });
+});
+
+describe('what the pass records', () => {
+  it.each([
+    ['a campaign level', 'fase', 4, 50, jogador(), { tipo: 'progressao' }],
+    ['a mission level before the last', 'faseAleatoria', 2, 0, jogador(), { tipo: 'progressao' }],
+    ['the last mission level', 'faseAleatoria', 3, 0, jogador(), { tipo: 'nada' }],
+    ['the first clear of the campaign', 'fase', 100, 120, jogador(), { tipo: 'zerou', moedas: 120 }],
+    ['a later clear of the campaign', 'fase', 100, 120, jogador({ zerou: true }), { tipo: 'nada' }],
+  ] as const)('%s', (_caso, tipo, level, recompensa, j, registro) => {
+    expect(registroDoPasse(tipo, level, recompensa, j)).toEqual(registro);
+  });
+});
+
+describe('defeat count on retry', () => {
+  it.each([
+    [undefined, 1],
+    [0, 1],
+    [1, 2],
+    [4, 5],
+  ])('%s becomes %d', (antes, depois) => {
+    expect(contagemAposRetentar(antes)).toBe(depois);
+  });
+});
