@@ -39,7 +39,8 @@ export const FUNDOS_MISSAO = CHAVES_FUNDO.slice(0, 10);
 /** Colour classes of the level cards. */
 export const CLASSES_MISSAO = ['missao1', 'missao2', 'missao3', 'missao4', 'missao5'] as const;
 
-const sortear = (faixa: { min: number; max: number }): number => UtilC.gerarNumRandomico(faixa.min, faixa.max);
+const sortear = (faixa: { min: number; max: number }): number =>
+  UtilC.gerarNumRandomico(faixa.min, faixa.max);
 
 /** One item of `lista`, each with the same chance. */
 function umDe<T>(lista: readonly T[]): T {
@@ -166,7 +167,10 @@ export function missaoFracassou(fases: readonly FaseComPrazo[], agora: number): 
 }
 
 /** The header's count, "Passaram-se passados/dias Dias", from the first level of the list. */
-export function contagemDias(fases: readonly FaseComPrazo[], agora: number): { passados: number; dias: number } {
+export function contagemDias(
+  fases: readonly FaseComPrazo[],
+  agora: number,
+): { passados: number; dias: number } {
   const primeira = fases[0];
   if (primeira?.data === undefined || primeira.dias === undefined) return { passados: 1, dias: 3 };
   return { passados: diffDays(agora, primeira.data), dias: primeira.dias };
