@@ -1,0 +1,118 @@
+// Banco is the one way to the document store. Every Banco of a page opens its own handle, and
+// all of their operations pass through one page-wide queue, so they are carried out exactly in
+// the order they were issued (a read issued after a write always sees it), whatever the adapter.
+
+import PouchDB from 'pouchdb-core';
+import find from 'pouchdb-find';
+
+PouchDB.plugin(find);
+
+export const NOME_BANCO = 'brumel';
+
+/** A stored document: a record with a key, a revision and a kind. */
+export interface Documento {
+  _id?: string;
+  _rev?: string;
+  _deleted?: boolean;
+  tipo?: string;
+  [campo: string]: unknown;
+}
+
+export type Seletor = Record<string, string | number | boolean | null>;
+
+export interface ResultadoBusca<T> {
+  docs: T[];
+}
+
+type Db = PouchDB.Database<Documento>;
+type FabricaDb = () => Db;
+
+let fabrica: FabricaDb | undefined;
+
+/** Chooses how handles are opened (the browser build uses IndexedDB; Node tests the memory adapter). */
+export function definirFabricaDb(nova: FabricaDb): void {
+  fabrica = nova;
+}
+
+async function fabricaNavegador(): Promise<FabricaDb> {
+  const { default: idb } = await import('pouchdb-adapter-idb');
+  PouchDB.plugin(idb);
+  return () => new PouchDB<Documento>(NOME_BANCO, { adapter: 'idb', auto_compaction: true });
+}
+
+let filaOperacoes: Promise<unknown> = Promise.resolve();
+
+/** Starts the queue afresh, as a newly opened page does (for tests that simulate a page closed mid-way). */
+export function reiniciarFila(): void {
+  filaOperacoes = Promise.resolve();
+}
+
+/** Runs `operacao` after every operation issued before it on this page has settled. */
+function emOrdem<T>(operacao: () => Promise<T>): Promise<T> {
+  const resultado = filaOperacoes.then(operacao, operacao);
+  filaOperacoes = resultado.catch(() => undefined);
+  return resultado;
+}
+
+// pouchdb-find stops at 25 documents unless told otherwise; the store never holds more than a few
+// hundred, so this bound means "every match".
+const SEM_LIMITE = 1_000_000;
+
+/**
+ * What is stored of a record: its own fields that have a value, as plain data. Fields without a
+ * value vanish, null stays null, and the caller's object is left untouched.
+ */
+function paraArmazenar<T>(registro: T): T {
+  return JSON.parse(JSON.stringify(registro)) as T;
+}
+
+export class Banco {
+  db: Promise<Db>;
+
+  constructor() {
+    const escolhida = fabrica;
+    this.db = emOrdem(async () => (escolhida ?? (await fabricaNavegador()))());
+  }
+
+  private comDb<T>(operacao: (db: Db) => Promise<T>): Promise<T> {
+    return emOrdem(async () => operacao(await this.db));
+  }
+
+  async salvarDadosGenerico(dadosGenericos: object): Promise<void> {
+    try {
+      await this.comDb((db) => db.put(paraArmazenar(dadosGenericos) as PouchDB.Core.PutDocument<Documento>));
+    } catch (err) {
+      this.tratarErro(err, dadosGenericos);
+    }
+  }
+
+  atualizarDado(dadosGenericos: object): Promise<void> {
+    return this.salvarDadosGenerico(dadosGenericos);
+  }
+
+  async salvarListaDocs(lista: object[]): Promise<void> {
+    try {
+      await this.comDb((db) => db.bulkDocs(paraArmazenar(lista) as Documento[]));
+    } catch (err) {
+      this.tratarErro(err, 'Erro ao inserir em massa');
+    }
+  }
+
+  async getDadoGenerico<T = Documento>(seletor: Seletor): Promise<ResultadoBusca<T>> {
+    const resultado = await this.comDb((db) => db.find({ selector: seletor, limit: SEM_LIMITE }));
+    const docs = [...resultado.docs].sort((a, b) => (a._id < b._id ? -1 : a._id > b._id ? 1 : 0));
+    return { docs: docs as unknown as T[] };
+  }
+
+  getListaDadosPorTipo<T = Documento>(tipo: string): Promise<ResultadoBusca<T>> {
+    return this.getDadoGenerico<T>({ tipo });
+  }
+
+  getMartelosArmazen<T = Documento>(): Promise<ResultadoBusca<T>> {
+    return this.getDadoGenerico<T>({ tipo: 'martelo' });
+  }
+
+  tratarErro(err: unknown, msg: unknown): void {
+    console.error('Erro  ', err, ' - ', msg);
+  }
+}

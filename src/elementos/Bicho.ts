@@ -1,0 +1,36 @@
+// A critter kind as the field knows it. Its three fields come first in every critter record;
+// they never carry a stored value. Kept free of run-time framework imports because the record
+// classes are loaded on the menu screens too.
+import type { BichoModel } from '../model/BichoModel';
+
+/** What the field reads of a level: its critter records. */
+export interface FaseComBichos {
+  bichosPermitidos: BichoModel[];
+}
+
+export class Bicho {
+  level?: number;
+  bichosAtivos: unknown[] = [];
+  bichoGraficoCurrent?: unknown;
+
+  /** The level's critter records, each with that level's life and speed. */
+  getBichoPorLevel(fase: FaseComBichos): BichoModel[] {
+    return fase.bichosPermitidos;
+  }
+
+  addBichoAtivo(bicho: unknown): void {
+    this.bichosAtivos.push(bicho);
+  }
+
+  getBichosAtivos(): unknown[] {
+    return this.bichosAtivos;
+  }
+
+  getBichoGraficoCurrent(): unknown {
+    return this.bichoGraficoCurrent;
+  }
+
+  setBichoGraficoCurrent(bichoGraficoCurrent: unknown): void {
+    this.bichoGraficoCurrent = bichoGraficoCurrent;
+  }
+}

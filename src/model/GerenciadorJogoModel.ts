@@ -1,0 +1,42 @@
+import { TIPOS } from '../chaves';
+
+/** The game document: the mark of a seeded store and the sound setting. */
+export class GerenciadorJogoModel {
+  _id: string;
+  _rev?: string;
+  tipo: string = TIPOS.jogo;
+  cargaInicial = false;
+  assitiuPropaganda = false;
+  dataQAssitiuPropaganda: number | null;
+  dataCargaInicial: number;
+  /** Seconds. */
+  tempoEsperaParaVidaEmSegundos = 2400;
+  volume = true;
+  tempoPassado = 0;
+
+  constructor(
+    id: string,
+    cargaInicial: boolean | undefined,
+    assitiuPropaganda: boolean | undefined,
+    dataQAssitiuPropaganda: number | null,
+    dataCargaInicial: number,
+    volume?: boolean,
+  ) {
+    this._id = id;
+    this.cargaInicial = cargaInicial ?? false;
+    this.assitiuPropaganda = assitiuPropaganda ?? false;
+    this.dataQAssitiuPropaganda = dataQAssitiuPropaganda;
+    this.dataCargaInicial = dataCargaInicial;
+    this.volume = volume ?? true;
+  }
+}
+
+/** The ad document: a plain record written once by the seeding. */
+export interface PropagandaDoc {
+  _id: string;
+  _rev?: string;
+  tipo: string;
+  carregou: boolean;
+  /** ms since the epoch. */
+  dataValidacao: number;
+}

@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Banco } from '../../src/banco';
+import { BichoModel } from '../../src/model/BichoModel';
+import { FaseModel } from '../../src/model/FaseModel';
+import { JogadorModel } from '../../src/model/JogadorModel';
+import { MarteloModel } from '../../src/model/MarteloModel';
+import { limparBanco, todosDocumentos } from './bancoMemoria';
+
+const martelo = () => new MarteloModel('martelo1', 50, 100, 'Martelo de madeira', null, 'desc', true);
+const jogador = (id = '2026-01-01T00:00:00.000Z', proximaFaseAleatoria?: number) =>
+  new JogadorModel(id, 100, martelo(), [martelo()], null, 1, 1, 5, 1000, 100, 1, proximaFaseAleatoria);
+
+let erros: unknown[][];
+
+beforeEach(async () => {
+  await limparBanco();
+  erros = [];
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    erros.push(args);
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('what a record stores', () => {
+  it('drops fields without a value, keeps null, stores nested records whole', async () => {
+    const banco = new Banco();
+    await banco.salvarDadosGenerico(jogador());
+    const [doc] = await todosDocumentos();
+    expect(doc).toMatchObject({
+      tipo: 'jogador',
+      ultimaFaseJogada: null,
+      zerou: false,
+      proximaFaseAleatoria: 1,
+    });
+    const nested = doc!.marteloSelecionado as Record<string, unknown>;
+    expect(nested).toMatchObject({ chave: 'martelo1', detalhe: null, tipo: 'martelo' });
+    for (const campo of ['martelografico', 'marteloSelecionado', 'scene', '_id', '_rev']) {
+      expect(Object.hasOwn(nested, campo)).toBe(false);
+    }
+  });
+
+  it.each([
+    [undefined, 1],
+    [0, 1],
+    [3, 3],
+  ])('a player built with proximaFaseAleatoria %s stores %i', (arg, esperado) => {
+    expect(jogador('x', arg).proximaFaseAleatoria).toBe(esperado);
+  });
+
+  it('a level stores its defaults and none of the mission fields; its first argument is no key', async () => {
+    const semDelay = new FaseModel('qualquer', 1, 3, [], [], 'fundo1', 15, 10, true);
+    const comDelay = new FaseModel(42, 2, 3, [], [], 'fundo1', 15, 10, false, 400);
+    const missao = new FaseModel(
+      null,
+      1,
+      3,
+      [],
+      [],
+      'fundo1',
+      15,
+      0,
+      true,
+      0,
+      'faseAleatoria',
+      3,
+      5,
+      'missao1',
+    );
+    await new Banco().salvarListaDocs([semDelay, comDelay, missao]);
+    const docs = await todosDocumentos();
+    const porLevel = (tipo: string, level: number) => docs.find((d) => d.tipo === tipo && d.level === level)!;
+    expect(porLevel('fase', 1)).toMatchObject({ delayBuraco: 850, countDerrotas: 0 });
+    expect(porLevel('fase', 2).delayBuraco).toBe(400);
+    for (const campo of ['dias', 'data', 'missaoClass'])
+      expect(Object.hasOwn(porLevel('fase', 1), campo)).toBe(false);
+    expect(porLevel('faseAleatoria', 1)).toMatchObject({
+      dias: 3,
+      data: 5,
+      missaoClass: 'missao1',
+      delayBuraco: 850,
+    });
+    expect(docs.map((d) => d._id)).not.toContain('qualquer');
+  });
+
+  it('a critter drops its description and stores an empty list of active critters', () => {
+    const stored = JSON.parse(JSON.stringify(new BichoModel('bicho1', 'Zempack', 30, 80, 'descrição')));
+    expect(stored).toEqual({
+      bichosAtivos: [],
+      tipo: 'bicho',
+      chave: 'bicho1',
+      titulo: 'Zempack',
+      vida: 30,
+      velocidade: 80,
+      ativo: true,
+    });
+  });
+});
+
+describe('the revision test', () => {
+  it('stores a copy once; the same copy written again is refused and logged', async () => {
+    const banco = new Banco();
+    await banco.salvarDadosGenerico(jogador());
+    const lido = (await banco.getListaDadosPorTipo('jogador')).docs[0]!;
+    lido.dinheiroTotal = 500;
+    await banco.atualizarDado(lido);
+    lido.dinheiroTotal = 900;
+    await expect(banco.atualizarDado(lido)).resolves.toBeUndefined();
+    expect((await banco.getListaDadosPorTipo('jogador')).docs[0]!.dinheiroTotal).toBe(500);
+    expect(erros).toHaveLength(1);
+    expect(erros[0]![0]).toBe('Erro  ');
+    expect(erros[0]![2]).toBe(' - ');
+    expect(erros[0]![3]).toMatchObject({ dinheiroTotal: 900 });
+  });
+
+  it.each([
+    ['a new record under an existing key', (id: string) => ({ _id: id, tipo: 'jogador', dinheiroTotal: 1 })],
+    ['an unknown revision', (id: string) => ({ _id: id, _rev: '9-abc', tipo: 'jogador', dinheiroTotal: 1 })],
+    ['a revision for a key that does not exist', () => ({ _id: 'nada', _rev: '1-abc', tipo: 'jogador' })],
+    ['a record without a key', () => ({ tipo: 'jogador', dinheiroTotal: 1 })],
+  ])('refuses %s and keeps the stored document', async (_nome, fazer) => {
+    const banco = new Banco();
+    await banco.salvarDadosGenerico(jogador('chave'));
+    await banco.salvarDadosGenerico(fazer('chave'));
+    const docs = await todosDocumentos();
+    expect(docs).toHaveLength(1);
+    expect(docs[0]!.dinheiroTotal).toBe(100);
+    expect(erros).toHaveLength(1);
+  });
+});
+
+describe('bulk writes and queries', () => {
+  it('gives records without keys distinct store-made keys', async () => {
+    const banco = new Banco();
+    await banco.salvarListaDocs([martelo(), martelo(), martelo(), martelo()]);
+    const { docs } = await banco.getMartelosArmazen();
+    expect(new Set(docs.map((d) => d._id)).size).toBe(4);
+  });
+
+  it('deletes documents marked _deleted with their current revision', async () => {
+    const banco = new Banco();
+    await banco.salvarListaDocs(
+      [1, 2, 3].map((n) => new FaseModel(null, n, 3, [], [], 'f', 1, 0, true, 0, 'faseAleatoria')),
+    );
+    const { docs } = await banco.getListaDadosPorTipo('faseAleatoria');
+    await banco.salvarListaDocs(docs.map((d) => ({ ...d, _deleted: true })));
+    expect((await banco.getListaDadosPorTipo('faseAleatoria')).docs).toEqual([]);
+  });
+
+  it('returns every match (more than 25), in ascending key order, with type-exact equality', async () => {
+    const banco = new Banco();
+    await banco.salvarListaDocs(
+      Array.from({ length: 40 }, (_, i) => new FaseModel(null, i + 1, 3, [], [], 'f', 1, 0, false)),
+    );
+    const { docs } = await banco.getListaDadosPorTipo('fase');
+    expect(docs).toHaveLength(40);
+    expect(docs.map((d) => d._id)).toEqual([...docs.map((d) => d._id!)].sort());
+    expect((await banco.getDadoGenerico({ tipo: 'fase', level: 5 })).docs.map((d) => d.level)).toEqual([5]);
+    expect((await banco.getDadoGenerico({ tipo: 'fase', level: '5' })).docs).toEqual([]);
+  });
+
+  it('keeps the order of operations across handles: a read issued after a write sees it', async () => {
+    const a = new Banco();
+    const b = new Banco();
+    void a.salvarDadosGenerico(jogador());
+    const lido = b.getListaDadosPorTipo('jogador');
+    await expect(lido.then((r) => r.docs.length)).resolves.toBe(1);
+  });
+
+  it('logs a failed bulk write with its context and still delivers', async () => {
+    const banco = new Banco();
+    const db = await banco.db;
+    vi.spyOn(db, 'bulkDocs').mockRejectedValueOnce(new Error('disco cheio'));
+    await expect(banco.salvarListaDocs([martelo()])).resolves.toBeUndefined();
+    expect(erros[0]![3]).toBe('Erro ao inserir em massa');
+  });
+});
