@@ -8,29 +8,31 @@ export interface FaseComBichos {
   bichosPermitidos: BichoModel[];
 }
 
+// The operations are optional in the type: records read back from the store are plain data of the
+// same fields and carry none of them; only instances made by the field have them.
 export class Bicho {
   level?: number;
   bichosAtivos: unknown[] = [];
   bichoGraficoCurrent?: unknown;
 
   /** The level's critter records, each with that level's life and speed. */
-  getBichoPorLevel(fase: FaseComBichos): BichoModel[] {
+  getBichoPorLevel?(fase: FaseComBichos): BichoModel[] {
     return fase.bichosPermitidos;
   }
 
-  addBichoAtivo(bicho: unknown): void {
+  addBichoAtivo?(bicho: unknown): void {
     this.bichosAtivos.push(bicho);
   }
 
-  getBichosAtivos(): unknown[] {
+  getBichosAtivos?(): unknown[] {
     return this.bichosAtivos;
   }
 
-  getBichoGraficoCurrent(): unknown {
+  getBichoGraficoCurrent?(): unknown {
     return this.bichoGraficoCurrent;
   }
 
-  setBichoGraficoCurrent(bichoGraficoCurrent: unknown): void {
+  setBichoGraficoCurrent?(bichoGraficoCurrent: unknown): void {
     this.bichoGraficoCurrent = bichoGraficoCurrent;
   }
 }

@@ -12,6 +12,8 @@ export interface MarteloEscolhido {
   dano: number;
 }
 
+// The operations are optional in the type: records read back from the store are plain data of the
+// same fields and carry none of them; only the field's helper has them.
 export class Martelo {
   martelografico?: Phaser.GameObjects.Image;
   marteloSelecionado?: MarteloEscolhido;
@@ -24,12 +26,12 @@ export class Martelo {
     if (scene !== undefined) this.scene = scene;
   }
 
-  getMarteloHabilitado(): MarteloEscolhido | undefined {
+  getMarteloHabilitado?(): MarteloEscolhido | undefined {
     return this.marteloSelecionado;
   }
 
   /** The strike sound of the selected hammer; a fresh sound on every tap, so quick taps overlap. */
-  playDown(): void {
+  playDown?(): void {
     if (!this.scene || !this.marteloSelecionado) return;
     tocarSom(this.scene, somMartelo(this.marteloSelecionado.chave));
   }

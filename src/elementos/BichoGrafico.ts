@@ -1,0 +1,60 @@
+// A critter on the field: walks down through its physics body and takes the hammer's taps.
+import Phaser from 'phaser';
+import { LIMITE_SOM_BICHO, somHitBicho, tratarChave } from '../regras/sons';
+import { tocarSom } from './tocarSom';
+
+/** Critters are drawn at the device pixel ratio / 50. */
+const DIVISOR_ESCALA = 50;
+/** Red multiplied into a critter from its first hit on. */
+const TINTA_FERIDO = 0xff0000;
+/** Opacity lost on every hit. */
+const PERDA_OPACIDADE = 0.01;
+
+export class BichoGrafico extends Phaser.Physics.Arcade.Sprite {
+  chave: string;
+  /** Life left; may have a fraction on a level that was retried often. */
+  vida: number;
+  /** Downward speed, in layout px/s. */
+  velocidade: number;
+  danoMartelo: number;
+
+  constructor(
+    scene: Phaser.Scene,
+    x: number,
+    y: number,
+    texture: string,
+    vida: number,
+    velocidade: number,
+    danoMartelo: number,
+  ) {
+    super(scene, x, y, texture);
+    this.chave = texture;
+    this.vida = vida;
+    this.velocidade = velocidade;
+    this.danoMartelo = danoMartelo;
+    scene.add.existing(this);
+    this.setScale(window.devicePixelRatio / DIVISOR_ESCALA);
+    scene.physics.add.existing(this);
+    this.setInteractive();
+    this.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, this.morrer, this);
+  }
+
+  /** A hammer hit: loses the hammer's damage, turns red, fades a little, and dies at zero. */
+  morrer(): void {
+    this.vida -= this.danoMartelo;
+    this.setTint(TINTA_FERIDO);
+    this.setAlpha(this.alpha - PERDA_OPACIDADE);
+    if (this.vida <= 0) {
+      this.playHit();
+      this.destroy();
+    }
+  }
+
+  playHit(): void {
+    tocarSom(this.scene, somHitBicho(this.chave));
+  }
+
+  tratarChave(): string {
+    return tratarChave(this.chave, LIMITE_SOM_BICHO);
+  }
+}

@@ -1,0 +1,63 @@
+// A hole on the field: critters come out of it, and enough hammer hits close it.
+import Phaser from 'phaser';
+import { LIMITE_SOM_BURACO, somMorteBuraco, tratarChave } from '../regras/sons';
+import { tocarSom } from './tocarSom';
+
+/** Holes are drawn at the device pixel ratio / 65. */
+const DIVISOR_ESCALA = 65;
+/** Opacity lost on the first hit only. */
+const PERDA_OPACIDADE = 0.2;
+
+/** What a hole needs of the field controller that made it. */
+export interface DonoDoBuraco {
+  removeBuracosInativos(buracoGrafico: BuracoGrafico): void;
+}
+
+export class BuracoGrafico extends Phaser.GameObjects.Sprite {
+  chave: string;
+  vida: number;
+  /** The life it started with. */
+  vidaCopy: number;
+  danoMartelo: number;
+  buraco: DonoDoBuraco;
+
+  constructor(
+    scene: Phaser.Scene,
+    x: number,
+    y: number,
+    texture: string,
+    vida: number,
+    danoMartelo: number,
+    buraco: DonoDoBuraco,
+  ) {
+    super(scene, x, y, texture);
+    this.chave = texture;
+    this.vida = vida;
+    this.vidaCopy = vida;
+    this.danoMartelo = danoMartelo;
+    this.buraco = buraco;
+    scene.add.existing(this);
+    this.setScale(window.devicePixelRatio / DIVISOR_ESCALA);
+    this.setInteractive();
+    this.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, this.morrer, this);
+  }
+
+  /** A hammer hit: the first one dims the hole; at zero life it closes and leaves the field. */
+  morrer(): void {
+    if (this.vida === this.vidaCopy) this.setAlpha(this.alpha - PERDA_OPACIDADE);
+    this.vida -= this.danoMartelo;
+    if (this.vida <= 0) {
+      this.playDead();
+      this.buraco.removeBuracosInativos(this);
+      this.destroy();
+    }
+  }
+
+  playDead(): void {
+    tocarSom(this.scene, somMorteBuraco(this.chave));
+  }
+
+  tratarChave(): string {
+    return tratarChave(this.chave, LIMITE_SOM_BURACO);
+  }
+}
