@@ -1,17 +1,149 @@
+// The browser's ad service: no ad network can be reached from a web build, so the page draws honest
+// test ads of its own. How it answers is a setting read once when the page starts (see
+// `CHAVE_MODO_ANUNCIOS`), so every path of the screens can be tried in a browser and in tests.
+//
+// A native ad service keeps its loaded ads across the app's screens; here each screen is a page of
+// its own, so the interstitial and the rewarded video that are ready live in the browsing session's
+// storage and a later page can show what an earlier one prepared. The banner belongs to the page
+// that loaded it.
+import '../estilos/anuncios.css';
 import type { ConfiguracaoAnuncio, EventoAnuncio, ServicoAnuncios, TipoAnuncio } from './anuncios';
 
-// Interim web ad service: keeps configuration and handlers and reports nothing yet.
+/**
+ * - `normal`: every preparation loads after `ATRASO_CARGA_MS`;
+ * - `sem-rede`: every preparation fails after `ATRASO_CARGA_MS`, as on a phone without network;
+ * - `sem-resposta`: the service never answers nor shows anything, as without a device bridge.
+ */
+export type ModoAnuncios = 'normal' | 'sem-rede' | 'sem-resposta';
+
+export const MODOS_ANUNCIOS: readonly ModoAnuncios[] = ['normal', 'sem-rede', 'sem-resposta'];
+
+/** `localStorage` key of the mode; a missing or unknown value means `normal`. */
+export const CHAVE_MODO_ANUNCIOS = 'brumel.anuncios.modo';
+
+/** `sessionStorage` key of the full-screen ads loaded and not shown yet. */
+export const CHAVE_ANUNCIOS_PRONTOS = 'brumel.anuncios.prontos';
+
+/** Time a test ad takes to load (or to fail), in ms. */
+export const ATRASO_CARGA_MS = 300;
+
+/** Length of the test video; the reward is earned only when it runs to the end, in ms. */
+export const DURACAO_VIDEO_MS = 5000;
+
+const PASSO_CONTAGEM_MS = 1000;
+
+/** The kinds that cover the whole page and are kept for the rest of the browsing session. */
+type TipoTelaCheia = Exclude<TipoAnuncio, 'banner'>;
+
+const TIPOS_TELA_CHEIA: readonly TipoTelaCheia[] = ['interstitial', 'rewardvideo'];
+
+const ehTelaCheia = (tipo: TipoAnuncio): tipo is TipoTelaCheia => tipo !== 'banner';
+
+/** The subset of the Web Storage API the service needs; storage may be missing or refuse writes. */
+export interface Armazenamento {
+  getItem(chave: string): string | null;
+  setItem(chave: string, valor: string): void;
+}
+
+export function lerModoAnuncios(valor: string | null | undefined): ModoAnuncios {
+  return MODOS_ANUNCIOS.find((m) => m === valor) ?? 'normal';
+}
+
+/** The ready kinds kept in `texto`; anything unreadable counts as none ready. */
+export function lerProntos(texto: string | null): Set<TipoTelaCheia> {
+  if (!texto) return new Set();
+  try {
+    const lista: unknown = JSON.parse(texto);
+    if (!Array.isArray(lista)) return new Set();
+    return new Set(TIPOS_TELA_CHEIA.filter((t) => lista.includes(t)));
+  } catch {
+    return new Set();
+  }
+}
+
+function armazenamentoDaPagina(nome: 'localStorage' | 'sessionStorage'): Armazenamento | undefined {
+  try {
+    return typeof window === 'undefined' ? undefined : window[nome];
+  } catch {
+    // A browser that blocks storage throws on the mere access.
+    return undefined;
+  }
+}
+
+function lerItem(armazenamento: Armazenamento | undefined, chave: string): string | null {
+  try {
+    return armazenamento?.getItem(chave) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+const NOMES: Readonly<Record<TipoAnuncio, string>> = {
+  banner: 'Banner',
+  interstitial: 'Intersticial',
+  rewardvideo: 'Vídeo premiado',
+};
+
+export interface OpcoesAnunciosWeb {
+  modo: ModoAnuncios;
+  /** Where the ready full-screen ads are kept across pages; none keeps them in memory only. */
+  sessao?: Armazenamento;
+  documento?: Document;
+}
+
 export class AnunciosWeb implements ServicoAnuncios {
+  readonly modo: ModoAnuncios;
+  private readonly sessao: Armazenamento | undefined;
+  private readonly documento: Document;
   private readonly configuracoes = new Map<TipoAnuncio, ConfiguracaoAnuncio>();
   private readonly tratadores = new Map<string, Set<() => void>>();
+  private readonly carregando = new Set<TipoAnuncio>();
+  private readonly prontos: Set<TipoTelaCheia>;
+  private bannerPronto = false;
+  private banner: HTMLElement | undefined;
+  /** Full-screen ads asked for while another one is showing; they follow in order. */
+  private readonly fila: TipoTelaCheia[] = [];
+  private exibindo: TipoTelaCheia | undefined;
 
-  configurar(tipo: TipoAnuncio, configuracao: ConfiguracaoAnuncio): void {
-    this.configuracoes.set(tipo, configuracao);
+  constructor(opcoes: OpcoesAnunciosWeb) {
+    this.modo = opcoes.modo;
+    this.sessao = opcoes.sessao;
+    this.documento = opcoes.documento ?? document;
+    this.prontos = lerProntos(lerItem(this.sessao, CHAVE_ANUNCIOS_PRONTOS));
   }
 
-  preparar(_tipo: TipoAnuncio): void {}
+  configurar(tipo: TipoAnuncio, configuracao: ConfiguracaoAnuncio): void {
+    this.configuracoes.set(tipo, { ...configuracao });
+  }
 
-  mostrar(_tipo: TipoAnuncio): void {}
+  preparar(tipo: TipoAnuncio): void {
+    if (this.modo === 'sem-resposta' || this.carregando.has(tipo)) return;
+    this.carregando.add(tipo);
+    setTimeout(() => {
+      this.carregando.delete(tipo);
+      if (this.modo === 'sem-rede') {
+        this.emitir(tipo, 'loadfail');
+        return;
+      }
+      this.marcarPronto(tipo);
+      this.emitir(tipo, 'load');
+      if (this.configuracoes.get(tipo)?.autoShow) this.mostrar(tipo);
+    }, ATRASO_CARGA_MS);
+  }
+
+  mostrar(tipo: TipoAnuncio): void {
+    if (this.modo === 'sem-resposta') return;
+    if (tipo === 'banner') {
+      if (this.bannerPronto) this.mostrarBanner();
+      return;
+    }
+    if (!this.prontos.has(tipo)) return;
+    // Taken at once, so a second request for the same kind finds nothing ready.
+    this.prontos.delete(tipo);
+    this.guardarProntos();
+    if (this.exibindo) this.fila.push(tipo);
+    else this.exibir(tipo);
+  }
 
   aoEvento(tipo: TipoAnuncio, evento: EventoAnuncio, tratador: () => void): () => void {
     const chave = `${tipo}:${evento}`;
@@ -20,11 +152,170 @@ export class AnunciosWeb implements ServicoAnuncios {
     this.tratadores.set(chave, conjunto);
     return () => conjunto.delete(tratador);
   }
+
+  private emitir(tipo: TipoAnuncio, evento: EventoAnuncio): void {
+    for (const tratador of [...(this.tratadores.get(`${tipo}:${evento}`) ?? [])]) {
+      try {
+        tratador();
+      } catch (erro) {
+        // One failing handler must not keep the others from hearing the event.
+        console.error(`Erro ao tratar o evento ${evento} do anúncio ${tipo}:`, erro);
+      }
+    }
+  }
+
+  private marcarPronto(tipo: TipoAnuncio): void {
+    if (!ehTelaCheia(tipo)) {
+      this.bannerPronto = true;
+      return;
+    }
+    this.prontos.add(tipo);
+    this.guardarProntos();
+  }
+
+  private guardarProntos(): void {
+    try {
+      this.sessao?.setItem(CHAVE_ANUNCIOS_PRONTOS, JSON.stringify([...this.prontos]));
+    } catch {
+      // Full or blocked storage: the ads stay ready on this page only.
+    }
+  }
+
+  private unidade(tipo: TipoAnuncio): string {
+    const id = this.configuracoes.get(tipo)?.id;
+    return id ? `Unidade: ${id}` : 'Unidade de anúncio não configurada';
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Drawing
+
+  private elemento<K extends keyof HTMLElementTagNameMap>(
+    tag: K,
+    classe: string,
+    texto?: string,
+  ): HTMLElementTagNameMap[K] {
+    const el = this.documento.createElement(tag);
+    el.className = classe;
+    if (texto !== undefined) el.textContent = texto;
+    return el;
+  }
+
+  private mostrarBanner(): void {
+    if (this.banner) return;
+    const banner = this.elemento('aside', 'anuncio-banner');
+    banner.dataset.anuncio = 'banner';
+    banner.setAttribute('aria-label', 'Anúncio de teste');
+    const selo = this.elemento('span', 'anuncio-selo', 'Anúncio de teste');
+    const texto = this.elemento('span', 'anuncio-banner-texto', 'Aqui ficaria um banner.');
+    const unidade = this.elemento('span', 'anuncio-unidade', this.unidade('banner'));
+    banner.append(selo, texto, unidade);
+    this.documento.body.append(banner);
+    // Lets the page keep its own controls clear of the strip.
+    this.documento.documentElement.classList.add('com-anuncio-banner');
+    this.banner = banner;
+  }
+
+  private exibir(tipo: TipoTelaCheia): void {
+    this.exibindo = tipo;
+    const camada = this.elemento('div', `anuncio-tela-cheia anuncio-${tipo}`);
+    camada.dataset.anuncio = tipo;
+    camada.setAttribute('role', 'dialog');
+    camada.setAttribute('aria-modal', 'true');
+    camada.setAttribute('aria-label', `Anúncio de teste: ${NOMES[tipo]}`);
+
+    const fechar = this.elemento('button', 'anuncio-fechar', 'Fechar');
+    fechar.type = 'button';
+    fechar.setAttribute('aria-label', 'Fechar anúncio');
+
+    const cartao = this.elemento('div', 'anuncio-cartao');
+    cartao.append(
+      this.elemento('span', 'anuncio-selo', 'Anúncio de teste'),
+      this.elemento('strong', 'anuncio-titulo', NOMES[tipo]),
+    );
+    const terminarVideo = tipo === 'rewardvideo' ? this.montarVideo(cartao) : undefined;
+    if (tipo === 'interstitial') {
+      cartao.append(
+        this.elemento('p', 'anuncio-texto', 'Aqui apareceria um anúncio em tela cheia.'),
+        this.elemento('p', 'anuncio-texto', 'Toque em Fechar para voltar ao jogo.'),
+      );
+    }
+    cartao.append(this.elemento('span', 'anuncio-unidade', this.unidade(tipo)));
+    camada.append(fechar, cartao);
+
+    // Every tap and key stays inside the ad, as over a native one; the back key dismisses it.
+    for (const evento of ['click', 'pointerdown', 'pointerup', 'touchstart', 'touchend'] as const) {
+      camada.addEventListener(evento, (e) => e.stopPropagation());
+    }
+    const aoTeclar = (e: KeyboardEvent): void => {
+      e.stopImmediatePropagation();
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        encerrar();
+      }
+    };
+    let encerrado = false;
+    const encerrar = (): void => {
+      if (encerrado) return;
+      encerrado = true;
+      terminarVideo?.();
+      window.removeEventListener('keydown', aoTeclar, true);
+      camada.remove();
+      this.exibindo = undefined;
+      this.emitir(tipo, 'close');
+      const proximo = this.fila.shift();
+      if (proximo) this.exibir(proximo);
+    };
+    fechar.addEventListener('click', encerrar);
+    window.addEventListener('keydown', aoTeclar, true);
+    this.documento.body.append(camada);
+    fechar.focus({ preventScroll: true });
+  }
+
+  /** Draws the video's countdown into `cartao`; returns what stops it. */
+  private montarVideo(cartao: HTMLElement): () => void {
+    const tela = this.elemento('div', 'anuncio-video');
+    tela.setAttribute('aria-hidden', 'true');
+    const barra = this.elemento('div', 'anuncio-progresso');
+    const preenchido = this.elemento('div', 'anuncio-progresso-feito');
+    barra.append(preenchido);
+    const contagem = this.elemento('p', 'anuncio-contagem');
+    contagem.setAttribute('role', 'status');
+    contagem.setAttribute('aria-live', 'polite');
+    const aviso = this.elemento('p', 'anuncio-texto', 'Fechar antes do fim não dá recompensa.');
+    cartao.append(tela, barra, contagem, aviso);
+
+    let restanteMs = DURACAO_VIDEO_MS;
+    const desenhar = (): void => {
+      const feito = (DURACAO_VIDEO_MS - restanteMs) / DURACAO_VIDEO_MS;
+      preenchido.style.width = `${Math.round(feito * 100)}%`;
+      contagem.textContent = `O vídeo termina em ${Math.ceil(restanteMs / 1000)} s`;
+    };
+    desenhar();
+    const relogio = setInterval(() => {
+      restanteMs -= PASSO_CONTAGEM_MS;
+      if (restanteMs > 0) {
+        desenhar();
+        return;
+      }
+      clearInterval(relogio);
+      preenchido.style.width = '100%';
+      contagem.textContent = 'Vídeo concluído!';
+      aviso.textContent = 'Toque em Fechar para continuar.';
+      cartao.closest('.anuncio-tela-cheia')?.classList.add('anuncio-concluido');
+      // Once per video: the interval has stopped and never fires again.
+      this.emitir('rewardvideo', 'reward');
+    }, PASSO_CONTAGEM_MS);
+    return () => clearInterval(relogio);
+  }
 }
 
 let servico: ServicoAnuncios | undefined;
 
+/** The page's one ad service; the mode is read from the page's settings on the first call. */
 export function obterServicoAnuncios(): ServicoAnuncios {
-  servico ??= new AnunciosWeb();
+  servico ??= new AnunciosWeb({
+    modo: lerModoAnuncios(lerItem(armazenamentoDaPagina('localStorage'), CHAVE_MODO_ANUNCIOS)),
+    sessao: armazenamentoDaPagina('sessionStorage'),
+  });
   return servico;
 }
