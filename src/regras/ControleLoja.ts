@@ -1,0 +1,133 @@
+// What the store screen decides: which detail a record gets, the action button of a hammer, and
+// the purchase and selection of hammers with their writes. No DOM here; the screen draws.
+
+import type { Lido } from '../elementos/GerenciadorJogo';
+import type { JogadorModel } from '../model/JogadorModel';
+import type { MarteloModel } from '../model/MarteloModel';
+
+export const MSG_SEM_MOEDAS = 'Você não têm moedas suficientes';
+export const MSG_COMPRADO = 'Martelo comprado com sucesso';
+export const MSG_HABILITADO = 'Martelo habilitado com sucesso';
+export const ROTULO_USAR = 'Usar';
+export const ROTULO_HABILITADO = 'Habilitado';
+export const SEM_DETALHE = 'Nenhum';
+
+export type TipoRegistro = 'martelo' | 'bicho' | 'buraco';
+
+/** The fillings a record's key asks for: each kind is tested on its own. */
+export function tiposDaChave(chave: unknown): TipoRegistro[] {
+  const texto = typeof chave === 'string' ? chave : '';
+  return (['martelo', 'bicho', 'buraco'] as const).filter((tipo) => texto.includes(tipo));
+}
+
+export function textoDetalhe(detalhe: string | null | undefined): string {
+  return detalhe ? detalhe : SEM_DETALHE;
+}
+
+export type AcaoMartelo = 'selecionar' | 'comprar';
+
+/** Label and action of a hammer's action button; the selected hammer reads "Habilitado". */
+export function botaoMartelo(
+  martelo: Pick<MarteloModel, 'chave' | 'comprado' | 'preco'>,
+  jogador: { marteloSelecionado?: { chave?: string } | null } | undefined,
+): { rotulo: string; acao: AcaoMartelo } {
+  const acao: AcaoMartelo = martelo.comprado ? 'selecionar' : 'comprar';
+  let rotulo = martelo.comprado ? ROTULO_USAR : String(martelo.preco);
+  if (jogador?.marteloSelecionado?.chave === martelo.chave) rotulo = ROTULO_HABILITADO;
+  return { rotulo, acao };
+}
+
+/** The game service operations the store uses. */
+export interface ServicoLoja {
+  getJogador(): Promise<Lido<JogadorModel> | undefined>;
+  atualizarJogador(jogador: object): Promise<void>;
+  atualizarMarteloJogador(jogador: object, martelo: object): Promise<void>;
+}
+
+/** What the store shows in answer. */
+export interface VistaLoja {
+  toast(msg: string): void;
+  abrirConfirmacao(): void;
+  mostrarMoedas(qtd: number): void;
+  rotuloAcao(rotulo: string): void;
+}
+
+export class ControleLoja {
+  jogador: Lido<JogadorModel> | undefined;
+  marteloASerComprado: MarteloModel | undefined;
+  controleReload = false;
+  /** A purchase or selection is between its first write and the fresh read of the player. */
+  private gravando = false;
+  /** The screen is reloading: nothing more may start on this copy of it. */
+  private recarregando = false;
+
+  constructor(
+    private readonly servico: ServicoLoja,
+    private readonly vista: VistaLoja,
+  ) {}
+
+  /** The coins test, then the purchase confirmation. */
+  comprar(martelo: MarteloModel): void {
+    if (!this.jogador || this.recarregando) return;
+    if (this.jogador.dinheiroTotal >= martelo.preco) {
+      this.marteloASerComprado = martelo;
+      this.vista.abrirConfirmacao();
+    } else {
+      this.vista.toast(MSG_SEM_MOEDAS);
+    }
+  }
+
+  /** "Sim": pays, marks the hammer bought and selects it. A second tap while it runs does nothing. */
+  async efetuarCompra(): Promise<void> {
+    const martelo = this.marteloASerComprado;
+    const jogador = this.jogador;
+    if (!martelo || !jogador || this.gravando || this.recarregando) return;
+    this.gravando = true;
+    try {
+      this.vista.toast(MSG_COMPRADO);
+      jogador.dinheiroTotal -= martelo.preco;
+      martelo.comprado = true;
+      jogador.marteloSelecionado = martelo;
+      this.vista.mostrarMoedas(jogador.dinheiroTotal);
+      await this.servico.atualizarMarteloJogador(jogador, martelo);
+      this.vista.rotuloAcao(ROTULO_HABILITADO);
+      this.marteloASerComprado = undefined;
+      this.controleReload = true;
+      await this.lerJogadorDeNovo();
+    } finally {
+      this.gravando = false;
+    }
+  }
+
+  /** "Usar" (or "Habilitado"): makes an owned hammer the selected one. */
+  async selecionar(martelo: MarteloModel): Promise<void> {
+    const jogador = this.jogador;
+    if (!jogador || this.gravando || this.recarregando) return;
+    this.gravando = true;
+    try {
+      jogador.marteloSelecionado = martelo;
+      await this.servico.atualizarJogador(jogador);
+      this.vista.toast(MSG_HABILITADO);
+      this.vista.rotuloAcao(ROTULO_HABILITADO);
+      this.controleReload = true;
+      await this.lerJogadorDeNovo();
+    } finally {
+      this.gravando = false;
+    }
+  }
+
+  /** The detail dialog starts to close: true when the screen must reload now. */
+  deveRecarregar(): boolean {
+    if (!this.controleReload) return false;
+    this.controleReload = false;
+    this.recarregando = true;
+    return true;
+  }
+
+  // A write leaves the copy on the revision it was read with; without a fresh copy the next
+  // purchase or selection of this screen would be refused by the store after being announced.
+  private async lerJogadorDeNovo(): Promise<void> {
+    const lido = await this.servico.getJogador();
+    if (lido) this.jogador = lido;
+  }
+}

@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Fase } from '../../src/elementos/Fase';
+import type { Lido } from '../../src/elementos/GerenciadorJogo';
+import type { MarteloModel } from '../../src/model/MarteloModel';
+import {
+  botaoMartelo,
+  ControleLoja,
+  MSG_COMPRADO,
+  MSG_HABILITADO,
+  MSG_SEM_MOEDAS,
+  textoDetalhe,
+  tiposDaChave,
+  type VistaLoja,
+} from '../../src/regras/ControleLoja';
+import { limparBanco } from './bancoMemoria';
+
+interface VistaGravada extends VistaLoja {
+  eventos: string[];
+}
+
+function vistaGravada(): VistaGravada {
+  const eventos: string[] = [];
+  return {
+    eventos,
+    toast: (msg) => eventos.push(`toast:${msg}`),
+    abrirConfirmacao: () => eventos.push('confirmacao'),
+    mostrarMoedas: (qtd) => eventos.push(`moedas:${qtd}`),
+    rotuloAcao: (rotulo) => eventos.push(`rotulo:${rotulo}`),
+  };
+}
+
+let erros: unknown[][];
+let fase: Fase;
+
+beforeEach(async () => {
+  await limparBanco();
+  erros = [];
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    erros.push(args);
+  });
+  fase = new Fase();
+  await fase.cargaInicial();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function lojaAberta(moedas: number, comprados: string[] = []) {
+  const jogador = (await fase.getJogador())!;
+  jogador.dinheiroTotal = moedas;
+  await fase.atualizarJogador(jogador);
+  for (const m of await fase.getMartelos()) {
+    if (comprados.includes(m.chave)) {
+      m.comprado = true;
+      await fase.atualizarDado(m);
+    }
+  }
+  const vista = vistaGravada();
+  const loja = new ControleLoja(fase, vista);
+  loja.jogador = await fase.getJogador();
+  const martelos = await fase.getMartelos();
+  const martelo = (chave: string) => martelos.find((m) => m.chave === chave) as Lido<MarteloModel>;
+  return { loja, vista, martelo };
+}
+
+async function armazenado() {
+  const jogador = (await fase.getJogador())!;
+  const martelos = await fase.getMartelos();
+  return {
+    moedas: jogador.dinheiroTotal,
+    selecionado: jogador.marteloSelecionado.chave,
+    comprados: martelos.filter((m) => m.comprado).map((m) => m.chave),
+  };
+}
+
+describe('the detail dialog rules', () => {
+  it.each([
+    ['martelo11', ['martelo']],
+    ['bicho24', ['bicho']],
+    ['buraco3', ['buraco']],
+    ['', []],
+    [undefined, []],
+  ])('the key %s asks for %j', (chave, tipos) => {
+    expect(tiposDaChave(chave)).toEqual(tipos);
+  });
+
+  it.each([
+    [{ chave: 'martelo1', comprado: true, preco: 100 }, 'martelo1', 'Habilitado', 'selecionar'],
+    [{ chave: 'martelo3', comprado: true, preco: 750 }, 'martelo1', 'Usar', 'selecionar'],
+    [{ chave: 'martelo2', comprado: false, preco: 500 }, 'martelo1', '500', 'comprar'],
+    [{ chave: 'martelo2', comprado: false, preco: 500 }, 'martelo2', 'Habilitado', 'comprar'],
+  ])('hammer %j with %s selected reads %s and calls %s', (martelo, selecionado, rotulo, acao) => {
+    expect(botaoMartelo(martelo, { marteloSelecionado: { chave: selecionado } })).toEqual({ rotulo, acao });
+  });
+
+  it('shows "Nenhum" for a hammer without detail', () => {
+    expect(textoDetalhe(null)).toBe('Nenhum');
+    expect(textoDetalhe('Leve')).toBe('Leve');
+  });
+});
+
+describe('buying a hammer', () => {
+  it('refuses without enough coins: the notice, no confirmation, nothing held', async () => {
+    const { loja, vista, martelo } = await lojaAberta(499);
+    loja.comprar(martelo('martelo2'));
+    expect(vista.eventos).toEqual([`toast:${MSG_SEM_MOEDAS}`]);
+    expect(loja.marteloASerComprado).toBeUndefined();
+    await loja.efetuarCompra();
+    expect(await armazenado()).toEqual({ moedas: 499, selecionado: 'martelo1', comprados: ['martelo1'] });
+  });
+
+  it('at exactly the coins: announces first, shows 0 coins at once, stores the hammer bought and selected', async () => {
+    const { loja, vista, martelo } = await lojaAberta(500);
+    loja.comprar(martelo('martelo2'));
+    expect(vista.eventos).toEqual(['confirmacao']);
+    const compra = loja.efetuarCompra();
+    expect(vista.eventos).toEqual(['confirmacao', `toast:${MSG_COMPRADO}`, 'moedas:0']);
+    await compra;
+    expect(vista.eventos.at(-1)).toBe('rotulo:Habilitado');
+    expect(loja.marteloASerComprado).toBeUndefined();
+    expect(loja.controleReload).toBe(true);
+    expect(await armazenado()).toEqual({
+      moedas: 0,
+      selecionado: 'martelo2',
+      comprados: ['martelo1', 'martelo2'],
+    });
+    expect(erros).toEqual([]);
+  });
+
+  it('a second tap on "Sim" while the first runs neither buys again nor takes the coins twice', async () => {
+    const { loja, martelo } = await lojaAberta(1000);
+    loja.comprar(martelo('martelo2'));
+    await Promise.all([loja.efetuarCompra(), loja.efetuarCompra()]);
+    await loja.efetuarCompra();
+    expect(await armazenado()).toMatchObject({ moedas: 500, comprados: ['martelo1', 'martelo2'] });
+    expect(erros).toEqual([]);
+  });
+});
+
+describe('selecting a hammer', () => {
+  it('stores the selection, then announces it', async () => {
+    const { loja, vista, martelo } = await lojaAberta(100, ['martelo3']);
+    await loja.selecionar(martelo('martelo3'));
+    expect(vista.eventos).toEqual([`toast:${MSG_HABILITADO}`, 'rotulo:Habilitado']);
+    expect((await armazenado()).selecionado).toBe('martelo3');
+    expect(loja.controleReload).toBe(true);
+  });
+
+  it('right after a purchase, before any reload, is stored too (and so is every later one)', async () => {
+    const { loja, martelo } = await lojaAberta(600, ['martelo3']);
+    loja.comprar(martelo('martelo2'));
+    await loja.efetuarCompra();
+    await loja.selecionar(martelo('martelo3'));
+    expect(await armazenado()).toEqual({
+      moedas: 100,
+      selecionado: 'martelo3',
+      comprados: ['martelo1', 'martelo2', 'martelo3'],
+    });
+    await loja.selecionar(martelo('martelo1'));
+    expect((await armazenado()).selecionado).toBe('martelo1');
+    expect(erros).toEqual([]);
+  });
+
+  it('a double tap on "Usar" writes once and logs no refused write', async () => {
+    const { loja, vista, martelo } = await lojaAberta(100, ['martelo3']);
+    await Promise.all([loja.selecionar(martelo('martelo3')), loja.selecionar(martelo('martelo3'))]);
+    expect(vista.eventos.filter((e) => e.startsWith('toast'))).toHaveLength(1);
+    expect(erros).toEqual([]);
+  });
+});
+
+describe('the reload rule', () => {
+  it('reloads once after a write, never when nothing changed, and then starts nothing more', async () => {
+    const { loja, vista, martelo } = await lojaAberta(5000, ['martelo3']);
+    expect(loja.deveRecarregar()).toBe(false);
+    await loja.selecionar(martelo('martelo3'));
+    expect(loja.deveRecarregar()).toBe(true);
+    expect(loja.deveRecarregar()).toBe(false);
+    vista.eventos.length = 0;
+    loja.comprar(martelo('martelo2'));
+    await loja.selecionar(martelo('martelo1'));
+    expect(vista.eventos).toEqual([]);
+    expect(await armazenado()).toMatchObject({ moedas: 5000, selecionado: 'martelo3' });
+  });
+});
