@@ -13,6 +13,8 @@ export default defineConfig({
   build: {
     outDir: process.env.BRUMEL_DIST ?? 'dist',
     emptyOutDir: true,
+    // Built code goes beside, not into, the game's `assets` folder of pictures and sounds.
+    assetsDir: 'app',
     chunkSizeWarningLimit: 1700,
     rolldownOptions: {
       input: Object.fromEntries(paginas.map((p) => [p, resolve(import.meta.dirname, `${p}.html`)])),
