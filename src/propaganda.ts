@@ -1,0 +1,94 @@
+// The home screen's ad set-up: prepares the three kinds of ad each time the screen opens and
+// answers their events. The play screen only asks the same service to show what is ready here.
+import type { JogadorModel } from './model/JogadorModel';
+import { obterServicoAnuncios } from './plataforma/AnunciosWeb';
+import {
+  type ConfiguracaoAnuncio,
+  type ServicoAnuncios,
+  type TipoAnuncio,
+  UNIDADES_ANUNCIO,
+} from './plataforma/anuncios';
+import { UtilC } from './UtilC';
+
+/** What the set-up needs of the home screen. */
+export interface TelaPropaganda {
+  sumirLoad(): void; // fades the loader overlay (idempotent)
+  abrirFalhaPropaganda(): void; // opens the ad failure dialog `info-propaganda`
+  getJogador(): JogadorModel | undefined; // the screen's current `jogador` copy
+  setMoney(valor: number): void; // sets the screen's `money`
+  mostrarDinheiroR(valor: number): void; // writes the amount into `dinheiroR`
+  configurarRecompensaVida(): void;
+  reiniciarConfiguracaoVida(): void;
+  abrirRecompensa(): void; // opens the reward choice `recompensa`
+}
+
+/** Coins a watched video may offer, both ends included. */
+export const MOEDAS_RECOMPENSA = { min: 5, max: 20 } as const;
+
+/** From this many lives on, the reward choice offers no lives. */
+export const VIDAS_MAXIMAS_RECOMPENSA = 5;
+
+export const MENSAGEM_BANNER_CARREGADO = 'carregou a propaganda';
+
+/** How each kind is configured: live ads; only the banner shows itself once loaded. */
+export const CONFIGURACOES_ANUNCIO: Readonly<Record<TipoAnuncio, ConfiguracaoAnuncio>> = {
+  rewardvideo: { id: UNIDADES_ANUNCIO.redward, isTesting: false, autoShow: false },
+  banner: { id: UNIDADES_ANUNCIO.banner, isTesting: false, autoShow: true },
+  interstitial: { id: UNIDADES_ANUNCIO.interstitial, isTesting: false, autoShow: false },
+};
+
+function configurarEPreparar(servico: ServicoAnuncios, tipo: TipoAnuncio): void {
+  servico.configurar(tipo, { ...CONFIGURACOES_ANUNCIO[tipo] });
+  servico.preparar(tipo);
+}
+
+/** Offers the reward of a watched video: the coins drawn now, or 2 lives while below the maximum. */
+export function oferecerRecompensa(tela: TelaPropaganda): void {
+  const money = UtilC.gerarNumRandomico(MOEDAS_RECOMPENSA.min, MOEDAS_RECOMPENSA.max);
+  tela.setMoney(money);
+  tela.mostrarDinheiroR(money);
+  const jogador = tela.getJogador();
+  if (jogador && jogador.qtdVidaDisponivel >= VIDAS_MAXIMAS_RECOMPENSA) tela.configurarRecompensaVida();
+  else tela.reiniciarConfiguracaoVida();
+  tela.abrirRecompensa();
+}
+
+export function preparaVideoRecompensa(
+  tela: TelaPropaganda,
+  servico: ServicoAnuncios = obterServicoAnuncios(),
+): void {
+  configurarEPreparar(servico, 'rewardvideo');
+  servico.aoEvento('rewardvideo', 'loadfail', () => {
+    tela.sumirLoad();
+    tela.abrirFalhaPropaganda();
+  });
+  servico.aoEvento('rewardvideo', 'load', () => tela.sumirLoad());
+  servico.aoEvento('rewardvideo', 'close', () => servico.preparar('rewardvideo'));
+  servico.aoEvento('rewardvideo', 'reward', () => oferecerRecompensa(tela));
+}
+
+export function prepararBannerEInterestial(
+  tela: TelaPropaganda,
+  servico: ServicoAnuncios = obterServicoAnuncios(),
+): void {
+  configurarEPreparar(servico, 'banner');
+  configurarEPreparar(servico, 'interstitial');
+  servico.aoEvento('banner', 'loadfail', () => {
+    tela.sumirLoad();
+    tela.abrirFalhaPropaganda();
+  });
+  servico.aoEvento('banner', 'load', () => {
+    tela.sumirLoad();
+    console.log(MENSAGEM_BANNER_CARREGADO);
+  });
+  servico.aoEvento('interstitial', 'loadfail', () => tela.sumirLoad());
+  servico.aoEvento('interstitial', 'load', () => tela.sumirLoad());
+  servico.aoEvento('interstitial', 'close', () => servico.preparar('interstitial'));
+}
+
+/** Runs once per opening of the home screen, when the device is ready. */
+export function iniciarPropaganda(tela: TelaPropaganda): void {
+  const servico = obterServicoAnuncios();
+  preparaVideoRecompensa(tela, servico);
+  prepararBannerEInterestial(tela, servico);
+}
