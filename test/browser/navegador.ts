@@ -63,7 +63,9 @@ export async function novaPagina(
   navegador: Browser,
   opcoes: BrowserContextOptions = CELULAR,
 ): Promise<Pagina> {
-  const contexto = await navegador.newContext({ locale: 'pt-BR', ...opcoes });
+  // The offline worker would precache the whole game in every fresh profile; only the offline
+  // tests need it, and they ask for it with `serviceWorkers: 'allow'`.
+  const contexto = await navegador.newContext({ locale: 'pt-BR', serviceWorkers: 'block', ...opcoes });
   const pagina = await contexto.newPage();
   const erros: string[] = [];
   pagina.on('console', (m) => {
