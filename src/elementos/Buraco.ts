@@ -1,0 +1,310 @@
+// The field of one attempt: holes kept open, critters spawned out of them on a timer and walking
+// down, the red limit line that ends the attempt, the hammer image following the taps, the lives
+// row and the defeat picture. The scene makes one controller per attempt; a restart discards it
+// together with every sprite and timer it made.
+import Phaser from 'phaser';
+import type { ChaveImagemJogo } from '../chaves';
+import type { BichoModel } from '../model/BichoModel';
+import { BuracoModel } from '../model/BuracoModel';
+import type { FaseModel } from '../model/FaseModel';
+import type { JogadorModel } from '../model/JogadorModel';
+import {
+  getDivisoes as divisoesDoCampo,
+  estreitarChaves,
+  indiceAleatorio,
+  posicoesVidas,
+  vidaAliviada,
+  xDoBuraco,
+  yDoBuraco,
+} from '../regras/campo';
+import { Bicho } from './Bicho';
+import { BichoGrafico } from './BichoGrafico';
+import { BuracoGrafico } from './BuracoGrafico';
+import type { Fase } from './Fase';
+import { Martelo } from './Martelo';
+
+/** Up to this many holes a closed one comes back on the next frame; above it, after a check. */
+const MAX_BURACOS_REPOSTOS_LOGO = 4;
+/** Wait before a missing hole of a busy level is put back, in ms. */
+const ESPERA_REPOR_BURACO_MS = 3000;
+/** Thickness of the limit line, in layout px. */
+const ALTURA_LIMITE = 3;
+/** Height of the lives row's centre, in layout px. */
+const Y_VIDAS = 20;
+/** Hearts keep one size whatever the pixel ratio. */
+const ESCALA_VIDA = 0.05;
+/** The hammer is drawn at the device pixel ratio / 12. */
+const DIVISOR_ESCALA_MARTELO = 12;
+/** Tilt of the hammer image at a tap, in degrees. */
+const ANGULO_MARTELO = -30;
+/** Picture keys of the field (the play screen loads them under these names). */
+const IMAGENS_JOGO_CHAVE = {
+  vida: 'vida',
+  limite: 'limite',
+  gameover: 'gameover',
+} as const satisfies Record<string, ChaveImagemJogo>;
+/** The defeat picture lies above everything else on the field. */
+const PROFUNDIDADE_GAMEOVER = 1000;
+
+/** What the controller needs of the play screen's scene. */
+export interface CenaDoCampo extends Phaser.Scene {
+  /** The field, in layout px, fixed when the screen loaded. */
+  configsJ: { larguraTela: number; alturaTela: number };
+  service: Fase;
+  /** The controller of the running attempt, if any. */
+  buraco?: Buraco;
+}
+
+/** A hole open on the field: a hole record made for the field, never stored. */
+export type EntradaBuraco = BuracoModel & { x: number; y: number; buracoGrafico?: BuracoGrafico };
+
+export class Buraco {
+  scena: CenaDoCampo;
+  fase: FaseModel;
+  level: number;
+  jogador: JogadorModel;
+  bichoConfig: Bicho;
+  bichosChaves: BichoModel[];
+  martelo: Martelo;
+  buracosAtivos: EntradaBuraco[] = [];
+  groupBichos!: Phaser.Physics.Arcade.Group;
+  timeEventB?: Phaser.Time.TimerEvent;
+  limite!: Phaser.Physics.Arcade.Image;
+  gameOver = false;
+  passouDeFase = false;
+  gameOverText?: Phaser.GameObjects.Image;
+  service: Fase;
+
+  constructor(scena: CenaDoCampo, fase: FaseModel, jogador: JogadorModel) {
+    this.scena = scena;
+    this.fase = fase;
+    this.level = fase.level;
+    this.jogador = jogador;
+    this.service = scena.service;
+    this.bichoConfig = new Bicho();
+    this.bichosChaves = this.bichoConfig.getBichoPorLevel?.(fase) ?? fase.bichosPermitidos;
+    this.martelo = new Martelo(jogador.marteloSelecionado, scena);
+  }
+
+  private get largura(): number {
+    return this.scena.configsJ.larguraTela;
+  }
+
+  private get altura(): number {
+    return this.scena.configsJ.alturaTela;
+  }
+
+  private get dano(): number {
+    return this.martelo.marteloSelecionado?.dano ?? 0;
+  }
+
+  // --- lives row -------------------------------------------------------------------------------
+
+  /** One heart per life of the player as stored now; drawn when the read arrives. */
+  desenhaVidas(): void {
+    this.service
+      .getJogador()
+      .then((jogador) => {
+        if (!jogador || !this.emCampo()) return;
+        const largura = this.scena.textures.getFrame(IMAGENS_JOGO_CHAVE.vida).width * ESCALA_VIDA;
+        for (const x of posicoesVidas(jogador.qtdVidaDisponivel, largura)) {
+          this.scena.add.image(x, Y_VIDAS, IMAGENS_JOGO_CHAVE.vida).setScale(ESCALA_VIDA);
+        }
+      })
+      .catch((erro: unknown) => console.warn('Vidas não exibidas:', erro));
+  }
+
+  /** Whether this controller still runs the scene's attempt (a restart may have replaced it). */
+  private emCampo(): boolean {
+    return this.scena.buraco === this && this.scena.sys.isActive();
+  }
+
+  // --- limit line and defeat -------------------------------------------------------------------
+
+  criarLimite(): void {
+    this.limite = this.scena.physics.add.image(
+      this.largura / 2,
+      this.altura - ALTURA_LIMITE / 2,
+      IMAGENS_JOGO_CHAVE.limite,
+    );
+    this.limite.setDisplaySize(this.largura, ALTURA_LIMITE);
+    this.limite.setImmovable(true);
+    this.limite.setCollideWorldBounds(true);
+    const corpo = this.limite.body as Phaser.Physics.Arcade.Body;
+    corpo.setAllowGravity(false);
+    corpo.moves = false;
+  }
+
+  colliderBichoMartelo(): void {
+    this.scena.physics.add.overlap(this.limite, this.groupBichos, (a, b) => this.colidiu(a, b));
+  }
+
+  /** Overlap report: the limit line first, the critter second. */
+  colidiu(limite: unknown, _bicho: unknown): void {
+    const linha = limite as Phaser.GameObjects.Image;
+    if (linha.texture?.key !== IMAGENS_JOGO_CHAVE.limite) return;
+    this.scena.physics.pause();
+    this.gameOver = true;
+  }
+
+  desenharGameOver(): void {
+    this.gameOverText = this.scena.add
+      .image(this.largura / 2, this.altura / 2, IMAGENS_JOGO_CHAVE.gameover)
+      .setDepth(PROFUNDIDADE_GAMEOVER);
+  }
+
+  apagarGameOver(): void {
+    this.gameOverText?.setVisible(false);
+  }
+
+  // --- holes -----------------------------------------------------------------------------------
+
+  getDivisoes(): { x: number; y: number } {
+    return divisoesDoCampo(this.altura);
+  }
+
+  /** Keeps only the hole's critter keys that the level also lists, in the level document itself. */
+  tratarBichosPermitidosBuraco(buracoBanco: BuracoModel): BuracoModel {
+    estreitarChaves(
+      buracoBanco.bichosPermitidos,
+      this.bichosChaves.map((b) => b.chave),
+    );
+    return buracoBanco;
+  }
+
+  containsBuracoFase(bucacoChave: string): boolean {
+    return this.bichosChaves.some((b) => b.chave === bucacoChave);
+  }
+
+  getBuracoDoLevel(): EntradaBuraco {
+    const registros = this.fase.buracosPermitidos;
+    const registro = this.tratarBichosPermitidosBuraco(registros[indiceAleatorio(registros.length)]);
+    const ultimo = this.buracosAtivos[this.buracosAtivos.length - 1];
+    const x = xDoBuraco(
+      ultimo ? { x: ultimo.x, largura: ultimo.buracoGrafico?.displayWidth ?? 0 } : undefined,
+      this.largura,
+    );
+    const entrada = new BuracoModel(
+      registro.chave,
+      null,
+      registro.vida,
+      registro.bichosPermitidos,
+      registro.qtdBichoPorBuraco,
+      null,
+    );
+    return Object.assign(entrada, { x, y: yDoBuraco(this.altura) });
+  }
+
+  desenhaBuraco(): void {
+    if (!this.fase.buracosPermitidos?.length) return;
+    const entrada = this.getBuracoDoLevel();
+    entrada.buracoGrafico = new BuracoGrafico(
+      this.scena,
+      entrada.x,
+      entrada.y,
+      entrada.chave,
+      entrada.vida,
+      this.dano,
+      this,
+    );
+    this.buracosAtivos.push(entrada);
+  }
+
+  desenhaBuracos(): void {
+    for (let i = 0; i < this.fase.qtdBuracos; i++) this.desenhaBuraco();
+  }
+
+  removeBuracosInativos(buracoGrafico: BuracoGrafico): void {
+    const i = this.buracosAtivos.findIndex((b) => b.buracoGrafico === buracoGrafico);
+    if (i >= 0) this.buracosAtivos.splice(i, 1);
+  }
+
+  /** Upkeep, every frame: puts closed holes back, at once on small levels, after a check on busy ones. */
+  update(): void {
+    const qtd = this.fase.qtdBuracos;
+    if (this.buracosAtivos.length >= qtd) return;
+    if (qtd <= MAX_BURACOS_REPOSTOS_LOGO) {
+      this.desenhaBuraco();
+      return;
+    }
+    this.scena.time.delayedCall(ESPERA_REPOR_BURACO_MS, () => {
+      if (this.buracosAtivos.length < qtd) this.desenhaBuraco();
+    });
+  }
+
+  // --- critters --------------------------------------------------------------------------------
+
+  desenharBichosCreate(): void {
+    this.groupBichos = this.scena.physics.add.group();
+    this.timeEventB = this.scena.time.addEvent({
+      delay: this.fase.delayBuraco,
+      loop: true,
+      callback: this.desenharBicho,
+      callbackScope: this,
+    });
+  }
+
+  getBichoPorChave(chave: string | undefined): BichoModel | undefined {
+    if (chave === undefined) return undefined;
+    return this.bichosChaves.find((b) => b.chave === chave);
+  }
+
+  /** A spawn tick: at most one critter, out of a random open hole. */
+  desenharBicho(): void {
+    if (this.gameOver || this.passouDeFase) {
+      this.timeEventB?.remove();
+      return;
+    }
+    if (this.buracosAtivos.length === 0) return;
+    const buraco = this.buracosAtivos[indiceAleatorio(this.buracosAtivos.length)];
+    const chave = buraco.bichosPermitidos[indiceAleatorio(buraco.bichosPermitidos.length)];
+    const registro = this.getBichoPorChave(chave);
+    if (!registro) return;
+    const bicho = new BichoGrafico(
+      this.scena,
+      buraco.x,
+      buraco.y,
+      registro.chave,
+      vidaAliviada(Number(registro.vida), this.fase.countDerrotas),
+      Number(registro.velocidade),
+      this.dano,
+    );
+    this.groupBichos.add(bicho);
+  }
+
+  /** Critter motion, every frame until an outcome: each walks straight down at its own speed. */
+  acaoBichos(): void {
+    if (this.gameOver || this.passouDeFase) return;
+    for (const filho of this.groupBichos.getChildren()) {
+      const bicho = filho as BichoGrafico;
+      (bicho.body as Phaser.Physics.Arcade.Body).setVelocity(0, bicho.velocidade);
+    }
+  }
+
+  // --- hammer ----------------------------------------------------------------------------------
+
+  criarMartelo(): void {
+    const chave = this.martelo.marteloSelecionado?.chave;
+    if (!chave) return;
+    this.martelo.martelografico = this.scena.add
+      .image(-100, -100, chave)
+      .setScale(window.devicePixelRatio / DIVISOR_ESCALA_MARTELO);
+  }
+
+  actionsMartelo(): void {
+    this.scena.input.on(Phaser.Input.Events.POINTER_DOWN, this.comportamentoMarteloOnDown, this);
+    this.scena.input.on(Phaser.Input.Events.POINTER_UP, this.comportamentoMarteloOnUp, this);
+  }
+
+  comportamentoMarteloOnDown(pointer: Phaser.Input.Pointer): void {
+    this.martelo.martelografico
+      ?.setPosition(pointer.worldX, pointer.worldY)
+      .setAngle(ANGULO_MARTELO)
+      .setVisible(true);
+    this.martelo.playDown?.();
+  }
+
+  comportamentoMarteloOnUp(): void {
+    this.martelo.martelografico?.setVisible(false);
+  }
+}
