@@ -34,6 +34,7 @@
  * - Loader overlay: `criarLoader()` puts it over everything, taking every tap; `sumirLoad()` fades
  *   it out and then removes it from the layout (later calls do nothing).
  * - Small builders: `criarImagem(nome, alt, classe?)` (a picture of `assets/sprite`),
+ *   `preencherImagens(raiz?)` (fills `img[data-sprite="nome"]` of static markup),
  *   `criarIconeVoltar()` (the left-arrow icon as inline SVG).
  */
 import './estilos/tela.css';
@@ -133,6 +134,15 @@ export function toast(
 
 // ---------------------------------------------------------------------------------------------
 // Pictures and icons
+
+/** Gives every `img[data-sprite]` under `raiz` the address of its picture in `assets/sprite`. */
+export function preencherImagens(raiz: ParentNode = document): void {
+  for (const img of raiz.querySelectorAll<HTMLImageElement>('img[data-sprite]')) {
+    const nome = img.dataset.sprite;
+    if (nome) img.src = caminhoSprite(nome);
+    img.draggable = false;
+  }
+}
 
 export function criarImagem(nome: string, alt: string, classe?: string): HTMLImageElement {
   const img = document.createElement('img');
@@ -320,25 +330,31 @@ export const TEMPO_SUMIR_LOAD = 400;
 let loader: HTMLElement | undefined;
 let sumindo = false;
 
+/** Puts the loader overlay over the page, or adopts the `#loader` already in its markup. */
 export function criarLoader(): HTMLElement {
   if (loader) return loader;
-  loader = document.createElement('div');
-  loader.id = 'loader';
-  loader.className = 'loader';
-  loader.setAttribute('role', 'progressbar');
-  loader.setAttribute('aria-label', 'Carregando');
-  const spinner = document.createElement('div');
-  spinner.className = 'spinner';
-  spinner.style.setProperty('--escala-icone', '4.5');
-  loader.append(spinner);
+  const existente = document.getElementById('loader');
+  if (existente) {
+    loader = existente;
+  } else {
+    loader = document.createElement('div');
+    loader.id = 'loader';
+    loader.className = 'loader';
+    loader.setAttribute('role', 'progressbar');
+    loader.setAttribute('aria-label', 'Carregando');
+    const spinner = document.createElement('div');
+    spinner.className = 'spinner';
+    spinner.style.setProperty('--escala-icone', '4.5');
+    loader.append(spinner);
+    document.body.append(loader);
+  }
   // Every tap while it is shown stops here.
   for (const tipo of ['click', 'pointerdown', 'pointerup', 'touchstart', 'touchend'] as const) {
     loader.addEventListener(tipo, (e) => {
       e.stopPropagation();
-      e.preventDefault();
+      if (e.cancelable) e.preventDefault();
     });
   }
-  document.body.append(loader);
   return loader;
 }
 

@@ -1,0 +1,72 @@
+// Helpers of the menu-screen browser tests: reading and changing the store through the page's own
+// game service, and waiting for the home screen's start-up.
+import type { Page } from 'playwright-core';
+
+/** The slice of the page's test hook these tests use. */
+export interface GanchoMenus {
+  Fase: new () => {
+    getJogador(): Promise<Record<string, unknown> & { qtdVidaDisponivel: number; dinheiroTotal: number }>;
+    atualizarJogador(j: object): Promise<void>;
+    atualizarDado(d: object): Promise<void>;
+    getFases(): Promise<Array<Record<string, unknown> & { level: number; liberada: boolean }>>;
+    getVolume(): Promise<boolean>;
+    volumeJogo(v: boolean): Promise<unknown>;
+  };
+}
+
+export async function esperarGancho(pagina: Page): Promise<void> {
+  await pagina.waitForFunction(() => '__brumel' in window);
+}
+
+/** Waits until the home screen has filled its counters (seeding and lives regeneration done). */
+export async function esperarContadores(pagina: Page): Promise<void> {
+  await pagina.waitForFunction(() => (document.getElementById('qtdMoedas')?.textContent ?? '') !== '');
+}
+
+export async function esperarSemLoader(pagina: Page): Promise<void> {
+  await pagina.waitForFunction(() => document.getElementById('loader')?.hidden === true, undefined, {
+    timeout: 10_000,
+  });
+}
+
+/** The stored player, read on the page. */
+export function lerJogador(pagina: Page): Promise<Record<string, unknown>> {
+  return pagina.evaluate(async () => {
+    const { Fase } = (window as unknown as { __brumel: GanchoMenus }).__brumel;
+    return new Fase().getJogador();
+  });
+}
+
+/**
+ * Changes fields of the stored player. `atrasMs` sets `dataUltimoAcesso` that many ms before the
+ * page's clock.
+ */
+export async function gravarJogador(
+  pagina: Page,
+  mudancas: Record<string, unknown>,
+  atrasMs?: number,
+): Promise<void> {
+  await pagina.evaluate(
+    async ({ mudancas, atrasMs }) => {
+      const { Fase } = (window as unknown as { __brumel: GanchoMenus }).__brumel;
+      const fase = new Fase();
+      const j = await fase.getJogador();
+      Object.assign(j, mudancas);
+      if (atrasMs !== undefined) j.dataUltimoAcesso = Date.now() - atrasMs;
+      await fase.atualizarJogador(j);
+    },
+    { mudancas, atrasMs },
+  );
+}
+
+/** Seeds a fresh store by opening the home screen once. */
+export async function semear(pagina: Page, url: string): Promise<void> {
+  await pagina.goto(url);
+  await esperarGancho(pagina);
+  await esperarContadores(pagina);
+}
+
+/** Text of the notice on screen, or null when there is none. */
+export function textoNoticia(pagina: Page): Promise<string | null> {
+  return pagina.evaluate(() => document.querySelector('.noticia')?.textContent ?? null);
+}
