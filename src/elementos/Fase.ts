@@ -8,6 +8,7 @@ import type { FaseModel } from '../model/FaseModel';
 import type { GerenciadorJogoModel } from '../model/GerenciadorJogoModel';
 import type { JogadorModel } from '../model/JogadorModel';
 import type { MarteloModel } from '../model/MarteloModel';
+import { pedirArmazenamentoPersistente } from '../plataforma/armazenamento';
 import { GerenciadorJogo, type Lido } from './GerenciadorJogo';
 
 export class Fase {
@@ -25,8 +26,14 @@ export class Fase {
     return this.gerencidor.getFaseAtual(tipoFase);
   }
 
-  atualizarPlacar(fase: { tipo: string; level: number }, moedas?: number, jogador?: unknown): Promise<void> {
-    return this.gerencidor.atualizarFase(fase, moedas, jogador);
+  async atualizarPlacar(
+    fase: { tipo: string; level: number },
+    moedas?: number,
+    jogador?: unknown,
+  ): Promise<void> {
+    await this.gerencidor.atualizarFase(fase, moedas, jogador);
+    // From the first pass on the player has progress worth keeping safe.
+    pedirArmazenamentoPersistente();
   }
 
   /** Stores the given level's defeat count (only that field) and delivers the stored level read anew. */

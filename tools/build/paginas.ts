@@ -1,0 +1,84 @@
+// Build-time pieces shared by every screen: the tags each page needs in its head (icons, theme,
+// the offline worker's registration) and a check that the offline worker precaches every file
+// the game needs. Workbox leaves out files over its size limit with only a warning; a game that
+// silently misses a picture offline is broken, so the build fails instead.
+
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+export const COR_TEMA = '#3b2a1a';
+export const COR_FUNDO = '#1d140c';
+
+export function tagsComuns(): Plugin {
+  return {
+    name: 'brumel-tags-comuns',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html): HtmlTagDescriptor[] {
+        const tags: HtmlTagDescriptor[] = [
+          {
+            tag: 'link',
+            attrs: { rel: 'apple-touch-icon', href: 'assets/sprite/apple-touch-icon.png' },
+            injectTo: 'head',
+          },
+          { tag: 'meta', attrs: { name: 'apple-mobile-web-app-capable', content: 'yes' }, injectTo: 'head' },
+          { tag: 'meta', attrs: { name: 'mobile-web-app-capable', content: 'yes' }, injectTo: 'head' },
+          { tag: 'script', attrs: { type: 'module', src: '/src/plataforma/offline.ts' }, injectTo: 'head' },
+        ];
+        if (!/name="theme-color"/.test(html)) {
+          tags.push({ tag: 'meta', attrs: { name: 'theme-color', content: COR_TEMA }, injectTo: 'head' });
+        }
+        if (!/rel="icon"/.test(html)) {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'icon', type: 'image/png', href: 'assets/sprite/icone-192.png' },
+            injectTo: 'head',
+          });
+        }
+        return tags;
+      },
+    },
+  };
+}
+
+/** File endings the game loads at run time; each such file of the build must be precached. */
+const NECESSARIOS = /\.(html|js|css|png|mp3|json|webmanifest)$/;
+const FORA_DO_CACHE = new Set(['sw.js']);
+
+function arquivos(pasta: string): string[] {
+  return readdirSync(pasta).flatMap((nome) => {
+    const caminho = join(pasta, nome);
+    return statSync(caminho).isDirectory() ? arquivos(caminho) : [caminho];
+  });
+}
+
+/** Relative paths of the build that the game needs but the worker's precache list leaves out. */
+export function faltandoNoPrecache(pastaBuild: string): string[] {
+  const sw = readFileSync(join(pastaBuild, 'sw.js'), 'utf8');
+  const precache = new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]!.replace(/^\.\//, '')));
+  return arquivos(pastaBuild)
+    .map((a) => relative(pastaBuild, a).split('\\').join('/'))
+    .filter((r) => NECESSARIOS.test(r) && !FORA_DO_CACHE.has(r) && !r.startsWith('workbox-'))
+    .filter((r) => !precache.has(r));
+}
+
+export function conferirPrecache(pastaBuild: string): Plugin {
+  return {
+    name: 'brumel-conferir-precache',
+    apply: 'build',
+    enforce: 'post',
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        const faltando = faltandoNoPrecache(pastaBuild);
+        if (faltando.length > 0) {
+          throw new Error(
+            `Files missing from the offline precache (too large or not matched): ${faltando.join(', ')}`,
+          );
+        }
+      },
+    },
+  };
+}
