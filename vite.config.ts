@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { COR_FUNDO, COR_TEMA, conferirPrecache, tagsComuns } from './tools/build/paginas';
+import { COR_FUNDO, COR_TEMA, conferirPrecache, tagsComuns } from './tools/build/paginas.ts';
 
 // Every screen is its own page: the host loads each one afresh and keeps nothing between them.
 const paginas = ['index', 'inicio', 'fases', 'loja', 'aleatorio', 'play'];
