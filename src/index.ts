@@ -5,5 +5,11 @@ function abrirInicio(): void {
   window.location.assign(`${TELAS.inicio}.html`);
 }
 
-if (document.readyState === 'complete') abrirInicio();
-else window.addEventListener('load', abrirInicio, { once: true });
+// A navigation started before the page has completely loaded (that is, still inside its load
+// event) replaces the current history entry; wait one turn so the entry screen keeps its own.
+function depoisDeCarregar(): void {
+  setTimeout(abrirInicio, 0);
+}
+
+if (document.readyState === 'complete') depoisDeCarregar();
+else window.addEventListener('load', depoisDeCarregar, { once: true });

@@ -1,2 +1,283 @@
-// Screen under construction.
-export {};
+// The home screen: seeds the store on the first start, gives back lives after a long enough wait,
+// shows lives and coins and leads on to the play screen, the store, the level map and the missions.
+// It is also where a watched rewarded video pays out, through the reward choice.
+import './estilos/inicio.css';
+import { caminhoSprite, TELAS, TIPOS } from './chaves';
+import { Fase } from './elementos/Fase';
+import type { Lido } from './elementos/GerenciadorJogo';
+import type { JogadorModel } from './model/JogadorModel';
+import { obterServicoAnuncios } from './plataforma/AnunciosWeb';
+import { obterPonte } from './plataforma/dispositivo';
+
+import { iniciarPropaganda, type TelaPropaganda } from './propaganda';
+
+import { vidasRegeneradas } from './regras/vidas';
+import {
+  abrir,
+  abrirDialogo,
+  criarLoader,
+  fecharDialogo,
+  iniciarTela,
+  atualizarPainelInicial as preencherContadores,
+  preencherImagens,
+  sumirLoad,
+  toast,
+} from './tela';
+
+const MSG_SEM_VIDAS = 'Você não tem vidas, assista um vídeo ou espere 40 min';
+const MSG_ZERE_O_JOGO = 'Zere o jogo para jogar as missões';
+const MSG_MAXIMO_VIDAS = 'Você já tem o número máximo de vidas!';
+/** Lives paid by the lives option of the reward choice. */
+const VIDAS_RECOMPENSA = 2;
+const SOM_LIGADO = 'som';
+const SOM_DESLIGADO = 'som-off';
+
+type Jogador = Lido<JogadorModel>;
+
+function elemento<T extends HTMLElement>(id: string): T {
+  const achado = document.getElementById(id);
+  if (!achado) throw new Error(`Elemento #${id} ausente na página`);
+  return achado as T;
+}
+
+const fase = new Fase();
+
+/** The screen's copy of the player document; none until start-up has read it. */
+let jogador: Jogador | undefined;
+/** Coins offered by the pending reward choice; 0 when none is pending. */
+let money = 0;
+/** The lives option pays while true; at 5 lives or more it only shows a notice. */
+let vidaHabilitada = true;
+/** A reward is being written: further taps must not pay it again. */
+let pagando = false;
+
+const el = {
+  iconeProp: elemento<HTMLButtonElement>('icon-prop'),
+  iconeAjuda: elemento<HTMLButtonElement>('icon-ajuda'),
+  iconeVolume: elemento<HTMLImageElement>('icon-volume'),
+  btnPlay: elemento<HTMLButtonElement>('btnPlay'),
+  btnLoja: elemento<HTMLButtonElement>('btnLoja'),
+  btnFases: elemento<HTMLButtonElement>('btnFases'),
+  linhaMissoes: elemento<HTMLElement>('linha-missoes'),
+  missoes: elemento<HTMLImageElement>('missoes-habilidatas'),
+  modal: elemento<HTMLDialogElement>('modal'),
+  modalSim: elemento<HTMLButtonElement>('modal-sim'),
+  modalNao: elemento<HTMLButtonElement>('modal-nao'),
+  infoPropaganda: elemento<HTMLDialogElement>('info-propaganda'),
+  infoPropagandaOk: elemento<HTMLButtonElement>('info-propaganda-ok'),
+  recompensa: elemento<HTMLDialogElement>('recompensa'),
+  addVida: elemento<HTMLElement>('addVida'),
+  addMoeda: elemento<HTMLElement>('addMoeda'),
+  desabilitar: elemento<HTMLElement>('desabilitar'),
+  desabilitarCard: elemento<HTMLElement>('desabilitar-card'),
+  dinheiroR: elemento<HTMLElement>('dinheiroR'),
+  historia: elemento<HTMLDialogElement>('historia'),
+  historiaFechar: elemento<HTMLButtonElement>('historia-fechar'),
+  falhaBanco: elemento<HTMLElement>('falha-banco'),
+  falhaBancoTentar: elemento<HTMLButtonElement>('falha-banco-tentar'),
+};
+
+// --- counters and the ad reminder -----------------------------------------------------------
+
+export function atualizarPainelInicial(j: Jogador): void {
+  preencherContadores(j);
+  propagandaEvidente();
+}
+
+export function propagandaEvidente(): void {
+  if (jogador?.qtdVidaDisponivel === 0) {
+    showAd();
+    el.iconeProp.classList.add('pisca');
+  } else {
+    el.iconeProp.classList.remove('pisca');
+  }
+}
+
+// --- dialogs ------------------------------------------------------------------------------------
+
+export function showAd(): void {
+  abrirDialogo(el.modal, el.modalSim);
+}
+
+export function mostrarPropaganda(): void {
+  obterServicoAnuncios().mostrar('rewardvideo');
+}
+
+export function showHelp(): void {
+  abrirDialogo(el.historia, el.historiaFechar);
+}
+
+// --- sound ---------------------------------------------------------------------------------------
+
+function mostrarVolume(ligado: boolean): void {
+  el.iconeVolume.src = caminhoSprite(ligado ? SOM_LIGADO : SOM_DESLIGADO);
+}
+
+/** Flips by the picture the icon shows, not by the stored volume; the write is not waited for. */
+export function volume(ele: HTMLImageElement): void {
+  const ligado = ele.src.includes(`${SOM_LIGADO}.png`);
+  ele.src = caminhoSprite(ligado ? SOM_DESLIGADO : SOM_LIGADO);
+  fase.volumeJogo(!ligado).catch((err: unknown) => console.warn('Volume não gravado', err));
+}
+
+// --- ways on -----------------------------------------------------------------------------------
+
+function jogar(): void {
+  if (!jogador) return;
+  if (jogador.qtdVidaDisponivel <= 0) toast(MSG_SEM_VIDAS);
+  else abrir(TELAS.play, { t: TIPOS.fase });
+}
+
+export function goToMissoes(): void {
+  if (!jogador) return;
+  if (jogador.zerou === true) abrir(TELAS.aleatorio);
+  else toast(MSG_ZERE_O_JOGO);
+}
+
+function mostrarMissoes(zerou: boolean): void {
+  el.missoes.src = caminhoSprite(zerou ? 'missoes' : 'missoes-off');
+  el.missoes.hidden = false;
+}
+
+// --- the reward choice -------------------------------------------------------------------------
+
+export function configurarRecompensaVida(): void {
+  vidaHabilitada = false;
+  el.desabilitarCard.classList.add('desabilitarCard');
+  el.desabilitar.classList.add('desabilitarC');
+  el.addVida.setAttribute('aria-disabled', 'true');
+}
+
+export function reiniciarConfiguracaoVida(): void {
+  vidaHabilitada = true;
+  el.desabilitarCard.classList.remove('desabilitarCard');
+  el.desabilitar.classList.remove('desabilitarC');
+  el.addVida.removeAttribute('aria-disabled');
+}
+
+export async function salvarRecompensa(recompensa: boolean): Promise<void> {
+  if (!jogador || pagando) return;
+  pagando = true;
+  try {
+    if (recompensa) jogador.qtdVidaDisponivel += VIDAS_RECOMPENSA;
+    else jogador.dinheiroTotal += money;
+    await fase.atualizarDado(jogador);
+    const lido = await fase.getJogador();
+    fecharDialogo(el.recompensa);
+    money = 0;
+    if (lido) {
+      jogador = lido;
+      atualizarPainelInicial(lido);
+    }
+  } finally {
+    pagando = false;
+  }
+}
+
+function escolherVida(): void {
+  if (vidaHabilitada) void salvarRecompensa(true);
+  else toast(MSG_MAXIMO_VIDAS);
+}
+
+// --- lives regeneration ---------------------------------------------------------------------------
+
+/** Gives lives back to a player who lost them all long enough ago; yields the player as stored. */
+export async function atualizarVidasRecompensa(j: Jogador): Promise<Jogador | undefined> {
+  const vidas = vidasRegeneradas(j.qtdVidaDisponivel, j.dataUltimoAcesso);
+  if (vidas !== undefined) {
+    j.qtdVidaDisponivel = vidas;
+    await fase.atualizarDado(j);
+  }
+  return fase.getJogador();
+}
+
+// --- start-up -----------------------------------------------------------------------------------
+
+/** The store could not be opened or seeded: say so instead of leaving the player under the loader. */
+function mostrarFalhaBanco(err: unknown): void {
+  console.error('Não foi possível abrir o banco de dados do jogo', err);
+  el.falhaBanco.hidden = false;
+  el.falhaBancoTentar.focus();
+}
+
+async function iniciar(): Promise<void> {
+  let lido: Jogador | undefined;
+  try {
+    await fase.cargaInicial();
+    lido = await fase.getJogador();
+  } catch (err) {
+    mostrarFalhaBanco(err);
+    return;
+  }
+  if (!lido) {
+    mostrarFalhaBanco(new Error('jogador ausente depois da carga inicial'));
+    return;
+  }
+
+  fase
+    .getVolume()
+    .then(mostrarVolume)
+    .catch((err: unknown) => console.warn('Volume não lido', err));
+
+  jogador = lido;
+  const regenerado = await atualizarVidasRecompensa(lido);
+  if (!regenerado) return;
+  jogador = regenerado;
+  mostrarMissoes(regenerado.zerou === true);
+  atualizarPainelInicial(regenerado);
+}
+
+function telaPropaganda(): TelaPropaganda {
+  return {
+    sumirLoad,
+    abrirFalhaPropaganda: () => abrirDialogo(el.infoPropaganda, el.infoPropagandaOk),
+    getJogador: () => jogador,
+    setMoney: (valor) => {
+      money = valor;
+    },
+    mostrarDinheiroR: (valor) => {
+      el.dinheiroR.textContent = String(valor);
+    },
+    configurarRecompensaVida,
+    reiniciarConfiguracaoVida,
+    abrirRecompensa: () => abrirDialogo(el.recompensa),
+  };
+}
+
+function ligarControles(): void {
+  el.iconeProp.addEventListener('click', showAd);
+  el.iconeAjuda.addEventListener('click', showHelp);
+  el.iconeVolume.closest('button')?.addEventListener('click', () => volume(el.iconeVolume));
+  el.btnPlay.addEventListener('click', jogar);
+  el.btnLoja.addEventListener('click', () => abrir(TELAS.loja));
+  el.btnFases.addEventListener('click', () => abrir(TELAS.fases));
+  aoTocar(el.linhaMissoes, goToMissoes);
+  el.modalSim.addEventListener('click', () => {
+    fecharDialogo(el.modal);
+    mostrarPropaganda();
+  });
+  el.modalNao.addEventListener('click', () => fecharDialogo(el.modal));
+  el.infoPropagandaOk.addEventListener('click', () => fecharDialogo(el.infoPropaganda));
+  aoTocar(el.addVida, escolherVida);
+  aoTocar(el.addMoeda, () => void salvarRecompensa(false));
+  el.historiaFechar.addEventListener('click', () => fecharDialogo(el.historia));
+  el.falhaBancoTentar.addEventListener('click', () => window.location.reload());
+}
+
+/** A tap, or Enter/Space on a focused element that stands for a button. */
+function aoTocar(alvo: HTMLElement, acao: () => void): void {
+  alvo.addEventListener('click', acao);
+  alvo.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      acao();
+    }
+  });
+}
+
+iniciarTela(TELAS.inicio);
+criarLoader();
+preencherImagens();
+ligarControles();
+void iniciar();
+obterPonte().aoPronto(() => iniciarPropaganda(telaPropaganda()));
