@@ -39,6 +39,8 @@ const dialogoFalha = elemento<HTMLDialogElement>('dialogoFalha');
 let jogador: Lido<JogadorModel> | undefined;
 /** A start from a card is under way: further taps wait for the play screen. */
 let iniciando = false;
+/** The mission on screen has run out of days and is being deleted: its cards start nothing. */
+let missaoEncerrada = false;
 
 elemento('btnOkFalha').addEventListener('click', () => fecharDialogo(dialogoFalha));
 
@@ -82,6 +84,7 @@ function gerarHtml(fases: Lido<FaseModel>[]): void {
 
 function verificarConclusao(fases: Lido<FaseModel>[]): void {
   if (!missaoFracassou(fases, Date.now())) return;
+  missaoEncerrada = true;
   abrirDialogo(dialogoFalha, elemento('btnOkFalha'));
   fase
     .getFasesAleatorias()
@@ -103,7 +106,7 @@ function getMissao(copia: Lido<JogadorModel>): void {
 }
 
 function goToGame(level: number): void {
-  if (iniciando) return;
+  if (iniciando || missaoEncerrada) return;
   if (!jogador || !(jogador.qtdVidaDisponivel > 0)) {
     toast(MSG_SEM_VIDAS);
     return;

@@ -173,6 +173,29 @@ describe('the deadline', () => {
       'Ops! Você não conseguiu vencer essa missão, mas iremos gerar outra para você!',
     );
   });
+  it("ignores a tap on the failed mission's cards while it is being deleted", async () => {
+    const pagina = await jogoSemeado({ proximaFaseAleatoria: 3 });
+    await gravarMissao(pagina, 1, T);
+    // Taps card 1 the moment the failed mission's cards appear, once per tab.
+    await pagina.addInitScript(() => {
+      new MutationObserver(() => {
+        const cartao = document.querySelector<HTMLButtonElement>('.cartao-missao[data-level="1"]');
+        if (!cartao || sessionStorage.getItem('tocou')) return;
+        sessionStorage.setItem('tocou', '1');
+        cartao.click();
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await pagina.clock.install({ time: T + 2 * MS_DIA });
+    await pagina.clock.pauseAt(T + 2 * MS_DIA);
+    await pagina.goto(endereco('aleatorio.html'));
+    await expect
+      .poll(async () => (await lerMissao(pagina).catch(() => [])).map((f) => f.data), { timeout: 15_000 })
+      .not.toContain(T);
+    await pagina.waitForFunction(() => document.querySelectorAll('.cartao-missao').length > 0);
+    expect(await pagina.evaluate(() => sessionStorage.getItem('tocou'))).toBe('1');
+    expect(pagina.url()).toMatch(/aleatorio\.html$/);
+    expect((await lerJogador(pagina)).proximaFaseAleatoria).toBe(3);
+  });
 });
 
 describe('starting a level', () => {
