@@ -188,6 +188,11 @@ describe('the deadline', () => {
     await pagina.clock.install({ time: T + 2 * MS_DIA });
     await pagina.clock.pauseAt(T + 2 * MS_DIA);
     await pagina.goto(endereco('aleatorio.html'));
+    // From now on the reload answers late, so the failed mission's page lives on meanwhile.
+    await pagina.route('**/aleatorio.html', async (rota) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await rota.continue();
+    });
     await expect
       .poll(async () => (await lerMissao(pagina).catch(() => [])).map((f) => f.data), { timeout: 15_000 })
       .not.toContain(T);
