@@ -30,7 +30,7 @@ async function inicioUtilizavel(pagina: Page): Promise<void> {
     () => {
       const moedas = document.getElementById('qtdMoedas')?.textContent ?? '';
       const loader = document.getElementById('loader');
-      const coberto = loader !== null && loader.isConnected && getComputedStyle(loader).display !== 'none';
+      const coberto = loader?.isConnected && getComputedStyle(loader).display !== 'none';
       return moedas.trim() !== '' && !coberto;
     },
     undefined,
