@@ -98,9 +98,9 @@ describe('offline', () => {
     await p.pagina.waitForFunction(() => document.querySelector('canvas') !== null);
     await p.pagina.waitForFunction(
       () => {
-        const jogo = (window as unknown as { __brumelJogo?: { cena?: { faseAtual?: { level?: number } } } })
+        const jogo = (window as unknown as { __brumelJogo?: { cena?: { fase?: { level?: number } } } })
           .__brumelJogo;
-        return jogo?.cena?.faseAtual?.level === 1;
+        return jogo?.cena?.fase?.level === 1;
       },
       undefined,
       { timeout: 15_000 },
