@@ -1,0 +1,193 @@
+// The play screen's ad requests after a pass, served with the test ads the home screen prepared.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  CHAVE_ANUNCIOS_PRONTOS,
+  CHAVE_MODO_ANUNCIOS,
+  DURACAO_VIDEO_MS,
+} from '../../src/plataforma/AnunciosWeb';
+import { abrirNavegador, CELULAR, endereco, novaPagina, type Pagina } from './navegador';
+
+interface Documento {
+  _id: string;
+  _rev?: string;
+  [campo: string]: unknown;
+}
+
+interface Gancho {
+  Fase: new () => {
+    getJogador(): Promise<Documento | undefined>;
+    atualizarDado(d: object): Promise<void>;
+    getDadoGenerico(s: object): Promise<Documento | undefined>;
+  };
+}
+
+interface Placar {
+  vidas: number;
+  moedas: number;
+}
+
+/** Play time let run after the pass, in ms: the ads are asked for in the step that handles it. */
+const DEPOIS_DO_PASSE_MS = 1000;
+
+let navegador: Browser;
+
+beforeAll(async () => {
+  navegador = await abrirNavegador();
+});
+
+afterAll(async () => {
+  await navegador?.close();
+});
+
+/** The home screen has prepared the interstitial and the rewarded video in this browsing session. */
+async function depoisDoInicio(): Promise<Pagina> {
+  // One device pixel per layout pixel: the field draws far fewer pixels, and the ads do not care.
+  const p = await novaPagina(navegador, { ...CELULAR, deviceScaleFactor: 1 });
+  await p.contexto.addInitScript(([chave, valor]) => localStorage.setItem(chave, valor), [
+    CHAVE_MODO_ANUNCIOS,
+    'normal',
+  ] as const);
+  await p.pagina.clock.install();
+  await p.pagina.goto(endereco('inicio.html'));
+  await p.pagina.waitForSelector('#loader', { state: 'hidden' });
+  await expect.poll(() => prontos(p.pagina)).toEqual(expect.arrayContaining(['interstitial', 'rewardvideo']));
+  return p;
+}
+
+function prontos(pagina: Page): Promise<string[]> {
+  return pagina.evaluate(
+    (chave) => JSON.parse(sessionStorage.getItem(chave) ?? '[]'),
+    CHAVE_ANUNCIOS_PRONTOS,
+  );
+}
+
+/**
+ * Makes `level` of `tipo` the level to play, lasting one second and spawning nothing, so that it
+ * is passed without a tap. A mission level is made from the campaign level of the same number.
+ */
+async function prepararFase(pagina: Page, tipo: 'fase' | 'faseAleatoria', level: number): Promise<Placar> {
+  return pagina.evaluate(
+    async ([tipo, level]) => {
+      const { Fase } = (window as unknown as { __brumel: Gancho }).__brumel;
+      const fase = new Fase();
+      const campanha = await fase.getDadoGenerico({ tipo: 'fase', level });
+      if (!campanha) throw new Error(`sem a fase ${level}`);
+      const nivel: Documento =
+        tipo === 'fase'
+          ? campanha
+          : { ...campanha, _id: `missao-teste-${level}`, _rev: undefined, tipo: 'faseAleatoria' };
+      if (!nivel._rev) delete nivel._rev;
+      nivel.tempoFase = 1;
+      nivel.delayBuraco = 3_600_000;
+      nivel.liberada = true;
+      await fase.atualizarDado(nivel);
+      const j = await fase.getJogador();
+      if (!j) throw new Error('sem jogador');
+      if (tipo === 'fase') {
+        j.proximaFase = level;
+        j.fasesLiberadas = level;
+      } else {
+        j.proximaFaseAleatoria = level;
+        j.qtdFasesAleatorias = level + 1;
+      }
+      await fase.atualizarDado(j);
+      return { vidas: Number(j.qtdVidaDisponivel), moedas: Number(j.dinheiroTotal) };
+    },
+    [tipo, level] as const,
+  );
+}
+
+function placar(pagina: Page): Promise<Placar> {
+  return pagina.evaluate(async () => {
+    const { Fase } = (window as unknown as { __brumel: Gancho }).__brumel;
+    const j = await new Fase().getJogador();
+    return { vidas: Number(j?.qtdVidaDisponivel), moedas: Number(j?.dinheiroTotal) };
+  });
+}
+
+async function recompensaDaFase(pagina: Page, level: number): Promise<number> {
+  return pagina.evaluate(async (level) => {
+    const { Fase } = (window as unknown as { __brumel: Gancho }).__brumel;
+    const f = await new Fase().getDadoGenerico({ tipo: 'fase', level });
+    return Number(f?.recompensa);
+  }, level);
+}
+
+/** Plays the prepared level on the play screen until its pass has been handled. */
+async function passar(pagina: Page, tipo: 'fase' | 'faseAleatoria'): Promise<void> {
+  await pagina.goto(endereco(`play.html?t=${tipo}`));
+  await pagina.waitForFunction(() => '__brumelJogo' in window);
+  await expect
+    .poll(
+      async () => {
+        await pagina.clock.runFor(500);
+        return pagina.evaluate(
+          () =>
+            (window as unknown as { __brumelJogo: { cena: { passouDeFase?: boolean } } }).__brumelJogo.cena
+              .passouDeFase === true,
+        );
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  await pagina.clock.runFor(DEPOIS_DO_PASSE_MS);
+}
+
+function anunciosNaTela(pagina: Page): Promise<string[]> {
+  return pagina.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.anuncio-tela-cheia')].map((e) => e.dataset.anuncio ?? ''),
+  );
+}
+
+async function fechar(pagina: Page): Promise<void> {
+  await pagina.click('.anuncio-fechar');
+}
+
+describe('ads asked for by the play screen', () => {
+  it('level 6 shows the interstitial only', async () => {
+    const p = await depoisDoInicio();
+    await prepararFase(p.pagina, 'fase', 6);
+    await passar(p.pagina, 'fase');
+    expect(await anunciosNaTela(p.pagina)).toEqual(['interstitial']);
+    expect(await prontos(p.pagina)).toEqual(['rewardvideo']);
+    await fechar(p.pagina);
+    await p.pagina.clock.runFor(DURACAO_VIDEO_MS);
+    expect(await anunciosNaTela(p.pagina)).toEqual([]);
+    // The play screen prepares nothing again after a close.
+    expect(await prontos(p.pagina)).toEqual(['rewardvideo']);
+    await p.contexto.close();
+  });
+
+  it('level 9 shows the interstitial, then the rewarded video, which pays nothing', async () => {
+    const p = await depoisDoInicio();
+    const antes = await prepararFase(p.pagina, 'fase', 9);
+    const premio = await recompensaDaFase(p.pagina, 9);
+    await passar(p.pagina, 'fase');
+    expect(await anunciosNaTela(p.pagina)).toEqual(['interstitial']);
+    expect(await prontos(p.pagina)).toEqual([]);
+    await fechar(p.pagina);
+    expect(await anunciosNaTela(p.pagina)).toEqual(['rewardvideo']);
+    await p.pagina.clock.runFor(DURACAO_VIDEO_MS);
+    expect(await p.pagina.textContent('.anuncio-contagem')).toBe('Vídeo concluído!');
+    await fechar(p.pagina);
+    await p.pagina.clock.runFor(2000);
+    expect(await anunciosNaTela(p.pagina)).toEqual([]);
+    // Only the level's own first-clear coins; the video adds neither coins nor lives.
+    expect(await placar(p.pagina)).toEqual({ vidas: antes.vidas, moedas: antes.moedas + premio });
+    await p.contexto.close();
+  });
+
+  it.each([
+    ['campaign level 10', 'fase', 10],
+    ['mission level 9', 'faseAleatoria', 9],
+    ['mission level 6', 'faseAleatoria', 6],
+  ] as const)('%s asks for nothing', async (_nome, tipo, level) => {
+    const p = await depoisDoInicio();
+    await prepararFase(p.pagina, tipo, level);
+    await passar(p.pagina, tipo);
+    expect(await anunciosNaTela(p.pagina)).toEqual([]);
+    expect(await prontos(p.pagina)).toEqual(expect.arrayContaining(['interstitial', 'rewardvideo']));
+    await p.contexto.close();
+  });
+});
