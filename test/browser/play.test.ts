@@ -1,0 +1,203 @@
+// The play screen from the level intro to a pass: the countdown, the reward message, what the
+// pass stores, the next button and the ads asked for.
+import type { Browser } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { abrirNavegador } from './navegador';
+import {
+  type Ambiente,
+  abrirFase,
+  anunciosPedidos,
+  avancarAte,
+  avancarAteIntro,
+  avancarAteTentativa,
+  cena,
+  lerFase,
+  lerJogador,
+  prepararJogo,
+  tocar,
+} from './playComum';
+
+/** A spawn period no test reaches: the field stays free of critters, in ms. */
+const SEM_BICHOS = 3_600_000;
+
+let navegador: Browser;
+let ambiente: Ambiente | undefined;
+
+beforeAll(async () => {
+  navegador = await abrirNavegador();
+});
+
+afterAll(async () => {
+  await navegador?.close();
+});
+
+afterEach(async () => {
+  if (ambiente) expect(ambiente.erros).toEqual([]);
+  await ambiente?.contexto.close();
+  ambiente = undefined;
+});
+
+/** Counts the level starts of the scene from now on. */
+async function contarInicios(ambiente: Ambiente): Promise<() => Promise<number>> {
+  await ambiente.pagina.evaluate(() => {
+    const janela = window as unknown as { __inicios: number; __brumelJogo: { cena: Phaser.Scene } };
+    janela.__inicios = 0;
+    janela.__brumelJogo.cena.events.on('create', () => {
+      janela.__inicios += 1;
+    });
+  });
+  return () => ambiente.pagina.evaluate(() => (window as unknown as { __inicios: number }).__inicios);
+}
+
+describe('level intro and attempt', () => {
+  it('shows "Fase N" for 2000 ms, then the field with the countdown', async () => {
+    ambiente = await prepararJogo(navegador, {
+      fases: [{ level: 1, tempoFase: 75, delayBuraco: SEM_BICHOS }],
+    });
+    const { pagina } = ambiente;
+    await abrirFase(pagina);
+    await avancarAteIntro(pagina);
+    expect(
+      await cena(pagina, (c) => ({ texto: c.levelFaseTxt?.text, campo: c.buraco === undefined })),
+    ).toEqual({
+      texto: 'Fase 1',
+      campo: true,
+    });
+    await pagina.clock.runFor(1800);
+    // Nothing of the attempt during the intro.
+    expect(await cena(pagina, (c) => c.buraco === undefined && c.text === undefined)).toBe(true);
+    expect(await avancarAteTentativa(pagina)).toBeLessThanOrEqual(300);
+    await pagina.clock.runFor(200);
+    const campo = await cena(pagina, (c) => ({
+      intro: c.levelFaseTxt?.visible,
+      contagem: c.text?.text,
+      buracos: c.buraco?.buracosAtivos.length,
+      limite: c.buraco?.limite.texture.key,
+      martelo: [c.buraco?.martelo.martelografico?.x, c.buraco?.martelo.martelografico?.y],
+      coracoes: c.children.list.filter((o) => (o as Phaser.GameObjects.Image).texture?.key === 'vida').length,
+    }));
+    expect(campo).toEqual({
+      intro: false,
+      contagem: '1:15',
+      buracos: 3,
+      limite: 'limite',
+      martelo: [-100, -100],
+      coracoes: 5,
+    });
+    await pagina.clock.runFor(5000);
+    expect(await cena(pagina, (c) => c.text?.text)).toBe('1:10');
+  });
+});
+
+describe('passing a level', () => {
+  it('first clear: the reward message for 2000 ms, coins once, the next level unlocked and played', async () => {
+    ambiente = await prepararJogo(navegador, {
+      fases: [{ level: 1, tempoFase: 3, delayBuraco: SEM_BICHOS }],
+    });
+    const { pagina } = ambiente;
+    const antes = await lerJogador(pagina);
+    const recompensa = Number((await lerFase(pagina, 'fase', 1))?.recompensa);
+    await abrirFase(pagina);
+    await avancarAteTentativa(pagina);
+    const inicios = await contarInicios(ambiente);
+    const ate = await avancarAte(pagina, (c) => !c.podeEntrarPassouDeFase, { passoMs: 50 });
+    expect(ate).toBeGreaterThanOrEqual(2900);
+    expect(ate).toBeLessThanOrEqual(3150);
+    expect(
+      await cena(pagina, (c) => ({
+        premio: c.textoPremio?.text,
+        visivel: c.textoPremio?.visible,
+        contagem: c.text?.text,
+        botao: c.btnProximo === undefined,
+      })),
+    ).toEqual({ premio: `Ganhou ${recompensa} moedas! `, visivel: true, contagem: '0:00', botao: true });
+    await pagina.clock.runFor(1800);
+    expect(await cena(pagina, (c) => [c.textoPremio?.visible, c.btnProximo === undefined])).toEqual([
+      true,
+      true,
+    ]);
+    await pagina.clock.runFor(300);
+    expect(await cena(pagina, (c) => [c.textoPremio?.visible, c.btnProximo?.visible])).toEqual([false, true]);
+
+    await expect
+      .poll(async () => {
+        await pagina.clock.runFor(50);
+        const j = await lerJogador(pagina);
+        return [j.dinheiroTotal, j.fasesLiberadas, j.proximaFase];
+      })
+      .toEqual([Number(antes.dinheiroTotal) + recompensa, 2, 2]);
+    await expect
+      .poll(async () => {
+        await pagina.clock.runFor(50);
+        return (await lerFase(pagina, 'fase', 2))?.liberada;
+      })
+      .toBe(true);
+    expect((await lerFase(pagina, 'fase', 1))?.countDerrotas).toBe(0);
+
+    // Two quick taps on the next button start the next level once.
+    const botao = await cena(pagina, (c) => ({ x: c.btnProximo!.x, y: c.btnProximo!.y }));
+    await tocar(pagina, botao);
+    await tocar(pagina, botao);
+    await avancarAteIntro(pagina);
+    expect(await cena(pagina, (c) => c.levelFaseTxt?.text)).toBe('Fase 2');
+    await pagina.clock.runFor(500);
+    expect(await inicios()).toBe(1);
+    // The previous attempt's field is gone during the new intro.
+    expect(
+      await cena(pagina, (c) => ({
+        campo: c.buraco === undefined,
+        botoes: c.children.list.filter((o) => (o as Phaser.GameObjects.Image).texture?.key === 'proximaFase')
+          .length,
+      })),
+    ).toEqual({ campo: true, botoes: 0 });
+    const depois = await lerJogador(pagina);
+    expect(depois.dinheiroTotal).toBe(Number(antes.dinheiroTotal) + recompensa);
+  });
+
+  it('an older level replayed: no message, the next button at once, leading to the level after it', async () => {
+    ambiente = await prepararJogo(navegador, {
+      jogador: { proximaFase: 1, fasesLiberadas: 3 },
+      fases: [{ level: 1, tempoFase: 1, delayBuraco: SEM_BICHOS }],
+    });
+    const { pagina } = ambiente;
+    const antes = await lerJogador(pagina);
+    await abrirFase(pagina);
+    await avancarAteTentativa(pagina);
+    await avancarAte(pagina, (c) => !c.podeEntrarPassouDeFase, { passoMs: 50 });
+    expect(await cena(pagina, (c) => [c.textoPremio === undefined, c.btnProximo?.visible])).toEqual([
+      true,
+      true,
+    ]);
+    const botao = await cena(pagina, (c) => ({ x: c.btnProximo!.x, y: c.btnProximo!.y }));
+    await tocar(pagina, botao);
+    await avancarAteIntro(pagina);
+    expect(await cena(pagina, (c) => c.levelFaseTxt?.text)).toBe('Fase 2');
+    const depois = await lerJogador(pagina);
+    expect([depois.dinheiroTotal, depois.fasesLiberadas, depois.proximaFase]).toEqual([
+      antes.dinheiroTotal,
+      3,
+      2,
+    ]);
+  });
+});
+
+describe('ads asked for after a pass', () => {
+  it.each([
+    [3, ['interstitial']],
+    [9, ['interstitial', 'rewardvideo']],
+    [10, []],
+  ])('campaign level %i asks for %j', async (level, esperados) => {
+    ambiente = await prepararJogo(navegador, {
+      jogador: { proximaFase: level, fasesLiberadas: level },
+      fases: [{ level, tempoFase: 1, delayBuraco: SEM_BICHOS }],
+    });
+    const { pagina } = ambiente;
+    await abrirFase(pagina);
+    await avancarAteTentativa(pagina);
+    expect(await anunciosPedidos(pagina)).toEqual([]);
+    await avancarAte(pagina, (c) => !c.podeEntrarPassouDeFase, { passoMs: 50 });
+    expect(await anunciosPedidos(pagina)).toEqual(esperados);
+    await pagina.clock.runFor(2500);
+    expect(await anunciosPedidos(pagina)).toEqual(esperados);
+  });
+});

@@ -1,0 +1,224 @@
+// Helpers of the play screen's browser tests: a seeded store shaped for the case, the play screen
+// opened under Playwright's clock, and the scene reached through the page's test hook.
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { CenaIni } from '../../src/game';
+import { endereco, novaPagina, type Pagina } from './navegador';
+
+/**
+ * Phone-sized with touch, at pixel ratio 1: the software renderer of the test machine draws a
+ * ratio-3 field about ten times slower, which only the screenshots and the tap test need.
+ */
+export const CAMPO: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  isMobile: true,
+  hasTouch: true,
+};
+
+export interface Doc {
+  _id: string;
+  _rev?: string;
+  [campo: string]: unknown;
+}
+
+interface ServicoDoGancho {
+  cargaInicial(): Promise<unknown>;
+  getJogador(): Promise<Doc | undefined>;
+  getDadoGenerico(s: object): Promise<Doc | undefined>;
+  atualizarDado(d: object): Promise<void>;
+  getFasesAleatorias(): Promise<Doc[]>;
+}
+
+export interface GanchoDados {
+  Fase: new () => ServicoDoGancho;
+  GerenciadorJogo: new () => { salvarListaGenerico(l: object[]): Promise<void> };
+}
+
+export interface JanelaDeTeste {
+  __brumel: GanchoDados;
+  __brumelJogo?: { cena: CenaIni; anuncios: { mostrar(tipo: string): void } };
+  __anunciosPedidos?: string[];
+}
+
+/** How a test shapes a level before playing it. */
+export interface AjusteFase {
+  tipo?: 'fase' | 'faseAleatoria';
+  level: number;
+  tempoFase?: number;
+  delayBuraco?: number;
+  qtdBuracos?: number;
+  countDerrotas?: number;
+  /** Life and speed (layout px/s) given to every critter of the level. */
+  bichos?: { vida?: number; velocidade?: number };
+  /** Life given to every hole type of the level. */
+  vidaBuracos?: number;
+}
+
+export interface Ajustes {
+  jogador?: Record<string, unknown>;
+  /** Damage of the selected hammer. */
+  dano?: number;
+  fases?: AjusteFase[];
+  /** Mission levels to create, copied from the campaign levels of the same numbers. */
+  missao?: number[];
+}
+
+export type Ambiente = Pagina;
+
+/** A page on a seeded store shaped by `ajustes`, left on the play screen without a level. */
+export async function prepararJogo(
+  navegador: Browser,
+  ajustes: Ajustes = {},
+  opcoes: BrowserContextOptions = CAMPO,
+): Promise<Ambiente> {
+  const ambiente = await novaPagina(navegador, opcoes);
+  const { pagina } = ambiente;
+  await pagina.clock.install();
+  await pagina.goto(endereco('play.html'));
+  await pagina.waitForFunction(() => '__brumel' in window);
+  await pagina.evaluate(async (a: Ajustes) => {
+    const { Fase, GerenciadorJogo } = (window as unknown as JanelaDeTeste).__brumel;
+    const servico = new Fase();
+    await servico.cargaInicial();
+    const ajustarFase = (f: Record<string, unknown>, ajuste: AjusteFase): void => {
+      for (const campo of ['tempoFase', 'delayBuraco', 'qtdBuracos', 'countDerrotas'] as const) {
+        if (ajuste[campo] !== undefined) f[campo] = ajuste[campo];
+      }
+      if (ajuste.bichos) {
+        for (const b of f.bichosPermitidos as Doc[]) Object.assign(b, ajuste.bichos);
+      }
+      if (ajuste.vidaBuracos !== undefined) {
+        for (const b of f.buracosPermitidos as Doc[]) b.vida = ajuste.vidaBuracos;
+      }
+    };
+    for (const ajuste of a.fases ?? []) {
+      if ((ajuste.tipo ?? 'fase') !== 'fase') continue;
+      const f = await servico.getDadoGenerico({ tipo: 'fase', level: ajuste.level });
+      if (!f) throw new Error(`sem a fase ${ajuste.level}`);
+      ajustarFase(f, ajuste);
+      await servico.atualizarDado(f);
+    }
+    if (a.missao) {
+      const lista: Record<string, unknown>[] = [];
+      for (const level of a.missao) {
+        const campanha = await servico.getDadoGenerico({ tipo: 'fase', level });
+        if (!campanha) throw new Error(`sem a fase ${level}`);
+        const { _id, _rev, ...nivel } = campanha;
+        const missao = {
+          ...nivel,
+          tipo: 'faseAleatoria',
+          recompensa: 0,
+          liberada: level === 1,
+          dias: 3,
+          data: Date.now(),
+          missaoClass: 'missao1',
+        };
+        const ajuste = a.fases?.find((f) => f.tipo === 'faseAleatoria' && f.level === level);
+        if (ajuste) ajustarFase(missao, ajuste);
+        lista.push(missao);
+      }
+      await new GerenciadorJogo().salvarListaGenerico(lista);
+    }
+    const j = await servico.getJogador();
+    if (!j) throw new Error('sem jogador');
+    Object.assign(j, a.jogador ?? {});
+    if (a.dano !== undefined) (j.marteloSelecionado as Doc).dano = a.dano;
+    await servico.atualizarDado(j);
+  }, ajustes);
+  return ambiente;
+}
+
+/** The scene's state, as a test reads it. */
+export function cena<T>(pagina: Page, ler: (c: CenaIni) => T): Promise<T> {
+  return pagina.evaluate(`(${ler.toString()})(window.__brumelJogo.cena)`) as Promise<T>;
+}
+
+/** Steps the page's clock until `condicao` holds in the scene, in steps of `passoMs`. */
+export async function avancarAte(
+  pagina: Page,
+  condicao: (c: CenaIni) => boolean,
+  { passoMs = 100, limiteMs = 120_000 } = {},
+): Promise<number> {
+  let passado = 0;
+  while (!(await cena(pagina, condicao))) {
+    if (passado >= limiteMs) throw new Error(`a condição não se cumpriu em ${limiteMs} ms de jogo`);
+    await pagina.clock.runFor(passoMs);
+    passado += passoMs;
+  }
+  return passado;
+}
+
+/** Opens the play screen for `t` (none when null) with the clock paused, and records the ad requests. */
+export async function abrirFase(pagina: Page, t: string | null = 'fase'): Promise<void> {
+  await pagina.goto(endereco(t === null ? 'play.html' : `play.html?t=${t}`));
+  // The page's clock follows real time until paused; this moment is safely ahead of it even when the
+  // page is busy decoding pictures and sounds. Phaser clamps the one long frame the jump makes.
+  await pagina.clock.pauseAt(Date.now() + 5000);
+  await expect.poll(() => pagina.evaluate(() => '__brumelJogo' in window)).toBe(true);
+  await pagina.evaluate(() => {
+    const janela = window as unknown as JanelaDeTeste;
+    janela.__anunciosPedidos = [];
+    const anuncios = janela.__brumelJogo!.anuncios;
+    const mostrar = anuncios.mostrar.bind(anuncios);
+    anuncios.mostrar = (tipo: string) => {
+      janela.__anunciosPedidos!.push(tipo);
+      mostrar(tipo);
+    };
+  });
+}
+
+/** Steps until the intro text of a level is on the field. */
+export function avancarAteIntro(pagina: Page): Promise<number> {
+  return avancarAte(pagina, (c) => c.levelFaseTxt?.visible === true && c.levelFaseTxt.active, {
+    passoMs: 50,
+  });
+}
+
+/** Steps until an attempt runs (the intro is over). */
+export function avancarAteTentativa(pagina: Page): Promise<number> {
+  return avancarAte(pagina, (c) => c.buraco !== undefined, { passoMs: 50 });
+}
+
+/** A fresh read of the stored player. */
+export function lerJogador(pagina: Page): Promise<Doc> {
+  return pagina.evaluate(async () => {
+    const { Fase } = (window as unknown as JanelaDeTeste).__brumel;
+    const j = await new Fase().getJogador();
+    if (!j) throw new Error('sem jogador');
+    return j;
+  });
+}
+
+export function lerFase(pagina: Page, tipo: string, level: number): Promise<Doc | undefined> {
+  return pagina.evaluate(
+    async ([tipo, level]) => {
+      const { Fase } = (window as unknown as JanelaDeTeste).__brumel;
+      return new Fase().getDadoGenerico({ tipo, level });
+    },
+    [tipo, level] as const,
+  );
+}
+
+export function lerMissao(pagina: Page): Promise<Doc[]> {
+  return pagina.evaluate(async () => {
+    const { Fase } = (window as unknown as JanelaDeTeste).__brumel;
+    return new Fase().getFasesAleatorias();
+  });
+}
+
+/** Centre of a display object of the scene, in the page's CSS px (the field's layout px). */
+export interface Ponto {
+  x: number;
+  y: number;
+}
+
+/** Taps the field at a point, as a finger would. */
+export async function tocar(pagina: Page, ponto: Ponto): Promise<void> {
+  await pagina.touchscreen.tap(ponto.x, ponto.y);
+  await pagina.clock.runFor(20);
+}
+
+export function anunciosPedidos(pagina: Page): Promise<string[]> {
+  return pagina.evaluate(() => (window as unknown as JanelaDeTeste).__anunciosPedidos ?? []);
+}
