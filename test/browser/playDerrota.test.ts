@@ -1,0 +1,161 @@
+// The play screen after a critter reaches the red line: the defeat picture, the life taken, the
+// retry button and the end of the lives.
+import type { Browser } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { abrirNavegador } from './navegador';
+import {
+  type Ambiente,
+  abrirFase,
+  avancarAte,
+  avancarAteIntro,
+  avancarAteTentativa,
+  cena,
+  lerFase,
+  lerJogador,
+  prepararJogo,
+  tocar,
+} from './playComum';
+
+let navegador: Browser;
+let ambiente: Ambiente | undefined;
+
+beforeAll(async () => {
+  navegador = await abrirNavegador();
+});
+
+afterAll(async () => {
+  await navegador?.close();
+});
+
+afterEach(async () => {
+  if (ambiente) expect(ambiente.erros).toEqual([]);
+  await ambiente?.contexto.close();
+  ambiente = undefined;
+});
+
+/** Level 1 lost within a few seconds: fast critters spawning often, a long countdown. */
+function derrotaRapida(vidas: number, countDerrotas = 0) {
+  return prepararJogo(navegador, {
+    jogador: { qtdVidaDisponivel: vidas },
+    fases: [{ level: 1, tempoFase: 60, delayBuraco: 300, countDerrotas, bichos: { velocidade: 1500 } }],
+  });
+}
+
+/** Steps until the defeat has been handled. */
+async function perder(ambiente: Ambiente): Promise<void> {
+  await abrirFase(ambiente.pagina);
+  await avancarAteTentativa(ambiente.pagina);
+  await avancarAte(ambiente.pagina, (c) => !c.podeEntrarGameOver, { passoMs: 20 });
+}
+
+function posicoesDosBichos(c: import('../../src/game').CenaIni): number[] {
+  return (c.buraco?.groupBichos.getChildren() ?? []).map((b) =>
+    Math.round((b as Phaser.GameObjects.Sprite).y),
+  );
+}
+
+describe('defeat', () => {
+  it('with 2 lives: the defeat picture for 1500 ms on a frozen field, then the retry button', async () => {
+    ambiente = await derrotaRapida(2);
+    const { pagina } = ambiente;
+    await perder(ambiente);
+    const contagem = await cena(pagina, (c) => c.text?.text);
+    expect(contagem).not.toBe('0:00');
+    const congelados = await cena(pagina, posicoesDosBichos);
+    expect(await cena(pagina, (c) => c.buraco?.gameOverText?.visible)).toBe(true);
+    await expect
+      .poll(async () => {
+        await pagina.clock.runFor(20);
+        return (await lerJogador(pagina)).qtdVidaDisponivel;
+      })
+      .toBe(1);
+    await pagina.clock.runFor(1300);
+    expect(
+      await cena(pagina, (c) => ({
+        derrota: c.buraco?.gameOverText?.visible,
+        botao: c.children.list.some((o) => (o as Phaser.GameObjects.Image).texture?.key === 'reload'),
+        contagem: c.text?.text,
+      })),
+    ).toEqual({ derrota: true, botao: false, contagem });
+    // No critter moved and none came out since the defeat.
+    expect(await cena(pagina, posicoesDosBichos)).toEqual(congelados);
+    await pagina.clock.runFor(300);
+    expect(
+      await cena(pagina, (c) => ({
+        derrota: c.buraco?.gameOverText?.visible,
+        botao: c.children.list.some((o) => (o as Phaser.GameObjects.Image).texture?.key === 'reload'),
+      })),
+    ).toEqual({ derrota: false, botao: true });
+    // The attempt's lives row is not redrawn after the loss.
+    expect(
+      await cena(
+        pagina,
+        (c) => c.children.list.filter((o) => (o as Phaser.GameObjects.Image).texture?.key === 'vida').length,
+      ),
+    ).toBe(2);
+  });
+
+  it('with 1 life: no life left, the no-lives picture after 1500 ms, and the home screen 3000 ms later', async () => {
+    ambiente = await derrotaRapida(1);
+    const { pagina } = ambiente;
+    await perder(ambiente);
+    await pagina.clock.runFor(1600);
+    expect(
+      await cena(pagina, (c) => ({
+        semVidas: c.children.list.some(
+          (o) => (o as Phaser.GameObjects.Image).texture?.key === 'vidasAcabaram',
+        ),
+        botao: c.children.list.some((o) => (o as Phaser.GameObjects.Image).texture?.key === 'reload'),
+      })),
+    ).toEqual({ semVidas: true, botao: false });
+    const j = await lerJogador(pagina);
+    expect(j.qtdVidaDisponivel).toBe(0);
+    expect(Math.abs(Number(j.dataUltimoAcesso) - (await pagina.evaluate(() => Date.now())))).toBeLessThan(
+      5000,
+    );
+    await pagina.clock.runFor(2700);
+    expect(new URL(pagina.url()).pathname).toMatch(/play\.html$/);
+    await pagina.clock.runFor(400);
+    await pagina.waitForURL(/inicio\.html/);
+    expect(new URL(pagina.url()).search).toBe('');
+  });
+
+  it('two quick taps on retry start the level once and raise its defeat count by 1', async () => {
+    ambiente = await derrotaRapida(3, 2);
+    const { pagina } = ambiente;
+    await perder(ambiente);
+    await pagina.evaluate(() => {
+      const janela = window as unknown as { __inicios: number; __brumelJogo: { cena: Phaser.Scene } };
+      janela.__inicios = 0;
+      janela.__brumelJogo.cena.events.on('create', () => {
+        janela.__inicios += 1;
+      });
+    });
+    await pagina.clock.runFor(1600);
+    const botao = await cena(pagina, (c) => {
+      const b = c.children.list.find((o) => (o as Phaser.GameObjects.Image).texture?.key === 'reload') as
+        | Phaser.GameObjects.Sprite
+        | undefined;
+      return { x: b?.x ?? -1, y: b?.y ?? -1 };
+    });
+    await tocar(pagina, botao);
+    await tocar(pagina, botao);
+    await avancarAteIntro(pagina);
+    await pagina.clock.runFor(600);
+    expect(await pagina.evaluate(() => (window as unknown as { __inicios: number }).__inicios)).toBe(1);
+    expect((await lerFase(pagina, 'fase', 1))?.countDerrotas).toBe(3);
+    expect(await cena(pagina, (c) => [c.levelFaseTxt?.text, c.buraco === undefined])).toEqual([
+      'Fase 1',
+      true,
+    ]);
+    // The new attempt plays with the raised count: lives eased to two thirds.
+    await avancarAteTentativa(pagina);
+    await avancarAte(pagina, (c) => (c.buraco?.groupBichos.getLength() ?? 0) > 0, { passoMs: 20 });
+    const vida = await cena(pagina, (c) => {
+      const b = c.buraco!.groupBichos.getChildren()[0] as unknown as { chave: string; vida: number };
+      const registro = c.fase!.bichosPermitidos.find((r) => r.chave === b.chave)!;
+      return { vida: b.vida, original: Number(registro.vida) };
+    });
+    expect(vida.vida).toBeCloseTo(vida.original / 1.5);
+  });
+});
