@@ -133,6 +133,7 @@ describe('home screen set-up of the ads', () => {
       .toEqual(expect.arrayContaining(['interstitial', 'rewardvideo']));
     expect(p.logs.filter((l) => l === 'carregou a propaganda')).toHaveLength(1);
     expect(await p.pagina.isVisible('#info-propaganda')).toBe(false);
+    expect(p.erros).toEqual([]);
     await p.contexto.close();
   });
 
@@ -181,7 +182,7 @@ describe('home screen set-up of the ads', () => {
     await p.pagina.clock.runFor(DURACAO_VIDEO_MS);
     expect(await p.pagina.locator('.anuncio-tela-cheia').count()).toBe(0);
     expect(await recompensaAberta(p.pagina)).toBe(false);
-    expect(p.erros.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    expect(p.erros).toEqual([]);
     await p.contexto.close();
   });
 
@@ -240,6 +241,7 @@ describe('rewarded video watched from the home screen', () => {
     await p.pagina.waitForFunction(() => !(document.getElementById('recompensa') as HTMLDialogElement).open);
     await p.pagina.waitForFunction(() => document.getElementById('qtdVidas')?.textContent === '5');
     expect(await jogadorGuardado(p.pagina)).toEqual({ qtdVidaDisponivel: 5, dinheiroTotal: 100 });
+    expect(p.erros).toEqual([]);
     await p.contexto.close();
   });
 
@@ -282,6 +284,37 @@ describe('rewarded video watched from the home screen', () => {
     await assistir(p.pagina, DURACAO_VIDEO_MS);
     await fecharAnuncio(p.pagina);
     expect(await recompensaAberta(p.pagina)).toBe(true);
+    await p.contexto.close();
+  });
+
+  it('is dismissed by the back key without leaving the home screen, and pays nothing', async () => {
+    const p = await inicioCom(3);
+    await assistir(p.pagina, 1000);
+    await p.pagina.keyboard.press('Escape');
+    await p.pagina.waitForSelector('.anuncio-tela-cheia', { state: 'detached' });
+    await p.pagina.clock.runFor(DURACAO_VIDEO_MS);
+    expect(new URL(p.pagina.url()).pathname).toMatch(/inicio\.html$/);
+    expect(await recompensaAberta(p.pagina)).toBe(false);
+    expect(await jogadorGuardado(p.pagina)).toEqual({ qtdVidaDisponivel: 3, dinheiroTotal: 100 });
+    await p.contexto.close();
+  });
+});
+
+describe('damaged ad settings', () => {
+  it('an unknown mode and unreadable kept ads leave the service answering normally', async () => {
+    const p = await novaPagina(navegador);
+    await p.contexto.addInitScript(
+      ([modo, prontos]) => {
+        localStorage.setItem(modo, 'desligado');
+        sessionStorage.setItem(prontos, '{não é JSON');
+      },
+      [CHAVE_MODO_ANUNCIOS, CHAVE_ANUNCIOS_PRONTOS] as const,
+    );
+    await p.pagina.goto(endereco('inicio.html'));
+    await esperarLoaderSumir(p.pagina);
+    await p.pagina.waitForSelector('[data-anuncio="banner"]');
+    await esperarPronto(p.pagina, 'rewardvideo');
+    expect(p.erros).toEqual([]);
     await p.contexto.close();
   });
 });
