@@ -54,7 +54,7 @@ const sustoleudo: Desenho = () => {
 const sapequinha: Desenho = () => {
   const c = '#f6a6c8';
   const orelha = (x: number, inc: number) =>
-    `<g transform="rotate(${inc} ${x} 420)">${forma(elipse(x, 250, 55, 170), { cor: c, traco: 22, desl: 22 })}${forma(elipse(x, 260, 25, 120), { cor: '#ffd7e6', traco: 0, sombra: false })}</g>`;
+    `<g transform="rotate(${inc} ${x} 420)">${forma(elipse(x, 310, 55, 130), { cor: c, traco: 22, desl: 22 })}${forma(elipse(x, 320, 25, 90), { cor: '#ffd7e6', traco: 0, sombra: false })}</g>`;
   return (
     orelha(400, -12) +
     orelha(600, 12) +
@@ -222,22 +222,28 @@ const zangao: Desenho = () => {
   );
 };
 
-/** 10 Vermasto: a long segmented worm, head first. */
+/** 10 Vermasto: a segmented worm wriggling head first, its body curling behind it. */
 const vermasto: Desenho = () => {
   const c = '#e48c8c';
   let s = '';
   const seg = [
-    [470, 140, 95],
-    [540, 250, 105],
-    [480, 370, 115],
-    [530, 490, 125],
+    [640, 170, 80],
+    [720, 280, 90],
+    [630, 380, 100],
+    [480, 420, 110],
+    [360, 500, 120],
   ];
   seg.forEach(([x, y, r], i) => {
-    s += forma(elipse(x!, y!, r!, r! * 0.8), { cor: i % 2 ? c : sombra(c, 0.1), traco: 22, desl: 20 });
+    s += forma(elipse(x!, y!, r!, r! * 0.85), {
+      cor: i % 2 ? c : sombra(c, 0.1),
+      traco: 22,
+      desl: 20,
+      extra: `<path d="M${x! - r! * 0.6} ${y! - r! * 0.2}Q${x!} ${y! + r! * 0.3} ${x! + r! * 0.6} ${y! - r! * 0.2}" fill="none" stroke="${sombra(c, 0.3)}" stroke-width="10"/>`,
+    });
   });
-  s += forma(elipse(CX, 680, 190, 170), { cor: c, traco: 26, desl: 36, brilho: brilho(420, 600, 55, 30) });
-  s += parDeOlhos(CX, 650, 78, 58, { pele: c, raiva: 16, iris: '#6bc06b' });
-  s += boca(CX, 760, 150, { tipo: 'aberta', dentes: 5, fundo: 0.35 });
+  s += forma(elipse(430, 690, 200, 180), { cor: c, traco: 26, desl: 36, brilho: brilho(350, 600, 55, 30) });
+  s += parDeOlhos(430, 650, 80, 60, { pele: c, raiva: 16, iris: '#6bc06b' });
+  s += boca(430, 760, 160, { tipo: 'aberta', dentes: 5, fundo: 0.35 });
   return s;
 };
 

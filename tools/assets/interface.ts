@@ -113,18 +113,17 @@ export const LARGURA_VIDA = 440;
 export const svgLinhaVermelha = (): string =>
   svg(64, 8, `<rect width="64" height="8" fill="#e8233a"/><rect width="64" height="3" fill="#ff6b7d"/>`);
 
-/** A text picture: lines centred one under another, each with its own size and colour. */
-function cartaz(
-  linhas: ReadonlyArray<{ t: string; tamanho: number; cor: string }>,
-  largura: number,
-  adorno = '',
-): string {
+/**
+ * A text picture: lines centred one under another. The celebration shows it as a flat white
+ * shape, so its outline stays thin enough to keep the letters' holes open.
+ */
+function cartaz(linhas: ReadonlyArray<{ t: string; tamanho: number; cor: string }>, largura: number): string {
   let y = 40;
-  let corpo = adorno;
+  let corpo = '';
   for (const l of linhas) {
     y += l.tamanho;
-    corpo += texto(largura / 2, y, l.t, { tamanho: l.tamanho, cor: l.cor });
-    y += l.tamanho * 0.25;
+    corpo += texto(largura / 2, y, l.t, { tamanho: l.tamanho, cor: l.cor, contorno: l.tamanho * 0.09 });
+    y += l.tamanho * 0.2;
   }
   return svg(largura, y + 60, corpo);
 }
@@ -133,7 +132,7 @@ export const svgParabens = (): string =>
   cartaz(
     [
       { t: 'Parabéns!', tamanho: 150, cor: '#ffd23f' },
-      { t: 'Você zerou o jogo!', tamanho: 96, cor: '#ffffff' },
+      { t: 'Você zerou o jogo!', tamanho: 100, cor: '#ffffff' },
     ],
     1100,
   );

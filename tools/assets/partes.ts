@@ -52,8 +52,8 @@ export function olho(cx: number, cy: number, r: number, o: OpcoesOlho): string {
   const sono = o.sono ?? 0;
   if (raiva > 0 || sono > 0) {
     // The lid: a band of skin from the top of the eye down to a straight slanted edge.
-    const dente = Math.tan((raiva * Math.PI) / 180) * r * (o.lado === 0 ? 0 : 1);
-    const base = cy - r + r * 2 * Math.max(sono, raiva > 0 ? 0.22 + raiva / 220 : 0);
+    const dente = Math.tan((raiva * Math.PI) / 180) * r * (o.lado === 0 ? 0 : 2);
+    const base = cy - r + r * 2 * Math.max(sono, raiva > 0 ? 0.12 + raiva / 400 : 0);
     // The inner corner, towards the middle of the face, drops by `dente`.
     const ya = o.lado === 1 ? base + dente : base;
     const yb = o.lado === -1 ? base + dente : base;

@@ -71,10 +71,10 @@ export type Medida = { largura: number } | { altura: number } | { lado: number }
  * Renders the drawing cropped to its visible content, with a small margin of `margem` output
  * pixels, scaled so the result has the asked width, height, or longest side.
  */
-export function renderizarRecortado(svg: string, medida: Medida, margem = 2): Imagem {
+export function renderizarRecortado(svg: string, medida: Medida, margem = 1): Imagem {
   const { w, h } = medidasSvg(svg);
   // A quick low-resolution pass finds the content; one pixel of it is `passo` drawing units.
-  const passo = Math.max(w, h) / 400;
+  const passo = Math.max(w, h) / 800;
   const previa = renderizar(svg, 1 / passo);
   const caixa = caixaVisivel(previa.pixels, previa.largura, previa.altura);
   if (!caixa) throw new Error('desenho vazio');

@@ -8,9 +8,12 @@ export const TAXA = 44100; // samples per second
 /** Longest sound, in seconds: the encoder adds about 40 ms of padding, and 0.6 s is the limit. */
 const DURACAO_MAX = 0.55;
 /** Loudness every sound is brought to: the loudest 50 ms window, in dBFS. */
-export const RMS_ALVO_DB = -14;
-/** Highest peak allowed, in dBFS; louder transients are rounded off. */
-export const PICO_MAX_DB = -1;
+export const RMS_ALVO_DB = -12;
+/**
+ * Highest peak allowed, in dBFS; louder transients are rounded off. It leaves room for the
+ * encoder, whose output overshoots sharp clicks by up to 5 dB.
+ */
+export const PICO_MAX_DB = -3;
 
 type Sinal = Float32Array;
 
