@@ -58,7 +58,7 @@ const el = {
   btnPlay: elemento<HTMLButtonElement>('btnPlay'),
   btnLoja: elemento<HTMLButtonElement>('btnLoja'),
   btnFases: elemento<HTMLButtonElement>('btnFases'),
-  linhaMissoes: elemento<HTMLElement>('linha-missoes'),
+  linhaMissoes: elemento<HTMLButtonElement>('linha-missoes'),
   missoes: elemento<HTMLImageElement>('missoes-habilidatas'),
   modal: elemento<HTMLDialogElement>('modal'),
   modalSim: elemento<HTMLButtonElement>('modal-sim'),
@@ -66,8 +66,8 @@ const el = {
   infoPropaganda: elemento<HTMLDialogElement>('info-propaganda'),
   infoPropagandaOk: elemento<HTMLButtonElement>('info-propaganda-ok'),
   recompensa: elemento<HTMLDialogElement>('recompensa'),
-  addVida: elemento<HTMLElement>('addVida'),
-  addMoeda: elemento<HTMLElement>('addMoeda'),
+  addVida: elemento<HTMLButtonElement>('addVida'),
+  addMoeda: elemento<HTMLButtonElement>('addMoeda'),
   desabilitar: elemento<HTMLElement>('desabilitar'),
   desabilitarCard: elemento<HTMLElement>('desabilitar-card'),
   dinheiroR: elemento<HTMLElement>('dinheiroR'),
@@ -251,28 +251,17 @@ function ligarControles(): void {
   el.btnPlay.addEventListener('click', jogar);
   el.btnLoja.addEventListener('click', () => abrir(TELAS.loja));
   el.btnFases.addEventListener('click', () => abrir(TELAS.fases));
-  aoTocar(el.linhaMissoes, goToMissoes);
+  el.linhaMissoes.addEventListener('click', goToMissoes);
   el.modalSim.addEventListener('click', () => {
     fecharDialogo(el.modal);
     mostrarPropaganda();
   });
   el.modalNao.addEventListener('click', () => fecharDialogo(el.modal));
   el.infoPropagandaOk.addEventListener('click', () => fecharDialogo(el.infoPropaganda));
-  aoTocar(el.addVida, escolherVida);
-  aoTocar(el.addMoeda, () => void salvarRecompensa(false));
+  el.addVida.addEventListener('click', escolherVida);
+  el.addMoeda.addEventListener('click', () => void salvarRecompensa(false));
   el.historiaFechar.addEventListener('click', () => fecharDialogo(el.historia));
   el.falhaBancoTentar.addEventListener('click', () => window.location.reload());
-}
-
-/** A tap, or Enter/Space on a focused element that stands for a button. */
-function aoTocar(alvo: HTMLElement, acao: () => void): void {
-  alvo.addEventListener('click', acao);
-  alvo.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      acao();
-    }
-  });
 }
 
 iniciarTela(TELAS.inicio);

@@ -59,7 +59,9 @@ let telaAtual: Tela | undefined;
 export function iniciarTela(tela: Tela): void {
   telaAtual = tela;
   document.documentElement.dataset.tela = tela;
-  document.documentElement.style.setProperty('--fundo-menu', `url("${caminhoSprite('background')}")`);
+  // Absolute: a relative url() inside a custom property resolves against the stylesheet using it.
+  const fundo = new URL(caminhoSprite('background'), document.baseURI).href;
+  document.documentElement.style.setProperty('--fundo-menu', `url("${fundo}")`);
 }
 
 export function getTelaAtual(): Tela | undefined {

@@ -60,7 +60,18 @@ describe('menu pages', () => {
       });
       expect(pagina.lang).toBe('pt-BR');
       expect(pagina.posicao).toBe('fixed');
-      expect(pagina.imagem).toMatch(/assets\/sprite\/background\.png/);
+      const fundo = /url\("([^"]+)"\)/.exec(pagina.imagem)?.[1];
+      expect(fundo).toMatch(/assets\/sprite\/background\.png$/);
+      const resposta = await p.pagina.request.get(fundo!);
+      expect(resposta.headers()['content-type']).toBe('image/png');
+      // Every picture of the page has loaded.
+      await p.pagina.waitForLoadState('load');
+      const quebradas = await p.pagina.evaluate(() =>
+        [...document.images]
+          .filter((img) => img.src && !(img.complete && img.naturalWidth > 0))
+          .map((i) => i.src),
+      );
+      expect(quebradas).toEqual([]);
       await p.contexto.close();
     },
   );
