@@ -273,7 +273,7 @@ describe('dialogs', () => {
     await p.pagina.click('#icon-prop');
     expect(await aberto(p.pagina, 'modal')).toBe(true);
     expect(await p.pagina.evaluate(() => document.activeElement?.id)).toBe('modal-sim');
-    await p.pagina.mouse.click(20, 820);
+    await p.pagina.mouse.click(195, 150);
     expect(await aberto(p.pagina, 'modal')).toBe(false);
 
     await p.pagina.click('#icon-prop');
@@ -281,6 +281,7 @@ describe('dialogs', () => {
     expect(await aberto(p.pagina, 'modal')).toBe(false);
     expect(await aberto(p.pagina, 'historia')).toBe(true);
     expect(await p.pagina.locator('dialog[open]').count()).toBe(1);
+    expect(p.erros).toEqual([]);
     await p.contexto.close();
   });
 
@@ -336,6 +337,7 @@ describe('the reward choice', () => {
     await p.pagina.waitForFunction(() => !(document.getElementById('recompensa') as HTMLDialogElement).open);
     expect(await contadores(p.pagina)).toEqual(['6', '100']);
     expect(await lerJogador(p.pagina)).toMatchObject({ qtdVidaDisponivel: 6, dinheiroTotal: 100 });
+    expect(p.erros).toEqual([]);
     await p.contexto.close();
   });
 
