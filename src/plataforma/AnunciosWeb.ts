@@ -217,6 +217,7 @@ export class AnunciosWeb implements ServicoAnuncios {
 
   private exibir(tipo: TipoTelaCheia): void {
     this.exibindo = tipo;
+    const focoAnterior = this.documento.activeElement;
     const camada = this.elemento('div', `anuncio-tela-cheia anuncio-${tipo}`);
     camada.dataset.anuncio = tipo;
     camada.setAttribute('role', 'dialog');
@@ -260,6 +261,11 @@ export class AnunciosWeb implements ServicoAnuncios {
       terminarVideo?.();
       window.removeEventListener('keydown', aoTeclar, true);
       camada.remove();
+      // Back to where the player was, unless the page has moved the focus meanwhile (a dialog opened).
+      const semFoco = !this.documento.activeElement || this.documento.activeElement === this.documento.body;
+      if (semFoco && focoAnterior instanceof HTMLElement && focoAnterior.isConnected) {
+        focoAnterior.focus({ preventScroll: true });
+      }
       this.exibindo = undefined;
       this.emitir(tipo, 'close');
       const proximo = this.fila.shift();
