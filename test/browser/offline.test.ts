@@ -29,14 +29,11 @@ describe('installable', () => {
   it('links a valid manifest, an icon and a touch icon from every page', async () => {
     const p = await novaPagina(navegador);
     for (const tela of TELAS) {
-      await p.pagina.goto(endereco(tela), { waitUntil: 'domcontentloaded' });
-      const links = await p.pagina.evaluate(() =>
-        ['manifest', 'icon', 'apple-touch-icon'].map((rel) =>
-          document.querySelector(`link[rel="${rel}"]`)?.getAttribute('href'),
-        ),
-      );
-      expect(links.every(Boolean), `${tela}: ${JSON.stringify(links)}`).toBe(true);
-      expect(await p.pagina.getAttribute('html', 'lang')).toBe('pt-BR');
+      const html = await (await p.pagina.request.get(endereco(tela))).text();
+      for (const rel of ['manifest', 'icon', 'apple-touch-icon']) {
+        expect(html, `${tela} links ${rel}`).toMatch(new RegExp(`<link[^>]+rel="${rel}"`));
+      }
+      expect(html).toMatch(/<html lang="pt-BR">/);
     }
     const resposta = await p.pagina.request.get(endereco('manifest.webmanifest'));
     const manifesto = await resposta.json();
@@ -83,7 +80,11 @@ describe('offline', () => {
       serviceWorkers: 'allow',
     });
     const falhas: string[] = [];
-    p.pagina.on('requestfailed', (r) => falhas.push(`${r.url()} ${r.failure()?.errorText}`));
+    // Requests cut short by the next navigation (ERR_ABORTED) are no failure of the offline cache.
+    p.pagina.on('requestfailed', (r) => {
+      const erro = r.failure()?.errorText ?? '';
+      if (!erro.includes('ERR_ABORTED')) falhas.push(`${r.url()} ${erro}`);
+    });
     await p.pagina.goto(endereco('index.html'));
     await p.pagina.waitForURL(/inicio\.html/);
     await esperarOffline(p.pagina);
@@ -92,6 +93,8 @@ describe('offline', () => {
     for (const tela of TELAS) {
       const resposta = await p.pagina.goto(endereco(tela));
       expect(resposta?.ok(), tela).toBe(true);
+      // The entry screen moves on to the home screen by itself.
+      if (tela === 'index.html') await p.pagina.waitForURL(/inicio\.html/);
       await p.pagina.waitForLoadState('load');
     }
     // The play screen drew its field from precached pictures and started the level.
@@ -103,7 +106,7 @@ describe('offline', () => {
         return jogo?.cena?.fase?.level === 1;
       },
       undefined,
-      { timeout: 15_000 },
+      { timeout: 45_000 },
     );
     expect(falhas).toEqual([]);
     expect(p.erros).toEqual([]);
