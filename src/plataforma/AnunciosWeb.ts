@@ -24,6 +24,9 @@ export const CHAVE_MODO_ANUNCIOS = 'brumel.anuncios.modo';
 /** `sessionStorage` key of the full-screen ads loaded and not shown yet. */
 export const CHAVE_ANUNCIOS_PRONTOS = 'brumel.anuncios.prontos';
 
+/** `sessionStorage` key of the unit each kept ad was loaded for, so a later page can name it. */
+export const CHAVE_UNIDADES_PRONTAS = 'brumel.anuncios.unidades';
+
 /** Time a test ad takes to load (or to fail), in ms. */
 export const ATRASO_CARGA_MS = 300;
 
@@ -59,6 +62,23 @@ export function lerProntos(texto: string | null): Set<TipoTelaCheia> {
   } catch {
     return new Set();
   }
+}
+
+/** The unit of each kept kind in `texto`; anything unreadable is left out. */
+export function lerUnidades(texto: string | null): Map<TipoTelaCheia, string> {
+  const unidades = new Map<TipoTelaCheia, string>();
+  if (!texto) return unidades;
+  try {
+    const guardado: unknown = JSON.parse(texto);
+    if (typeof guardado !== 'object' || guardado === null) return unidades;
+    for (const tipo of TIPOS_TELA_CHEIA) {
+      const id: unknown = (guardado as Record<string, unknown>)[tipo];
+      if (typeof id === 'string') unidades.set(tipo, id);
+    }
+  } catch {
+    // unreadable: no unit kept
+  }
+  return unidades;
 }
 
 function armazenamentoDaPagina(nome: 'localStorage' | 'sessionStorage'): Armazenamento | undefined {
@@ -99,6 +119,7 @@ export class AnunciosWeb implements ServicoAnuncios {
   private readonly tratadores = new Map<string, Set<() => void>>();
   private readonly carregando = new Set<TipoAnuncio>();
   private readonly prontos: Set<TipoTelaCheia>;
+  private readonly unidadesProntas: Map<TipoTelaCheia, string>;
   private bannerPronto = false;
   private banner: HTMLElement | undefined;
   /** Full-screen ads asked for while another one is showing; they follow in order. */
@@ -110,6 +131,7 @@ export class AnunciosWeb implements ServicoAnuncios {
     this.sessao = opcoes.sessao;
     this.documento = opcoes.documento ?? document;
     this.prontos = lerProntos(lerItem(this.sessao, CHAVE_ANUNCIOS_PRONTOS));
+    this.unidadesProntas = lerUnidades(lerItem(this.sessao, CHAVE_UNIDADES_PRONTAS));
   }
 
   configurar(tipo: TipoAnuncio, configuracao: ConfiguracaoAnuncio): void {
@@ -170,19 +192,22 @@ export class AnunciosWeb implements ServicoAnuncios {
       return;
     }
     this.prontos.add(tipo);
+    this.unidadesProntas.set(tipo, this.configuracoes.get(tipo)?.id ?? '');
     this.guardarProntos();
   }
 
   private guardarProntos(): void {
     try {
       this.sessao?.setItem(CHAVE_ANUNCIOS_PRONTOS, JSON.stringify([...this.prontos]));
+      this.sessao?.setItem(CHAVE_UNIDADES_PRONTAS, JSON.stringify(Object.fromEntries(this.unidadesProntas)));
     } catch {
       // Full or blocked storage: the ads stay ready on this page only.
     }
   }
 
   private unidade(tipo: TipoAnuncio): string {
-    const id = this.configuracoes.get(tipo)?.id;
+    const id =
+      this.configuracoes.get(tipo)?.id || (ehTelaCheia(tipo) ? this.unidadesProntas.get(tipo) : undefined);
     return id ? `Unidade: ${id}` : 'Unidade de anúncio não configurada';
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lerModoAnuncios, lerProntos } from '../../src/plataforma/AnunciosWeb';
+import { lerModoAnuncios, lerProntos, lerUnidades } from '../../src/plataforma/AnunciosWeb';
 
 describe('settings of the web ad service', () => {
   it.each([
@@ -26,5 +26,17 @@ describe('settings of the web ad service', () => {
     [null, []],
   ])('kept ads %j read as %j', (texto, esperado) => {
     expect([...lerProntos(texto)]).toEqual(esperado);
+  });
+
+  it.each([
+    ['{"interstitial":"u-1","rewardvideo":"u-2"}', { interstitial: 'u-1', rewardvideo: 'u-2' }],
+    ['{"interstitial":"","banner":"u-3"}', { interstitial: '' }],
+    ['{"rewardvideo":7}', {}],
+    ['["interstitial"]', {}],
+    ['null', {}],
+    ['{', {}],
+    [null, {}],
+  ])('kept units %j read as %j', (texto, esperado) => {
+    expect(Object.fromEntries(lerUnidades(texto))).toEqual(esperado);
   });
 });
