@@ -59,11 +59,11 @@ function tufos(
   return out;
 }
 
-function flores(s: Sorteio, n: number, cores: readonly string[]): string {
+function flores(s: Sorteio, n: number, cores: readonly string[], y0 = 10): string {
   let out = '';
   for (let i = 0; i < n; i++) {
     const x = entre(s, 10, W - 10);
-    const y = entre(s, 10, H - 10);
+    const y = entre(s, y0, H - 10);
     const cor = cores[Math.floor(s() * cores.length)]!;
     for (let p = 0; p < 5; p++) {
       const a = (p / 5) * Math.PI * 2;
@@ -127,6 +127,29 @@ function casas(s: Sorteio, y: number): string {
   return out;
 }
 
+/** A row of round bushes along a line. */
+function sebe(s: Sorteio, y: number): string {
+  let out = '';
+  for (let x = -20; x < W + 40; x += entre(s, 50, 70)) {
+    const r = entre(s, 30, 42);
+    out += `<circle cx="${f(x)}" cy="${f(y)}" r="${f(r)}" fill="#a2bd8a"/><circle cx="${f(x - r * 0.3)}" cy="${f(y - r * 0.3)}" r="${f(r * 0.5)}" fill="#b3cc9b"/>`;
+  }
+  return out;
+}
+
+/** Cut stone blocks lying about a quarry floor. */
+function blocos(s: Sorteio, n: number): string {
+  let out = '';
+  for (let i = 0; i < n; i++) {
+    const x = entre(s, 20, W - 90);
+    const y = entre(s, 320, H - 60);
+    const w = entre(s, 50, 90);
+    const h = entre(s, 34, 50);
+    out += `<rect x="${f(x)}" y="${f(y + 8)}" width="${f(w)}" height="${f(h)}" rx="4" fill="#b9ab95"/><rect x="${f(x)}" y="${f(y)}" width="${f(w)}" height="${f(h)}" rx="4" fill="#ddd3c2"/>`;
+  }
+  return out;
+}
+
 function cerca(y: number, cor: string): string {
   let out = `<rect x="0" y="${y - 24}" width="${W}" height="8" fill="${cor}"/><rect x="0" y="${y - 8}" width="${W}" height="8" fill="${cor}"/>`;
   for (let x = 10; x < W; x += 46)
@@ -158,8 +181,15 @@ const CENAS: readonly Cena[] = [
     semente: 1001,
     detalhes: (s) =>
       camadasPedreira(s, ['#d6cbb9', '#cdbfa9', '#d2c6b2']) +
-      pedras(s, 40, '#bfb19c', 8, 22) +
-      manchas(s, 30, ['#c4b7a2'], 10, 30),
+      `<rect x="0" y="0" width="${W}" height="260" fill="#c2b49d"/>` +
+      Array.from(
+        { length: 14 },
+        (_, i) => `<rect x="${20 + i * 42}" y="30" width="6" height="200" rx="3" fill="#b3a58e"/>`,
+      ).join('') +
+      `<rect x="0" y="255" width="${W}" height="14" fill="#b1a28a"/>` +
+      blocos(s, 7) +
+      pedras(s, 40, '#bfb19c', 8, 22, [0, 290, W, H]) +
+      manchas(s, 30, ['#c4b7a2'], 10, 30, [0, 290, W, H]),
   },
   // 2 The quarry's rim: stone giving way to grass.
   {
@@ -245,8 +275,10 @@ const CENAS: readonly Cena[] = [
       `<rect x="0" y="0" width="${W}" height="210" fill="#dcd6c8"/>` +
       casas(s, 200) +
       `<rect x="0" y="200" width="${W}" height="30" fill="#cfc6b4"/>` +
-      tufos(s, 100, '#aec493', [0, 260, W, H]) +
-      flores(s, 24, ['#f4d6e4', '#f7f0c8']),
+      `<path d="M${W * 0.42} 230L${W * 0.58} 230L${W * 0.7} ${H}L${W * 0.3} ${H}Z" fill="#d6cdb8"/>` +
+      sebe(s, 250) +
+      tufos(s, 100, '#aec493', [0, 300, W, H]) +
+      flores(s, 24, ['#f4d6e4', '#f7f0c8'], 300),
   },
   // 9 A cobbled town square.
   {

@@ -63,7 +63,7 @@ function botaoRedondo(cor: string, simbolo: string): string {
       cor,
       traco: 26,
       desl: 34,
-      brilho: { cx: 200, cy: 170, rx: 90, ry: 45 },
+      brilho: { cx: 170, cy: 140, rx: 70, ry: 34 },
     }) +
     `<circle cx="300" cy="300" r="215" fill="none" stroke="${luz(cor, 0.35)}" stroke-width="14"/>` +
     simbolo
@@ -247,13 +247,21 @@ export const svgSomOff = (): string =>
 
 export const LADO_ICONE = 192;
 
-export const svgTitulo = (): string =>
-  svg(
+/** The title: each letter in its own cheerful colour, under one thick outline. */
+export const svgTitulo = (): string => {
+  const cores = ['#ffd23f', '#ff8a3d', '#ff5a7a', '#b17cff', '#4fb8ff', '#5fd36a', '#ffd23f', '#ff8a3d'];
+  const letras = (cor: (c: string) => string) =>
+    [...'O Brumel'].map((l, i) => `<tspan fill="${cor(cores[i % cores.length]!)}">${l}</tspan>`).join('');
+  const base = `x="700" y="330" font-family="${FAMILIA_FONTE}" font-weight="700" font-size="300" text-anchor="middle"`;
+  return svg(
     1400,
-    420,
-    texto(700, 330, 'O Brumel', { tamanho: 300, cor: '#ffd23f', contorno: 54 }) +
-      `<path d="M260 120Q300 60 360 90" fill="none" stroke="#ffffff" stroke-width="20" stroke-linecap="round" opacity="0.8"/>`,
+    440,
+    `<text ${base} fill="${TRACO}" stroke="${TRACO}" stroke-width="54" stroke-linejoin="round" transform="translate(0 24)">O Brumel</text>` +
+      `<text ${base} fill="${TRACO}" stroke="${TRACO}" stroke-width="44" stroke-linejoin="round">O Brumel</text>` +
+      `<text ${base} transform="translate(0 12)">${letras((c) => sombra(c, 0.3))}</text>` +
+      `<text ${base}>${letras((c) => c)}</text>`,
   );
+};
 /** Title width in pixels: 90 % of a 390-px-wide screen at dpr 3. */
 export const LARGURA_TITULO = 1060;
 

@@ -158,7 +158,8 @@ function baque(seg: number, f0: number, f1: number, decaimento: number): Sinal {
 /** Clicks scattered in time: crackle, crumble, bubbles. */
 function graos(seg: number, s: Sorteio, n: number, grao: (i: number) => Sinal, ate = seg * 0.8): Sinal {
   const out = novo(seg);
-  for (let i = 0; i < n; i++) somar(out, grao(i), 0.4 + s() * 0.6, s() * ate);
+  // The first grain comes at once, so the sound never opens on silence.
+  for (let i = 0; i < n; i++) somar(out, grao(i), i === 0 ? 1 : 0.4 + s() * 0.6, i === 0 ? 0 : s() * ate);
   return out;
 }
 
@@ -312,7 +313,7 @@ function somMorte(n: number): Sinal {
       somar(out, envelope(filtrar(ruido(dur, s), 'passa-banda', 900, 0.8), 0.02, 0.2), 0.5);
       somar(
         out,
-        graos(dur, s, 26, () => envelope(filtrar(ruido(0.01, s), 'passa-alta', 2500), 0.0003, 0.002)),
+        graos(dur, s, 22, () => envelope(filtrar(ruido(0.03, s), 'passa-banda', 2000, 1.5), 0.002, 0.006)),
         1,
       );
       break;
@@ -421,6 +422,14 @@ export function medir(sinal: ArrayLike<number>): Medicao {
   return { picoDb: db(pico), rmsDb: db(Math.sqrt(maior)), segundos: sinal.length / TAXA };
 }
 
+/** Leaves the body of a sound alone and bends only what rises past half the limit towards it. */
+function arredondarPico(v: number, limite: number): number {
+  const joelho = limite * 0.5;
+  const a = Math.abs(v);
+  if (a <= joelho) return v;
+  return Math.sign(v) * (joelho + (limite - joelho) * Math.tanh((a - joelho) / (limite - joelho)));
+}
+
 /**
  * Brings a sound to the common loudness, rounds off peaks above the limit, and fades both ends
  * so it starts and stops without a click.
@@ -430,7 +439,7 @@ export function nivelar(sinal: Sinal): Sinal {
   let s = sinal;
   for (let volta = 0; volta < 4; volta++) {
     const ganho = 10 ** ((RMS_ALVO_DB - medir(s).rmsDb) / 20);
-    s = s.map((v) => limite * Math.tanh((v * ganho) / limite));
+    s = s.map((v) => arredondarPico(v * ganho, limite));
   }
   const entrada = amostras(0.003);
   const saida = amostras(0.02);
