@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   type Doc,
@@ -9,7 +9,7 @@ import {
   semearEm,
   textoNoticia,
 } from './lojaAjuda';
-import { abrirNavegador, endereco, novaPagina, type Pagina } from './navegador';
+import { abrirNavegador, CELULAR, endereco, novaPagina, type Pagina } from './navegador';
 
 const MS_DIA = 86_400_000;
 
@@ -31,8 +31,11 @@ afterEach(async () => {
 });
 
 /** A seeded game, left on the store page (a screen that only reads), with `mudancas` to the player. */
-async function jogoSemeado(mudancas: Record<string, unknown> = {}): Promise<Page> {
-  aberta = await novaPagina(navegador);
+async function jogoSemeado(
+  mudancas: Record<string, unknown> = {},
+  opcoes: BrowserContextOptions = CELULAR,
+): Promise<Page> {
+  aberta = await novaPagina(navegador, opcoes);
   const { pagina } = aberta;
   await semearEm(pagina, endereco('loja.html'));
   if (Object.keys(mudancas).length > 0) await gravarJogador(pagina, mudancas);
@@ -174,7 +177,8 @@ describe('the deadline', () => {
     );
   });
   it("ignores a tap on the failed mission's cards while it is being deleted", async () => {
-    const pagina = await jogoSemeado({ proximaFaseAleatoria: 3 });
+    // Without the offline worker, so the late answer below reaches the page through the test's route.
+    const pagina = await jogoSemeado({ proximaFaseAleatoria: 3 }, { ...CELULAR, serviceWorkers: 'block' });
     await gravarMissao(pagina, 1, T);
     // Taps card 1 the moment the failed mission's cards appear, once per tab.
     await pagina.addInitScript(() => {
