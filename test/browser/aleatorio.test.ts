@@ -2,6 +2,7 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   type Doc,
+  esperarGancho,
   type GanchoLoja,
   gravarJogador,
   lerJogador,
@@ -134,6 +135,55 @@ describe('a new mission', () => {
     expect(nova.length).toBeGreaterThanOrEqual(2);
     expect(nova.map((f) => f._id).filter((id) => antiga.some((a) => a._id === id))).toEqual([]);
     expect((await cartoes(pagina)).length).toBe(nova.length);
+  });
+});
+
+describe('a mission played to its end', () => {
+  it('is paid and deleted by the play screen, and the next opening brings a new mission', async () => {
+    aberta = await novaPagina(navegador);
+    const { pagina } = aberta;
+    await pagina.clock.install();
+    await semearEm(pagina, endereco('loja.html'));
+    await gravarJogador(pagina, { zerou: true });
+    await abrirMissoes(pagina);
+    const missao = await lerMissao(pagina);
+    const ultima = missao.length;
+    // Only the last level is played: unlocked, one second long, and no critter in that time.
+    await pagina.evaluate(async () => {
+      const { Fase } = (window as unknown as { __brumel: GanchoLoja }).__brumel;
+      const fase = new Fase();
+      const fases = await fase.getFasesAleatorias();
+      const f = fases[fases.length - 1]!;
+      await fase.atualizarDado({ ...f, liberada: true, tempoFase: 1, delayBuraco: 3_600_000 });
+    });
+    const moedas = Number((await lerJogador(pagina)).dinheiroTotal);
+    await abrirMissoes(pagina);
+    await Promise.all([
+      pagina.waitForURL(/play\.html\?t=faseAleatoria$/),
+      pagina.click(`.cartao-missao[data-level="${ultima}"]`),
+    ]);
+    await esperarGancho(pagina);
+    await pagina.clock.pauseAt(Date.now() + 5000);
+    await expect
+      .poll(
+        async () => {
+          await pagina.clock.runFor(250);
+          return (await lerMissao(pagina)).length;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(0);
+    await expect
+      .poll(async () => Number((await lerJogador(pagina)).dinheiroTotal) - moedas)
+      .toBeGreaterThanOrEqual(30);
+    expect(Number((await lerJogador(pagina)).dinheiroTotal) - moedas).toBeLessThanOrEqual(150);
+
+    await pagina.clock.resume();
+    await abrirMissoes(pagina);
+    const nova = await lerMissao(pagina);
+    expect(nova.length).toBeGreaterThanOrEqual(2);
+    expect(nova.filter((f) => missao.some((m) => m._id === f._id))).toEqual([]);
+    expect((await cartoes(pagina)).filter((c) => !c.trancado).map((c) => c.texto)).toEqual(['1']);
   });
 });
 
