@@ -10,7 +10,6 @@ import { obterServicoAnuncios } from './plataforma/AnunciosWeb';
 import { obterPonte } from './plataforma/dispositivo';
 
 import { iniciarPropaganda, type TelaPropaganda } from './propaganda';
-
 import { vidasRegeneradas } from './regras/vidas';
 import {
   abrir,
@@ -18,6 +17,7 @@ import {
   criarLoader,
   fecharDialogo,
   iniciarTela,
+  mostrarFalhaDados,
   atualizarPainelInicial as preencherContadores,
   preencherImagens,
   sumirLoad,
@@ -73,8 +73,6 @@ const el = {
   dinheiroR: elemento<HTMLElement>('dinheiroR'),
   historia: elemento<HTMLDialogElement>('historia'),
   historiaFechar: elemento<HTMLButtonElement>('historia-fechar'),
-  falhaBanco: elemento<HTMLElement>('falha-banco'),
-  falhaBancoTentar: elemento<HTMLButtonElement>('falha-banco-tentar'),
 };
 
 // --- counters and the ad reminder -----------------------------------------------------------
@@ -193,24 +191,18 @@ export async function atualizarVidasRecompensa(j: Jogador): Promise<Jogador | un
 
 // --- start-up -----------------------------------------------------------------------------------
 
-/** The store could not be opened or seeded: say so instead of leaving the player under the loader. */
-function mostrarFalhaBanco(err: unknown): void {
-  console.error('Não foi possível abrir o banco de dados do jogo', err);
-  el.falhaBanco.hidden = false;
-  el.falhaBancoTentar.focus();
-}
-
 async function iniciar(): Promise<void> {
   let lido: Jogador | undefined;
+  // The store could not be opened or seeded: say so instead of leaving the player under the loader.
   try {
     await fase.cargaInicial();
     lido = await fase.getJogador();
   } catch (err) {
-    mostrarFalhaBanco(err);
+    mostrarFalhaDados(err);
     return;
   }
   if (!lido) {
-    mostrarFalhaBanco(new Error('jogador ausente depois da carga inicial'));
+    mostrarFalhaDados(new Error('jogador ausente depois da carga inicial'));
     return;
   }
 
@@ -261,7 +253,6 @@ function ligarControles(): void {
   el.addVida.addEventListener('click', escolherVida);
   el.addMoeda.addEventListener('click', () => void salvarRecompensa(false));
   el.historiaFechar.addEventListener('click', () => fecharDialogo(el.historia));
-  el.falhaBancoTentar.addEventListener('click', () => window.location.reload());
 }
 
 iniciarTela(TELAS.inicio);

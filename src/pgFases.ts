@@ -11,6 +11,7 @@ import {
   atualizarPainelInicial,
   criarBarraStatus,
   iniciarTela,
+  mostrarFalhaDados,
   registrarVoltarDispositivo,
   substituir,
   toast,
@@ -78,10 +79,7 @@ export async function goToGame(level: number): Promise<void> {
 }
 
 function iniciar(): void {
-  fase
-    .getFases()
-    .then(criarEstruturaFases)
-    .catch((err: unknown) => console.warn('Fases não lidas', err));
+  fase.getFases().then(criarEstruturaFases, mostrarFalhaDados);
   fase
     .getJogador()
     .then((lido) => {

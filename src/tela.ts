@@ -33,6 +33,8 @@
  *   `dialogoAberto()`. A tap outside the open dialog closes it, and so does Escape.
  * - Loader overlay: `criarLoader()` puts it over everything, taking every tap; `sumirLoad()` fades
  *   it out and then removes it from the layout (later calls do nothing).
+ * - `mostrarFalhaDados(err)`: the store could not be opened at all (e.g. IndexedDB refused in private
+ *   browsing): a Portuguese message above everything, with a button that loads the screen again.
  * - Small builders: `criarImagem(nome, alt, classe?)` (a picture of `assets/sprite`),
  *   `preencherImagens(raiz?)` (fills `img[data-sprite="nome"]` of static markup),
  *   `criarIconeVoltar()` (the left-arrow icon as inline SVG).
@@ -375,4 +377,38 @@ export function sumirLoad(): void {
   elemento.addEventListener('transitionend', terminar, { once: true });
   // transitionend does not fire in a hidden tab or without a running transition.
   setTimeout(terminar, TEMPO_SUMIR_LOAD + 50);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The store cannot be opened
+
+export const MSG_FALHA_DADOS =
+  'Não foi possível abrir os dados do jogo neste navegador. Verifique se o site pode guardar dados ' +
+  '(a navegação privativa costuma bloquear isso) e tente de novo.';
+
+/** Tells the player the game's data cannot be reached, instead of leaving a blank or covered screen. */
+export function mostrarFalhaDados(err: unknown): HTMLElement {
+  console.error('Não foi possível abrir o banco de dados do jogo', err);
+  let painel = document.getElementById('falha-banco');
+  if (!painel) {
+    painel = document.createElement('div');
+    painel.id = 'falha-banco';
+    painel.className = 'falha-banco';
+    painel.setAttribute('role', 'alertdialog');
+    painel.setAttribute('aria-labelledby', 'falha-banco-texto');
+    const texto = document.createElement('p');
+    texto.id = 'falha-banco-texto';
+    texto.textContent = MSG_FALHA_DADOS;
+    const tentar = document.createElement('button');
+    tentar.type = 'button';
+    tentar.id = 'falha-banco-tentar';
+    tentar.className = 'botao botao-ok';
+    tentar.textContent = 'Tentar de novo';
+    tentar.addEventListener('click', recarregar);
+    painel.append(texto, tentar);
+    document.body.append(painel);
+  }
+  painel.hidden = false;
+  document.getElementById('falha-banco-tentar')?.focus();
+  return painel;
 }

@@ -201,4 +201,21 @@ describe('level map', () => {
     await p.pagina.waitForURL(/inicio\.html\?primeira=1$/);
     await p.contexto.close();
   });
+
+  it('when the store cannot be opened it says so instead of showing an empty map', async () => {
+    const p = await novaPagina(navegador);
+    await p.pagina.addInitScript(() => {
+      Object.defineProperty(IDBFactory.prototype, 'open', {
+        value: (): never => {
+          throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+        },
+      });
+    });
+    await p.pagina.goto(endereco('fases.html'));
+    await p.pagina.waitForSelector('#falha-banco', { state: 'visible', timeout: 10_000 });
+    expect(await p.pagina.textContent('#falha-banco-texto')).toContain(
+      'Não foi possível abrir os dados do jogo',
+    );
+    await p.contexto.close();
+  });
 });
