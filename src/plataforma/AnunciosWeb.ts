@@ -340,13 +340,13 @@ export class AnunciosWeb implements ServicoAnuncios {
   }
 }
 
+/** Read once, as the page starts: a change of the setting takes effect on the next page. */
+const modoDaPagina = lerModoAnuncios(lerItem(armazenamentoDaPagina('localStorage'), CHAVE_MODO_ANUNCIOS));
+
 let servico: ServicoAnuncios | undefined;
 
-/** The page's one ad service; the mode is read from the page's settings on the first call. */
+/** The page's one ad service. */
 export function obterServicoAnuncios(): ServicoAnuncios {
-  servico ??= new AnunciosWeb({
-    modo: lerModoAnuncios(lerItem(armazenamentoDaPagina('localStorage'), CHAVE_MODO_ANUNCIOS)),
-    sessao: armazenamentoDaPagina('sessionStorage'),
-  });
+  servico ??= new AnunciosWeb({ modo: modoDaPagina, sessao: armazenamentoDaPagina('sessionStorage') });
   return servico;
 }
