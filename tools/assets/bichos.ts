@@ -448,16 +448,22 @@ const uau: Desenho = () => {
   );
 };
 
-/** 20 Fofildo: a fluffy lavender puff that hides a mouthful of fangs. */
+/** 20 Fofildo: a fluffy lavender cloud of fur on stubby legs, hiding a mouthful of fangs. */
 const fofildo: Desenho = () => {
   const c = '#d9c3f5';
-  const d = curvaFechada(
-    contornoRadial(CX, 550, 28, (_a, i) => (i % 2 === 0 ? 380 : 330)),
-    0.8,
-  );
+  // The fur: round puffs all along the outline, so the silhouette is a soft cloud.
+  const puffs = contornoRadial(CX, 540, 16, () => 300, 0.95);
+  let nuvem = `<circle cx="${CX}" cy="540" r="300"/>`;
+  for (const [x, y] of puffs) nuvem += `<circle cx="${x}" cy="${y}" r="95"/>`;
+  const borda = `<g fill="${TRACO}" transform="translate(0 0)">${nuvem.replace(/r="(\d+)"/g, (_m, r) => `r="${Number(r) + 14}"`)}</g>`;
+  const corpo = `<g fill="${sombra(c, 0.22)}">${nuvem}</g><g fill="${c}" transform="translate(-16 -18)">${nuvem.replace(/r="(\d+)"/g, (_m, r) => `r="${Number(r) - 14}"`)}</g>`;
   return (
-    forma(d, { cor: c, traco: 28, desl: 44, brilho: brilho(370, 360, 70, 40) }) +
-    parDeOlhos(CX, 480, 120, 78, { pele: c, raiva: 24, iris: '#c2185b' }) +
+    pe(410, 890, 70, 40, sombra(c, 0.3)) +
+    pe(590, 890, 70, 40, sombra(c, 0.3)) +
+    borda +
+    corpo +
+    `<ellipse cx="380" cy="340" rx="70" ry="36" fill="${luz(c, 0.5)}" transform="rotate(-25 380 340)"/>` +
+    parDeOlhos(CX, 480, 120, 80, { pele: c, raiva: 24, iris: '#c2185b' }) +
     boca(CX, 660, 300, { tipo: 'serrilhada', dentes: 9, presas: true, fundo: 0.42 })
   );
 };
@@ -566,9 +572,21 @@ const eu: Desenho = () => {
     [620, 180],
     [620, 300],
   ]);
+  const garra = (l: number) =>
+    membro(`M${CX + l * 230} 600Q${CX + l * 360} 640 ${CX + l * 340} 760`, 80, c) +
+    [-1, 0, 1]
+      .map((k) =>
+        forma(
+          `M${CX + l * 340 + k * 34 - 16} 770L${CX + l * 340 + k * 34 + 16} 770L${CX + l * 340 + k * 44} 840Z`,
+          { cor: '#f4ead2', traco: 12, desl: 6 },
+        ),
+      )
+      .join('');
   return (
     asa(-1) +
     asa(1) +
+    garra(-1) +
+    garra(1) +
     chifre(330, 370, 100, 260, -40, '#f4ead2') +
     chifre(670, 370, 100, 260, 40, '#f4ead2') +
     pe(390, 900, 100, 50, '#4d1228', 3) +

@@ -108,6 +108,18 @@ function rebites(n: number, rx: number, ry: number, cor: string): string {
   return out;
 }
 
+/** Seams between metal plates, running out from the pit to the rim's edge. */
+function costuras(n: number, rx: number, ry: number, px: number, py: number): string {
+  let out = '';
+  for (let i = 0; i < n; i++) {
+    const a = ((i + 0.5) / n) * Math.PI * 2;
+    const [c, sn] = [Math.cos(a), Math.sin(a)];
+    out += `<path d="M${f(CX + c * px)} ${f(CY + sn * py)}L${f(CX + c * rx * 1.1)} ${f(CY + sn * ry * 1.1)}" stroke="${TRACO}" stroke-width="12"/>`;
+    out += `<path d="M${f(CX + c * px + 10)} ${f(CY + sn * py + 6)}L${f(CX + c * rx * 1.1 + 10)} ${f(CY + sn * ry * 1.1 + 6)}" stroke="#b9a398" stroke-width="6"/>`;
+  }
+  return out;
+}
+
 function chamas(semente: number): string {
   const s = criarSorteio(semente);
   let out = '';
@@ -277,14 +289,17 @@ const DESENHOS: readonly Desenho[] = [
   // 11 Cratera de Ferro: a jagged crater of rusty iron plates.
   () =>
     buraco({
-      cor: '#9a5a3a',
+      cor: '#8d7468',
       rx: 620,
       ry: 375,
       px: 390,
       py: 220,
       semente: 111,
       irregular: [70, 22],
-      textura: rebites(12, 520, 300, '#9a5a3a') + salpicos(112, 14, '#6b3a22', 24, 44),
+      textura:
+        costuras(10, 620, 375, 390, 220) +
+        salpicos(112, 12, '#a4542e', 26, 50) +
+        rebites(10, 520, 300, '#8d7468'),
     }),
   // 12 Buraco de aço: a bright, shallow steel ring bolted down.
   () =>

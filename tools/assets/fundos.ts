@@ -327,20 +327,23 @@ export function svgFundo(n: number): string {
 export function svgFundoMenu(largura: number, altura: number): string {
   const s = criarSorteio(2001);
   const defs =
-    '<linearGradient id="ceu" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#7ec8f0"/><stop offset="0.55" stop-color="#bfe6f7"/><stop offset="0.56" stop-color="#9fd37a"/><stop offset="1" stop-color="#6fb35a"/></linearGradient>';
+    '<linearGradient id="ceu" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#7ec8f0"/><stop offset="1" stop-color="#cdeefa"/></linearGradient>' +
+    '<linearGradient id="grama" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#9fd37a"/><stop offset="1" stop-color="#6fb35a"/></linearGradient>';
   let nuvens = '';
-  for (let i = 0; i < 6; i++) {
-    const x = entre(s, 0, largura);
-    const y = entre(s, 60, altura * 0.4);
-    const r = entre(s, 50, 90);
+  for (let i = 0; i < 5; i++) {
+    const x = (largura / 5) * i + entre(s, 20, largura / 5 - 20);
+    const y = entre(s, 80, altura * 0.4);
+    const r = entre(s, 45, 75);
     nuvens += `<g fill="#ffffff" opacity="0.85"><circle cx="${f(x)}" cy="${f(y)}" r="${f(r)}"/><circle cx="${f(x + r)}" cy="${f(y + 10)}" r="${f(r * 0.8)}"/><circle cx="${f(x - r)}" cy="${f(y + 14)}" r="${f(r * 0.7)}"/></g>`;
   }
-  const morros = `<path d="M0 ${altura * 0.56}Q${largura * 0.25} ${altura * 0.5} ${largura * 0.5} ${altura * 0.56}T${largura} ${altura * 0.55}L${largura} ${altura * 0.6}L0 ${altura * 0.6}Z" fill="#8cc76a"/>`;
-  const grama = tufos(s, 160, '#5f9f4c', [0, altura * 0.6, largura, altura]).replace(/L(\d)/g, 'L$1');
+  const h = altura * 0.58;
+  const longe = `<path d="M0 ${f(h - 40)}Q${f(largura * 0.2)} ${f(h - 150)} ${f(largura * 0.45)} ${f(h - 60)}T${f(largura)} ${f(h - 90)}L${f(largura)} ${f(h + 40)}L0 ${f(h + 40)}Z" fill="#a9d6b0"/>`;
+  const perto = `<path d="M0 ${f(h)}Q${f(largura * 0.3)} ${f(h - 70)} ${f(largura * 0.6)} ${f(h)}T${f(largura)} ${f(h - 20)}L${f(largura)} ${altura}L0 ${altura}Z" fill="url(#grama)"/>`;
+  const grama = tufos(s, 160, '#5f9f4c', [0, h + 30, largura, altura]);
   return svg(
     largura,
     altura,
-    `<rect width="${largura}" height="${altura}" fill="url(#ceu)"/>${nuvens}${morros}${grama}`,
+    `<rect width="${largura}" height="${altura}" fill="url(#ceu)"/>${nuvens}${longe}${perto}${grama}`,
     defs,
   );
 }

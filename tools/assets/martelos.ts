@@ -1,7 +1,7 @@
 // The 11 hammers, head up and handle down. Hammers have a short head, sledges a long heavy one;
 // the dearer the hammer, the finer its metal and trims.
 
-import { f, forma, sombra, svg, TRACO } from './estilo';
+import { f, forma, poligono, sombra, svg, TRACO } from './estilo';
 
 const LARGURA = 700;
 const ALTURA = 800;
@@ -11,6 +11,8 @@ interface Material {
   cor: string;
   /** Stripes or grain drawn over the head, clipped to it. */
   textura?: (x: number, y: number, w: number, h: number) => string;
+  /** The same along a handle, when it differs from the head's. */
+  texturaCabo?: (x: number, y: number, w: number, h: number) => string;
 }
 
 interface Modelo {
@@ -22,6 +24,12 @@ interface Modelo {
   veneno?: boolean;
   /** Gold bands and a gem on the head: the most precious hammers. */
   enfeite?: 'faixa' | 'joia';
+  /** A metal ring where the handle meets the head. */
+  colar?: string;
+  /** Sparkles around the head: how many. */
+  brilhos?: number;
+  /** A star sticker on a toy hammer. */
+  adesivo?: boolean;
 }
 
 const veio = (cor: string) => (x: number, y: number, w: number, h: number) => {
@@ -33,16 +41,19 @@ const veio = (cor: string) => (x: number, y: number, w: number, h: number) => {
   return s;
 };
 
+const brilhoVertical = (x: number, y: number, w: number, h: number) =>
+  `<rect x="${f(x + w * 0.18)}" y="${f(y)}" width="${f(w * 0.18)}" height="${f(h)}" fill="#ffffff" opacity="0.45"/>`;
+
 const brilhoMetal = (x: number, y: number, w: number, h: number) =>
   `<rect x="${f(x + w * 0.08)}" y="${f(y + h * 0.14)}" width="${f(w * 0.84)}" height="${f(h * 0.14)}" rx="${f(h * 0.07)}" fill="#ffffff" opacity="0.55"/>`;
 
 const MADEIRA: Material = { cor: '#c98a4b', textura: veio('#9a6532') };
 const MADEIRA_CLARA: Material = { cor: '#ddb07a', textura: veio('#b5834e') };
-const FERRO: Material = { cor: '#8e969f', textura: brilhoMetal };
+const FERRO: Material = { cor: '#8e969f', textura: brilhoMetal, texturaCabo: brilhoVertical };
 const FERRO_ESCURO: Material = { cor: '#6c747e', textura: brilhoMetal };
 const VENENO: Material = { cor: '#7bc043', textura: veio('#4f8a25') };
 const PLASTICO: Material = { cor: '#ff4f64', textura: brilhoMetal };
-const PLASTICO_CABO: Material = { cor: '#ffd23f', textura: brilhoMetal };
+const PLASTICO_CABO: Material = { cor: '#ffd23f', textura: brilhoMetal, texturaCabo: brilhoVertical };
 const TITANIO: Material = { cor: '#a9c7e8', textura: brilhoMetal };
 const CABO_ESCURO: Material = { cor: '#4a3a5e', textura: veio('#362a47') };
 
@@ -63,7 +74,8 @@ function desenharMartelo(m: Modelo): string {
         cor: m.cabo.cor,
         traco: 22,
         desl: 18,
-        extra: m.cabo.textura?.(CX - caboW / 2, caboTopo, caboW, caboFim - caboTopo) ?? '',
+        extra:
+          (m.cabo.texturaCabo ?? m.cabo.textura)?.(CX - caboW / 2, caboTopo, caboW, caboFim - caboTopo) ?? '',
       },
     ),
   );
@@ -85,6 +97,42 @@ function desenharMartelo(m: Modelo): string {
       extra += `<rect x="${f(bx)}" y="${f(y - 10)}" width="${f(w * 0.06)}" height="${f(h + 20)}" fill="#ffc933" stroke="${TRACO}" stroke-width="8"/>`;
   }
   partes.push(forma(cabeca, { cor: m.cabeca.cor, traco: 24, desl: 22, extra }));
+  if (m.colar) {
+    const cw = caboW + 26;
+    partes.push(
+      forma(
+        `M${f(CX - cw / 2)} ${f(y + h - 6)}L${f(CX + cw / 2)} ${f(y + h - 6)}L${f(CX + cw / 2 - 6)} ${f(y + h + 44)}L${f(CX - cw / 2 + 6)} ${f(y + h + 44)}Z`,
+        {
+          cor: m.colar,
+          traco: 16,
+          desl: 10,
+          extra: brilhoVertical(CX - cw / 2, y + h - 6, cw, 50),
+        },
+      ),
+    );
+  }
+  if (m.adesivo) {
+    const pts: Array<[number, number]> = [];
+    for (let i = 0; i < 10; i++) {
+      const a = (i / 10) * Math.PI * 2;
+      const r = i % 2 ? 28 : 62;
+      pts.push([CX + Math.sin(a) * r, y + h / 2 + 4 - Math.cos(a) * r]);
+    }
+    partes.push(forma(poligono(pts), { cor: '#ffffff', traco: 12, desl: 8, corSombra: '#ffe7a0' }));
+  }
+  for (let i = 0; i < (m.brilhos ?? 0); i++) {
+    const [bx, by, r] = (
+      [
+        [CX + caboW / 2 + 70, y + h + 90, 44],
+        [CX - caboW / 2 - 60, y + h + 190, 36],
+        [CX + caboW / 2 + 50, y + h + 260, 28],
+        [CX - caboW / 2 - 80, y + h + 60, 26],
+      ] as const
+    )[i]!;
+    partes.push(
+      `<path d="M${f(bx)} ${f(by - r)}Q${f(bx + r * 0.15)} ${f(by - r * 0.15)} ${f(bx + r)} ${f(by)}Q${f(bx + r * 0.15)} ${f(by + r * 0.15)} ${f(bx)} ${f(by + r)}Q${f(bx - r * 0.15)} ${f(by + r * 0.15)} ${f(bx - r)} ${f(by)}Q${f(bx - r * 0.15)} ${f(by - r * 0.15)} ${f(bx)} ${f(by - r)}Z" fill="#fff6b0" stroke="${TRACO}" stroke-width="8" stroke-linejoin="round"/>`,
+    );
+  }
   if (m.enfeite === 'joia') {
     const jy = y + h / 2;
     partes.push(
@@ -123,22 +171,30 @@ function desenharMartelo(m: Modelo): string {
 /** Models by key number: the store lists them by price, which is not key order. */
 const MODELOS: Readonly<Record<number, Modelo>> = {
   1: { cabeca: MADEIRA_CLARA, cabo: MADEIRA, marreta: false },
-  2: { cabeca: FERRO, cabo: MADEIRA, marreta: false },
-  3: { cabeca: FERRO_ESCURO, cabo: FERRO, marreta: false },
+  2: { cabeca: FERRO, cabo: MADEIRA, marreta: false, colar: '#8e969f' },
+  3: { cabeca: FERRO_ESCURO, cabo: FERRO, marreta: false, colar: '#6c747e' },
   4: { cabeca: VENENO, cabo: MADEIRA, marreta: false, veneno: true },
-  5: { cabeca: PLASTICO, cabo: PLASTICO_CABO, marreta: false },
-  6: { cabeca: MADEIRA_CLARA, cabo: MADEIRA, marreta: true },
-  7: { cabeca: FERRO_ESCURO, cabo: MADEIRA, marreta: true },
+  5: { cabeca: PLASTICO, cabo: PLASTICO_CABO, marreta: false, adesivo: true },
+  6: { cabeca: MADEIRA_CLARA, cabo: MADEIRA, marreta: true, colar: '#c98a4b' },
+  7: { cabeca: FERRO_ESCURO, cabo: MADEIRA, marreta: true, colar: '#8e969f' },
   8: {
     cabeca: { cor: '#5fae2e', textura: brilhoMetal },
     cabo: CABO_ESCURO,
     marreta: true,
     veneno: true,
     enfeite: 'faixa',
+    colar: '#ffc933',
   },
-  9: { cabeca: TITANIO, cabo: CABO_ESCURO, marreta: false, enfeite: 'joia' },
-  10: { cabeca: TITANIO, cabo: { cor: '#2f3e5c', textura: brilhoMetal }, marreta: true, enfeite: 'joia' },
-  11: { cabeca: { cor: '#3fa0ff', textura: brilhoMetal }, cabo: PLASTICO_CABO, marreta: true },
+  9: { cabeca: TITANIO, cabo: CABO_ESCURO, marreta: false, enfeite: 'joia', colar: '#ffc933', brilhos: 2 },
+  10: {
+    cabeca: TITANIO,
+    cabo: { cor: '#2f3e5c', textura: brilhoMetal, texturaCabo: brilhoVertical },
+    marreta: true,
+    enfeite: 'joia',
+    colar: '#ffc933',
+    brilhos: 4,
+  },
+  11: { cabeca: { cor: '#3fa0ff', textura: brilhoMetal }, cabo: PLASTICO_CABO, marreta: true, adesivo: true },
 };
 
 export function svgMartelo(n: number): string {
