@@ -12,7 +12,7 @@ describe('getMinutosDecorridos', () => {
     ['29.999 s', 29_999, 0],
     ['exactly 30 s', 30 * SEG, 1],
     ['200 min', 200 * MIN, 200],
-  ])('%s ago gives %#', (_nome, atras, esperado) => {
+  ])('%s ago', (_nome, atras, esperado) => {
     expect(getMinutosDecorridos(AGORA - atras, AGORA)).toBe(esperado);
   });
 
