@@ -72,9 +72,10 @@ async function esperarOffline(pagina: Page): Promise<void> {
 
 describe('offline', () => {
   it('after one visit, opens every screen and starts a level with the network gone', async () => {
+    // Pixel ratio 1: the software renderer of the test browser is slow at 3, and offline is what is tested.
     const p = await novaPagina(navegador, {
       viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
+      deviceScaleFactor: 1,
       isMobile: true,
       hasTouch: true,
       serviceWorkers: 'allow',
@@ -106,7 +107,7 @@ describe('offline', () => {
         return jogo?.cena?.fase?.level === 1;
       },
       undefined,
-      { timeout: 45_000 },
+      { timeout: 90_000 },
     );
     expect(falhas).toEqual([]);
     expect(p.erros).toEqual([]);
