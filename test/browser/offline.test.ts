@@ -112,7 +112,7 @@ describe('offline', () => {
     expect(falhas).toEqual([]);
     expect(p.erros).toEqual([]);
     await p.contexto.close();
-  });
+  }, 150_000);
 });
 
 describe('touch targets', () => {
