@@ -21,6 +21,7 @@ import {
   SONS_MARTELO,
   SONS_MORTE_BURACO,
 } from '../../src/chaves';
+import { criarBuracos } from '../../src/elementos/catalogos';
 import { arquivosEsperados } from '../../tools/assets/arquivos';
 import { gerarAssets } from '../../tools/assets/generate';
 import { RAIZ } from '../../tools/assets/render';
@@ -112,6 +113,16 @@ describe('pictures', () => {
     const larguras = CHAVES_BICHO.map((c) => lerPng(caminhoSprite(c)).width);
     expect(larguras[23]!).toBeGreaterThan(larguras[0]!);
     for (let i = 1; i < larguras.length; i++) expect(larguras[i]!).toBeGreaterThanOrEqual(larguras[i - 1]!);
+  });
+
+  it('tougher holes are drawn wider, the long trenches aside', () => {
+    const buracos = criarBuracos()
+      .filter((b) => !/Comprido/.test(b.titulo ?? ''))
+      .map((b) => ({ vida: b.vida, largura: lerPng(caminhoSprite(b.chave)).width }))
+      .sort((a, b) => a.vida - b.vida);
+    for (let i = 1; i < buracos.length; i++)
+      expect(buracos[i]!.largura).toBeGreaterThanOrEqual(buracos[i - 1]!.largura);
+    expect(buracos[buracos.length - 1]!.largura).toBeGreaterThan(buracos[0]!.largura);
   });
 
   it.each([...CHAVES_MARTELO, ...CHAVES_BURACO, ...CHAVES_BICHO, ...Object.values(IMAGENS_JOGO)])(

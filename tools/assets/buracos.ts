@@ -1,6 +1,7 @@
 // The 15 holes, seen from above: a rim of their material around a dark pit. The tougher the
 // hole (the more life it has), the heavier its rim.
 
+import { criarBuracos } from '../../src/elementos/catalogos';
 import { criarSorteio, entre } from './aleatorio';
 import {
   contornoRadial,
@@ -409,11 +410,19 @@ export function svgBuraco(n: number): string {
   return svg(LARGURA, ALTURA, desenho());
 }
 
+/** Life of the weakest and the toughest hole type, in damage points. */
+const VIDA_MIN = 500;
+const VIDA_MAX = 4000;
+
 /**
- * Picture width of hole n, in pixels. Holes are scaled by dpr/65, so on a dpr-3 phone a picture
- * w pixels wide shows w × 3/65 layout px: 1000 → 46, 1196 → 55; the long ones get 100 more.
+ * Picture width of hole n, in pixels: the tougher the hole, the wider. Holes are scaled by
+ * dpr/65, so on a dpr-3 phone a picture w pixels wide shows w × 3/65 layout px: 1000 → 46.2,
+ * 1200 → 55.4; the long trenches get 100 more (up to 60 layout px).
  */
 export function larguraBuraco(n: number): number {
+  const registro = criarBuracos()[n - 1];
+  if (!registro) throw new Error(`buraco ${n} fora do catálogo`);
+  const vida = Math.min(VIDA_MAX, Math.max(VIDA_MIN, registro.vida));
   const comprido = n === 6 || n === 10 ? 100 : 0;
-  return 1000 + (n - 1) * 14 + comprido;
+  return Math.round(1000 + ((vida - VIDA_MIN) / (VIDA_MAX - VIDA_MIN)) * 200) + comprido;
 }
