@@ -200,6 +200,11 @@ describe('buying and selecting', () => {
     await esperarNoticia(pagina, 'Martelo habilitado com sucesso');
     expect(await rotulo(pagina)).toBe('Habilitado');
     expect(((await lerJogador(pagina)).marteloSelecionado as { chave: string }).chave).toBe('martelo5');
+    // "Habilitado" selects it again, with the same notice anew.
+    await pagina.$eval('.noticia', (n) => n.setAttribute('data-vista', '1'));
+    await pagina.click('#btn-preco');
+    await pagina.waitForSelector('.noticia:not([data-vista])');
+    expect(await textoNoticia(pagina)).toBe('Martelo habilitado com sucesso');
     await Promise.all([pagina.waitForEvent('load'), fecharDetalhe(pagina)]);
     await esperarLoja(pagina);
     await abrirDetalhe(pagina, cartaoMartelo('martelo1'));
