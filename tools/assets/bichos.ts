@@ -448,9 +448,9 @@ const uau: Desenho = () => {
   );
 };
 
-/** 20 Fofildo: a fluffy lavender cloud of fur on stubby legs, hiding a mouthful of fangs. */
+/** 20 Fofildo: a fluffy cream cloud of fur on stubby legs, hiding a mouthful of fangs. */
 const fofildo: Desenho = () => {
-  const c = '#d9c3f5';
+  const c = '#f3e1bf';
   // The fur: round puffs all along the outline, so the silhouette is a soft cloud.
   const puffs = contornoRadial(CX, 540, 16, () => 300, 0.95);
   let nuvem = `<circle cx="${CX}" cy="540" r="300"/>`;

@@ -1,7 +1,7 @@
 // Writes every picture, sound and the celebration atlas of the game, always the same bytes, and a
 // contact sheet for review. Usage: tsx tools/assets/generate.ts [--saida DIR] [--folha FILE|--sem-folha]
 
-import { join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import {
   ATLAS_ZEROU,
@@ -9,8 +9,13 @@ import {
   CHAVES_BURACO,
   CHAVES_FUNDO,
   CHAVES_MARTELO,
+  caminhoAtlasImagem,
+  caminhoAtlasLista,
+  caminhoAudio,
+  caminhoSprite,
   ICONES_APP,
   IMAGENS_JOGO,
+  PASTA_SPRITE,
   SONS_HIT_BICHO,
   SONS_MARTELO,
   SONS_MORTE_BURACO,
@@ -31,6 +36,9 @@ export const PASTA_PADRAO = join(RAIZ, 'public', 'assets');
 export const FOLHA_PADRAO = join(RAIZ, 'tools', 'assets', '.out', 'folha-de-contato.png');
 
 const numero = (chave: string): number => Number(chave.replace(/\D/g, ''));
+
+/** A game path such as `assets/sprite/x.png`, relative to the assets folder. */
+const dentroDeAssets = (caminho: string): string => relative(dirname(PASTA_SPRITE), caminho);
 
 /** Renders with fresh ids, so a picture's SVG never depends on what was drawn before it. */
 function desenhar(fazer: () => string, medida: Medida | 'natural'): Imagem {
@@ -166,18 +174,20 @@ export function gerarAssets(pasta: string = PASTA_PADRAO, folha: string | null =
     const titulo = nomesTitulos.get(nome);
     itensFolha.push({ nome: arquivo.split('/').pop()!, ...img, ...(titulo ? { titulo } : {}) });
   };
-  for (const nome of TODAS_IMAGENS_SPRITE) registrar(`sprite/${nome}.png`, nome, imagemSprite(nome));
+  for (const nome of TODAS_IMAGENS_SPRITE)
+    registrar(dentroDeAssets(caminhoSprite(nome)), nome, imagemSprite(nome));
 
   const a = atlas();
-  registrar(`atlas/${ATLAS_ZEROU.imagem}.png`, ATLAS_ZEROU.imagem, a.imagem);
-  gravarAtomico(join(pasta, 'atlas', `${ATLAS_ZEROU.lista}.json`), a.lista);
+  registrar(dentroDeAssets(caminhoAtlasImagem()), ATLAS_ZEROU.imagem, a.imagem);
+  gravarAtomico(join(pasta, dentroDeAssets(caminhoAtlasLista())), a.lista);
 
   const sons: Relatorio['sons'] = [];
   for (const [prefixo, nomes] of SONS) {
     for (const nome of nomes) {
       const amostras = sintetizar(prefixo, numero(nome));
-      gravarAtomico(join(pasta, 'audios', `${nome}.mp3`), codificarMp3(amostras));
-      sons.push({ arquivo: `audios/${nome}.mp3`, ...medir(amostras) });
+      const arquivo = dentroDeAssets(caminhoAudio(nome));
+      gravarAtomico(join(pasta, arquivo), codificarMp3(amostras));
+      sons.push({ arquivo, ...medir(amostras) });
     }
   }
 
@@ -190,8 +200,8 @@ export function gerarAssets(pasta: string = PASTA_PADRAO, folha: string | null =
       ...CHAVES_BICHO,
       ...CHAVES_FUNDO,
       ...Object.values(IMAGENS_JOGO),
-    ].map((n) => `sprite/${n}.png`),
-    `atlas/${ATLAS_ZEROU.imagem}.png`,
+    ].map((n) => dentroDeAssets(caminhoSprite(n))),
+    dentroDeAssets(caminhoAtlasImagem()),
   ]);
   const totalJogo = imagens
     .filter((i) => doJogo.has(i.arquivo))

@@ -159,13 +159,25 @@ export const svgVidasAcabaram = (): string => {
   );
 };
 
-export const svgGameOver = (): string =>
-  svg(
-    1000,
-    400,
-    texto(500, 170, 'Você perdeu!', { tamanho: 140, cor: '#ff5a4e' }) +
-      texto(500, 320, 'Fim de jogo', { tamanho: 100, cor: '#ffffff' }),
-  );
+/** The defeat: the retry button or the no-lives picture follows it, so it promises neither. */
+export const svgGameOver = (): string => {
+  const estrelas = [
+    [190, 90, 40],
+    [820, 70, 34],
+    [880, 200, 24],
+  ]
+    .map(([x, y, r]) => {
+      const pts: Array<[number, number]> = [];
+      for (let i = 0; i < 10; i++) {
+        const a = (i / 10) * Math.PI * 2;
+        const rr = i % 2 ? r! * 0.45 : r!;
+        pts.push([x! + Math.sin(a) * rr, y! - Math.cos(a) * rr]);
+      }
+      return forma(poligono(pts), { cor: '#ffd23f', traco: 8, desl: 6 });
+    })
+    .join('');
+  return svg(1000, 330, estrelas + texto(500, 250, 'Você perdeu!', { tamanho: 160, cor: '#ff5a4e' }));
+};
 
 /** Congratulation pictures are scaled by dpr/3: 300 px wide show 300 layout px on a dpr-3 phone. */
 export const LARGURA_PARABENS = 300;
