@@ -1,0 +1,346 @@
+// The play screen's field under the hammer, the ends of a mission and of the campaign, and a
+// screen opened without a level to play.
+import type { Browser } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { abrirNavegador, CELULAR } from './navegador';
+import {
+  type Ambiente,
+  abrirFase,
+  anunciosPedidos,
+  avancarAte,
+  avancarAteTentativa,
+  CAMPO,
+  cena,
+  lerFase,
+  lerJogador,
+  lerMissao,
+  prepararJogo,
+  tocar,
+} from './playComum';
+
+/** A spawn period no test reaches: the field stays free of critters, in ms. */
+const SEM_BICHOS = 3_600_000;
+
+let navegador: Browser;
+let ambiente: Ambiente | undefined;
+
+beforeAll(async () => {
+  navegador = await abrirNavegador();
+});
+
+afterAll(async () => {
+  await navegador?.close();
+});
+
+afterEach(async () => {
+  if (ambiente) expect(ambiente.erros).toEqual([]);
+  await ambiente?.contexto.close();
+  ambiente = undefined;
+});
+
+describe('the hammer on the field', () => {
+  it.each([
+    // life 30, damage 10: the third tap kills; on a phone's real pixel ratio, where taps must land on
+    // the critter although the field is drawn at 3×
+    [0, 30, 3, 'ratio 3', CELULAR],
+    // life 50 eased to 50 / 1.5 after 3 retries: the fourth tap kills
+    [3, 50, 4, 'ratio 1', CAMPO],
+  ] as const)(
+    'with %i retries a critter of life %i dies on tap %i, where the finger is (%s)',
+    async (countDerrotas, vida, toques, _razao, opcoes) => {
+      ambiente = await prepararJogo(
+        navegador,
+        {
+          dano: 10,
+          fases: [
+            { level: 1, tempoFase: 60, delayBuraco: 300, countDerrotas, bichos: { vida, velocidade: 0 } },
+          ],
+        },
+        opcoes,
+      );
+      const { pagina } = ambiente;
+      await abrirFase(pagina);
+      await avancarAteTentativa(pagina);
+      await avancarAte(pagina, (c) => (c.buraco?.groupBichos.getLength() ?? 0) > 0, { passoMs: 20 });
+      await cena(pagina, (c) => {
+        c.buraco!.timeEventB!.paused = true;
+      });
+      // A sprite made during a frame takes taps from the next one on.
+      await pagina.clock.runFor(50);
+      type Estado = { vida: number; tint: number; alpha: number; vivo: boolean; x: number; y: number };
+      const bicho = (): Promise<Estado> =>
+        cena(pagina, (c) => {
+          const b = (c as unknown as { __alvo?: Phaser.GameObjects.Sprite & { vida: number } }).__alvo;
+          const alvo =
+            b ?? (c.buraco!.groupBichos.getChildren()[0] as Phaser.GameObjects.Sprite & { vida: number });
+          (c as unknown as { __alvo: unknown }).__alvo = alvo;
+          return {
+            vida: alvo.vida,
+            tint: alvo.tintTopLeft,
+            alpha: alvo.alpha,
+            vivo: alvo.active,
+            x: alvo.x,
+            y: alvo.y,
+          };
+        });
+      const vidasDosBuracos = () =>
+        cena(pagina, (c) => c.buraco!.buracosAtivos.map((b) => b.buracoGrafico!.vida));
+      const buracosAntes = await vidasDosBuracos();
+      const inicio = await bicho();
+      for (let i = 1; i < toques; i++) await tocar(pagina, inicio);
+      const ferido = await bicho();
+      expect(ferido.vivo).toBe(true);
+      expect(ferido.tint).toBe(0xff0000);
+      expect(ferido.alpha).toBeCloseTo(1 - 0.01 * (toques - 1));
+      expect(ferido.vida).toBeCloseTo(vida / (countDerrotas >= 3 ? 1.5 : 1) - 10 * (toques - 1));
+      const martelo = await cena(pagina, (c) => {
+        const m = c.buraco!.martelo.martelografico!;
+        return { x: m.x, y: m.y, angulo: m.angle, visivel: m.visible };
+      });
+      expect(martelo.x).toBeCloseTo(inicio.x, 0);
+      expect(martelo.y).toBeCloseTo(inicio.y, 0);
+      expect(martelo.angulo).toBeCloseTo(-30);
+      // The finger is up again: the hammer image is hidden.
+      expect(martelo.visivel).toBe(false);
+      await tocar(pagina, inicio);
+      expect((await bicho()).vivo).toBe(false);
+      expect(await cena(pagina, (c) => c.buraco!.groupBichos.getLength())).toBe(0);
+      // The hole under the critter took none of the taps.
+      expect(await vidasDosBuracos()).toEqual(buracosAntes);
+    },
+  );
+
+  it('a hole closed by the hammer dims on the first hit and is replaced on the next frame', async () => {
+    ambiente = await prepararJogo(navegador, {
+      dano: 10,
+      fases: [{ level: 1, tempoFase: 60, delayBuraco: SEM_BICHOS, vidaBuracos: 30 }],
+    });
+    const { pagina } = ambiente;
+    await abrirFase(pagina);
+    await avancarAteTentativa(pagina);
+    await pagina.clock.runFor(50);
+    const alvo = await cena(pagina, (c) => {
+      const b = c.buraco!.buracosAtivos[0].buracoGrafico!;
+      (c as unknown as { __buraco: unknown }).__buraco = b;
+      return { x: b.x, y: b.y };
+    });
+    const estado = () =>
+      cena(pagina, (c) => {
+        const b = (c as unknown as { __buraco: Phaser.GameObjects.Sprite & { vida: number } }).__buraco;
+        return {
+          vida: b.vida,
+          alpha: Math.round(b.alpha * 100) / 100,
+          vivo: b.active,
+          ativos: c.buraco!.buracosAtivos.length,
+          ainda: c.buraco!.buracosAtivos.some((e) => e.buracoGrafico === (b as unknown)),
+        };
+      });
+    // Taps on an exposed part of the hole, away from any other hole drawn above it.
+    await tocar(pagina, alvo);
+    expect(await estado()).toEqual({ vida: 20, alpha: 0.8, vivo: true, ativos: 3, ainda: true });
+    await tocar(pagina, alvo);
+    expect(await estado()).toMatchObject({ vida: 10, alpha: 0.8 });
+    await pagina.touchscreen.tap(alvo.x, alvo.y);
+    // Destroyed at once; the upkeep of the next frame opens a new one.
+    await pagina.clock.runFor(40);
+    expect(await estado()).toMatchObject({ vivo: false, ativos: 3, ainda: false });
+    const novos = await cena(pagina, (c) => c.buraco!.buracosAtivos.map((e) => e.buracoGrafico!.active));
+    expect(novos).toEqual([true, true, true]);
+  });
+});
+
+describe('the end of a mission', () => {
+  it('celebrates, pays 30 to 150 coins once and deletes every mission level', async () => {
+    ambiente = await prepararJogo(navegador, {
+      jogador: { zerou: true, qtdFasesAleatorias: 3, proximaFaseAleatoria: 3 },
+      missao: [1, 2, 3],
+      fases: [{ tipo: 'faseAleatoria', level: 3, tempoFase: 1, delayBuraco: SEM_BICHOS }],
+    });
+    const { pagina } = ambiente;
+    expect(await lerMissao(pagina)).toHaveLength(3);
+    const antes = Number((await lerJogador(pagina)).dinheiroTotal);
+    await abrirFase(pagina, 'faseAleatoria');
+    await avancarAteTentativa(pagina);
+    await avancarAte(pagina, (c) => !c.podeEntrarPassouDeFase, { passoMs: 50 });
+    const premio = await cena(pagina, (c) => {
+      const texto = c.children.list.find(
+        (o) => o.type === 'Text' && /^Ganhou \d+ moedas $/.test((o as Phaser.GameObjects.Text).text),
+      ) as Phaser.GameObjects.Text | undefined;
+      return texto ? Number(texto.text.split(' ')[1]) : -1;
+    });
+    expect(premio).toBeGreaterThanOrEqual(30);
+    expect(premio).toBeLessThanOrEqual(150);
+    expect(await anunciosPedidos(pagina)).toEqual([]);
+    expect(
+      await cena(pagina, (c) => ({
+        mensagem: c.textoPremio === undefined,
+        chuva: c.children.list.some((o) => o.type === 'ParticleEmitter'),
+        parabens: c.children.list.some(
+          (o) => (o as Phaser.GameObjects.Image).texture?.key === 'parabensMissoes',
+        ),
+        botao: c.btnProximo === undefined,
+      })),
+    ).toEqual({ mensagem: true, chuva: true, parabens: true, botao: true });
+    await expect
+      .poll(async () => {
+        await pagina.clock.runFor(50);
+        return [(await lerMissao(pagina)).length, (await lerJogador(pagina)).dinheiroTotal];
+      })
+      .toEqual([0, antes + premio]);
+    // The celebration stays, with no control, and nothing more is paid.
+    await pagina.clock.runFor(3000);
+    expect(
+      await cena(pagina, (c) => ({
+        botoes:
+          c.children.list.some(
+            (o) => (o as Phaser.GameObjects.Image).texture?.key === 'proximaFase' && o.active,
+          ) ||
+          c.children.list.some((o) => (o as Phaser.GameObjects.Image).texture?.key === 'reload' && o.active),
+        parabensY: (
+          c.children.list.find(
+            (o) => (o as Phaser.GameObjects.Image).texture?.key === 'parabensMissoes',
+          ) as Phaser.GameObjects.Image
+        ).y,
+        altura: c.configsJ.alturaTela,
+      })),
+    ).toEqual({ botoes: false, parabensY: 844 / 2, altura: 844 });
+    expect((await lerJogador(pagina)).dinheiroTotal).toBe(antes + premio);
+  });
+});
+
+describe('the end of the campaign', () => {
+  it('the first clear of level 100 shows its reward, celebrates and stores zerou with the coins', async () => {
+    ambiente = await prepararJogo(navegador, {
+      jogador: { proximaFase: 100, fasesLiberadas: 100, zerou: false },
+      fases: [{ level: 100, tempoFase: 1, delayBuraco: SEM_BICHOS }],
+    });
+    const { pagina } = ambiente;
+    const antes = Number((await lerJogador(pagina)).dinheiroTotal);
+    const recompensa = Number((await lerFase(pagina, 'fase', 100))?.recompensa);
+    await abrirFase(pagina);
+    await avancarAteTentativa(pagina);
+    await avancarAte(pagina, (c) => !c.podeEntrarPassouDeFase, { passoMs: 50 });
+    expect(await cena(pagina, (c) => c.textoPremio?.text)).toBe(`Ganhou ${recompensa} moedas! `);
+    await pagina.clock.runFor(2100);
+    const parabens = () =>
+      cena(pagina, (c) => {
+        const p = c.children.list.find((o) => (o as Phaser.GameObjects.Image).texture?.key === 'parabens') as
+          | Phaser.GameObjects.Image
+          | undefined;
+        return p ? { y: Math.round(p.y), x: p.x, fill: p.tintMode, tint: p.tintTopLeft } : undefined;
+      });
+    expect(await cena(pagina, (c) => c.children.list.some((o) => o.type === 'ParticleEmitter'))).toBe(true);
+    expect(await parabens()).toMatchObject({ x: 390 / 2, fill: 1, tint: 0xffffff });
+    await pagina.clock.runFor(1200);
+    // Slid to the middle of the field in 1000 ms, and stays there.
+    expect((await parabens())?.y).toBe(844 / 2);
+    expect(
+      await cena(pagina, (c) =>
+        c.children.list.some(
+          (o) => (o as Phaser.GameObjects.Image).texture?.key === 'proximaFase' && o.active,
+        ),
+      ),
+    ).toBe(false);
+    await expect
+      .poll(async () => {
+        await pagina.clock.runFor(50);
+        const j = await lerJogador(pagina);
+        return [j.zerou, j.dinheiroTotal];
+      })
+      .toEqual([true, antes + recompensa]);
+  });
+
+  it('a later clear of level 100: no message, no celebration, no control, nothing paid', async () => {
+    ambiente = await prepararJogo(navegador, {
+      jogador: { proximaFase: 100, fasesLiberadas: 100, zerou: true },
+      fases: [{ level: 100, tempoFase: 1, delayBuraco: SEM_BICHOS }],
+    });
+    const { pagina } = ambiente;
+    const antes = await lerJogador(pagina);
+    await abrirFase(pagina);
+    await avancarAteTentativa(pagina);
+    await avancarAte(pagina, (c) => !c.podeEntrarPassouDeFase, { passoMs: 50 });
+    await pagina.clock.runFor(2500);
+    expect(
+      await cena(pagina, (c) => ({
+        mensagem: c.textoPremio === undefined,
+        chuva: c.children.list.some((o) => o.type === 'ParticleEmitter'),
+        botao: c.children.list.some(
+          (o) => (o as Phaser.GameObjects.Image).texture?.key === 'proximaFase' && o.active,
+        ),
+      })),
+    ).toEqual({ mensagem: true, chuva: false, botao: false });
+    const depois = await lerJogador(pagina);
+    expect([depois.dinheiroTotal, depois.proximaFase, depois.zerou]).toEqual([
+      antes.dinheiroTotal,
+      100,
+      true,
+    ]);
+  });
+});
+
+describe('the same step brings the end of the countdown and a critter on the line', () => {
+  it('counts as a pass: no defeat picture, no life taken', async () => {
+    ambiente = await prepararJogo(navegador, {
+      fases: [{ level: 1, tempoFase: 60, delayBuraco: 200, bichos: { velocidade: 0 } }],
+    });
+    const { pagina } = ambiente;
+    const antes = await lerJogador(pagina);
+    await abrirFase(pagina);
+    await avancarAteTentativa(pagina);
+    await avancarAte(pagina, (c) => (c.buraco?.groupBichos.getLength() ?? 0) > 0, { passoMs: 20 });
+    await cena(pagina, (c) => {
+      const b = c.buraco!.groupBichos.getChildren()[0] as Phaser.Physics.Arcade.Sprite;
+      b.body!.reset(b.x, c.configsJ.alturaTela - 2);
+      c.initialTime = 0;
+    });
+    await pagina.clock.runFor(40);
+    expect(
+      await cena(pagina, (c) => ({
+        tocou: c.buraco!.gameOver,
+        passou: !c.podeEntrarPassouDeFase,
+        derrota: !c.podeEntrarGameOver || c.buraco!.gameOverText !== undefined,
+      })),
+    ).toEqual({ tocou: true, passou: true, derrota: false });
+    await pagina.clock.runFor(2500);
+    expect(
+      await cena(pagina, (c) => [
+        c.children.list.some((o) => (o as Phaser.GameObjects.Image).texture?.key === 'reload' && o.active),
+        c.children.list.some(
+          (o) => (o as Phaser.GameObjects.Image).texture?.key === 'proximaFase' && o.active,
+        ),
+      ]),
+    ).toEqual([false, true]);
+    expect((await lerJogador(pagina)).qtdVidaDisponivel).toBe(antes.qtdVidaDisponivel);
+  });
+});
+
+describe('no level to play', () => {
+  it.each([
+    ['without t', null, 'Endereço inválido: nenhuma fase foi indicada.'],
+    ['with an unknown t', 'campanha', 'Endereço inválido: nenhuma fase foi indicada.'],
+    ['with no stored level for the player', 'fase', 'Fase não encontrada.'],
+  ])('%s: a message on the field and a way home', async (_caso, t, mensagem) => {
+    ambiente = await prepararJogo(navegador, { jogador: { proximaFase: 101 } });
+    const { pagina } = ambiente;
+    await abrirFase(pagina, t);
+    await avancarAte(
+      pagina,
+      (c) => c.children.list.some((o) => (o as Phaser.GameObjects.Text).text === 'Voltar ao início'),
+      { passoMs: 50 },
+    );
+    await pagina.clock.runFor(200);
+    const textos = await cena(pagina, (c) =>
+      c.children.list.filter((o) => o.type === 'Text').map((o) => (o as Phaser.GameObjects.Text).text),
+    );
+    expect(textos).toEqual([mensagem, 'Voltar ao início']);
+    const botao = await cena(pagina, (c) => {
+      const b = c.children.list.find(
+        (o) => (o as Phaser.GameObjects.Text).text === 'Voltar ao início',
+      ) as Phaser.GameObjects.Text;
+      return { x: b.x, y: b.y };
+    });
+    await tocar(pagina, botao);
+    await pagina.waitForURL(/inicio\.html/);
+  });
+});
