@@ -71,7 +71,13 @@ export class Banco {
 
   constructor() {
     const escolhida = fabrica;
-    this.db = emOrdem(async () => (escolhida ?? (await fabricaNavegador()))());
+    this.db = emOrdem(async () => {
+      const db = (escolhida ?? (await fabricaNavegador()))();
+      // The handle is handed out only once its adapter has finished opening: a query on a handle
+      // still opening makes pouchdb-find fall back to a deprecated check that warns on the console.
+      await db.info();
+      return db;
+    });
   }
 
   private comDb<T>(operacao: (db: Db) => Promise<T>): Promise<T> {
