@@ -11,6 +11,10 @@ interface OpcoesTexto {
   /** Outline width in units; the outline is drawn under the fill. */
   contorno?: number;
   corContorno?: string;
+  /** Opacity of the outline; a see-through outline keeps the letters apart in a silhouette. */
+  opacidadeContorno?: number;
+  /** The soft drop shade under the outline; on by default. */
+  sombra?: boolean;
   peso?: 500 | 700;
 }
 
@@ -19,9 +23,14 @@ export function texto(x: number, y: number, conteudo: string, o: OpcoesTexto): s
   const contorno = o.contorno ?? o.tamanho * 0.16;
   const base = `x="${f(x)}" y="${f(y)}" font-family="${FAMILIA_FONTE}" font-weight="${o.peso ?? 700}" font-size="${f(o.tamanho)}" text-anchor="middle"`;
   const t = escapar(conteudo);
+  const cc = o.corContorno ?? TRACO;
+  const opacidade = o.opacidadeContorno === undefined ? '' : ` opacity="${o.opacidadeContorno}"`;
+  const contornoSvg = `<text ${base} fill="${cc}" stroke="${cc}" stroke-width="${f(contorno)}" stroke-linejoin="round"`;
   return (
-    `<text ${base} fill="${o.corContorno ?? TRACO}" stroke="${o.corContorno ?? TRACO}" stroke-width="${f(contorno)}" stroke-linejoin="round" transform="translate(0 ${f(contorno * 0.5)})">${t}</text>` +
-    `<text ${base} fill="${o.corContorno ?? TRACO}" stroke="${o.corContorno ?? TRACO}" stroke-width="${f(contorno)}" stroke-linejoin="round">${t}</text>` +
+    (o.sombra === false
+      ? ''
+      : `${contornoSvg} transform="translate(0 ${f(contorno * 0.5)})"${opacidade}>${t}</text>`) +
+    `${contornoSvg}${opacidade}>${t}</text>` +
     `<text ${base} fill="${o.cor}">${t}</text>`
   );
 }
@@ -115,14 +124,21 @@ export const svgLinhaVermelha = (): string =>
 
 /**
  * A text picture: lines centred one under another. The celebration shows it as a flat white
- * shape, so its outline stays thin enough to keep the letters' holes open.
+ * shape, colours gone and transparency kept, so the outline is half see-through: in the white
+ * silhouette it becomes a faint halo and the letters keep their holes.
  */
 function cartaz(linhas: ReadonlyArray<{ t: string; tamanho: number; cor: string }>, largura: number): string {
   let y = 40;
   let corpo = '';
   for (const l of linhas) {
     y += l.tamanho;
-    corpo += texto(largura / 2, y, l.t, { tamanho: l.tamanho, cor: l.cor, contorno: l.tamanho * 0.09 });
+    corpo += texto(largura / 2, y, l.t, {
+      tamanho: l.tamanho,
+      cor: l.cor,
+      contorno: l.tamanho * 0.11,
+      opacidadeContorno: 0.45,
+      sombra: false,
+    });
     y += l.tamanho * 0.2;
   }
   return svg(largura, y + 60, corpo);
