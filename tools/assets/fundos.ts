@@ -14,6 +14,9 @@ export const ALTURA_FUNDO = 1300;
 const W = LARGURA_FUNDO;
 const H = ALTURA_FUNDO;
 
+/** Multiplied over each scene: keeps its hues and darkens it by about a third. */
+const COR_VEU = '#aaa2a6';
+
 interface Cena {
   /** Top and bottom colours of the ground. */
   ceu: string;
@@ -320,7 +323,10 @@ export function svgFundo(n: number): string {
   if (!c) throw new Error(`fundo ${n} sem desenho`);
   const s = criarSorteio(c.semente);
   const defs = `<linearGradient id="chao" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${c.ceu}"/><stop offset="1" stop-color="${c.chao}"/></linearGradient>`;
-  return svg(W, H, `<rect width="${W}" height="${H}" fill="url(#chao)"/>${c.detalhes(s)}`, defs);
+  // A darkening veil brings the scene to a middle tone: the play screen writes white,
+  // yellow and black texts straight onto the background, and each needs to stand out.
+  const veu = `<rect width="${W}" height="${H}" fill="${COR_VEU}" style="mix-blend-mode:multiply"/>`;
+  return svg(W, H, `<rect width="${W}" height="${H}" fill="url(#chao)"/>${c.detalhes(s)}${veu}`, defs);
 }
 
 /** The menu screens' background: a calm meadow under a soft sky, a little larger for crisp menus. */
