@@ -35,6 +35,7 @@ import {
   registroDoPasse,
 } from './regras/desfecho';
 import { getParam, lerTipoFase } from './regras/endereco';
+import { MARCA_CARREGADO } from './regras/medidas';
 import { formatTime } from './regras/tempo';
 import { UtilC } from './UtilC';
 
@@ -172,6 +173,8 @@ export class CenaIni extends Phaser.Scene {
       barra.fillRect(60, H / 2 + 15, (W / 1.5) * p, 30);
     });
     this.load.once(Phaser.Loader.Events.COMPLETE, () => {
+      // Read by the benchmark: time from navigation to the end of loading.
+      performance.mark(MARCA_CARREGADO);
       barra.destroy();
       caixa.destroy();
       titulo.destroy();
