@@ -315,6 +315,28 @@ describe('the same step brings the end of the countdown and a critter on the lin
   });
 });
 
+describe('sound', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])(
+    'with the stored setting %s the game is muted: %s, before and after the first tap',
+    async (volume, mudo) => {
+      ambiente = await prepararJogo(navegador, {
+        volume,
+        fases: [{ level: 1, tempoFase: 60, delayBuraco: SEM_BICHOS }],
+      });
+      const { pagina } = ambiente;
+      await abrirFase(pagina);
+      await avancarAteTentativa(pagina);
+      await pagina.clock.runFor(100);
+      expect(await cena(pagina, (c) => c.sound.mute)).toBe(mudo);
+      await tocar(pagina, { x: 200, y: 700 });
+      expect(await cena(pagina, (c) => c.sound.mute)).toBe(mudo);
+    },
+  );
+});
+
 describe('no level to play', () => {
   it.each([
     ['without t', null, 'Endereço inválido: nenhuma fase foi indicada.'],

@@ -28,6 +28,7 @@ interface ServicoDoGancho {
   getDadoGenerico(s: object): Promise<Doc | undefined>;
   atualizarDado(d: object): Promise<void>;
   getFasesAleatorias(): Promise<Doc[]>;
+  volumeJogo(vol: boolean): Promise<unknown>;
 }
 
 export interface GanchoDados {
@@ -62,6 +63,8 @@ export interface Ajustes {
   fases?: AjusteFase[];
   /** Mission levels to create, copied from the campaign levels of the same numbers. */
   missao?: number[];
+  /** The stored sound setting. */
+  volume?: boolean;
 }
 
 export type Ambiente = Pagina;
@@ -120,6 +123,7 @@ export async function prepararJogo(
       }
       await new GerenciadorJogo().salvarListaGenerico(lista);
     }
+    if (a.volume !== undefined) await servico.volumeJogo(a.volume);
     const j = await servico.getJogador();
     if (!j) throw new Error('sem jogador');
     Object.assign(j, a.jogador ?? {});
