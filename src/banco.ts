@@ -2,10 +2,11 @@
 // all of their operations pass through one page-wide queue, so they are carried out exactly in
 // the order they were issued (a read issued after a write always sees it), whatever the adapter.
 
+import idb from 'pouchdb-adapter-idb';
 import PouchDB from 'pouchdb-core';
 import find from 'pouchdb-find';
 
-PouchDB.plugin(find);
+PouchDB.plugin(idb).plugin(find);
 
 export const NOME_BANCO = 'brumel';
 
@@ -34,11 +35,8 @@ export function definirFabricaDb(nova: FabricaDb): void {
   fabrica = nova;
 }
 
-async function fabricaNavegador(): Promise<FabricaDb> {
-  const { default: idb } = await import('pouchdb-adapter-idb');
-  PouchDB.plugin(idb);
-  return () => new PouchDB<Documento>(NOME_BANCO, { adapter: 'idb', auto_compaction: true });
-}
+const fabricaNavegador: FabricaDb = () =>
+  new PouchDB<Documento>(NOME_BANCO, { adapter: 'idb', auto_compaction: true });
 
 let filaOperacoes: Promise<unknown> = Promise.resolve();
 
@@ -72,7 +70,7 @@ export class Banco {
   constructor() {
     const escolhida = fabrica;
     this.db = emOrdem(async () => {
-      const db = (escolhida ?? (await fabricaNavegador()))();
+      const db = (escolhida ?? fabricaNavegador)();
       // The handle is handed out only once its adapter has finished opening: a query on a handle
       // still opening makes pouchdb-find fall back to a deprecated check that warns on the console.
       await db.info();
