@@ -106,17 +106,22 @@ describe('the hammer on the field', () => {
     },
   );
 
-  it('a hole closed by the hammer dims on the first hit and is replaced on the next frame', async () => {
+  it.each([
+    [3, 'on the next frame'],
+    [5, 'about 3000 ms later'],
+  ])('of %i holes, one closed by the hammer dims on its first hit and is replaced %s', async (qtdBuracos) => {
     ambiente = await prepararJogo(navegador, {
       dano: 10,
-      fases: [{ level: 1, tempoFase: 60, delayBuraco: SEM_BICHOS, vidaBuracos: 30 }],
+      fases: [{ level: 1, tempoFase: 60, qtdBuracos, delayBuraco: SEM_BICHOS, vidaBuracos: 30 }],
     });
     const { pagina } = ambiente;
     await abrirFase(pagina);
     await avancarAteTentativa(pagina);
     await pagina.clock.runFor(50);
+    // The hole drawn last: no other hole lies above it.
     const alvo = await cena(pagina, (c) => {
-      const b = c.buraco!.buracosAtivos[0].buracoGrafico!;
+      const ativos = c.buraco!.buracosAtivos;
+      const b = ativos[ativos.length - 1].buracoGrafico!;
       (c as unknown as { __buraco: unknown }).__buraco = b;
       return { x: b.x, y: b.y };
     });
@@ -131,17 +136,27 @@ describe('the hammer on the field', () => {
           ainda: c.buraco!.buracosAtivos.some((e) => e.buracoGrafico === (b as unknown)),
         };
       });
-    // Taps on an exposed part of the hole, away from any other hole drawn above it.
     await tocar(pagina, alvo);
-    expect(await estado()).toEqual({ vida: 20, alpha: 0.8, vivo: true, ativos: 3, ainda: true });
+    expect(await estado()).toEqual({ vida: 20, alpha: 0.8, vivo: true, ativos: qtdBuracos, ainda: true });
     await tocar(pagina, alvo);
     expect(await estado()).toMatchObject({ vida: 10, alpha: 0.8 });
     await pagina.touchscreen.tap(alvo.x, alvo.y);
-    // Destroyed at once; the upkeep of the next frame opens a new one.
     await pagina.clock.runFor(40);
-    expect(await estado()).toMatchObject({ vivo: false, ativos: 3, ainda: false });
+    if (qtdBuracos <= 4) {
+      // Destroyed at once; the upkeep of the next frame opens a new one.
+      expect(await estado()).toMatchObject({ vivo: false, ativos: qtdBuracos, ainda: false });
+    } else {
+      expect(await estado()).toMatchObject({ vivo: false, ativos: qtdBuracos - 1, ainda: false });
+      await pagina.clock.runFor(2800);
+      expect(await cena(pagina, (c) => c.buraco!.buracosAtivos.length)).toBe(qtdBuracos - 1);
+      await pagina.clock.runFor(300);
+      expect(await cena(pagina, (c) => c.buraco!.buracosAtivos.length)).toBe(qtdBuracos);
+    }
     const novos = await cena(pagina, (c) => c.buraco!.buracosAtivos.map((e) => e.buracoGrafico!.active));
-    expect(novos).toEqual([true, true, true]);
+    expect(novos).toEqual(Array(qtdBuracos).fill(true));
+    // Only one came back, however many checks were pending.
+    await pagina.clock.runFor(3500);
+    expect(await cena(pagina, (c) => c.buraco!.buracosAtivos.length)).toBe(qtdBuracos);
   });
 });
 
