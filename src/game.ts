@@ -196,8 +196,14 @@ export class CenaIni extends Phaser.Scene {
     this.inicio += 1;
     const inicio = this.inicio;
     this.buraco = undefined;
+    // A restart destroys everything drawn; forget it so nothing of the old attempt is touched again.
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
       this.buraco = undefined;
+      this.timedEvent = undefined;
+      this.text = undefined;
+      this.levelFaseTxt = undefined;
+      this.textoPremio = undefined;
+      this.btnProximo = undefined;
     });
     this.prepararCamera();
     this.physics.world.setBounds(0, 0, this.largura, this.altura);
