@@ -1,41 +1,11 @@
 // Shared helpers of the browser tests: one headless Debian Chromium per test file, a fresh
 // profile per context (so IndexedDB starts empty), and a record of console errors.
-import { execFileSync } from 'node:child_process';
-import {
-  type Browser,
-  type BrowserContext,
-  type BrowserContextOptions,
-  chromium,
-  type Page,
-} from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { abrirChromium } from '../../tools/chromium';
 
-function caminhoChromium(): string {
-  const definido = process.env.CHROMIUM_PATH;
-  if (definido) return definido;
-  for (const nome of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [nome], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; install Debian chromium or set CHROMIUM_PATH');
-}
-
-export async function abrirNavegador(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: caminhoChromium(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+export function abrirNavegador(): Promise<Browser> {
+  return abrirChromium(['--autoplay-policy=no-user-gesture-required']);
 }
 
 /** Phone-sized viewport used by most screen tests. */
