@@ -1,28 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Banco } from '../../src/banco';
 import { BichoModel } from '../../src/model/BichoModel';
 import { FaseModel } from '../../src/model/FaseModel';
 import { JogadorModel } from '../../src/model/JogadorModel';
 import { MarteloModel } from '../../src/model/MarteloModel';
-import { limparBanco, todosDocumentos } from './bancoMemoria';
+import { comBancoLimpoEErros, todosDocumentos } from './bancoMemoria';
 
 const martelo = () => new MarteloModel('martelo1', 50, 100, 'Martelo de madeira', null, 'desc', true);
 const jogador = (id = '2026-01-01T00:00:00.000Z', proximaFaseAleatoria?: number) =>
   new JogadorModel(id, 100, martelo(), [martelo()], null, 1, 1, 5, 1000, 100, 1, proximaFaseAleatoria);
 
-let erros: unknown[][];
-
-beforeEach(async () => {
-  await limparBanco();
-  erros = [];
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    erros.push(args);
-  });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const erros = comBancoLimpoEErros();
 
 describe('what a record stores', () => {
   it('drops fields without a value, keeps null, stores nested records whole', async () => {

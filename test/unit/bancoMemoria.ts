@@ -1,5 +1,6 @@
 import memory from 'pouchdb-adapter-memory';
 import PouchDB from 'pouchdb-core';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { type Documento, definirFabricaDb, NOME_BANCO } from '../../src/banco';
 
 PouchDB.plugin(memory);
@@ -17,4 +18,20 @@ export async function limparBanco(): Promise<void> {
 export async function todosDocumentos(): Promise<Documento[]> {
   const r = await new PouchDB<Documento>(NOME_BANCO, { adapter: 'memory' }).allDocs({ include_docs: true });
   return r.rows.flatMap((l) => (l.doc ? [l.doc] : []));
+}
+
+/** Starts each test on an empty store with the error log captured; returns the captured entries. */
+export function comBancoLimpoEErros(): unknown[][] {
+  const erros: unknown[][] = [];
+  beforeEach(async () => {
+    await limparBanco();
+    erros.length = 0;
+    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      erros.push(args);
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  return erros;
 }

@@ -1,22 +1,13 @@
 import PouchDB from 'pouchdb-core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Documento, definirFabricaDb, NOME_BANCO, reiniciarFila } from '../../src/banco';
 import { Fase } from '../../src/elementos/Fase';
 import { GerenciadorJogo } from '../../src/elementos/GerenciadorJogo';
-import { limparBanco, todosDocumentos, usarBancoEmMemoria } from './bancoMemoria';
+import { comBancoLimpoEErros, todosDocumentos, usarBancoEmMemoria } from './bancoMemoria';
 
-let erros: unknown[][];
-
-beforeEach(async () => {
-  await limparBanco();
-  erros = [];
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    erros.push(args);
-  });
-});
+const erros = comBancoLimpoEErros();
 
 afterEach(() => {
-  vi.restoreAllMocks();
   vi.useRealTimers();
   usarBancoEmMemoria();
 });
