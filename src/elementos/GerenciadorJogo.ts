@@ -109,7 +109,7 @@ export class GerenciadorJogo {
     if (!carga) throw new ErroCargaInicial('Não foi possível ler o banco de dados do jogo');
     if (carga.docs.length > 0 && carga.docs[0]!.cargaInicial) return true;
 
-    await this.removerRestosDeCarga();
+    await this.removerRestosDeCarga(carga.docs);
     await Promise.all([
       this.banco.salvarListaDocs(this.getFases()),
       this.banco.salvarListaDocs(this.getArmazen()),
@@ -134,9 +134,10 @@ export class GerenciadorJogo {
     return CARGA_ESPERADA.every(([, esperado], i) => contagens[i] === esperado);
   }
 
-  private async removerRestosDeCarga(): Promise<void> {
+  /** Removes what an unfinished seeding left, and any game document not marked as seeded. */
+  private async removerRestosDeCarga(jogosNaoMarcados: object[]): Promise<void> {
     const restos = await Promise.all(CARGA_ESPERADA.map(([tipo]) => this.banco.getListaDadosPorTipo(tipo)));
-    const documentos = restos.flatMap((r) => r.docs);
+    const documentos = [...jogosNaoMarcados, ...restos.flatMap((r) => r.docs)];
     if (documentos.length > 0) await this.deleteList(documentos);
   }
 

@@ -92,6 +92,15 @@ describe('seeding', () => {
     },
   );
 
+  it('seeds over a game document not marked as seeded, leaving a single marked one', async () => {
+    const g = new GerenciadorJogo();
+    await g.banco.salvarDadosGenerico({ ...g.getGerenciadorJogoTb(), cargaInicial: false });
+    await g.cargaInicial();
+    const docs = await todosDocumentos();
+    expect(contarPorTipo(docs)).toEqual(CARGA);
+    expect(docs.find((d) => d.tipo === 'jogo')!.cargaInicial).toBe(true);
+  });
+
   it('fails without writing when the store cannot be read, logging the context', async () => {
     const g = new GerenciadorJogo();
     vi.spyOn(g.banco, 'getListaDadosPorTipo').mockRejectedValueOnce(new Error('indexedDB indisponível'));
