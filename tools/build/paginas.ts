@@ -7,8 +7,9 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
-export const COR_TEMA = '#3b2a1a';
-export const COR_FUNDO = '#1d140c';
+// The menus' page colour, behind the status bar and the background picture.
+export const COR_TEMA = '#1b3a1b';
+export const COR_FUNDO = '#1b3a1b';
 
 export function tagsComuns(): Plugin {
   return {
