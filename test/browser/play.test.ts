@@ -168,6 +168,8 @@ describe('passing a level', () => {
       true,
       true,
     ]);
+    // A sprite made during a frame takes taps from the next one on.
+    await pagina.clock.runFor(50);
     const botao = await cena(pagina, (c) => ({ x: c.btnProximo!.x, y: c.btnProximo!.y }));
     await tocar(pagina, botao);
     await avancarAteIntro(pagina);
