@@ -176,12 +176,13 @@ export async function abrirFase(pagina: Page, t: string | null = 'fase'): Promis
 export function avancarAteIntro(pagina: Page): Promise<number> {
   return avancarAte(pagina, (c) => c.levelFaseTxt?.visible === true && c.levelFaseTxt.active, {
     passoMs: 50,
+    limiteMs: 30_000,
   });
 }
 
 /** Steps until an attempt runs (the intro is over). */
 export function avancarAteTentativa(pagina: Page): Promise<number> {
-  return avancarAte(pagina, (c) => c.buraco !== undefined, { passoMs: 50 });
+  return avancarAte(pagina, (c) => c.buraco !== undefined, { passoMs: 50, limiteMs: 30_000 });
 }
 
 /** A fresh read of the stored player. */
