@@ -63,12 +63,6 @@ describe('defeat', () => {
     expect(contagem).not.toBe('0:00');
     const congelados = await cena(pagina, posicoesDosBichos);
     expect(await cena(pagina, (c) => c.buraco?.gameOverText?.visible)).toBe(true);
-    await expect
-      .poll(async () => {
-        await pagina.clock.runFor(20);
-        return (await lerJogador(pagina)).qtdVidaDisponivel;
-      })
-      .toBe(1);
     await pagina.clock.runFor(1300);
     expect(
       await cena(pagina, (c) => ({
@@ -86,6 +80,7 @@ describe('defeat', () => {
         botao: c.children.list.some((o) => (o as Phaser.GameObjects.Image).texture?.key === 'reload'),
       })),
     ).toEqual({ derrota: false, botao: true });
+    expect((await lerJogador(pagina)).qtdVidaDisponivel).toBe(1);
     // The attempt's lives row is not redrawn after the loss.
     expect(
       await cena(
