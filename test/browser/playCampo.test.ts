@@ -197,6 +197,24 @@ describe('the same step brings the end of the countdown and a critter on the lin
 });
 
 describe('sound', () => {
+  it('wakes up when the page comes back from the background', async () => {
+    ambiente = await prepararJogo(navegador, {
+      fases: [{ level: 1, tempoFase: 60, delayBuraco: SEM_BICHOS }],
+    });
+    const { pagina } = ambiente;
+    await abrirFase(pagina);
+    await avancarAteTentativa(pagina);
+    // What a phone does to the audio of a page sent to the background.
+    await cena(pagina, (c) => (c.sound as Phaser.Sound.WebAudioSoundManager).context.suspend());
+    expect(await cena(pagina, (c) => (c.sound as Phaser.Sound.WebAudioSoundManager).context.state)).toBe(
+      'suspended',
+    );
+    await pagina.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect
+      .poll(() => cena(pagina, (c) => (c.sound as Phaser.Sound.WebAudioSoundManager).context.state))
+      .toBe('running');
+  });
+
   it.each([
     [false, true],
     [true, false],
