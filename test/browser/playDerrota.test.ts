@@ -88,6 +88,22 @@ describe('defeat', () => {
         (c) => c.children.list.filter((o) => (o as Phaser.GameObjects.Image).texture?.key === 'vida').length,
       ),
     ).toBe(2);
+    // The frozen field still takes the hammer: the critter on the line loses the hammer's damage.
+    const alvo = await cena(pagina, (c) => {
+      const bichos = c.buraco!.groupBichos.getChildren() as Array<
+        Phaser.GameObjects.Sprite & { vida: number }
+      >;
+      const b = bichos.reduce((a, d) => (d.y > a.y ? d : a));
+      (c as unknown as { __alvo: unknown }).__alvo = b;
+      return { x: b.x, y: b.y - 2, vida: b.vida, dano: c.jogador!.marteloSelecionado.dano };
+    });
+    await tocar(pagina, alvo);
+    expect(
+      await cena(pagina, (c) => {
+        const b = (c as unknown as { __alvo: Phaser.GameObjects.Sprite & { vida: number } }).__alvo;
+        return { vida: b.vida, tint: b.tintTopLeft };
+      }),
+    ).toEqual({ vida: alvo.vida - alvo.dano, tint: 0xff0000 });
   });
 
   it('with 1 life: no life left, the no-lives picture after 1500 ms, and the home screen 3000 ms later', async () => {

@@ -1,0 +1,53 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Bicho } from '../../src/elementos/Bicho';
+import { Martelo } from '../../src/elementos/Martelo';
+import type { BichoModel } from '../../src/model/BichoModel';
+import { MarteloModel } from '../../src/model/MarteloModel';
+
+/** Just enough of a scene for the hammer's sound. */
+function cenaFalsa(sonsCarregados: string[]) {
+  const play = vi.fn();
+  const cena = { cache: { audio: { exists: (k: string) => sonsCarregados.includes(k) } }, sound: { play } };
+  return { cena: cena as unknown as ConstructorParameters<typeof Martelo>[1], play };
+}
+
+describe('Martelo', () => {
+  it.each([
+    ['martelo3', 'amartelo3'],
+    ['martelo11', 'amartelo11'],
+  ])('a tap with %s plays a fresh %s', (chave, som) => {
+    const { cena, play } = cenaFalsa([som]);
+    const martelo = new Martelo({ chave, dano: 10 }, cena);
+    martelo.playDown?.();
+    martelo.playDown?.();
+    expect(play.mock.calls).toEqual([[som], [som]]);
+    expect(martelo.getMarteloHabilitado?.()).toEqual({ chave, dano: 10 });
+  });
+
+  it('skips a sound that failed to load instead of breaking the tap', () => {
+    const { cena, play } = cenaFalsa([]);
+    expect(() => new Martelo({ chave: 'martelo1', dano: 10 }, cena).playDown?.()).not.toThrow();
+    expect(play).not.toHaveBeenCalled();
+  });
+
+  it('leaves a hammer record without any of its own values', () => {
+    const registro = new MarteloModel('martelo1', 10, 100, 'Martelo', null, 'Um martelo', true);
+    const guardado = JSON.parse(JSON.stringify(registro));
+    expect(guardado).not.toHaveProperty('martelografico');
+    expect(guardado).not.toHaveProperty('marteloSelecionado');
+    expect(guardado).not.toHaveProperty('scene');
+  });
+});
+
+describe('Bicho', () => {
+  it('hands over the level’s critter records and keeps its own lists', () => {
+    const bichos = [{ chave: 'bicho1', vida: 30, velocidade: 80 }] as BichoModel[];
+    const bicho = new Bicho();
+    expect(bicho.getBichoPorLevel?.({ bichosPermitidos: bichos })).toBe(bichos);
+    bicho.addBichoAtivo?.('a');
+    bicho.addBichoAtivo?.('b');
+    expect(bicho.getBichosAtivos?.()).toEqual(['a', 'b']);
+    bicho.setBichoGraficoCurrent?.('atual');
+    expect(bicho.getBichoGraficoCurrent?.()).toBe('atual');
+  });
+});
