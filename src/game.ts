@@ -617,6 +617,9 @@ function iniciar(): void {
     backgroundColor: COR_FUNDO_CARREGANDO,
     physics: { default: 'arcade', arcade: { debug: false } },
     scene: cena,
+    // Sprites are textured quads whose edges lie in transparent pixels, and the backing store already
+    // has the screen's own pixels: multisampling would only cost fill rate.
+    render: { antialiasGL: false },
     banner: false,
   });
   window.focus();
