@@ -37,7 +37,7 @@ afterEach(async () => {
 function derrotaRapida(vidas: number, countDerrotas = 0) {
   return prepararJogo(navegador, {
     jogador: { qtdVidaDisponivel: vidas },
-    fases: [{ level: 1, tempoFase: 60, delayBuraco: 300, countDerrotas, bichos: { velocidade: 1500 } }],
+    fases: [{ level: 1, tempoFase: 60, delayBuraco: 300, countDerrotas, bichos: { velocidade: 300 } }],
   });
 }
 
@@ -88,14 +88,18 @@ describe('defeat', () => {
         (c) => c.children.list.filter((o) => (o as Phaser.GameObjects.Image).texture?.key === 'vida').length,
       ),
     ).toBe(2);
-    // The frozen field still takes the hammer: the critter on the line loses the hammer's damage.
+    // The frozen field still takes the hammer: a critter loses the hammer's damage.
     const alvo = await cena(pagina, (c) => {
       const bichos = c.buraco!.groupBichos.getChildren() as Array<
         Phaser.GameObjects.Sprite & { vida: number }
       >;
-      const b = bichos.reduce((a, d) => (d.y > a.y ? d : a));
+      // One wholly on the field and clear of the retry button, which would take the tap instead.
+      const H = c.configsJ.alturaTela;
+      const b = bichos.find(
+        (d) => d.getBounds().bottom < H && d.getBounds().top > 40 && Math.abs(d.y - H / 2) > 60,
+      )!;
       (c as unknown as { __alvo: unknown }).__alvo = b;
-      return { x: b.x, y: b.y - 2, vida: b.vida, dano: c.jogador!.marteloSelecionado.dano };
+      return { x: b.x, y: b.y, vida: b.vida, dano: c.jogador!.marteloSelecionado.dano };
     });
     await tocar(pagina, alvo);
     expect(
