@@ -40,16 +40,19 @@ export interface Servidor {
   fechar(): Promise<void>;
 }
 
-/** Serves the build in BRUMEL_DIST (default `dist`) on 127.0.0.1 and a free port. */
-export async function servirBuild(): Promise<Servidor> {
-  const pasta = resolve(process.env.BRUMEL_DIST ?? 'dist');
+/** Serves a build (by default the one in BRUMEL_DIST, else `dist`) on 127.0.0.1, on a free port unless given one. */
+export async function servirBuild(
+  pastaBuild = process.env.BRUMEL_DIST ?? 'dist',
+  porta = 0,
+): Promise<Servidor> {
+  const pasta = resolve(pastaBuild);
   if (!existsSync(resolve(pasta, 'inicio.html'))) {
     throw new Error(`Build missing in ${pasta}: run \`vite build\` (with the same BRUMEL_DIST) first.`);
   }
   const servidor = await preview({
     logLevel: 'warn',
     build: { outDir: pasta },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+    preview: { host: '127.0.0.1', port: porta, strictPort: porta !== 0, open: false },
   });
   const endereco = servidor.resolvedUrls?.local[0];
   if (!endereco) throw new Error('The preview server reported no address');

@@ -1,0 +1,75 @@
+// A new version of the game reaches a player who has the old one installed: on a menu screen it
+// is switched in at once, and the screen reloads itself (losing nothing: screens read the store).
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Servidor, servirBuild } from '../../tools/chromium';
+import { abrirNavegador, novaPagina } from './navegador';
+
+let navegador: Browser;
+let pasta: string;
+let servidor: Servidor;
+
+beforeAll(async () => {
+  navegador = await abrirNavegador();
+  // A copy of the build of our own, so that publishing a "new version" changes no other test's files.
+  pasta = mkdtempSync(join(tmpdir(), 'brumel-versao-'));
+  cpSync(resolve(process.env.BRUMEL_DIST ?? 'dist'), pasta, { recursive: true });
+  servidor = await servirBuild(pasta);
+});
+
+afterAll(async () => {
+  await navegador?.close();
+  await servidor?.fechar();
+  if (pasta) rmSync(pasta, { recursive: true, force: true });
+});
+
+/**
+ * Any byte change of the worker script is a new version to the browser. The server is started
+ * again on the same port (the same origin), since it keeps what it knew of its files.
+ */
+async function publicarNovaVersao(n: number): Promise<void> {
+  appendFileSync(join(pasta, 'sw.js'), `\n// versão ${n}\n`);
+  const porta = Number(new URL(servidor.endereco).port);
+  await servidor.fechar();
+  servidor = await servirBuild(pasta, porta);
+}
+
+function estadoDoWorker(pagina: Page) {
+  return pagina.evaluate(async () => {
+    const registro = await navigator.serviceWorker.getRegistration();
+    return { esperando: Boolean(registro?.waiting), ativo: registro?.active?.state ?? null };
+  });
+}
+
+async function marcarPagina(pagina: Page): Promise<void> {
+  await pagina.evaluate(() => {
+    (window as unknown as { marca?: boolean }).marca = true;
+  });
+}
+
+const marcada = (pagina: Page) =>
+  pagina.evaluate(() => (window as unknown as { marca?: boolean }).marca === true);
+
+describe('updates of the installed game', () => {
+  it('are switched in on a menu screen, which reloads itself once', async () => {
+    const p = await novaPagina(navegador, { viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
+    const url = (tela: string) => new URL(tela, servidor.endereco).toString();
+    await p.pagina.goto(url('inicio.html'));
+    await p.pagina.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+
+    await publicarNovaVersao(2);
+    await p.pagina.goto(url('fases.html'));
+    await marcarPagina(p.pagina);
+    await expect.poll(() => marcada(p.pagina).catch(() => true), { timeout: 30_000 }).toBe(false);
+    await expect
+      .poll(() => estadoDoWorker(p.pagina).catch(() => undefined), { timeout: 30_000 })
+      .toEqual({ esperando: false, ativo: 'activated' });
+    expect(p.pagina.url()).toMatch(/fases\.html$/);
+    await p.contexto.close();
+  }, 120_000);
+});
