@@ -1,8 +1,6 @@
 // The play screen from the level intro to a pass: the countdown, the reward message, what the
 // pass stores, the next button and the ads asked for.
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { abrirNavegador } from './navegador';
+import { describe, expect, it } from 'vitest';
 import {
   type Ambiente,
   abrirFase,
@@ -14,28 +12,14 @@ import {
   lerFase,
   lerJogador,
   prepararJogo,
+  sessaoDeJogo,
   tocar,
 } from './playComum';
 
 /** A spawn period no test reaches: the field stays free of critters, in ms. */
 const SEM_BICHOS = 3_600_000;
 
-let navegador: Browser;
-let ambiente: Ambiente | undefined;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
-
-afterEach(async () => {
-  if (ambiente) expect(ambiente.erros).toEqual([]);
-  await ambiente?.contexto.close();
-  ambiente = undefined;
-});
+const sessao = sessaoDeJogo();
 
 /** Counts the level starts of the scene from now on. */
 async function contarInicios(ambiente: Ambiente): Promise<() => Promise<number>> {
@@ -51,7 +35,7 @@ async function contarInicios(ambiente: Ambiente): Promise<() => Promise<number>>
 
 describe('level intro and attempt', () => {
   it('shows "Fase N" for 2000 ms, then the field with the countdown', async () => {
-    ambiente = await prepararJogo(navegador, {
+    const ambiente = await prepararJogo(sessao.navegador, {
       fases: [{ level: 1, tempoFase: 75, delayBuraco: SEM_BICHOS }],
     });
     const { pagina } = ambiente;
@@ -91,7 +75,7 @@ describe('level intro and attempt', () => {
 
 describe('passing a level', () => {
   it('first clear: the reward message for 2000 ms, coins once, the next level unlocked and played', async () => {
-    ambiente = await prepararJogo(navegador, {
+    const ambiente = await prepararJogo(sessao.navegador, {
       fases: [{ level: 1, tempoFase: 3, delayBuraco: SEM_BICHOS }],
     });
     const { pagina } = ambiente;
@@ -155,7 +139,7 @@ describe('passing a level', () => {
   });
 
   it('an older level replayed: no message, the next button at once, leading to the level after it', async () => {
-    ambiente = await prepararJogo(navegador, {
+    const ambiente = await prepararJogo(sessao.navegador, {
       jogador: { proximaFase: 1, fasesLiberadas: 3 },
       fases: [{ level: 1, tempoFase: 1, delayBuraco: SEM_BICHOS }],
     });
@@ -189,7 +173,7 @@ describe('ads asked for after a pass', () => {
     [9, ['interstitial', 'rewardvideo']],
     [10, []],
   ])('campaign level %i asks for %j', async (level, esperados) => {
-    ambiente = await prepararJogo(navegador, {
+    const ambiente = await prepararJogo(sessao.navegador, {
       jogador: { proximaFase: level, fasesLiberadas: level },
       fases: [{ level, tempoFase: 1, delayBuraco: SEM_BICHOS }],
     });

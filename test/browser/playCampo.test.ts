@@ -1,9 +1,7 @@
 // The play screen's field under the hammer, an outcome tie, and the stored sound setting.
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { abrirNavegador, CELULAR } from './navegador';
+import { describe, expect, it } from 'vitest';
+import { CELULAR } from './navegador';
 import {
-  type Ambiente,
   abrirFase,
   avancarAte,
   avancarAteTentativa,
@@ -11,28 +9,14 @@ import {
   cena,
   lerJogador,
   prepararJogo,
+  sessaoDeJogo,
   tocar,
 } from './playComum';
 
 /** A spawn period no test reaches: the field stays free of critters, in ms. */
 const SEM_BICHOS = 3_600_000;
 
-let navegador: Browser;
-let ambiente: Ambiente | undefined;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
-
-afterEach(async () => {
-  if (ambiente) expect(ambiente.erros).toEqual([]);
-  await ambiente?.contexto.close();
-  ambiente = undefined;
-});
+const sessao = sessaoDeJogo();
 
 describe('the hammer on the field', () => {
   it.each([
@@ -44,8 +28,8 @@ describe('the hammer on the field', () => {
   ] as const)(
     'with %i retries a critter of life %i dies on tap %i, where the finger is (%s)',
     async (countDerrotas, vida, toques, _razao, opcoes) => {
-      ambiente = await prepararJogo(
-        navegador,
+      const ambiente = await prepararJogo(
+        sessao.navegador,
         {
           dano: 10,
           fases: [
@@ -110,7 +94,7 @@ describe('the hammer on the field', () => {
     [3, 'on the next frame'],
     [5, 'about 3000 ms later'],
   ])('of %i holes, one closed by the hammer dims on its first hit and is replaced %s', async (qtdBuracos) => {
-    ambiente = await prepararJogo(navegador, {
+    const ambiente = await prepararJogo(sessao.navegador, {
       dano: 10,
       fases: [{ level: 1, tempoFase: 60, qtdBuracos, delayBuraco: SEM_BICHOS, vidaBuracos: 30 }],
     });
@@ -162,7 +146,7 @@ describe('the hammer on the field', () => {
 
 describe('the same step brings the end of the countdown and a critter on the line', () => {
   it('counts as a pass: no defeat picture, no life taken', async () => {
-    ambiente = await prepararJogo(navegador, {
+    const ambiente = await prepararJogo(sessao.navegador, {
       fases: [{ level: 1, tempoFase: 60, delayBuraco: 200, bichos: { velocidade: 0 } }],
     });
     const { pagina } = ambiente;
@@ -198,7 +182,7 @@ describe('the same step brings the end of the countdown and a critter on the lin
 
 describe('sound', () => {
   it('wakes up when the page comes back from the background', async () => {
-    ambiente = await prepararJogo(navegador, {
+    const ambiente = await prepararJogo(sessao.navegador, {
       fases: [{ level: 1, tempoFase: 60, delayBuraco: SEM_BICHOS }],
     });
     const { pagina } = ambiente;
@@ -221,7 +205,7 @@ describe('sound', () => {
   ])(
     'with the stored setting %s the game is muted: %s, before and after the first tap',
     async (volume, mudo) => {
-      ambiente = await prepararJogo(navegador, {
+      const ambiente = await prepararJogo(sessao.navegador, {
         volume,
         fases: [{ level: 1, tempoFase: 60, delayBuraco: SEM_BICHOS }],
       });

@@ -1,9 +1,9 @@
 // Helpers of the play screen's browser tests: a seeded store shaped for the case, the play screen
 // opened under Playwright's clock, and the scene reached through the page's test hook.
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { CenaIni } from '../../src/game';
-import { endereco, novaPagina, type Pagina } from './navegador';
+import { abrirNavegador, endereco, novaPagina, type Pagina } from './navegador';
 
 /**
  * Phone-sized with touch, at pixel ratio 1: the software renderer of the test machine draws a
@@ -69,6 +69,34 @@ export interface Ajustes {
 
 export type Ambiente = Pagina;
 
+/** Game pages opened by the running test; closed, and checked for console errors, after it. */
+const abertos: Ambiente[] = [];
+
+/** One Chromium for the test file, and after each test every game page it opened checked and closed. */
+export function sessaoDeJogo(): { readonly navegador: Browser } {
+  let navegador: Browser | undefined;
+  beforeAll(async () => {
+    navegador = await abrirNavegador();
+  });
+  afterAll(async () => {
+    await navegador?.close();
+  });
+  afterEach(async () => {
+    const fechar = abertos.splice(0);
+    try {
+      for (const ambiente of fechar) expect(ambiente.erros).toEqual([]);
+    } finally {
+      for (const ambiente of fechar) await ambiente.contexto.close();
+    }
+  });
+  return {
+    get navegador(): Browser {
+      if (!navegador) throw new Error('The browser is opened before the first test');
+      return navegador;
+    },
+  };
+}
+
 /** A page on a seeded store shaped by `ajustes`, left on the play screen without a level. */
 export async function prepararJogo(
   navegador: Browser,
@@ -76,6 +104,7 @@ export async function prepararJogo(
   opcoes: BrowserContextOptions = CAMPO,
 ): Promise<Ambiente> {
   const ambiente = await novaPagina(navegador, opcoes);
+  abertos.push(ambiente);
   const { pagina } = ambiente;
   await pagina.clock.install();
   await pagina.goto(endereco('play.html'));

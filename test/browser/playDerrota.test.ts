@@ -1,8 +1,6 @@
 // The play screen after a critter reaches the red line: the defeat picture, the life taken, the
 // retry button and the end of the lives.
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { abrirNavegador } from './navegador';
+import { describe, expect, it } from 'vitest';
 import {
   type Ambiente,
   abrirFase,
@@ -13,29 +11,15 @@ import {
   lerFase,
   lerJogador,
   prepararJogo,
+  sessaoDeJogo,
   tocar,
 } from './playComum';
 
-let navegador: Browser;
-let ambiente: Ambiente | undefined;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
-
-afterEach(async () => {
-  if (ambiente) expect(ambiente.erros).toEqual([]);
-  await ambiente?.contexto.close();
-  ambiente = undefined;
-});
+const sessao = sessaoDeJogo();
 
 /** Level 1 lost within a few seconds: fast critters spawning often, a long countdown. */
 function derrotaRapida(vidas: number, countDerrotas = 0) {
-  return prepararJogo(navegador, {
+  return prepararJogo(sessao.navegador, {
     jogador: { qtdVidaDisponivel: vidas },
     fases: [{ level: 1, tempoFase: 60, delayBuraco: 300, countDerrotas, bichos: { velocidade: 300 } }],
   });
@@ -56,7 +40,7 @@ function posicoesDosBichos(c: import('../../src/game').CenaIni): number[] {
 
 describe('defeat', () => {
   it('with 2 lives: the defeat picture for 1500 ms on a frozen field, then the retry button', async () => {
-    ambiente = await derrotaRapida(2);
+    const ambiente = await derrotaRapida(2);
     const { pagina } = ambiente;
     await perder(ambiente);
     const contagem = await cena(pagina, (c) => c.text?.text);
@@ -111,7 +95,7 @@ describe('defeat', () => {
   });
 
   it('with 1 life: no life left, the no-lives picture after 1500 ms, and the home screen 3000 ms later', async () => {
-    ambiente = await derrotaRapida(1);
+    const ambiente = await derrotaRapida(1);
     const { pagina } = ambiente;
     await perder(ambiente);
     await pagina.clock.runFor(1600);
@@ -136,7 +120,7 @@ describe('defeat', () => {
   });
 
   it('two quick taps on retry start the level once and raise its defeat count by 1', async () => {
-    ambiente = await derrotaRapida(3, 2);
+    const ambiente = await derrotaRapida(3, 2);
     const { pagina } = ambiente;
     await perder(ambiente);
     await pagina.evaluate(() => {

@@ -1,10 +1,7 @@
 // The ends of a mission and of the campaign on the play screen, and the screen opened without a
 // level to play.
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { abrirNavegador } from './navegador';
+import { describe, expect, it } from 'vitest';
 import {
-  type Ambiente,
   abrirFase,
   anunciosPedidos,
   avancarAte,
@@ -14,32 +11,18 @@ import {
   lerJogador,
   lerMissao,
   prepararJogo,
+  sessaoDeJogo,
   tocar,
 } from './playComum';
 
 /** A spawn period no test reaches: the field stays free of critters, in ms. */
 const SEM_BICHOS = 3_600_000;
 
-let navegador: Browser;
-let ambiente: Ambiente | undefined;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
-
-afterEach(async () => {
-  if (ambiente) expect(ambiente.erros).toEqual([]);
-  await ambiente?.contexto.close();
-  ambiente = undefined;
-});
+const sessao = sessaoDeJogo();
 
 describe('the end of a mission', () => {
   it('celebrates, pays 30 to 150 coins once and deletes every mission level', async () => {
-    ambiente = await prepararJogo(navegador, {
+    const ambiente = await prepararJogo(sessao.navegador, {
       jogador: { zerou: true, qtdFasesAleatorias: 3, proximaFaseAleatoria: 3 },
       missao: [1, 2, 3],
       fases: [{ tipo: 'faseAleatoria', level: 3, tempoFase: 1, delayBuraco: SEM_BICHOS }],
@@ -98,7 +81,7 @@ describe('the end of a mission', () => {
 
 describe('the end of the campaign', () => {
   it('the first clear of level 100 shows its reward, celebrates and stores zerou with the coins', async () => {
-    ambiente = await prepararJogo(navegador, {
+    const ambiente = await prepararJogo(sessao.navegador, {
       jogador: { proximaFase: 100, fasesLiberadas: 100, zerou: false },
       fases: [{ level: 100, tempoFase: 1, delayBuraco: SEM_BICHOS }],
     });
@@ -139,7 +122,7 @@ describe('the end of the campaign', () => {
   });
 
   it('a later clear of level 100: no message, no celebration, no control, nothing paid', async () => {
-    ambiente = await prepararJogo(navegador, {
+    const ambiente = await prepararJogo(sessao.navegador, {
       jogador: { proximaFase: 100, fasesLiberadas: 100, zerou: true },
       fases: [{ level: 100, tempoFase: 1, delayBuraco: SEM_BICHOS }],
     });
@@ -173,7 +156,7 @@ describe('no level to play', () => {
     ['with an unknown t', 'campanha', 'Endereço inválido: nenhuma fase foi indicada.'],
     ['with no stored level for the player', 'fase', 'Fase não encontrada.'],
   ])('%s: a message on the field and a way home', async (_caso, t, mensagem) => {
-    ambiente = await prepararJogo(navegador, { jogador: { proximaFase: 101 } });
+    const ambiente = await prepararJogo(sessao.navegador, { jogador: { proximaFase: 101 } });
     const { pagina } = ambiente;
     await abrirFase(pagina, t);
     await avancarAte(
