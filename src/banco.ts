@@ -40,11 +40,6 @@ const fabricaNavegador: FabricaDb = () =>
 
 let filaOperacoes: Promise<unknown> = Promise.resolve();
 
-/** Starts the queue afresh, as a newly opened page does (for tests that simulate a page closed mid-way). */
-export function reiniciarFila(): void {
-  filaOperacoes = Promise.resolve();
-}
-
 /** Runs `operacao` after every operation issued before it on this page has settled. */
 function emOrdem<T>(operacao: () => Promise<T>): Promise<T> {
   const resultado = filaOperacoes.then(operacao, operacao);

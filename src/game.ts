@@ -595,13 +595,6 @@ export class CenaIni extends Phaser.Scene {
   }
 }
 
-/** Test hook: lets browser tests reach the scene and the ad service; players never see it. */
-interface GanchoJogo {
-  cena: CenaIni;
-  jogo: Phaser.Game;
-  anuncios: ReturnType<typeof obterServicoAnuncios>;
-}
-
 function iniciar(): void {
   const configsJ: ConfigsJ = { larguraTela: window.innerWidth, alturaTela: window.innerHeight };
   const tipoFase = lerTipoFase(getParam('t', window.location.href));
@@ -623,11 +616,9 @@ function iniciar(): void {
     banner: false,
   });
   window.focus();
-  (window as unknown as { __brumelJogo?: GanchoJogo }).__brumelJogo = {
-    cena,
-    jogo,
-    anuncios: obterServicoAnuncios(),
-  };
+  if (import.meta.env.BRUMEL_TESTE) {
+    void import('./teste/ganchoJogo').then((m) => m.exporJogo(cena, jogo));
+  }
 }
 
 if (document.readyState === 'complete') iniciar();

@@ -4,6 +4,8 @@ interface ImportMetaEnv {
   readonly VITE_AD_BANNER?: string;
   readonly VITE_AD_INTERSTITIAL?: string;
   readonly VITE_AD_REDWARD?: string;
+  /** True only in the browser tests' build. */
+  readonly BRUMEL_TESTE: boolean;
 }
 
 interface ImportMeta {

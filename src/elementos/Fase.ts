@@ -1,7 +1,7 @@
 // The facade every screen makes for itself over the game rules. It adds the sorting of three lists
 // and the defeat-count update; everything else is handed to GerenciadorJogo as it stands.
 
-import { Banco, type Documento, type Seletor } from '../banco';
+import type { Documento, Seletor } from '../banco';
 import type { BichoModel } from '../model/BichoModel';
 import type { BuracoModel } from '../model/BuracoModel';
 import type { FaseModel } from '../model/FaseModel';
@@ -103,10 +103,4 @@ export class Fase {
   getDadoGenerico<T = Documento>(selector: Seletor): Promise<T | undefined> {
     return this.gerencidor.getDadoGenerico<T>(selector);
   }
-}
-
-// Test hook: lets browser tests read and change the store of a page through the game's own layers.
-// Players never see it.
-if (typeof window !== 'undefined') {
-  (window as unknown as { __brumel?: object }).__brumel = { Banco, Fase, GerenciadorJogo };
 }

@@ -1,5 +1,7 @@
-// Serves the built pages on a free port for the browser tests, the same way `npm start` serves them.
+// Serves the test build (the game plus its test hooks) on a free port for the browser tests, the same
+// way `npm start` serves the players' build.
 import type { TestProject } from 'vitest/node';
+import { PASTA_BUILD_TESTE } from '../../src/regras/medidas';
 import { servirBuild } from '../../tools/chromium';
 
 declare module 'vitest' {
@@ -9,7 +11,7 @@ declare module 'vitest' {
 }
 
 export default async function iniciar(projeto: TestProject): Promise<() => Promise<void>> {
-  const servidor = await servirBuild();
+  const servidor = await servirBuild(process.env.BRUMEL_DIST_TESTE ?? PASTA_BUILD_TESTE);
   projeto.provide('enderecoBase', servidor.endereco);
   return servidor.fechar;
 }

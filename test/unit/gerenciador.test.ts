@@ -1,6 +1,7 @@
 import PouchDB from 'pouchdb-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Documento, definirFabricaDb, NOME_BANCO, reiniciarFila } from '../../src/banco';
+import type { Documento } from '../../src/banco';
+import { NOME_BANCO } from '../../src/banco';
 import { Fase } from '../../src/elementos/Fase';
 import { GerenciadorJogo } from '../../src/elementos/GerenciadorJogo';
 import { comBancoLimpoEErros, todosDocumentos, usarBancoEmMemoria } from './bancoMemoria';
@@ -70,8 +71,17 @@ describe('seeding', () => {
   it.each([0, 1, 2, 3, 4, 5, 6, 7])(
     'after a seeding cut off after %i writes, the next start ends with one set',
     async (n) => {
+      // Each run is a page of its own: new modules, so a new operation queue, on the same store.
+      const abrirPagina = async () => {
+        vi.resetModules();
+        return {
+          banco: await import('../../src/banco'),
+          FasePagina: (await import('../../src/elementos/Fase')).Fase,
+        };
+      };
       let escritas = 0;
-      definirFabricaDb(() => {
+      const cortada = await abrirPagina();
+      cortada.banco.definirFabricaDb(() => {
         const db = new PouchDB<Documento>(NOME_BANCO, { adapter: 'memory', auto_compaction: true });
         const cortar =
           <A extends unknown[], R>(f: (...a: A) => Promise<R>) =>
@@ -81,13 +91,15 @@ describe('seeding', () => {
         db.bulkDocs = cortar(db.bulkDocs.bind(db)) as typeof db.bulkDocs;
         return db;
       });
-      void new Fase().cargaInicial();
+      void new cortada.FasePagina().cargaInicial();
       await vi.waitFor(async () => expect(escritas).toBeGreaterThan(n));
       await new Promise((r) => setTimeout(r, 20));
 
-      reiniciarFila();
-      usarBancoEmMemoria();
-      await new Fase().cargaInicial();
+      const nova = await abrirPagina();
+      nova.banco.definirFabricaDb(
+        () => new PouchDB<Documento>(NOME_BANCO, { adapter: 'memory', auto_compaction: true }),
+      );
+      await new nova.FasePagina().cargaInicial();
       expect(contarPorTipo(await todosDocumentos())).toEqual(CARGA);
     },
   );

@@ -43,6 +43,19 @@ export function tagsComuns(): Plugin {
   };
 }
 
+/** The test build's hooks, on every page; the players' build never names them. */
+export function ganchosDeTeste(): Plugin {
+  return {
+    name: 'brumel-ganchos-de-teste',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (): HtmlTagDescriptor[] => [
+        { tag: 'script', attrs: { type: 'module', src: '/src/teste/ganchos.ts' }, injectTo: 'head' },
+      ],
+    },
+  };
+}
+
 /** File endings the game loads at run time; each such file of the build must be precached. */
 const NECESSARIOS = /\.(html|js|css|png|mp3|json|webmanifest)$/;
 const FORA_DO_CACHE = new Set(['sw.js']);
