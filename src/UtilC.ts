@@ -2,6 +2,7 @@
 // Only types come from Phaser: the menu pages use the random helpers and must never load the
 // framework's chunk, so the celebration reaches the framework through the scene it is given.
 import type Phaser from 'phaser';
+import { numeroEntre, numeroEntreArredondado } from './regras/aleatorio';
 
 /** Side of the band where the rain's particles are born, in layout px, whatever the field's width. */
 const LARGURA_CHUVA = 540;
@@ -35,12 +36,12 @@ function razaoPixel(): number {
 export class UtilC {
   /** A whole number from `min` to `max`, both included; a fractional `max` counts as rounded up. */
   static gerarNumRandomico(min: number, max: number): number {
-    return Math.floor(Math.random() * (max - min + 1)) + min;
+    return numeroEntre(min, max);
   }
 
   /** The same draw by the rule of the game framework's own random integer (both ends included). */
   static getNumEntre(min: number, max: number): number {
-    return Math.floor(Math.random() * (max - min + 1) + min);
+    return numeroEntreArredondado(min, max);
   }
 
   /**

@@ -3,11 +3,12 @@
 
 import './estilos/aleatorio.css';
 import { TELAS, TIPOS } from './chaves';
+import { gerarFasesMissao } from './elementos/conteudo/missoes';
 import { Fase } from './elementos/Fase';
 import { GerenciadorJogo, type Lido } from './elementos/GerenciadorJogo';
 import type { FaseModel } from './model/FaseModel';
 import type { JogadorModel } from './model/JogadorModel';
-import { CLASSES_MISSAO, contagemDias, gerarFasesMissao, missaoFracassou } from './regras/missao';
+import { CLASSES_MISSAO, contagemDias, missaoFracassou } from './regras/missao';
 import {
   abrirDialogo,
   atualizarPainelInicial,

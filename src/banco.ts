@@ -19,6 +19,9 @@ export interface Documento {
   [campo: string]: unknown;
 }
 
+/** A document as read back from the store: it carries its key and revision. */
+export type Lido<T> = T & { _id: string; _rev: string };
+
 export type Seletor = Record<string, string | number | boolean | null>;
 
 export interface ResultadoBusca<T> {

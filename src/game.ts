@@ -20,7 +20,7 @@ import {
   TELAS,
   type TipoFase,
 } from './chaves';
-import { Buraco } from './elementos/Buraco';
+import { Buraco } from './elementos/campo/Buraco';
 import { Fase } from './elementos/Fase';
 import type { FaseModel } from './model/FaseModel';
 import type { JogadorModel } from './model/JogadorModel';

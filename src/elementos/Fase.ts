@@ -1,7 +1,7 @@
 // The facade every screen makes for itself over the game rules. It adds the sorting of three lists
 // and the defeat-count update; everything else is handed to GerenciadorJogo as it stands.
 
-import type { Documento, Seletor } from '../banco';
+import type { Documento, Lido, Seletor } from '../banco';
 import type { BichoModel } from '../model/BichoModel';
 import type { BuracoModel } from '../model/BuracoModel';
 import type { FaseModel } from '../model/FaseModel';
@@ -9,7 +9,7 @@ import type { GerenciadorJogoModel } from '../model/GerenciadorJogoModel';
 import type { JogadorModel } from '../model/JogadorModel';
 import type { MarteloModel } from '../model/MarteloModel';
 import { pedirArmazenamentoPersistente } from '../plataforma/armazenamento';
-import { GerenciadorJogo, type Lido } from './GerenciadorJogo';
+import { GerenciadorJogo } from './GerenciadorJogo';
 
 export class Fase {
   gerencidor: GerenciadorJogo;

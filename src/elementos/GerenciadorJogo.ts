@@ -1,7 +1,7 @@
 // The rules behind every screen: seeding, the level to play, progression, lives, sound and lists.
 // It keeps no state between calls: each operation reads what it needs when it runs.
 
-import { Banco, type Documento, type Seletor } from '../banco';
+import { Banco, type Documento, type Lido, type Seletor } from '../banco';
 import { TIPOS, type TipoFase } from '../chaves';
 import type { BichoModel } from '../model/BichoModel';
 import type { BuracoModel } from '../model/BuracoModel';
@@ -9,12 +9,11 @@ import type { FaseModel } from '../model/FaseModel';
 import { GerenciadorJogoModel, type PropagandaDoc } from '../model/GerenciadorJogoModel';
 import { JogadorModel } from '../model/JogadorModel';
 import type { MarteloModel } from '../model/MarteloModel';
-import { criarFases, getBichoFase } from './campanha';
-import { criarBichos, criarBuracos, criarMartelos } from './catalogos';
-import { chaveTempoIso } from './chaveTempo';
+import { chaveTempoIso } from '../regras/chaveTempo';
+import { criarFases, getBichoFase } from './conteudo/campanha';
+import { criarBichos, criarBuracos, criarMartelos } from './conteudo/catalogos';
 
-/** Documents as read back from the store carry their key and revision. */
-export type Lido<T> = T & { _id: string; _rev: string };
+export type { Lido };
 
 /** What one complete seeding leaves in the store, by kind (the game document, the mark, comes last). */
 const CARGA_ESPERADA: ReadonlyArray<readonly [string, number]> = [

@@ -1,5 +1,5 @@
 import { TIPOS } from '../chaves';
-import { Martelo } from '../elementos/Martelo';
+import { Martelo } from '../elementos/campo/Martelo';
 
 export class MarteloModel extends Martelo {
   _id?: string;

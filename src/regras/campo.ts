@@ -1,6 +1,6 @@
 // Rules of the field of one attempt: where holes open, which critters they let out, how strong
 // the critters are after retries. No drawing here; the field controller draws what these return.
-import { UtilC } from '../UtilC';
+import { numeroEntre, numeroEntreArredondado } from './aleatorio';
 
 /** x of the first hole of a row, in layout px; also the least x a wrapped hole may take. */
 export const X_PRIMEIRO_BURACO = 50;
@@ -45,7 +45,7 @@ export function getDivisoes(alturaCampo: number): { x: number; y: number } {
 
 /** y of a new hole: from 50 to 40 % of the height (rounded up when not whole), both included. */
 export function yDoBuraco(alturaCampo: number): number {
-  return UtilC.gerarNumRandomico(Y_MINIMO_BURACO, getDivisoes(alturaCampo).y);
+  return numeroEntre(Y_MINIMO_BURACO, getDivisoes(alturaCampo).y);
 }
 
 /** Removes from `chaves`, in place, every key that names none of the level's critters. */
@@ -58,7 +58,7 @@ export function estreitarChaves(chaves: string[], chavesDaFase: readonly string[
 
 /** An index drawn uniformly from a list of `tamanho` items (0 for an empty list). */
 export function indiceAleatorio(tamanho: number): number {
-  return UtilC.getNumEntre(0, tamanho - 1);
+  return numeroEntreArredondado(0, tamanho - 1);
 }
 
 /** Centres (x, in layout px) of the hearts of the lives row, each `largura` wide. */

@@ -1,7 +1,6 @@
 // What follows a pass or a defeat. The scene asks these rules and carries out the answer.
 
 import { TIPOS, type TipoFase } from '../chaves';
-import type { TipoAnuncio } from '../plataforma/anuncios';
 
 export interface EstadoDoPasso {
   /** A critter has touched the limit line. */
@@ -28,10 +27,13 @@ export function desfechoDoPasso(e: EstadoDoPasso): Desfecho | null {
   return null;
 }
 
+/** The full-screen ads a pass may ask for. */
+export type AnuncioDoPasse = 'interstitial' | 'rewardvideo';
+
 /** Ads to ask for after passing a level, in order: campaign levels only, at multiples of 3 and 9. */
-export function anunciosAoPassar(tipoFase: TipoFase, level: number): TipoAnuncio[] {
+export function anunciosAoPassar(tipoFase: TipoFase, level: number): AnuncioDoPasse[] {
   if (tipoFase !== TIPOS.fase) return [];
-  const anuncios: TipoAnuncio[] = [];
+  const anuncios: AnuncioDoPasse[] = [];
   if (level % 3 === 0) anuncios.push('interstitial');
   if (level % 9 === 0) anuncios.push('rewardvideo');
   return anuncios;

@@ -21,7 +21,7 @@ import {
   SONS_MARTELO,
   SONS_MORTE_BURACO,
 } from '../../src/chaves';
-import { criarBuracos } from '../../src/elementos/catalogos';
+import { criarBuracos } from '../../src/elementos/conteudo/catalogos';
 import { arquivosEsperados } from '../../tools/assets/arquivos';
 import { gerarAssets } from '../../tools/assets/generate';
 import { RAIZ } from '../../tools/assets/render';

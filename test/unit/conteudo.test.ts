@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getBichoFase } from '../../src/elementos/campanha';
+import { getBichoFase } from '../../src/elementos/conteudo/campanha';
 import { GerenciadorJogo } from '../../src/elementos/GerenciadorJogo';
 
 const g = new GerenciadorJogo();

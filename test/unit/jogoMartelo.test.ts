@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Bicho } from '../../src/elementos/Bicho';
-import { Martelo } from '../../src/elementos/Martelo';
+import { Bicho } from '../../src/elementos/campo/Bicho';
+import { Martelo } from '../../src/elementos/campo/Martelo';
 import type { BichoModel } from '../../src/model/BichoModel';
 import { MarteloModel } from '../../src/model/MarteloModel';
 

@@ -1,19 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { criarBichos, criarBuracos } from '../../src/elementos/catalogos';
-import { GerenciadorJogo } from '../../src/elementos/GerenciadorJogo';
-import type { FaseModel } from '../../src/model/FaseModel';
+import { criarBichos, criarBuracos } from '../../src/elementos/conteudo/catalogos';
 import {
-  contagemDias,
-  DELAYS_BURACO,
-  diffDays,
   gerarFase,
   gerarFasesMissao,
   getBichosPermitidos,
   getBuracosPermitidos,
   getChavesBichos,
-  MS_POR_DIA,
-  missaoFracassou,
-} from '../../src/regras/missao';
+} from '../../src/elementos/conteudo/missoes';
+import { GerenciadorJogo } from '../../src/elementos/GerenciadorJogo';
+import type { FaseModel } from '../../src/model/FaseModel';
+import { contagemDias, DELAYS_BURACO, diffDays, MS_POR_DIA, missaoFracassou } from '../../src/regras/missao';
 import { UtilC } from '../../src/UtilC';
 
 const catalogos = { getBichos: criarBichos, getBuracos: criarBuracos };

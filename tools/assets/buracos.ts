@@ -1,7 +1,7 @@
 // The 15 holes, seen from above: a rim of their material around a dark pit. The tougher the
 // hole (the more life it has), the heavier its rim.
 
-import { criarBuracos } from '../../src/elementos/catalogos';
+import { criarBuracos } from '../../src/elementos/conteudo/catalogos';
 import { criarSorteio, entre } from './aleatorio';
 import {
   contornoRadial,

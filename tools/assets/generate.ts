@@ -21,7 +21,7 @@ import {
   SONS_MORTE_BURACO,
   TODAS_IMAGENS_SPRITE,
 } from '../../src/chaves';
-import { criarBichos, criarBuracos, criarMartelos } from '../../src/elementos/catalogos';
+import { criarBichos, criarBuracos, criarMartelos } from '../../src/elementos/conteudo/catalogos';
 import { larguraBicho, svgBicho } from './bichos';
 import { larguraBuraco, svgBuraco } from './buracos';
 import { reiniciarIds, svg } from './estilo';

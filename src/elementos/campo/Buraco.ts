@@ -3,11 +3,11 @@
 // row and the defeat picture. The scene makes one controller per attempt; a restart discards it
 // together with every sprite and timer it made.
 import Phaser from 'phaser';
-import type { ChaveImagemJogo } from '../chaves';
-import type { BichoModel } from '../model/BichoModel';
-import { BuracoModel } from '../model/BuracoModel';
-import type { FaseModel } from '../model/FaseModel';
-import type { JogadorModel } from '../model/JogadorModel';
+import type { ChaveImagemJogo } from '../../chaves';
+import type { BichoModel } from '../../model/BichoModel';
+import { BuracoModel } from '../../model/BuracoModel';
+import type { FaseModel } from '../../model/FaseModel';
+import type { JogadorModel } from '../../model/JogadorModel';
 import {
   getDivisoes as divisoesDoCampo,
   estreitarChaves,
@@ -16,11 +16,11 @@ import {
   vidaAliviada,
   xDoBuraco,
   yDoBuraco,
-} from '../regras/campo';
+} from '../../regras/campo';
+import type { Fase } from '../Fase';
 import { Bicho } from './Bicho';
 import { BichoGrafico } from './BichoGrafico';
 import { BuracoGrafico } from './BuracoGrafico';
-import type { Fase } from './Fase';
 import { Martelo } from './Martelo';
 
 /** Up to this many holes a closed one comes back on the next frame; above it, after a check. */

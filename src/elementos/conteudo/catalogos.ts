@@ -1,9 +1,9 @@
 // The game's fixed content. Every builder returns new records on every call, so callers may
 // change what they get (the level table and the missions overwrite life and speed).
 
-import { BichoModel } from '../model/BichoModel';
-import { BuracoModel } from '../model/BuracoModel';
-import { MarteloModel } from '../model/MarteloModel';
+import { BichoModel } from '../../model/BichoModel';
+import { BuracoModel } from '../../model/BuracoModel';
+import { MarteloModel } from '../../model/MarteloModel';
 
 /** A catalog value: one number, or a range shown as "low a high". */
 type Valor = number | readonly [number, number];

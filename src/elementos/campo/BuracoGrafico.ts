@@ -1,6 +1,6 @@
 // A hole on the field: critters come out of it, and enough hammer hits close it.
 import Phaser from 'phaser';
-import { LIMITE_SOM_BURACO, somMorteBuraco, tratarChave } from '../regras/sons';
+import { LIMITE_SOM_BURACO, somMorteBuraco, tratarChave } from '../../regras/sons';
 import { tocarSom } from './tocarSom';
 
 /** Holes are drawn at the device pixel ratio / 65. */

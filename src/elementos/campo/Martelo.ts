@@ -2,7 +2,7 @@
 // never carry a stored value. Kept free of run-time framework imports because the record classes
 // are loaded on the menu screens too.
 import type Phaser from 'phaser';
-import { somMartelo } from '../regras/sons';
+import { somMartelo } from '../../regras/sons';
 import { tocarSom } from './tocarSom';
 
 /** What the field uses of the selected hammer's record. */

@@ -3,8 +3,8 @@
 //  background, seconds to survive, coins for the first clear, spawn period in ms].
 // Levels 1 to 3 give no period and take the record's default.
 
-import type { BichoModel } from '../model/BichoModel';
-import { FaseModel } from '../model/FaseModel';
+import type { BichoModel } from '../../model/BichoModel';
+import { FaseModel } from '../../model/FaseModel';
 import { criarBichos, criarBuracos } from './catalogos';
 
 type LinhaFase = readonly [

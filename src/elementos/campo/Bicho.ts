@@ -1,11 +1,9 @@
 // A critter kind as the field knows it. Its three fields come first in every critter record;
 // they never carry a stored value. Kept free of run-time framework imports because the record
 // classes are loaded on the menu screens too.
-import type { BichoModel } from '../model/BichoModel';
-
 /** What the field reads of a level: its critter records. */
-export interface FaseComBichos {
-  bichosPermitidos: BichoModel[];
+export interface FaseComBichos<B> {
+  bichosPermitidos: B[];
 }
 
 // The operations are optional in the type: records read back from the store are plain data of the
@@ -16,7 +14,7 @@ export class Bicho {
   bichoGraficoCurrent?: unknown;
 
   /** The level's critter records, each with that level's life and speed. */
-  getBichoPorLevel?(fase: FaseComBichos): BichoModel[] {
+  getBichoPorLevel?<B>(fase: FaseComBichos<B>): B[] {
     return fase.bichosPermitidos;
   }
 

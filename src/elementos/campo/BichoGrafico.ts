@@ -1,6 +1,6 @@
 // A critter on the field: walks down through its physics body and takes the hammer's taps.
 import Phaser from 'phaser';
-import { LIMITE_SOM_BICHO, somHitBicho, tratarChave } from '../regras/sons';
+import { LIMITE_SOM_BICHO, somHitBicho, tratarChave } from '../../regras/sons';
 import { tocarSom } from './tocarSom';
 
 /** Critters are drawn at the device pixel ratio / 50. */
