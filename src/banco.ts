@@ -28,6 +28,10 @@ export interface ResultadoBusca<T> {
   docs: T[];
 }
 
+/** One document's outcome in a bulk write. */
+export type ResultadoEscrita =
+  { ok: true; id: string; rev: string } | { ok: false; id: string; status: number; erro: unknown };
+
 type Db = PouchDB.Database<Documento>;
 type FabricaDb = () => Db;
 
@@ -104,6 +108,29 @@ export class Banco {
     const resultado = await this.comDb((db) => db.find({ selector: seletor, limit: SEM_LIMITE }));
     const docs = [...resultado.docs].sort((a, b) => (a._id < b._id ? -1 : a._id > b._id ? 1 : 0));
     return { docs: docs as unknown as T[] };
+  }
+
+  /** The document stored under `id`, or undefined when there is none (or it was deleted). */
+  async getPorChave<T = Documento>(id: string): Promise<Lido<T> | undefined> {
+    try {
+      return (await this.comDb((db) => db.get(id))) as unknown as Lido<T>;
+    } catch (err) {
+      if ((err as { status?: number }).status === 404) return undefined;
+      throw err;
+    }
+  }
+
+  /**
+   * One bulk write that reports instead of swallowing: each document's outcome, in the order
+   * given. A write the store refuses as a whole (quota exceeded, database closing) rejects.
+   */
+  async gravarLista(lista: object[]): Promise<ResultadoEscrita[]> {
+    const respostas = await this.comDb((db) => db.bulkDocs(paraArmazenar(lista) as Documento[]));
+    return respostas.map((r) =>
+      'ok' in r && r.ok
+        ? { ok: true, id: r.id, rev: r.rev }
+        : { ok: false, id: r.id ?? '', status: (r as { status?: number }).status ?? 500, erro: r },
+    );
   }
 
   getListaDadosPorTipo<T = Documento>(tipo: string): Promise<ResultadoBusca<T>> {

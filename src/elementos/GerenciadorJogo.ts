@@ -1,7 +1,7 @@
 // The rules behind every screen: seeding, the level to play, progression, lives, sound and lists.
 // It keeps no state between calls: each operation reads what it needs when it runs.
 
-import { Banco, type Documento, type Lido, type Seletor } from '../banco';
+import { Banco, type Documento, type Lido, type ResultadoEscrita, type Seletor } from '../banco';
 import { TIPOS, type TipoFase } from '../chaves';
 import type { BichoModel } from '../model/BichoModel';
 import type { BuracoModel } from '../model/BuracoModel';
@@ -10,20 +10,13 @@ import { GerenciadorJogoModel, type PropagandaDoc } from '../model/GerenciadorJo
 import { JogadorModel } from '../model/JogadorModel';
 import type { MarteloModel } from '../model/MarteloModel';
 import { chaveTempoIso } from '../regras/chaveTempo';
+import { aplicarDerrota, aplicarProgressao, valoresIniciaisJogador } from '../regras/progresso';
+import { conferirJogador } from '../regras/registros';
+import { comTrancaDeCarga, marcaDeCarga, planoDeReparo } from './carga';
 import { criarFases, getBichoFase } from './conteudo/campanha';
 import { criarBichos, criarBuracos, criarMartelos } from './conteudo/catalogos';
 
 export type { Lido };
-
-/** What one complete seeding leaves in the store, by kind (the game document, the mark, comes last). */
-const CARGA_ESPERADA: ReadonlyArray<readonly [string, number]> = [
-  [TIPOS.fase, 100],
-  [TIPOS.martelo, 11],
-  [TIPOS.buraco, 15],
-  [TIPOS.bicho, 24],
-  [TIPOS.jogador, 1],
-  [TIPOS.propaganda, 1],
-];
 
 export class ErroCargaInicial extends Error {}
 
@@ -61,18 +54,19 @@ export class GerenciadorJogo {
     const agora = Date.now();
     const martelo = this.getArmazen()[0]!;
     const comprado = { ...martelo } as MarteloModel;
+    const v = valoresIniciaisJogador(agora, this.getFases().length);
     return new JogadorModel(
       chaveTempoIso(agora),
-      100,
+      v.dinheiroTotal,
       martelo,
       [comprado],
-      null,
-      1,
-      1,
-      5,
-      agora,
-      this.getFases().length,
-      1,
+      v.ultimaFaseJogada,
+      v.proximaFase,
+      v.fasesLiberadas,
+      v.qtdVidaDisponivel,
+      v.dataUltimoAcesso,
+      v.qtdFases,
+      v.qtdFasesAleatorias,
     );
   }
 
@@ -98,52 +92,60 @@ export class GerenciadorJogo {
   }
 
   /**
-   * Seeds the store on the first start; delivers true when it was seeded already.
-   * All or nothing: the game document marks a seeded store and is written only once every other
-   * document of the seeding is in place, and a start that finds no mark first removes whatever an
-   * interrupted seeding left behind, so the store never ends with two sets.
+   * Seeds the store on the first start; delivers true when it was seeded already. Every tab of the
+   * game takes the same lock around it and checks the mark inside the lock, so two tabs opened at
+   * once seed once. A store without the mark is repaired rather than wiped (see carga.ts), so a
+   * seeding cut short, or one done twice, never costs the player any progress.
    */
-  async cargaInicial(): Promise<true | undefined> {
-    const carga = await this.deuCarga();
-    if (!carga) throw new ErroCargaInicial('Não foi possível ler o banco de dados do jogo');
-    if (carga.docs.length > 0 && carga.docs[0]!.cargaInicial) return true;
+  cargaInicial(): Promise<true | undefined> {
+    return comTrancaDeCarga(async () => {
+      const carga = await this.deuCarga();
+      if (!carga) throw new ErroCargaInicial('Não foi possível ler o banco de dados do jogo');
+      if (carga.docs.some((d) => d.cargaInicial)) return true;
+      await this.gravarCarga(await planoDeReparo(this.banco, this));
+      await this.gravarCarga(marcaDeCarga(carga.docs as unknown as Lido<Documento>[], this));
+      return undefined;
+    });
+  }
 
-    await this.removerRestosDeCarga(carga.docs);
-    await Promise.all([
-      this.banco.salvarListaDocs(this.getFases()),
-      this.banco.salvarListaDocs(this.getArmazen()),
-      this.banco.salvarListaDocs(this.getBuracos()),
-      this.banco.salvarListaDocs(this.getBichos()),
-      this.banco.salvarDadosGenerico(this.getDadosIniciaisJogador()),
-      this.banco.salvarDadosGenerico(this.dadosPropaganda()),
-    ]);
-    if (await this.cargaCompleta()) {
-      await this.banco.salvarDadosGenerico(this.getGerenciadorJogoTb());
-    } else {
-      // Without the mark the next start clears these documents and seeds again.
-      this.banco.tratarErro(new ErroCargaInicial('carga inicial incompleta'), 'cargaInicial');
+  /** One bulk write of the seeding; any document refused stops it before the mark is written. */
+  private async gravarCarga(escritas: object[]): Promise<void> {
+    if (escritas.length === 0) return;
+    let resultado: ResultadoEscrita[];
+    try {
+      resultado = await this.banco.gravarLista(escritas);
+    } catch (err) {
+      this.banco.tratarErro(err, 'cargaInicial');
+      throw new ErroCargaInicial('Não foi possível gravar o banco de dados do jogo');
     }
-    return undefined;
-  }
-
-  private async cargaCompleta(): Promise<boolean> {
-    const contagens = await Promise.all(
-      CARGA_ESPERADA.map(([tipo]) => this.banco.getListaDadosPorTipo(tipo).then((r) => r.docs.length)),
-    );
-    return CARGA_ESPERADA.every(([, esperado], i) => contagens[i] === esperado);
-  }
-
-  /** Removes what an unfinished seeding left, and any game document not marked as seeded. */
-  private async removerRestosDeCarga(jogosNaoMarcados: object[]): Promise<void> {
-    const restos = await Promise.all(CARGA_ESPERADA.map(([tipo]) => this.banco.getListaDadosPorTipo(tipo)));
-    const documentos = [...jogosNaoMarcados, ...restos.flatMap((r) => r.docs)];
-    if (documentos.length > 0) await this.deleteList(documentos);
+    const recusados = resultado.filter((r) => !r.ok);
+    if (recusados.length > 0) {
+      this.banco.tratarErro(recusados, 'cargaInicial');
+      throw new ErroCargaInicial('carga inicial incompleta');
+    }
   }
 
   // --- reads ----------------------------------------------------------------------------------------
 
+  /** The player, checked: a damaged number is repaired and the repair written back once. */
   async getJogador(): Promise<Lido<JogadorModel> | undefined> {
-    return (await this.banco.getListaDadosPorTipo<Lido<JogadorModel>>(TIPOS.jogador)).docs[0];
+    const jogador = (await this.banco.getListaDadosPorTipo<Lido<JogadorModel>>(TIPOS.jogador)).docs[0];
+    if (!jogador) return undefined;
+    const marteloPadrao = { ...this.getArmazen()[0]! };
+    if (conferirJogador(jogador as unknown as Record<string, unknown>, marteloPadrao, Date.now())) {
+      await this.regravarReparado(jogador);
+    }
+    return jogador;
+  }
+
+  /** Writes back a record repaired on reading; if that fails the repaired copy still serves this screen. */
+  async regravarReparado<T extends Lido<object>>(doc: T): Promise<void> {
+    try {
+      const [r] = await this.banco.gravarLista([doc]);
+      if (r?.ok) doc._rev = r.rev;
+    } catch (err) {
+      this.banco.tratarErro(err, 'registro reparado não gravado');
+    }
   }
 
   async getDadoGenerico<T = Documento>(selector: Seletor): Promise<T | undefined> {
@@ -196,19 +198,14 @@ export class GerenciadorJogo {
     _jogador?: unknown,
   ): Promise<void> {
     const jogador = await this.lerJogador();
+    const tipo = fase.tipo === this.FASE_ALEATORIA ? this.FASE_ALEATORIA : TIPOS.fase;
     const proxima = fase.level + 1;
-    if (fase.tipo === this.FASE_ALEATORIA) {
-      jogador.proximaFaseAleatoria = proxima;
-    } else if (proxima > jogador.fasesLiberadas) {
-      jogador.fasesLiberadas = proxima;
-      jogador.proximaFase = proxima;
-      if (moedas) jogador.dinheiroTotal += moedas;
-    } else {
-      jogador.proximaFase = proxima;
-    }
+    aplicarProgressao(jogador, tipo, fase.level, moedas ?? 0);
     await this.banco.atualizarDado(jogador);
     // Issued now so it stays ahead of whatever the caller does next; its write may land later.
-    void this.liberarFase(fase.tipo, proxima);
+    this.liberarFase(fase.tipo, proxima).catch((err: unknown) =>
+      this.banco.tratarErro(err, 'Erro ao liberar a próxima fase'),
+    );
   }
 
   private async liberarFase(tipo: string, level: number): Promise<void> {
@@ -220,8 +217,7 @@ export class GerenciadorJogo {
 
   async atualizarVidas(): Promise<Lido<JogadorModel>> {
     const jogador = await this.lerJogador();
-    if (jogador.qtdVidaDisponivel > 0) jogador.qtdVidaDisponivel -= 1;
-    if (jogador.qtdVidaDisponivel === 0) jogador.dataUltimoAcesso = Date.now();
+    aplicarDerrota(jogador, Date.now());
     await this.banco.atualizarDado(jogador);
     return jogador;
   }

@@ -1,6 +1,7 @@
 // What follows a pass or a defeat. The scene asks these rules and carries out the answer.
 
 import { TIPOS, type TipoFase } from '../chaves';
+import type { JogadorNoPasse } from './progresso';
 
 export interface EstadoDoPasso {
   /** A critter has touched the limit line. */
@@ -39,35 +40,6 @@ export function anunciosAoPassar(tipoFase: TipoFase, level: number): AnuncioDoPa
   return anuncios;
 }
 
-/** What the pass rules read of the player. */
-export interface JogadorNoPasse {
-  proximaFase: number;
-  fasesLiberadas: number;
-  qtdFases: number;
-  qtdFasesAleatorias: number;
-  zerou?: boolean;
-}
-
-function ehUltimaDaCampanha(tipoFase: TipoFase, level: number, jogador: JogadorNoPasse): boolean {
-  return tipoFase === TIPOS.fase && level === jogador.qtdFases;
-}
-
-/**
- * Whether the pass of this level shows "Ganhou N moedas! ": a campaign level played at the
- * frontier (the highest unlocked one). On the campaign's last level the player stays at the
- * frontier forever, so there the message comes only with the first clear, the one that pays.
- */
-export function mostraMensagemPremio(
-  tipoFase: TipoFase,
-  level: number,
-  jogador: JogadorNoPasse,
-  zerouAntes: boolean,
-): boolean {
-  if (tipoFase !== TIPOS.fase) return false;
-  if (jogador.proximaFase !== jogador.fasesLiberadas) return false;
-  return !(ehUltimaDaCampanha(tipoFase, level, jogador) && zerouAntes);
-}
-
 export type DepoisDoPremio = 'celebracaoMissao' | 'celebracaoCampanha' | 'fim' | 'proximo';
 
 /** What the field shows once the reward message (if any) is gone. */
@@ -81,32 +53,3 @@ export function depoisDoPremio(
   if (level === jogador.qtdFases) return zerouAntes ? 'fim' : 'celebracaoCampanha';
   return 'proximo';
 }
-
-export type RegistroDoPasse =
-  /** The game service records the next level, its unlock and a first clear's coins. */
-  | { tipo: 'progressao' }
-  /** The campaign's first clear: `zerou` and the last level's coins, in one write of the player. */
-  | { tipo: 'zerou'; moedas: number }
-  /** A last level with nothing left to record. */
-  | { tipo: 'nada' };
-
-/** What the store chain of a pass records. */
-export function registroDoPasse(
-  tipoFase: TipoFase,
-  level: number,
-  recompensa: number,
-  jogador: JogadorNoPasse,
-): RegistroDoPasse {
-  const ultima = tipoFase === TIPOS.faseAleatoria ? jogador.qtdFasesAleatorias : jogador.qtdFases;
-  if (level !== ultima) return { tipo: 'progressao' };
-  if (tipoFase === TIPOS.fase && !jogador.zerou) return { tipo: 'zerou', moedas: recompensa || 0 };
-  return { tipo: 'nada' };
-}
-
-/** The defeat count after one more retry; a missing count counts as none. */
-export function contagemAposRetentar(countDerrotas: number | undefined): number {
-  return (countDerrotas || 0) + 1;
-}
-
-/** The mission's closing reward, in coins: from 30 to 150, both included. */
-export const PREMIO_MISSAO = { min: 30, max: 150 } as const;

@@ -91,6 +91,8 @@ async function prepararFase(pagina: Page, tipo: 'fase' | 'faseAleatoria', level:
         j.proximaFase = level;
         j.fasesLiberadas = level;
       } else {
+        // Missions open only once the campaign is finished.
+        j.zerou = true;
         j.proximaFaseAleatoria = level;
         j.qtdFasesAleatorias = level + 1;
       }

@@ -9,6 +9,7 @@ import {
   avancarAteIntro,
   avancarAteTentativa,
   cena,
+  esperarNaCena,
   lerFase,
   lerJogador,
   prepararJogo,
@@ -87,6 +88,7 @@ describe('passing a level', () => {
     const ate = await avancarAte(pagina, (c) => !c.podeEntrarPassouDeFase, { passoMs: 50 });
     expect(ate).toBeGreaterThanOrEqual(2900);
     expect(ate).toBeLessThanOrEqual(3150);
+    await esperarNaCena(pagina, (c) => c.textoPremio !== undefined);
     expect(
       await cena(pagina, (c) => ({
         premio: c.textoPremio?.text,

@@ -182,6 +182,14 @@ export async function avancarAte(
   return passado;
 }
 
+/**
+ * Waits, without moving the page's clock, until `condicao` holds in the scene: for what follows a
+ * store write, which the clock does not govern (a result is shown once it is stored).
+ */
+export async function esperarNaCena(pagina: Page, condicao: (c: CenaIni) => boolean): Promise<void> {
+  await expect.poll(() => cena(pagina, condicao), { timeout: 30_000 }).toBe(true);
+}
+
 /** Opens the play screen for `t` (none when null) with the clock paused, and records the ad requests. */
 export async function abrirFase(pagina: Page, t: string | null = 'fase'): Promise<void> {
   await pagina.goto(endereco(t === null ? 'play.html' : `play.html?t=${t}`));

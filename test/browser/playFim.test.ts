@@ -7,6 +7,7 @@ import {
   avancarAte,
   avancarAteTentativa,
   cena,
+  esperarNaCena,
   lerFase,
   lerJogador,
   lerMissao,
@@ -33,6 +34,11 @@ describe('the end of a mission', () => {
     await abrirFase(pagina, 'faseAleatoria');
     await avancarAteTentativa(pagina);
     await avancarAte(pagina, (c) => !c.podeEntrarPassouDeFase, { passoMs: 50 });
+    await esperarNaCena(pagina, (c) =>
+      c.children.list.some(
+        (o) => o.type === 'Text' && /^Ganhou \d+ moedas $/.test((o as Phaser.GameObjects.Text).text),
+      ),
+    );
     const premio = await cena(pagina, (c) => {
       const texto = c.children.list.find(
         (o) => o.type === 'Text' && /^Ganhou \d+ moedas $/.test((o as Phaser.GameObjects.Text).text),
@@ -91,6 +97,7 @@ describe('the end of the campaign', () => {
     await abrirFase(pagina);
     await avancarAteTentativa(pagina);
     await avancarAte(pagina, (c) => !c.podeEntrarPassouDeFase, { passoMs: 50 });
+    await esperarNaCena(pagina, (c) => c.textoPremio !== undefined);
     expect(await cena(pagina, (c) => c.textoPremio?.text)).toBe(`Ganhou ${recompensa} moedas! `);
     await pagina.clock.runFor(2100);
     const parabens = () =>

@@ -91,8 +91,12 @@ describe('seeding', () => {
         db.bulkDocs = cortar(db.bulkDocs.bind(db)) as typeof db.bulkDocs;
         return db;
       });
-      void new cortada.FasePagina().cargaInicial();
-      await vi.waitFor(async () => expect(escritas).toBeGreaterThan(n));
+      let terminou = false;
+      void new cortada.FasePagina().cargaInicial().finally(() => {
+        terminou = true;
+      });
+      // Cut off, or done in fewer writes than n.
+      await vi.waitFor(async () => expect(escritas > n || terminou).toBe(true));
       await new Promise((r) => setTimeout(r, 20));
 
       const nova = await abrirPagina();

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { anunciosAoPassar, depoisDoPremio, desfechoDoPasso } from '../../src/regras/desfecho';
 import {
-  anunciosAoPassar,
   contagemAposRetentar,
-  depoisDoPremio,
-  desfechoDoPasso,
   type JogadorNoPasse,
   mostraMensagemPremio,
   registroDoPasse,
-} from '../../src/regras/desfecho';
+} from '../../src/regras/progresso';
 
 const livre = { podeEntrarPassouDeFase: true, podeEntrarGameOver: true };
 

@@ -17,7 +17,6 @@ import {
   xDoBuraco,
   yDoBuraco,
 } from '../../regras/campo';
-import type { Fase } from '../Fase';
 import { Bicho } from './Bicho';
 import { BichoGrafico } from './BichoGrafico';
 import { BuracoGrafico } from './BuracoGrafico';
@@ -50,7 +49,6 @@ const PROFUNDIDADE_GAMEOVER = 1000;
 export interface CenaDoCampo extends Phaser.Scene {
   /** The field, in layout px, fixed when the screen loaded. */
   configsJ: { larguraTela: number; alturaTela: number };
-  service: Fase;
   /** The controller of the running attempt, if any. */
   buraco?: Buraco;
 }
@@ -73,14 +71,12 @@ export class Buraco {
   gameOver = false;
   passouDeFase = false;
   gameOverText?: Phaser.GameObjects.Image;
-  service: Fase;
 
   constructor(scena: CenaDoCampo, fase: FaseModel, jogador: JogadorModel) {
     this.scena = scena;
     this.fase = fase;
     this.level = fase.level;
     this.jogador = jogador;
-    this.service = scena.service;
     this.bichoConfig = new Bicho();
     this.bichosChaves = this.bichoConfig.getBichoPorLevel?.(fase) ?? fase.bichosPermitidos;
     this.martelo = new Martelo(jogador.marteloSelecionado, scena);
@@ -100,23 +96,15 @@ export class Buraco {
 
   // --- lives row -------------------------------------------------------------------------------
 
-  /** One heart per life of the player as stored now; drawn when the read arrives. */
+  /**
+   * One heart per life of the player as stored now: the screen's copy of the player, which it
+   * keeps at its stored revision, so the row needs no read of its own.
+   */
   desenhaVidas(): void {
-    this.service
-      .getJogador()
-      .then((jogador) => {
-        if (!jogador || !this.emCampo()) return;
-        const largura = this.scena.textures.getFrame(IMAGENS_JOGO_CHAVE.vida).width * ESCALA_VIDA;
-        for (const x of posicoesVidas(jogador.qtdVidaDisponivel, largura)) {
-          this.scena.add.image(x, Y_VIDAS, IMAGENS_JOGO_CHAVE.vida).setScale(ESCALA_VIDA);
-        }
-      })
-      .catch((erro: unknown) => console.warn('Vidas não exibidas:', erro));
-  }
-
-  /** Whether this controller still runs the scene's attempt (a restart may have replaced it). */
-  private emCampo(): boolean {
-    return this.scena.buraco === this && this.scena.sys.isActive();
+    const largura = this.scena.textures.getFrame(IMAGENS_JOGO_CHAVE.vida).width * ESCALA_VIDA;
+    for (const x of posicoesVidas(this.jogador.qtdVidaDisponivel, largura)) {
+      this.scena.add.image(x, Y_VIDAS, IMAGENS_JOGO_CHAVE.vida).setScale(ESCALA_VIDA);
+    }
   }
 
   // --- limit line and defeat -------------------------------------------------------------------

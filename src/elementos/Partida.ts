@@ -1,0 +1,179 @@
+// The play screen's side of the game service. The documents one screen of play needs (the player,
+// the sound setting and every level of its kind) are read once when the screen opens and kept at
+// their stored revision after each write. A result (a pass, a defeat, the end of a mission, a
+// retry) is then one bulk write of every document it changes, issued the moment it happens from
+// these copies, and the next level starts from memory with no store request in between.
+
+import type { Lido } from '../banco';
+import { TIPOS, type TipoFase } from '../chaves';
+import type { FaseModel } from '../model/FaseModel';
+import type { JogadorModel } from '../model/JogadorModel';
+import { pedirArmazenamentoPersistente } from '../plataforma/armazenamento';
+import {
+  aplicarDerrota,
+  aplicarPasse,
+  aplicarPremioMissao,
+  contagemAposRetentar,
+  type EfeitoDoPasse,
+} from '../regras/progresso';
+import { conferirFase } from '../regras/registros';
+import type { Fase } from './Fase';
+import { type Alteracao, exclusao, gravarAlteracoes, mudanca } from './gravacao';
+
+type FaseLida = Lido<FaseModel>;
+type JogadorLido = Lido<JogadorModel>;
+
+export const MSG_SEM_JOGADOR = 'Fase não encontrada.';
+export const MSG_SEM_VIDAS = 'Você está sem vidas. Espere uma vida voltar ou assista a um vídeo no início.';
+export const MSG_MISSAO_FECHADA = 'As missões se abrem depois que você vence a fase 100.';
+
+/** The level to play, or the reason in Portuguese why the rules refuse it. */
+export type Escolha = { fase: FaseLida } | { recusa: string };
+
+export class Partida {
+  /** The last write issued: each result is computed on the copies the one before it left. */
+  private gravacoes: Promise<unknown> = Promise.resolve();
+
+  private constructor(
+    private readonly servico: Fase,
+    readonly tipoFase: TipoFase,
+    public jogador: JogadorLido | undefined,
+    private fases: FaseLida[],
+    readonly volume: boolean,
+  ) {}
+
+  /** Reads what the screen will play from; three queries issued at once. */
+  static async abrir(servico: Fase, tipoFase: TipoFase): Promise<Partida> {
+    const [jogador, volume, fases] = await Promise.all([
+      servico.getJogador(),
+      servico.getVolume().catch(() => true),
+      servico.gerencidor.banco.getListaDadosPorTipo<FaseLida>(tipoFase),
+    ]);
+    const reparadas = fases.docs.filter((f) => conferirFase(f as unknown as Record<string, unknown>));
+    const partida = new Partida(servico, tipoFase, jogador, fases.docs, volume !== false);
+    if (reparadas.length > 0) {
+      // Written back once; the screen plays on the repaired copies whatever that write does.
+      partida.escrever(reparadas.map((f) => mudanca(f, () => undefined))).catch(() => undefined);
+    }
+    return partida;
+  }
+
+  /** The level the player is to play now, as the rules allow it. */
+  escolher(): Escolha {
+    const jogador = this.jogador;
+    if (!jogador) return { recusa: MSG_SEM_JOGADOR };
+    if (this.tipoFase === TIPOS.faseAleatoria && !jogador.zerou) return { recusa: MSG_MISSAO_FECHADA };
+    if (jogador.qtdVidaDisponivel <= 0) return { recusa: MSG_SEM_VIDAS };
+    const level = this.tipoFase === TIPOS.faseAleatoria ? jogador.proximaFaseAleatoria : jogador.proximaFase;
+    const fase = this.fase(level);
+    return fase ? { fase } : { recusa: MSG_SEM_JOGADOR };
+  }
+
+  private fase(level: number): FaseLida | undefined {
+    return this.fases.find((f) => f.level === level);
+  }
+
+  /**
+   * A pass: the level's defeat count back to 0, the player's progression and coins, and the next
+   * level unlocked, in one write. Delivers what the pass did once it is stored.
+   */
+  registrarPasse(level: number): Promise<EfeitoDoPasse> {
+    let efeito: EfeitoDoPasse = { moedas: 0, primeiraVitoria: false };
+    return this.escrever(() => {
+      const jogador = this.exigirJogador();
+      const fase = this.fase(level);
+      const recompensa = fase?.recompensa ?? 0;
+      const proxima = this.fase(level + 1);
+      const alteracoes: Alteracao[] = [
+        mudanca(jogador, (j) => {
+          efeito = aplicarPasse(j, this.tipoFase, level, recompensa);
+        }),
+      ];
+      if (fase) {
+        alteracoes.push(
+          mudanca(fase, (f) => {
+            f.countDerrotas = 0;
+          }),
+        );
+      }
+      if (proxima) {
+        alteracoes.push(
+          mudanca(proxima, (f) => {
+            f.liberada = true;
+          }),
+        );
+      }
+      return alteracoes;
+    }).then(() => {
+      // From the first pass on the player has progress worth keeping safe.
+      pedirArmazenamentoPersistente();
+      return efeito;
+    });
+  }
+
+  /** A defeat: one life less (and the wait for new ones started at 0), stored at once. */
+  registrarDerrota(): Promise<JogadorLido> {
+    return this.escrever(() => [mudanca(this.exigirJogador(), (j) => aplicarDerrota(j, Date.now()))]).then(
+      () => this.exigirJogador(),
+    );
+  }
+
+  /** The retry button: the level's defeat count rises by one. Delivers the level to play again. */
+  registrarRetentativa(level: number): { fase: FaseLida | undefined; gravada: Promise<void> } {
+    const fase = this.fase(level);
+    if (!fase) return { fase: undefined, gravada: Promise.resolve() };
+    // The next attempt starts at once on the raised count; the write goes on behind it.
+    const retentada = { ...fase, countDerrotas: contagemAposRetentar(fase.countDerrotas) };
+    const gravada = this.escrever(() => {
+      const atual = this.fase(level);
+      if (!atual) return [];
+      return [
+        mudanca(atual, (f) => {
+          f.countDerrotas = contagemAposRetentar(f.countDerrotas);
+        }),
+      ];
+    }).then(() => undefined);
+    return { fase: retentada, gravada };
+  }
+
+  /** The mission's last level: every mission level deleted and the closing reward paid, in one write. */
+  registrarFimDaMissao(premio: number): Promise<void> {
+    return this.escrever(() => [
+      mudanca(this.exigirJogador(), (j) => aplicarPremioMissao(j, premio)),
+      ...this.fases.map((f) => exclusao(f)),
+    ]).then(() => undefined);
+  }
+
+  private exigirJogador(): JogadorLido {
+    if (!this.jogador) throw new Error('Nenhum jogador no banco');
+    return this.jogador;
+  }
+
+  /**
+   * Issues one write after the one before it and takes back the stored copies. The changes are
+   * built when the write is issued, on the copies the previous write left.
+   */
+  private escrever(alteracoes: Alteracao[] | (() => Alteracao[])): Promise<void> {
+    const escrita = this.gravacoes.then(async () => {
+      const lista = typeof alteracoes === 'function' ? alteracoes() : alteracoes;
+      if (lista.length === 0) return;
+      const gravados = await gravarAlteracoes(this.servico.gerencidor.banco, lista);
+      for (const doc of gravados) this.guardar(doc as unknown as FaseLida | JogadorLido);
+    });
+    this.gravacoes = escrita.catch(() => undefined);
+    return escrita;
+  }
+
+  private guardar(doc: (FaseLida | JogadorLido) & { _deleted?: boolean }): void {
+    if (doc.tipo === TIPOS.jogador) {
+      this.jogador = doc as JogadorLido;
+      return;
+    }
+    const i = this.fases.findIndex((f) => f._id === doc._id);
+    if (doc._deleted) {
+      if (i >= 0) this.fases.splice(i, 1);
+    } else if (i >= 0) {
+      this.fases[i] = doc as FaseLida;
+    }
+  }
+}

@@ -1,0 +1,32 @@
+// The play screen's sound switch. The framework's own mute flag reads back wrong before the first
+// tap, so the stored setting is kept here and applied again whenever sound wakes up.
+import Phaser from 'phaser';
+
+export class Som {
+  private ligado = true;
+
+  constructor(private readonly scene: Phaser.Scene) {
+    const som = scene.sound;
+    som.on(Phaser.Sound.Events.UNLOCKED, () => this.aplicar());
+    const acordar = (): void => {
+      if ('context' in som) {
+        const contexto = (som as Phaser.Sound.WebAudioSoundManager).context;
+        if (contexto.state !== 'running') void contexto.resume().catch(() => undefined);
+      }
+      this.aplicar();
+    };
+    window.addEventListener('pointerdown', acordar, { passive: true });
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') acordar();
+    });
+  }
+
+  definir(ligado: boolean): void {
+    this.ligado = ligado;
+    this.aplicar();
+  }
+
+  private aplicar(): void {
+    this.scene.sound.mute = !this.ligado;
+  }
+}

@@ -1,0 +1,125 @@
+// The seeding of a store that carries no seeding mark, done as a repair so that nothing a player
+// has earned is ever wiped: every catalog and level document that is missing is added, a document
+// found twice (two tabs that seeded at once, a seeding cut short) keeps its copy with the most
+// progress, and the mark (the game document) is written last, only once everything else is in.
+// A fresh store is the case where everything is missing.
+
+import type { Banco, Documento, Lido } from '../banco';
+import { TIPOS } from '../chaves';
+
+/** What the repair builds missing documents from (GerenciadorJogo's builders). */
+export interface FonteCarga {
+  getFases(): object[];
+  getArmazen(): object[];
+  getBuracos(): object[];
+  getBichos(): object[];
+  getDadosIniciaisJogador(): object;
+  dadosPropaganda(): object;
+  getGerenciadorJogoTb(): object;
+}
+
+type Doc = Lido<Documento>;
+
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
+
+/** Orders copies of one document best first. */
+type Preferencia = (a: Doc, b: Doc) => number;
+
+const primeiroPorChave: Preferencia = (a, b) => (a._id < b._id ? -1 : a._id > b._id ? 1 : 0);
+
+/** Progress first: unlocked levels, a finished campaign, coins, hammers owned. */
+const maisProgresso: Preferencia = (a, b) =>
+  num(b.fasesLiberadas) - num(a.fasesLiberadas) ||
+  Number(Boolean(b.zerou)) - Number(Boolean(a.zerou)) ||
+  num(b.dinheiroTotal) - num(a.dinheiroTotal) ||
+  ((b.martelosComprados as unknown[] | undefined)?.length ?? 0) -
+    ((a.martelosComprados as unknown[] | undefined)?.length ?? 0) ||
+  primeiroPorChave(a, b);
+
+/** An unlocked level, a bought hammer, and the fewest defeats are kept over their twins. */
+const maisLiberado: Preferencia = (a, b) =>
+  Number(Boolean(b.liberada)) - Number(Boolean(a.liberada)) ||
+  Number(Boolean(b.comprado)) - Number(Boolean(a.comprado)) ||
+  primeiroPorChave(a, b);
+
+interface Especie {
+  tipo: string;
+  /** What makes two documents of the kind the same one. */
+  identidade(d: Documento): string;
+  esperados(f: FonteCarga): object[];
+  preferir: Preferencia;
+}
+
+const ESPECIES: readonly Especie[] = [
+  {
+    tipo: TIPOS.fase,
+    identidade: (d) => String(d.level),
+    esperados: (f) => f.getFases(),
+    preferir: maisLiberado,
+  },
+  {
+    tipo: TIPOS.martelo,
+    identidade: (d) => String(d.chave),
+    esperados: (f) => f.getArmazen(),
+    preferir: maisLiberado,
+  },
+  {
+    tipo: TIPOS.buraco,
+    identidade: (d) => String(d.chave),
+    esperados: (f) => f.getBuracos(),
+    preferir: primeiroPorChave,
+  },
+  {
+    tipo: TIPOS.bicho,
+    identidade: (d) => String(d.chave),
+    esperados: (f) => f.getBichos(),
+    preferir: primeiroPorChave,
+  },
+  {
+    tipo: TIPOS.jogador,
+    identidade: () => 'jogador',
+    esperados: (f) => [f.getDadosIniciaisJogador()],
+    preferir: maisProgresso,
+  },
+  {
+    tipo: TIPOS.propaganda,
+    identidade: () => 'propaganda',
+    esperados: (f) => [f.dadosPropaganda()],
+    preferir: primeiroPorChave,
+  },
+];
+
+/** The writes that make the store whole: documents to add and twins to delete. */
+export async function planoDeReparo(banco: Banco, fonte: FonteCarga): Promise<object[]> {
+  const lidos = await Promise.all(ESPECIES.map((e) => banco.getListaDadosPorTipo<Doc>(e.tipo)));
+  const escritas: object[] = [];
+  ESPECIES.forEach((especie, i) => {
+    const porIdentidade = new Map<string, Doc[]>();
+    for (const d of lidos[i]!.docs) {
+      const id = especie.identidade(d);
+      porIdentidade.set(id, [...(porIdentidade.get(id) ?? []), d]);
+    }
+    for (const [, copias] of porIdentidade) {
+      const [, ...gemeos] = [...copias].sort(especie.preferir);
+      for (const g of gemeos) escritas.push({ ...g, _deleted: true });
+    }
+    for (const novo of especie.esperados(fonte)) {
+      if (!porIdentidade.has(especie.identidade(novo as Documento))) escritas.push(novo);
+    }
+  });
+  return escritas;
+}
+
+/** The seeding mark: the first unmarked game document marked (it keeps its sound setting), the rest deleted. */
+export function marcaDeCarga(jogosNaoMarcados: readonly Doc[], fonte: FonteCarga): object[] {
+  const [primeiro, ...resto] = [...jogosNaoMarcados].sort(primeiroPorChave);
+  const marca = primeiro ? { ...primeiro, cargaInicial: true } : fonte.getGerenciadorJogoTb();
+  return [...resto.map((d) => ({ ...d, _deleted: true })), marca];
+}
+
+/** Runs `seeding` holding the page-wide lock of every tab of the game, where the browser has one. */
+export function comTrancaDeCarga<T>(seeding: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (!locks) return seeding();
+  return locks.request('brumel:carga-inicial', seeding) as Promise<T>;
+}

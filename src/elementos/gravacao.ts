@@ -1,0 +1,111 @@
+// A result written whole and truthfully: every document it changes goes to the store in one bulk
+// write, and a document refused because a newer revision was stored meanwhile (another tab, say)
+// is read again and has the same change applied once more, so coins are added to or taken from
+// what is really stored, never overwritten with a stale total. Anything else the store refuses is
+// reported to the caller, which tells the player.
+
+import type { Banco } from '../banco';
+
+/** A stored document as the writes see it. */
+export interface Gravavel {
+  _id: string;
+  _rev: string;
+  _deleted?: boolean;
+}
+
+/** A change of one document: the copy the caller holds, and the change as a function of a copy. */
+export interface Alteracao<T extends Gravavel = Gravavel> {
+  doc: T;
+  /** Changes the given copy in place; false when the change no longer applies (nothing is written). */
+  aplicar(copia: T): boolean | undefined;
+}
+
+/** A change that always applies. */
+export function mudanca<T extends Gravavel>(doc: T, mudar: (copia: T) => void): Alteracao<T> {
+  return {
+    doc,
+    aplicar(copia) {
+      mudar(copia);
+      return true;
+    },
+  };
+}
+
+/** How many times a refused document is read again and retried before the write is given up. */
+const TENTATIVAS = 4;
+
+export class ErroGravacao extends Error {
+  constructor(
+    mensagem: string,
+    readonly causa?: unknown,
+  ) {
+    super(mensagem);
+  }
+}
+
+const copiar = <T>(doc: T): T => JSON.parse(JSON.stringify(doc)) as T;
+
+/**
+ * Writes every change in one bulk write, retrying refused documents on a fresh read. Delivers the
+ * documents as stored now (new revisions, deleted ones marked `_deleted`), in the order given; a
+ * change whose `aplicar` declined delivers the document as it was read. Rejects with ErroGravacao
+ * when the store refuses the write or a document stays in conflict after every try; documents
+ * already written by then stay written (each write is a whole result of its own document).
+ */
+export async function gravarAlteracoes<T extends Gravavel>(
+  banco: Banco,
+  alteracoes: readonly Alteracao<T>[],
+): Promise<T[]> {
+  const atuais = alteracoes.map((a) => a.doc);
+  const gravados: (T | undefined)[] = alteracoes.map(() => undefined);
+  let pendentes = alteracoes.map((_, i) => i);
+  for (let tentativa = 0; pendentes.length > 0; tentativa++) {
+    if (tentativa >= TENTATIVAS) throw new ErroGravacao('conflito de gravação persistente');
+    const lote: { i: number; copia: T }[] = [];
+    for (const i of pendentes) {
+      const copia = copiar(atuais[i]!);
+      if (alteracoes[i]!.aplicar(copia) === false) gravados[i] = atuais[i];
+      else lote.push({ i, copia });
+    }
+    if (lote.length === 0) break;
+    let respostas: Awaited<ReturnType<Banco['gravarLista']>>;
+    try {
+      respostas = await banco.gravarLista(lote.map((l) => l.copia));
+    } catch (err) {
+      throw new ErroGravacao('o armazenamento recusou a gravação', err);
+    }
+    const emConflito: number[] = [];
+    for (const [k, r] of respostas.entries()) {
+      const { i, copia } = lote[k]!;
+      if (r.ok) {
+        copia._rev = r.rev;
+        gravados[i] = copia;
+      } else if (r.status === 409) {
+        emConflito.push(i);
+      } else {
+        throw new ErroGravacao('o armazenamento recusou um documento', r.erro);
+      }
+    }
+    for (const i of emConflito) {
+      const fresco = (await banco.getPorChave(atuais[i]!._id)) as unknown as T | undefined;
+      if (!fresco) {
+        // Gone meanwhile: a deletion is done; any other change has nothing left to change.
+        const copia = copiar(atuais[i]!);
+        alteracoes[i]!.aplicar(copia);
+        if (!copia._deleted) throw new ErroGravacao('documento removido durante a gravação');
+        gravados[i] = copia;
+        continue;
+      }
+      atuais[i] = fresco;
+    }
+    pendentes = emConflito.filter((i) => gravados[i] === undefined);
+  }
+  return gravados.map((g, i) => g ?? atuais[i]!);
+}
+
+/** Marks a document deleted; as a change, so a refused deletion is redone on the fresh revision. */
+export function exclusao<T extends Gravavel>(doc: T): Alteracao<T> {
+  return mudanca(doc, (copia) => {
+    copia._deleted = true;
+  });
+}
