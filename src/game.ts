@@ -9,7 +9,7 @@ import { CenaCampo, type ConfigsJ, type FaseLida, type JogadorLido } from './ele
 import { COR_FUNDO_CARREGANDO, razaoPixel, registrarFalha } from './elementos/campo/estilo';
 import { textoIntro, textoPremio } from './elementos/campo/Paineis';
 import { Som } from './elementos/campo/Som';
-import { Partida } from './elementos/Partida';
+import { MSG_NAO_GRAVADO, Partida } from './elementos/Partida';
 import { obterServicoAnuncios } from './plataforma/AnunciosWeb';
 import { anunciosAoPassar, depoisDoPremio, desfechoDoPasso } from './regras/desfecho';
 import { getParam, lerTipoFase } from './regras/endereco';
@@ -27,9 +27,6 @@ const DURACAO_PREMIO_MS = 2000;
 const ESPERA_APOS_DERROTA_MS = 1500;
 /** How long the no-lives picture stays before the home screen, in ms. */
 const ESPERA_VIDAS_ACABARAM_MS = 3000;
-
-const MSG_NAO_GRAVADO =
-  'Não foi possível salvar o resultado da fase. Seu progresso anterior continua guardado.';
 
 export class CenaIni extends CenaCampo {
   /** Counts level starts; replies meant for an earlier start are dropped. */

@@ -25,6 +25,8 @@ type JogadorLido = Lido<JogadorModel>;
 
 export const MSG_SEM_JOGADOR = 'Fase não encontrada.';
 export const MSG_SEM_VIDAS = 'Você está sem vidas. Espere uma vida voltar ou assista a um vídeo no início.';
+export const MSG_NAO_GRAVADO =
+  'Não foi possível salvar o resultado da fase. Seu progresso anterior continua guardado.';
 export const MSG_MISSAO_FECHADA = 'As missões se abrem depois que você vence a fase 100.';
 
 /** The level to play, or the reason in Portuguese why the rules refuse it. */

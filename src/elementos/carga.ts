@@ -117,9 +117,14 @@ export function marcaDeCarga(jogosNaoMarcados: readonly Doc[], fonte: FonteCarga
   return [...resto.map((d) => ({ ...d, _deleted: true })), marca];
 }
 
-/** Runs `seeding` holding the page-wide lock of every tab of the game, where the browser has one. */
+/** Without a cross-tab lock (an old browser, Node), seedings of one page still run one at a time. */
+let trancaDaPagina: Promise<unknown> = Promise.resolve();
+
+/** Runs `seeding` holding the lock shared by every tab of the game, where the browser has one. */
 export function comTrancaDeCarga<T>(seeding: () => Promise<T>): Promise<T> {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-  if (!locks) return seeding();
-  return locks.request('brumel:carga-inicial', seeding) as Promise<T>;
+  if (locks) return locks.request('brumel:carga-inicial', seeding) as Promise<T>;
+  const vez = trancaDaPagina.then(seeding, seeding);
+  trancaDaPagina = vez.catch(() => undefined);
+  return vez;
 }

@@ -15,6 +15,7 @@ export function tratarChave(chave: string, limite: number): string {
   return `${chave.slice(0, -2)}${Math.floor(numero / 2)}`;
 }
 
+/** The hit sound of a critter (its sprite reaches the same key through its own `tratarChave`). */
 export function somHitBicho(chave: string): string {
   return `hit${tratarChave(chave, LIMITE_SOM_BICHO)}`;
 }

@@ -1,6 +1,8 @@
 // A critter on the field: walks down through its physics body and takes the hammer's taps.
 import Phaser from 'phaser';
-import { LIMITE_SOM_BICHO, somHitBicho, tratarChave } from '../../regras/sons';
+import { golpear } from '../../regras/golpe';
+import { LIMITE_SOM_BICHO, tratarChave } from '../../regras/sons';
+import { tornarGolpeavel } from './golpeavel';
 import { tocarSom } from './tocarSom';
 
 /** Critters are drawn at the device pixel ratio / 50. */
@@ -35,23 +37,22 @@ export class BichoGrafico extends Phaser.Physics.Arcade.Sprite {
     scene.add.existing(this);
     this.setScale(window.devicePixelRatio / DIVISOR_ESCALA);
     scene.physics.add.existing(this);
-    this.setInteractive();
-    this.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, this.morrer, this);
+    tornarGolpeavel(this, () => this.morrer());
   }
 
   /** A hammer hit: loses the hammer's damage, turns red, fades a little, and dies at zero. */
   morrer(): void {
-    this.vida -= this.danoMartelo;
+    const morreu = golpear(this);
     this.setTint(TINTA_FERIDO);
     this.setAlpha(this.alpha - PERDA_OPACIDADE);
-    if (this.vida <= 0) {
+    if (morreu) {
       this.playHit();
       this.destroy();
     }
   }
 
   playHit(): void {
-    tocarSom(this.scene, somHitBicho(this.chave));
+    tocarSom(this.scene, `hit${this.tratarChave()}`);
   }
 
   tratarChave(): string {

@@ -1,6 +1,8 @@
 // A hole on the field: critters come out of it, and enough hammer hits close it.
 import Phaser from 'phaser';
-import { LIMITE_SOM_BURACO, somMorteBuraco, tratarChave } from '../../regras/sons';
+import { golpear } from '../../regras/golpe';
+import { LIMITE_SOM_BURACO, tratarChave } from '../../regras/sons';
+import { tornarGolpeavel } from './golpeavel';
 import { tocarSom } from './tocarSom';
 
 /** Holes are drawn at the device pixel ratio / 65. */
@@ -38,15 +40,13 @@ export class BuracoGrafico extends Phaser.GameObjects.Sprite {
     this.buraco = buraco;
     scene.add.existing(this);
     this.setScale(window.devicePixelRatio / DIVISOR_ESCALA);
-    this.setInteractive();
-    this.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, this.morrer, this);
+    tornarGolpeavel(this, () => this.morrer());
   }
 
   /** A hammer hit: the first one dims the hole; at zero life it closes and leaves the field. */
   morrer(): void {
     if (this.vida === this.vidaCopy) this.setAlpha(this.alpha - PERDA_OPACIDADE);
-    this.vida -= this.danoMartelo;
-    if (this.vida <= 0) {
+    if (golpear(this)) {
       this.playDead();
       this.buraco.removeBuracosInativos(this);
       this.destroy();
@@ -54,7 +54,7 @@ export class BuracoGrafico extends Phaser.GameObjects.Sprite {
   }
 
   playDead(): void {
-    tocarSom(this.scene, somMorteBuraco(this.chave));
+    tocarSom(this.scene, `morte${this.tratarChave()}`);
   }
 
   tratarChave(): string {

@@ -1,0 +1,72 @@
+// The layout's own rules, checked on the source: no import circle, the rules under regras/ depend
+// on nothing above them, and a source file longer than 300 lines says why at its top.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const RAIZ = resolve(import.meta.dirname, '../..');
+const MAXIMO_LINHAS = 300;
+const MOTIVO = /^\/\/ (Longer than 300 lines|Over 300 lines)/;
+
+function arquivos(pasta: string): string[] {
+  return readdirSync(pasta).flatMap((nome) => {
+    const caminho = join(pasta, nome);
+    if (statSync(caminho).isDirectory()) return nome === '.out' ? [] : arquivos(caminho);
+    return /\.ts$/.test(nome) && !nome.endsWith('.d.ts') ? [caminho] : [];
+  });
+}
+
+const fontes = arquivos(join(RAIZ, 'src'));
+
+/** The project files a source file imports (statically, dynamically or for types). */
+function importados(arquivo: string): string[] {
+  const texto = readFileSync(arquivo, 'utf8');
+  const caminhos = [...texto.matchAll(/(?:from\s+|import\s*\(\s*|import\s+)['"](\.{1,2}\/[^'"]+)['"]/g)];
+  return caminhos.map((m) => {
+    const alvo = resolve(dirname(arquivo), m[1]!);
+    return alvo.endsWith('.ts') ? alvo : `${alvo}.ts`;
+  });
+}
+
+const nome = (a: string): string => relative(RAIZ, a);
+
+describe('source layout', () => {
+  it('has no import circle', () => {
+    const grafo = new Map(fontes.map((a) => [a, importados(a).filter((b) => b.endsWith('.ts'))]));
+    const circulos: string[] = [];
+    const estado = new Map<string, 'aberto' | 'fechado'>();
+    const pilha: string[] = [];
+    const visitar = (a: string): void => {
+      estado.set(a, 'aberto');
+      pilha.push(a);
+      for (const b of grafo.get(a) ?? []) {
+        if (estado.get(b) === 'aberto')
+          circulos.push([...pilha.slice(pilha.indexOf(b)), b].map(nome).join(' → '));
+        else if (!estado.has(b)) visitar(b);
+      }
+      pilha.pop();
+      estado.set(a, 'fechado');
+    };
+    for (const a of fontes) if (!estado.has(a)) visitar(a);
+    expect(circulos).toEqual([]);
+  });
+
+  it('keeps the rules under regras/ free of anything above them', () => {
+    const regras = join(RAIZ, 'src/regras');
+    const chaves = join(RAIZ, 'src/chaves.ts');
+    const acima = fontes
+      .filter((a) => a.startsWith(regras))
+      .flatMap((a) => importados(a).map((b) => [a, b] as const))
+      .filter(([, b]) => !b.startsWith(regras) && b !== chaves)
+      .map(([a, b]) => `${nome(a)} → ${nome(b)}`);
+    expect(acima).toEqual([]);
+  });
+
+  it('gives every source file over 300 lines a reason at its top', () => {
+    const longos = [...fontes, ...arquivos(join(RAIZ, 'tools'))]
+      .map((a) => ({ a, texto: readFileSync(a, 'utf8') }))
+      .filter(({ texto }) => texto.trimEnd().split('\n').length > MAXIMO_LINHAS && !MOTIVO.test(texto))
+      .map(({ a }) => nome(a));
+    expect(longos).toEqual([]);
+  });
+});
