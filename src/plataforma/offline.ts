@@ -14,6 +14,11 @@ if ('serviceWorker' in navigator) {
     onNeedRefresh() {
       if (!naTelaDeJogo()) void atualizar(true);
     },
+    // Another tab switched the new version in. A menu reloads into it; a level in play runs on
+    // to its end and its stored result, and the play screen's next navigation loads the new one.
+    onNeedReload() {
+      if (!naTelaDeJogo()) window.location.reload();
+    },
     onRegisterError(erro: unknown) {
       // Without the worker the game still runs online; it only cannot be played offline.
       console.warn('Não foi possível preparar o jogo para funcionar sem internet.', erro);
