@@ -25,6 +25,7 @@ import { Fase } from './elementos/Fase';
 import type { FaseModel } from './model/FaseModel';
 import type { JogadorModel } from './model/JogadorModel';
 import { obterServicoAnuncios } from './plataforma/AnunciosWeb';
+import { obterPonte } from './plataforma/dispositivo';
 import {
   anunciosAoPassar,
   contagemAposRetentar,
@@ -546,8 +547,12 @@ export class CenaIni extends Phaser.Scene {
       this.aplicarMudo();
     };
     window.addEventListener('pointerdown', acordar, { passive: true });
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') acordar();
+    const ponte = obterPonte();
+    ponte.aoRetomar(acordar);
+    // Silent while the game is away; a hidden page stops its frames, but the app's sound would play on.
+    ponte.aoPausar(() => {
+      if ('context' in som)
+        void (som as Phaser.Sound.WebAudioSoundManager).context.suspend().catch(() => undefined);
     });
   }
 

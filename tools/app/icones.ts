@@ -94,7 +94,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   for (const [caminho, png] of iconesAndroid(icone)) {
     const destino = join(PASTA_RES, caminho);
     mkdirSync(dirname(destino), { recursive: true });
-    writeFileSync(destino, png);
+    writeFileSync(destino, new Uint8Array(png.buffer, png.byteOffset, png.byteLength));
   }
   console.log(`Ícones do app gravados em ${PASTA_RES}.`);
 }

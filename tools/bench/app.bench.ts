@@ -13,7 +13,10 @@ const PAGINAS = ['index', 'inicio', 'fases', 'loja', 'aleatorio', 'play'];
 /** Code of the app only, recognised by the plugin names that its chunks carry. */
 const MARCAS_NATIVAS = ['AdMob', 'registerPlugin', 'backButton', 'Haptics'];
 
-const gz = (caminho: string): number => gzipSync(readFileSync(caminho), { level: 9 }).length;
+function gz(caminho: string): number {
+  const dados = readFileSync(caminho);
+  return gzipSync(new Uint8Array(dados.buffer, dados.byteOffset, dados.byteLength), { level: 9 }).length;
+}
 const kib = (n: number): string => `${(n / 1024).toFixed(2)} KiB`;
 
 function relativo(caminho: string): string {
