@@ -2,7 +2,9 @@
 // the page itself, the scripts and styles it links and every script those import statically. A
 // dynamic import() is left out, since it is fetched only when the page runs it: that is where the
 // Android app's native code lives, so the figures show the web pages' weight staying put and, apart,
-// the chunks that only the app loads. Bytes are gzip level 9, as a host would send them.
+// the chunks that only the app loads. The offline worker then fetches its whole precache in the
+// background, pictures and sounds included; its code is shown last. Bytes are gzip level 9, as a
+// host would send them.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, posix, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -92,4 +94,13 @@ for (const f of soDinamicos) {
 }
 console.log(
   `  ${'app-only chunks, total'.padEnd(40)} ${kib(nativos.reduce((a, f) => a + gz(f), 0)).padStart(12)}`,
+);
+
+const sw = readFileSync(join(pastaBuild, 'sw.js'), 'utf8');
+const precache = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) =>
+  resolve(pastaBuild, m[1]!.replace(/^\.\//, '')),
+);
+const codigoPrecache = precache.filter((f) => /\.(js|css|html)$/.test(f));
+console.log(
+  `offline worker's precache: ${precache.length} files; its code (html + js + css): ${kib(codigoPrecache.reduce((a, f) => a + gz(f), 0))}`,
 );
