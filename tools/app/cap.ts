@@ -10,7 +10,7 @@
 // interactive terminal outside CI, and a test run must stay offline and unattended.
 import { createRequire } from 'node:module';
 
-process.env.CI ??= '1';
+if (!process.env.CI) process.env.CI = '1';
 
 interface Cli {
   run(): Promise<void>;
