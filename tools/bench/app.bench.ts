@@ -13,7 +13,7 @@ const pastaBuild = resolve(process.env.BRUMEL_DIST ?? 'dist');
 const PAGINAS = ['index', 'inicio', 'fases', 'loja', 'aleatorio', 'play'];
 
 /** Code of the app only, recognised by the plugin names that its chunks carry. */
-const MARCAS_NATIVAS = ['AdMob', 'registerPlugin', 'backButton', 'Haptics'];
+const MARCAS_NATIVAS = ['AdMob', 'registerPlugin', 'backButton', 'Haptics', 'exitApp'];
 
 function gz(caminho: string): number {
   const dados = readFileSync(caminho);
