@@ -7,7 +7,14 @@
 // storage and a later page can show what an earlier one prepared. The banner belongs to the page
 // that loaded it.
 import '../estilos/anuncios.css';
-import type { ConfiguracaoAnuncio, EventoAnuncio, ServicoAnuncios, TipoAnuncio } from './anuncios';
+import {
+  type ConfiguracaoAnuncio,
+  type EventoAnuncio,
+  type ServicoAnuncios,
+  ServicoAnunciosAdiado,
+  type TipoAnuncio,
+} from './anuncios';
+import { emAppNativo } from './nativo';
 
 /**
  * - `normal`: every preparation loads after `ATRASO_CARGA_MS`;
@@ -345,8 +352,20 @@ const modoDaPagina = lerModoAnuncios(lerItem(armazenamentoDaPagina('localStorage
 
 let servico: ServicoAnuncios | undefined;
 
-/** The page's one ad service. */
+function carregarAnunciosAdMob(): Promise<ServicoAnuncios> {
+  return import('./AnunciosAdMob')
+    .then((m) => m.obterAnunciosAdMob())
+    .catch((erro: unknown) => {
+      // Without the native ads every load fails, as with no network: the home screen stays usable.
+      console.error('Não foi possível carregar os anúncios do app.', erro);
+      return new AnunciosWeb({ modo: 'sem-rede' });
+    });
+}
+
+/** The page's one ad service: the AdMob one inside the Android app, the page's test ads elsewhere. */
 export function obterServicoAnuncios(): ServicoAnuncios {
-  servico ??= new AnunciosWeb({ modo: modoDaPagina, sessao: armazenamentoDaPagina('sessionStorage') });
+  servico ??= emAppNativo()
+    ? new ServicoAnunciosAdiado(carregarAnunciosAdMob())
+    : new AnunciosWeb({ modo: modoDaPagina, sessao: armazenamentoDaPagina('sessionStorage') });
   return servico;
 }

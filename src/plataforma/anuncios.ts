@@ -1,6 +1,6 @@
 // The ad service as the game sees it: three kinds of ad, each configured, prepared and shown,
-// and the events the service reports. The browser build talks to `AnunciosWeb`; a native build
-// would provide another `ServicoAnuncios` without touching the screens.
+// and the events the service reports. In a browser the pages talk to `AnunciosWeb`; inside the
+// Android app to `AnunciosAdMob`, loaded on demand behind `ServicoAnunciosAdiado`.
 
 export type TipoAnuncio = 'banner' | 'interstitial' | 'rewardvideo';
 
@@ -31,3 +31,36 @@ export const UNIDADES_ANUNCIO = {
   interstitial: import.meta.env.VITE_AD_INTERSTITIAL ?? '',
   redward: import.meta.env.VITE_AD_REDWARD ?? '',
 } as const;
+
+/**
+ * An ad service whose implementation is still loading: each call waits for it and reaches it in
+ * the order it was made, so the screens configure, prepare and listen as they always do.
+ */
+export class ServicoAnunciosAdiado implements ServicoAnuncios {
+  constructor(private readonly carregado: Promise<ServicoAnuncios>) {}
+
+  configurar(tipo: TipoAnuncio, configuracao: ConfiguracaoAnuncio): void {
+    const copia = { ...configuracao };
+    void this.carregado.then((s) => s.configurar(tipo, copia));
+  }
+
+  preparar(tipo: TipoAnuncio): void {
+    void this.carregado.then((s) => s.preparar(tipo));
+  }
+
+  mostrar(tipo: TipoAnuncio): void {
+    void this.carregado.then((s) => s.mostrar(tipo));
+  }
+
+  aoEvento(tipo: TipoAnuncio, evento: EventoAnuncio, tratador: () => void): () => void {
+    let removido = false;
+    let remover: (() => void) | undefined;
+    void this.carregado.then((s) => {
+      if (!removido) remover = s.aoEvento(tipo, evento, tratador);
+    });
+    return () => {
+      removido = true;
+      remover?.();
+    };
+  }
+}

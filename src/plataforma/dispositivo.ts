@@ -1,56 +1,121 @@
-// The device bridge: what the host forwards from the device. A native build would implement
-// `PonteDispositivo` over its own events; the browser build uses `PonteWeb` below.
+// The device bridge: what the host forwards from the device. In a browser `PonteWeb` below stands
+// for it; inside the Android app `PonteAndroid` (its own chunk, loaded only there) feeds the same
+// handlers from the system's back key and the app's foreground state.
+import { emAppNativo } from './nativo';
 
 export interface EventoVoltar {
   /** Keeps the device from doing its own default for the back key. */
   impedirPadrao(): void;
 }
 
+export type TratadorVoltar = (evento: EventoVoltar) => void;
+
 export interface PonteDispositivo {
   /** Runs `acao` once the device is ready (later, never synchronously). */
   aoPronto(acao: () => void): void;
   /** Delivers every press of the device's back key to `tratador`. */
-  aoVoltar(tratador: (evento: EventoVoltar) => void): void;
+  aoVoltar(tratador: TratadorVoltar): void;
+  /** Runs `acao` each time the game leaves the foreground (another app, the screen off, a hidden tab). */
+  aoPausar(acao: () => void): void;
+  /** Runs `acao` each time the game comes back to the foreground. */
+  aoRetomar(acao: () => void): void;
+}
+
+/** One press of the back key for every handler, in the order they came; true when one suppressed the default. */
+export function despacharVoltar(tratadores: readonly TratadorVoltar[]): boolean {
+  let impedido = false;
+  const evento: EventoVoltar = {
+    impedirPadrao: () => {
+      impedido = true;
+    },
+  };
+  for (const tratador of tratadores) tratador(evento);
+  return impedido;
+}
+
+/** Runs `acao` on a later turn once `documento` has been parsed. */
+export function quandoPronto(documento: Document, acao: () => void): void {
+  if (documento.readyState === 'loading') {
+    documento.addEventListener('DOMContentLoaded', () => setTimeout(acao, 0), { once: true });
+  } else {
+    setTimeout(acao, 0);
+  }
 }
 
 /**
  * In the browser the device is ready as soon as the page is, and the Escape key stands for the
- * back key; its default is the browser's history back.
+ * back key; its default is the browser's history back. The page being hidden or shown again
+ * stands for the app leaving and coming back to the foreground.
  */
 export class PonteWeb implements PonteDispositivo {
-  private readonly tratadores: Array<(evento: EventoVoltar) => void> = [];
+  private readonly tratadores: TratadorVoltar[] = [];
   private ouvindo = false;
 
   aoPronto(acao: () => void): void {
-    if (document.readyState === 'loading') {
-      document.addEventListener('DOMContentLoaded', () => setTimeout(acao, 0), { once: true });
-    } else {
-      setTimeout(acao, 0);
-    }
+    quandoPronto(document, acao);
   }
 
-  aoVoltar(tratador: (evento: EventoVoltar) => void): void {
+  aoVoltar(tratador: TratadorVoltar): void {
     this.tratadores.push(tratador);
     if (this.ouvindo) return;
     this.ouvindo = true;
     window.addEventListener('keydown', (e) => {
       if (e.key !== 'Escape' || e.repeat) return;
-      let impedido = false;
-      const evento: EventoVoltar = {
-        impedirPadrao: () => {
-          impedido = true;
-        },
-      };
-      for (const t of this.tratadores) t(evento);
-      if (impedido) e.preventDefault();
+      if (despacharVoltar(this.tratadores)) e.preventDefault();
       else history.back();
     });
   }
+
+  aoPausar(acao: () => void): void {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') acao();
+    });
+  }
+
+  aoRetomar(acao: () => void): void {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') acao();
+    });
+  }
+}
+
+/**
+ * A bridge whose implementation is still loading: every call waits for it and then reaches it in
+ * the order it was made, so a screen registers as it always does.
+ */
+export class PonteAdiada implements PonteDispositivo {
+  constructor(private readonly carregada: Promise<PonteDispositivo>) {}
+
+  aoPronto(acao: () => void): void {
+    void this.carregada.then((p) => p.aoPronto(acao));
+  }
+
+  aoVoltar(tratador: TratadorVoltar): void {
+    void this.carregada.then((p) => p.aoVoltar(tratador));
+  }
+
+  aoPausar(acao: () => void): void {
+    void this.carregada.then((p) => p.aoPausar(acao));
+  }
+
+  aoRetomar(acao: () => void): void {
+    void this.carregada.then((p) => p.aoRetomar(acao));
+  }
+}
+
+function carregarPonteAndroid(): Promise<PonteDispositivo> {
+  return import('./PonteAndroid')
+    .then((m) => m.criarPonteAndroid())
+    .catch((erro: unknown) => {
+      // Without its native half the app still works as the web game does, with Escape for back.
+      console.error('Não foi possível ligar a ponte nativa; usando a do navegador.', erro);
+      return new PonteWeb();
+    });
 }
 
 let ponte: PonteDispositivo | undefined;
 
 export function obterPonte(): PonteDispositivo {
-  ponte ??= new PonteWeb();
+  ponte ??= emAppNativo() ? new PonteAdiada(carregarPonteAndroid()) : new PonteWeb();
   return ponte;
 }

@@ -1,6 +1,7 @@
 // The play screen's sound switch. The framework's own mute flag reads back wrong before the first
 // tap, so the stored setting is kept here and applied again whenever sound wakes up.
 import Phaser from 'phaser';
+import { obterPonte } from '../../plataforma/dispositivo';
 
 export class Som {
   private ligado = true;
@@ -16,8 +17,12 @@ export class Som {
       this.aplicar();
     };
     window.addEventListener('pointerdown', acordar, { passive: true });
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') acordar();
+    const ponte = obterPonte();
+    ponte.aoRetomar(acordar);
+    // Silent while the game is away; a hidden page stops its frames, but the app's sound would play on.
+    ponte.aoPausar(() => {
+      if ('context' in som)
+        void (som as Phaser.Sound.WebAudioSoundManager).context.suspend().catch(() => undefined);
     });
   }
 
