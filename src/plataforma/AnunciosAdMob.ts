@@ -1,3 +1,4 @@
+// Longer than 300 lines: the three kinds of ad share one event and turn-taking machinery, kept whole here.
 // The ad service inside the Android app, over the AdMob plugin. Loaded only there.
 //
 // How the plugin's events become the game's:
@@ -24,8 +25,13 @@ import {
   InterstitialAdPluginEvents,
   RewardAdPluginEvents,
 } from '@capacitor-community/admob';
-import type { Armazenamento } from './AnunciosWeb';
-import type { ConfiguracaoAnuncio, EventoAnuncio, ServicoAnuncios, TipoAnuncio } from './anuncios';
+import type {
+  Armazenamento,
+  ConfiguracaoAnuncio,
+  EventoAnuncio,
+  ServicoAnuncios,
+  TipoAnuncio,
+} from './anuncios';
 
 /** The ad network's published test units: they only ever serve test ads. Used when a build names none. */
 export const UNIDADES_TESTE: Readonly<Record<TipoAnuncio, string>> = {

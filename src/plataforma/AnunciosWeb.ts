@@ -1,3 +1,4 @@
+// Longer than 300 lines: the test ads draw three kinds of ad with their three answer modes, one unit.
 // The browser's ad service: no ad network can be reached from a web build, so the page draws honest
 // test ads of its own. How it answers is a setting read once when the page starts (see
 // `CHAVE_MODO_ANUNCIOS`), so every path of the screens can be tried in a browser and in tests.
@@ -8,6 +9,7 @@
 // that loaded it.
 import '../estilos/anuncios.css';
 import {
+  type Armazenamento,
   type ConfiguracaoAnuncio,
   type EventoAnuncio,
   type ServicoAnuncios,
@@ -48,12 +50,6 @@ type TipoTelaCheia = Exclude<TipoAnuncio, 'banner'>;
 const TIPOS_TELA_CHEIA: readonly TipoTelaCheia[] = ['interstitial', 'rewardvideo'];
 
 const ehTelaCheia = (tipo: TipoAnuncio): tipo is TipoTelaCheia => tipo !== 'banner';
-
-/** The subset of the Web Storage API the service needs; storage may be missing or refuse writes. */
-export interface Armazenamento {
-  getItem(chave: string): string | null;
-  setItem(chave: string, valor: string): void;
-}
 
 export function lerModoAnuncios(valor: string | null | undefined): ModoAnuncios {
   return MODOS_ANUNCIOS.find((m) => m === valor) ?? 'normal';

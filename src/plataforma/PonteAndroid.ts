@@ -9,8 +9,8 @@
 // Android does with the back key on an app's first screen.
 import { App, type AppPlugin, type AppState, type BackButtonListenerEvent } from '@capacitor/app';
 import { TELAS } from '../chaves';
-import { despacharVoltar, type PonteDispositivo, quandoPronto, type TratadorVoltar } from './dispositivo';
 import { telaDoEndereco } from './nativo';
+import { despacharVoltar, type PonteDispositivo, quandoPronto, type TratadorVoltar } from './ponte';
 
 /** What the bridge uses of the app plugin. */
 export type PluginApp = Pick<AppPlugin, 'addListener' | 'minimizeApp'>;

@@ -64,3 +64,9 @@ export class ServicoAnunciosAdiado implements ServicoAnuncios {
     };
   }
 }
+
+/** The subset of the Web Storage API the ad services need; storage may be missing or refuse writes. */
+export interface Armazenamento {
+  getItem(chave: string): string | null;
+  setItem(chave: string, valor: string): void;
+}

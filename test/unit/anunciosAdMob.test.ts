@@ -18,8 +18,8 @@ import {
   type PluginAdMob,
   UNIDADES_TESTE,
 } from '../../src/plataforma/AnunciosAdMob';
-import { AnunciosWeb, type Armazenamento, ATRASO_CARGA_MS } from '../../src/plataforma/AnunciosWeb';
-import type { ServicoAnuncios } from '../../src/plataforma/anuncios';
+import { AnunciosWeb, ATRASO_CARGA_MS } from '../../src/plataforma/AnunciosWeb';
+import type { Armazenamento, ServicoAnuncios } from '../../src/plataforma/anuncios';
 import {
   CONFIGURACOES_ANUNCIO,
   prepararBannerEInterestial,
