@@ -1,0 +1,189 @@
+// A result is stored whole and at once: before the field shows it, even if the tab closes right
+// after it, in any number of tabs, and a store that refuses the write is said so.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { endereco, novaPagina } from './navegador';
+import {
+  abrirFase,
+  avancarAte,
+  avancarAteTentativa,
+  CAMPO,
+  type Doc,
+  esperarNaCena,
+  lerFase,
+  lerJogador,
+  prepararJogo,
+  sessaoDeJogo,
+} from './playComum';
+
+const sessao = sessaoDeJogo();
+const SEM_BICHOS = 3_600_000;
+
+/** Reads the store directly (outside the page's queue) the first time `quando` holds after a frame is drawn. */
+async function lerNoPrimeiroQuadro(pagina: Page, quando: string): Promise<void> {
+  await pagina.evaluate((quando) => {
+    const w = window as unknown as {
+      __brumelJogo: { cena: unknown; jogo: { events: { on(e: string, f: () => void): void } } };
+      __brumel: { lerDireto(s: object): Promise<Doc[]> };
+      __noPainel?: Promise<Doc[]>;
+    };
+    const condicao = new Function('c', `return ${quando}`) as (c: unknown) => boolean;
+    w.__brumelJogo.jogo.events.on('postrender', () => {
+      if (!w.__noPainel && condicao(w.__brumelJogo.cena))
+        w.__noPainel = w.__brumel.lerDireto({ tipo: 'jogador' });
+    });
+  }, quando);
+}
+
+/** The read taken on that frame; the clock moves on a frame at a time until it has been drawn. */
+async function lidoNoPainel(pagina: Page): Promise<Doc[]> {
+  const tomada = () => pagina.evaluate(() => '__noPainel' in window);
+  for (let quadros = 0; !(await tomada()); quadros++) {
+    if (quadros > 100) throw new Error('o painel não foi desenhado');
+    await pagina.clock.runFor(20);
+  }
+  return pagina.evaluate(() => (window as unknown as { __noPainel: Promise<Doc[]> }).__noPainel);
+}
+
+describe('a result reaches the store before the field shows it', () => {
+  it('a first clear: the coins are stored on the frame the reward message first shows', async () => {
+    const { pagina } = await prepararJogo(sessao.navegador, {
+      fases: [{ level: 1, tempoFase: 1, delayBuraco: SEM_BICHOS }],
+    });
+    const antes = Number((await lerJogador(pagina)).dinheiroTotal);
+    const recompensa = Number((await lerFase(pagina, 'fase', 1))?.recompensa);
+    await abrirFase(pagina);
+    await lerNoPrimeiroQuadro(pagina, 'c.textoPremio !== undefined');
+    await avancarAteTentativa(pagina);
+    await avancarAte(pagina, (c) => c.textoPremio !== undefined, { passoMs: 50 });
+    const [jogador] = await lidoNoPainel(pagina);
+    expect([jogador!.dinheiroTotal, jogador!.fasesLiberadas]).toEqual([antes + recompensa, 2]);
+  });
+
+  it('a defeat: the life is gone from the store on the frame the retry button first shows', async () => {
+    const { pagina } = await prepararJogo(sessao.navegador, {
+      jogador: { qtdVidaDisponivel: 3 },
+      fases: [{ level: 1, tempoFase: 60, delayBuraco: 300, bichos: { velocidade: 300 } }],
+    });
+    await abrirFase(pagina);
+    await lerNoPrimeiroQuadro(pagina, "c.children.list.some((o) => o.texture && o.texture.key === 'reload')");
+    await avancarAteTentativa(pagina);
+    await avancarAte(pagina, (c) => !c.podeEntrarGameOver, { passoMs: 20 });
+    await avancarAte(
+      pagina,
+      (c) => c.children.list.some((o) => (o as { texture?: { key: string } }).texture?.key === 'reload'),
+      {
+        passoMs: 100,
+      },
+    );
+    const [jogador] = await lidoNoPainel(pagina);
+    expect(jogador!.qtdVidaDisponivel).toBe(2);
+  });
+});
+
+describe('a tab closed right after a pass', () => {
+  it('keeps the pass: coins, progression and the next level unlocked', async () => {
+    const ambiente = await prepararJogo(sessao.navegador, {
+      fases: [{ level: 1, tempoFase: 1, delayBuraco: SEM_BICHOS }],
+    });
+    const { pagina, contexto } = ambiente;
+    const antes = Number((await lerJogador(pagina)).dinheiroTotal);
+    const recompensa = Number((await lerFase(pagina, 'fase', 1))?.recompensa);
+    await abrirFase(pagina);
+    await avancarAteTentativa(pagina);
+    await avancarAte(pagina, (c) => !c.podeEntrarPassouDeFase, { passoMs: 50 });
+    await new Promise((r) => setTimeout(r, 100));
+    await pagina.close({ runBeforeUnload: false });
+
+    const outra = await contexto.newPage();
+    await outra.goto(endereco('fases.html'));
+    await outra.waitForFunction(() => '__brumel' in window);
+    const j = await lerJogador(outra);
+    expect([j.dinheiroTotal, j.fasesLiberadas, j.proximaFase]).toEqual([antes + recompensa, 2, 2]);
+    expect((await lerFase(outra, 'fase', 2))?.liberada).toBe(true);
+  });
+});
+
+describe('a store that refuses writes', () => {
+  it('a pass says it was not saved, stores nothing and throws nothing', async () => {
+    const ambiente = await prepararJogo(sessao.navegador, {
+      fases: [{ level: 1, tempoFase: 1, delayBuraco: SEM_BICHOS }],
+    });
+    const { pagina } = ambiente;
+    const antes = await lerJogador(pagina);
+    await abrirFase(pagina);
+    await avancarAteTentativa(pagina);
+    // The browser refuses every write from now on, as with a full disk or a store being closed.
+    await pagina.evaluate(() => {
+      const abrir = IDBDatabase.prototype.transaction;
+      IDBDatabase.prototype.transaction = function (
+        this: IDBDatabase,
+        ...args: Parameters<typeof abrir>
+      ): IDBTransaction {
+        if (args[1] === 'readwrite') throw new DOMException('A cota foi excedida.', 'QuotaExceededError');
+        return abrir.apply(this, args);
+      };
+    });
+    await avancarAte(pagina, (c) => !c.podeEntrarPassouDeFase, { passoMs: 50 });
+    await esperarNaCena(pagina, (c) =>
+      c.children.list.some(
+        (o) => o.type === 'Text' && (o as Phaser.GameObjects.Text).text.startsWith('Não foi possível salvar'),
+      ),
+    );
+    expect(
+      await pagina.evaluate(
+        () =>
+          (window as unknown as { __brumelJogo: { cena: { textoPremio?: unknown } } }).__brumelJogo.cena
+            .textoPremio,
+      ),
+    ).toBeUndefined();
+    const depois = await lerJogador(pagina);
+    expect([depois.dinheiroTotal, depois.fasesLiberadas, depois._rev]).toEqual([
+      antes.dinheiroTotal,
+      antes.fasesLiberadas,
+      antes._rev,
+    ]);
+    // Console warnings only; the page's error list is checked empty after each test.
+  });
+});
+
+describe('two home screens at first start', () => {
+  it('seed once, and a later start keeps the progress made in between', async () => {
+    const { contexto, pagina, erros } = await novaPagina(sessao.navegador, CAMPO);
+    const segunda = await contexto.newPage();
+    await Promise.all([pagina.goto(endereco('inicio.html')), segunda.goto(endereco('inicio.html'))]);
+    const contar = (p: Page) =>
+      p.evaluate(async () => {
+        const { lerDireto } = (window as unknown as { __brumel: { lerDireto(s: object): Promise<Doc[]> } })
+          .__brumel;
+        const docs = await lerDireto({ tipo: { $exists: true } });
+        return { total: docs.length, jogadores: docs.filter((d) => d.tipo === 'jogador').length };
+      });
+    for (const p of [pagina, segunda]) {
+      await p.waitForFunction(() => '__brumel' in window);
+      await expect.poll(() => p.locator('#qtdVidas').textContent(), { timeout: 30_000 }).toBe('5');
+    }
+    expect(await contar(pagina)).toEqual({ total: 153, jogadores: 1 });
+
+    // Progress, then a start that finds the seeding mark gone: it repairs and keeps the player.
+    await pagina.evaluate(async () => {
+      interface Servico {
+        getJogador(): Promise<Doc>;
+        getDadoGenerico(s: object): Promise<Doc>;
+        atualizarDado(d: object): Promise<void>;
+        deletarLista(l: object[]): Promise<void>;
+      }
+      const { Fase } = (window as unknown as { __brumel: { Fase: new () => Servico } }).__brumel;
+      const f = new Fase();
+      const j = await f.getJogador();
+      await f.atualizarDado({ ...j, dinheiroTotal: 777, fasesLiberadas: 9 });
+      await f.deletarLista([await f.getDadoGenerico({ tipo: 'jogo' })]);
+    });
+    await segunda.close();
+    await pagina.reload();
+    await expect.poll(() => pagina.locator('#qtdMoedas').textContent(), { timeout: 30_000 }).toBe('777');
+    expect(await contar(pagina)).toEqual({ total: 153, jogadores: 1 });
+    expect(erros).toEqual([]);
+    await contexto.close();
+  });
+});
