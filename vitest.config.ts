@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { LIMITE_ESPERA_MS, LIMITE_TESTE_MS } from './test/browser/limites.ts';
 
 export default defineConfig({
   test: {
@@ -17,8 +18,11 @@ export default defineConfig({
           include: ['test/browser/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['test/browser/servidor.ts'],
-          testTimeout: 60_000,
-          hookTimeout: 60_000,
+          // The browser tests wait for conditions, never for lengths of time: these bounds only
+          // catch a hang, and a machine shared with other suites may take several times as long.
+          testTimeout: LIMITE_TESTE_MS,
+          hookTimeout: LIMITE_ESPERA_MS,
+          expect: { poll: { timeout: LIMITE_ESPERA_MS } },
           // Each file drives its own Chromium; a few at once keep the machine responsive.
           maxWorkers: 6,
         },

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { avancarRelogioAte, esperarCalmaria } from './esperar';
 import {
   type Doc,
   esperarGancho,
@@ -11,6 +12,7 @@ import {
   textoNoticia,
 } from './lojaAjuda';
 import { abrirNavegador, CELULAR, endereco, novaPagina, type Pagina } from './navegador';
+import { esperarCenaRodando } from './playComum';
 
 const MS_DIA = 86_400_000;
 
@@ -78,6 +80,12 @@ async function gravarMissao(pagina: Page, dias: number, data: number, niveis = 3
   );
 }
 
+/** Run in the page: whether no level of a mission is stored any more. */
+async function missaoApagada(): Promise<boolean> {
+  const { Fase } = (window as unknown as { __brumel: GanchoLoja }).__brumel;
+  return (await new Fase().getFasesAleatorias()).length === 0;
+}
+
 const cabecalho = (pagina: Page) =>
   pagina.evaluate(() =>
     (document.querySelector('.cabecalho-dias')?.textContent ?? '').replace(/\s+/g, ' ').trim(),
@@ -140,7 +148,9 @@ describe('a new mission', () => {
 
 describe('a mission played to its end', () => {
   it('is paid and deleted by the play screen, and the next opening brings a new mission', async () => {
-    aberta = await novaPagina(navegador);
+    // Pixel ratio 1: the level is played through on the test machine's software renderer, and at
+    // ratio 3 each of its frames costs about ten times as much.
+    aberta = await novaPagina(navegador, { ...CELULAR, deviceScaleFactor: 1 });
     const { pagina } = aberta;
     await pagina.clock.install();
     await semearEm(pagina, endereco('loja.html'));
@@ -164,15 +174,10 @@ describe('a mission played to its end', () => {
     ]);
     await esperarGancho(pagina);
     await pagina.clock.pauseAt(Date.now() + 5000);
-    await expect
-      .poll(
-        async () => {
-          await pagina.clock.runFor(250);
-          return (await lerMissao(pagina)).length;
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(0);
+    await esperarCenaRodando(pagina);
+    // The intro, the one-second countdown and the pass are the clock's; the deletion the store's.
+    await avancarRelogioAte(pagina, missaoApagada.toString(), { passoMs: 250, limiteMs: 60_000 });
+    await expect.poll(async () => (await lerMissao(pagina)).length).toBe(0);
     await expect
       .poll(async () => Number((await lerJogador(pagina)).dinheiroTotal) - moedas)
       .toBeGreaterThanOrEqual(30);
@@ -207,6 +212,8 @@ describe('the deadline', () => {
 
   it('lets a 1-day mission go on at T plus 24 hours', async () => {
     const pagina = await abrirEm(T + MS_DIA);
+    // A failed mission's deletion would have begun with the screen's first reads.
+    await esperarCalmaria(pagina);
     expect(await cabecalho(pagina)).toBe('Passaram-se 1/1 Dias');
     expect(await pagina.isVisible('#dialogoFalha')).toBe(false);
     expect((await lerMissao(pagina)).map((f) => f.data)).toEqual([T, T, T]);
@@ -215,7 +222,7 @@ describe('the deadline', () => {
   it('fails it 1 ms later: the dialog, the deletion, the reload and a new mission', async () => {
     const pagina = await abrirEm(T + MS_DIA + 1);
     await expect
-      .poll(async () => (await lerMissao(pagina).catch(() => [])).map((f) => f.data), { timeout: 15_000 })
+      .poll(async () => (await lerMissao(pagina).catch(() => [])).map((f) => f.data))
       .not.toContain(T);
     await pagina.waitForFunction(() => document.querySelectorAll('.cartao-missao').length > 0);
     const nova = await lerMissao(pagina);
@@ -248,7 +255,7 @@ describe('the deadline', () => {
       await rota.continue();
     });
     await expect
-      .poll(async () => (await lerMissao(pagina).catch(() => [])).map((f) => f.data), { timeout: 15_000 })
+      .poll(async () => (await lerMissao(pagina).catch(() => [])).map((f) => f.data))
       .not.toContain(T);
     await pagina.waitForFunction(() => document.querySelectorAll('.cartao-missao').length > 0);
     expect(await pagina.evaluate(() => sessionStorage.getItem('tocou'))).toBe('1');
@@ -264,7 +271,7 @@ describe('starting a level', () => {
     const antes = await lerJogador(pagina);
     // A real tap: the card is marked disabled for assistive technology only.
     await pagina.click('.cartao-missao[data-level="2"]', { force: true });
-    await pagina.waitForTimeout(300);
+    await esperarCalmaria(pagina);
     expect(pagina.url()).toMatch(/aleatorio\.html$/);
     expect(await textoNoticia(pagina)).toBeNull();
     expect((await lerJogador(pagina))._rev).toBe(antes._rev);
@@ -278,7 +285,7 @@ describe('starting a level', () => {
     await pagina.click('.cartao-missao[data-level="1"]');
     await pagina.waitForFunction(() => document.querySelector('.noticia') !== null);
     expect(await textoNoticia(pagina)).toBe('Você não têm vidas, assista um vídeo ou espere 40 min!');
-    await pagina.waitForTimeout(300);
+    await esperarCalmaria(pagina);
     expect(pagina.url()).toMatch(/aleatorio\.html$/);
     expect((await lerJogador(pagina))._rev).toBe(antes._rev);
   });

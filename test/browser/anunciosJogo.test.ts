@@ -6,7 +6,9 @@ import {
   CHAVE_MODO_ANUNCIOS,
   DURACAO_VIDEO_MS,
 } from '../../src/plataforma/AnunciosWeb';
+import { esperarBancoOcioso } from './esperar';
 import { abrirNavegador, CELULAR, endereco, novaPagina, type Pagina } from './navegador';
+import { avancarAte, esperarCenaRodando } from './playComum';
 
 interface Documento {
   _id: string;
@@ -26,9 +28,6 @@ interface Placar {
   vidas: number;
   moedas: number;
 }
-
-/** A play screen under SwiftShader is slow when other browsers share the machine, in ms. */
-const TEMPO_TESTE_MS = 120_000;
 
 /** Play time let run after the pass, in ms: the ads are asked for in the step that handles it. */
 const DEPOIS_DO_PASSE_MS = 1000;
@@ -122,20 +121,8 @@ async function recompensaDaFase(pagina: Page, level: number): Promise<number> {
 /** Plays the prepared level on the play screen until its pass has been handled. */
 async function passar(pagina: Page, tipo: 'fase' | 'faseAleatoria'): Promise<void> {
   await pagina.goto(endereco(`play.html?t=${tipo}`));
-  await pagina.waitForFunction(() => '__brumelJogo' in window);
-  await expect
-    .poll(
-      async () => {
-        await pagina.clock.runFor(500);
-        return pagina.evaluate(
-          () =>
-            (window as unknown as { __brumelJogo: { cena: { passouDeFase?: boolean } } }).__brumelJogo.cena
-              .passouDeFase === true,
-        );
-      },
-      { timeout: 60_000 },
-    )
-    .toBe(true);
+  await esperarCenaRodando(pagina);
+  await avancarAte(pagina, (c) => c.passouDeFase === true, { passoMs: 500, limiteMs: 60_000 });
   await pagina.clock.runFor(DEPOIS_DO_PASSE_MS);
 }
 
@@ -150,61 +137,51 @@ async function fechar(pagina: Page): Promise<void> {
 }
 
 describe('ads asked for by the play screen', () => {
-  it(
-    'level 6 shows the interstitial only',
-    async () => {
-      const p = await depoisDoInicio();
-      await prepararFase(p.pagina, 'fase', 6);
-      await passar(p.pagina, 'fase');
-      expect(await anunciosNaTela(p.pagina)).toEqual(['interstitial']);
-      expect(await prontos(p.pagina)).toEqual(['rewardvideo']);
-      await fechar(p.pagina);
-      await p.pagina.clock.runFor(DURACAO_VIDEO_MS);
-      expect(await anunciosNaTela(p.pagina)).toEqual([]);
-      // The play screen prepares nothing again after a close.
-      expect(await prontos(p.pagina)).toEqual(['rewardvideo']);
-      await p.contexto.close();
-    },
-    TEMPO_TESTE_MS,
-  );
+  it('level 6 shows the interstitial only', async () => {
+    const p = await depoisDoInicio();
+    await prepararFase(p.pagina, 'fase', 6);
+    await passar(p.pagina, 'fase');
+    expect(await anunciosNaTela(p.pagina)).toEqual(['interstitial']);
+    expect(await prontos(p.pagina)).toEqual(['rewardvideo']);
+    await fechar(p.pagina);
+    await p.pagina.clock.runFor(DURACAO_VIDEO_MS);
+    expect(await anunciosNaTela(p.pagina)).toEqual([]);
+    // The play screen prepares nothing again after a close.
+    expect(await prontos(p.pagina)).toEqual(['rewardvideo']);
+    await p.contexto.close();
+  });
 
-  it(
-    'level 9 shows the interstitial, then the rewarded video, which pays nothing',
-    async () => {
-      const p = await depoisDoInicio();
-      const antes = await prepararFase(p.pagina, 'fase', 9);
-      const premio = await recompensaDaFase(p.pagina, 9);
-      await passar(p.pagina, 'fase');
-      expect(await anunciosNaTela(p.pagina)).toEqual(['interstitial']);
-      expect(await prontos(p.pagina)).toEqual([]);
-      await fechar(p.pagina);
-      expect(await anunciosNaTela(p.pagina)).toEqual(['rewardvideo']);
-      await p.pagina.clock.runFor(DURACAO_VIDEO_MS);
-      expect(await p.pagina.textContent('.anuncio-contagem')).toBe('Vídeo concluído!');
-      await fechar(p.pagina);
-      await p.pagina.clock.runFor(2000);
-      expect(await anunciosNaTela(p.pagina)).toEqual([]);
-      // Only the level's own first-clear coins; the video adds neither coins nor lives.
-      expect(await placar(p.pagina)).toEqual({ vidas: antes.vidas, moedas: antes.moedas + premio });
-      await p.contexto.close();
-    },
-    TEMPO_TESTE_MS,
-  );
+  it('level 9 shows the interstitial, then the rewarded video, which pays nothing', async () => {
+    const p = await depoisDoInicio();
+    const antes = await prepararFase(p.pagina, 'fase', 9);
+    const premio = await recompensaDaFase(p.pagina, 9);
+    await passar(p.pagina, 'fase');
+    expect(await anunciosNaTela(p.pagina)).toEqual(['interstitial']);
+    expect(await prontos(p.pagina)).toEqual([]);
+    await fechar(p.pagina);
+    expect(await anunciosNaTela(p.pagina)).toEqual(['rewardvideo']);
+    await p.pagina.clock.runFor(DURACAO_VIDEO_MS);
+    expect(await p.pagina.textContent('.anuncio-contagem')).toBe('Vídeo concluído!');
+    await fechar(p.pagina);
+    await p.pagina.clock.runFor(2000);
+    expect(await anunciosNaTela(p.pagina)).toEqual([]);
+    // Only the level's own first-clear coins; the video adds neither coins nor lives. The pass
+    // and anything a reward did have been written by now.
+    await esperarBancoOcioso(p.pagina);
+    expect(await placar(p.pagina)).toEqual({ vidas: antes.vidas, moedas: antes.moedas + premio });
+    await p.contexto.close();
+  });
 
   it.each([
     ['campaign level 10', 'fase', 10],
     ['mission level 9', 'faseAleatoria', 9],
     ['mission level 6', 'faseAleatoria', 6],
-  ] as const)(
-    '%s asks for nothing',
-    async (_nome, tipo, level) => {
-      const p = await depoisDoInicio();
-      await prepararFase(p.pagina, tipo, level);
-      await passar(p.pagina, tipo);
-      expect(await anunciosNaTela(p.pagina)).toEqual([]);
-      expect(await prontos(p.pagina)).toEqual(expect.arrayContaining(['interstitial', 'rewardvideo']));
-      await p.contexto.close();
-    },
-    TEMPO_TESTE_MS,
-  );
+  ] as const)('%s asks for nothing', async (_nome, tipo, level) => {
+    const p = await depoisDoInicio();
+    await prepararFase(p.pagina, tipo, level);
+    await passar(p.pagina, tipo);
+    expect(await anunciosNaTela(p.pagina)).toEqual([]);
+    expect(await prontos(p.pagina)).toEqual(expect.arrayContaining(['interstitial', 'rewardvideo']));
+    await p.contexto.close();
+  });
 });

@@ -65,13 +65,13 @@ describe('updates of the installed game', () => {
     await publicarNovaVersao(2);
     await p.pagina.goto(url('fases.html'));
     await marcarPagina(p.pagina);
-    await expect.poll(() => marcada(p.pagina).catch(() => true), { timeout: 30_000 }).toBe(false);
+    await expect.poll(() => marcada(p.pagina).catch(() => true)).toBe(false);
     await expect
-      .poll(() => estadoDoWorker(p.pagina).catch(() => undefined), { timeout: 30_000 })
+      .poll(() => estadoDoWorker(p.pagina).catch(() => undefined))
       .toEqual({ esperando: false, ativo: 'activated' });
     expect(p.pagina.url()).toMatch(/fases\.html$/);
     await p.contexto.close();
-  }, 120_000);
+  });
 });
 
 describe('a level in play when a new version arrives', () => {

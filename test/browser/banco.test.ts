@@ -38,7 +38,7 @@ describe('the store on IndexedDB', () => {
     const p = await novaPagina(navegador);
     await p.pagina.goto(endereco('inicio.html'));
     await esperarGancho(p);
-    await expect.poll(async () => (await revisoes(p)).length, { timeout: 15_000 }).toBe(153);
+    await expect.poll(async () => (await revisoes(p)).length).toBe(153);
     const antes = await revisoes(p);
 
     await p.pagina.reload();

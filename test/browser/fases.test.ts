@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { esperarCalmaria, esperarTimersImediatos } from './esperar';
 import { type GanchoMenus, gravarJogador, lerJogador, semear, textoNoticia } from './menus';
 import { abrirNavegador, DESKTOP, endereco, novaPagina, type Pagina } from './navegador';
 
@@ -147,7 +148,7 @@ describe('level map', () => {
     await semear(p.pagina, endereco('inicio.html'));
     await abrirMapa(p);
     await p.pagina.locator('.circulo-fase[data-level="2"]').click();
-    await p.pagina.waitForTimeout(300);
+    await esperarCalmaria(p.pagina);
     expect(p.pagina.url()).toMatch(/fases\.html$/);
     expect(await textoNoticia(p.pagina)).toBeNull();
     expect(await lerJogador(p.pagina)).toMatchObject({ proximaFase: 1 });
@@ -192,8 +193,8 @@ describe('level map', () => {
     await semear(p.pagina, endereco('inicio.html?primeira=1'));
     await abrirMapa(p);
     const historico = await p.pagina.evaluate(() => history.length);
-    // The back key is listened to once the device is ready.
-    await p.pagina.waitForTimeout(100);
+    // The back key is listened to once the device is ready, which the page learns from a zero-delay timer.
+    await esperarTimersImediatos(p.pagina);
     await voltar(p);
     await p.pagina.waitForURL(/inicio\.html$/);
     expect(await p.pagina.evaluate(() => history.length)).toBe(historico);
@@ -212,7 +213,7 @@ describe('level map', () => {
       });
     });
     await p.pagina.goto(endereco('fases.html'));
-    await p.pagina.waitForSelector('#falha-banco', { state: 'visible', timeout: 10_000 });
+    await p.pagina.waitForSelector('#falha-banco', { state: 'visible' });
     expect(await p.pagina.textContent('#falha-banco-texto')).toContain(
       'Não foi possível abrir os dados do jogo',
     );

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { esperarCalmaria } from './esperar';
 import {
   esperarContadores,
   esperarGancho,
@@ -74,7 +75,7 @@ describe('home screen start-up', () => {
       expect(alvo).toBe('loader');
       await p.pagina.mouse.click(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
     }
-    await p.pagina.waitForTimeout(300);
+    await esperarCalmaria(p.pagina);
     expect(p.pagina.url()).toBe(INICIO);
     expect(await aberto(p.pagina, 'modal')).toBe(false);
     await p.contexto.close();
@@ -207,7 +208,7 @@ describe('home screen controls', () => {
     expect(await aberto(p.pagina, 'modal')).toBe(false);
     await p.pagina.click('#btnPlay');
     expect(await textoNoticia(p.pagina)).toBe('Você não tem vidas, assista um vídeo ou espere 40 min');
-    await p.pagina.waitForTimeout(200);
+    await esperarCalmaria(p.pagina);
     expect(p.pagina.url()).toBe(INICIO);
     await p.contexto.close();
   });
@@ -387,7 +388,7 @@ describe('when the store cannot be opened', () => {
       Object.defineProperty(IDBFactory.prototype, 'open', { value: recusar });
     });
     await p.pagina.goto(INICIO);
-    await p.pagina.waitForSelector('#falha-banco', { state: 'visible', timeout: 10_000 });
+    await p.pagina.waitForSelector('#falha-banco', { state: 'visible' });
     expect(await p.pagina.textContent('#falha-banco-texto')).toContain(
       'Não foi possível abrir os dados do jogo',
     );

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { esperarCalmaria } from './esperar';
 import {
   contarNavegacoes,
   esperarGancho,
@@ -244,7 +245,7 @@ describe('buying and selecting', () => {
     await abrirDetalhe(pagina, cartaoMartelo('martelo2'));
     await pagina.click('#btn-preco');
     await esperarNoticia(pagina, 'Você não têm moedas suficientes');
-    await pagina.waitForTimeout(300);
+    await esperarCalmaria(pagina);
     expect(navegacoes()).toBe(0);
   });
 });

@@ -24,9 +24,7 @@ export async function esperarContadores(pagina: Page): Promise<void> {
 }
 
 export async function esperarSemLoader(pagina: Page): Promise<void> {
-  await pagina.waitForFunction(() => document.getElementById('loader')?.hidden === true, undefined, {
-    timeout: 10_000,
-  });
+  await pagina.waitForFunction(() => document.getElementById('loader')?.hidden === true);
 }
 
 /** The stored player, read on the page. */

@@ -3,6 +3,8 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { abrirChromium } from '../../tools/chromium';
+import { vigiarPagina } from './esperar';
+import { LIMITE_ESPERA_MS } from './limites';
 
 export function abrirNavegador(): Promise<Browser> {
   return abrirChromium(['--autoplay-policy=no-user-gesture-required']);
@@ -36,6 +38,9 @@ export async function novaPagina(
   // The offline worker would precache the whole game in every fresh profile; only the offline
   // tests need it, and they ask for it with `serviceWorkers: 'allow'`.
   const contexto = await navegador.newContext({ locale: 'pt-BR', serviceWorkers: 'block', ...opcoes });
+  // Every wait of Playwright's own is for a condition; its bound only catches a hang.
+  contexto.setDefaultTimeout(LIMITE_ESPERA_MS);
+  await contexto.addInitScript(vigiarPagina);
   const pagina = await contexto.newPage();
   const erros: string[] = [];
   pagina.on('console', (m) => {

@@ -100,19 +100,15 @@ describe('offline', () => {
     }
     // The play screen drew its field from precached pictures and started the level.
     await p.pagina.waitForFunction(() => document.querySelector('canvas') !== null);
-    await p.pagina.waitForFunction(
-      () => {
-        const jogo = (window as unknown as { __brumelJogo?: { cena?: { fase?: { level?: number } } } })
-          .__brumelJogo;
-        return jogo?.cena?.fase?.level === 1;
-      },
-      undefined,
-      { timeout: 90_000 },
-    );
+    await p.pagina.waitForFunction(() => {
+      const jogo = (window as unknown as { __brumelJogo?: { cena?: { fase?: { level?: number } } } })
+        .__brumelJogo;
+      return jogo?.cena?.fase?.level === 1;
+    });
     expect(falhas).toEqual([]);
     expect(p.erros).toEqual([]);
     await p.contexto.close();
-  }, 150_000);
+  });
 });
 
 describe('touch targets', () => {

@@ -1,6 +1,7 @@
 // The play screen from the level intro to a pass: the countdown, the reward message, what the
 // pass stores, the next button and the ads asked for.
 import { describe, expect, it } from 'vitest';
+import { esperarBancoOcioso } from './esperar';
 import {
   type Ambiente,
   abrirFase,
@@ -53,6 +54,8 @@ describe('level intro and attempt', () => {
     expect(await cena(pagina, (c) => c.buraco === undefined && c.text === undefined)).toBe(true);
     expect(await avancarAteTentativa(pagina)).toBeLessThanOrEqual(300);
     await pagina.clock.runFor(200);
+    // The hearts are drawn once the store has answered the attempt's read of the player.
+    await esperarBancoOcioso(pagina);
     const campo = await cena(pagina, (c) => ({
       intro: c.levelFaseTxt?.visible,
       contagem: c.text?.text,
@@ -105,19 +108,15 @@ describe('passing a level', () => {
     await pagina.clock.runFor(300);
     expect(await cena(pagina, (c) => [c.textoPremio?.visible, c.btnProximo?.visible])).toEqual([false, true]);
 
+    // What a pass stores is store work alone, begun in the step that handled the pass.
+    await esperarBancoOcioso(pagina);
     await expect
       .poll(async () => {
-        await pagina.clock.runFor(50);
         const j = await lerJogador(pagina);
         return [j.dinheiroTotal, j.fasesLiberadas, j.proximaFase];
       })
       .toEqual([Number(antes.dinheiroTotal) + recompensa, 2, 2]);
-    await expect
-      .poll(async () => {
-        await pagina.clock.runFor(50);
-        return (await lerFase(pagina, 'fase', 2))?.liberada;
-      })
-      .toBe(true);
+    await expect.poll(async () => (await lerFase(pagina, 'fase', 2))?.liberada).toBe(true);
     expect((await lerFase(pagina, 'fase', 1))?.countDerrotas).toBe(0);
 
     // Two quick taps on the next button start the next level once.

@@ -1,5 +1,7 @@
 // The play screen's field under the hammer, an outcome tie, and the stored sound setting.
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { esperarBancoOcioso } from './esperar';
 import { CELULAR } from './navegador';
 import {
   abrirFase,
@@ -17,6 +19,25 @@ import {
 const SEM_BICHOS = 3_600_000;
 
 const sessao = sessaoDeJogo();
+
+/**
+ * Runs `espera`, a wait on game time alone, with the field not drawn. At pixel ratio 3 the software
+ * renderer of the test machine takes tens of ms a frame (hundreds when the machine is busy), and the
+ * level intro alone is 120 frames; a hidden camera draws nothing. It is shown again before any tap,
+ * since a hidden camera also takes no input.
+ */
+async function semDesenhar(pagina: Page, espera: () => Promise<unknown>): Promise<void> {
+  await cena(pagina, (c) => {
+    c.cameras.main.setVisible(false);
+  });
+  try {
+    await espera();
+  } finally {
+    await cena(pagina, (c) => {
+      c.cameras.main.setVisible(true);
+    });
+  }
+}
 
 describe('the hammer on the field', () => {
   it.each([
@@ -40,8 +61,10 @@ describe('the hammer on the field', () => {
       );
       const { pagina } = ambiente;
       await abrirFase(pagina);
-      await avancarAteTentativa(pagina);
-      await avancarAte(pagina, (c) => (c.buraco?.groupBichos.getLength() ?? 0) > 0, { passoMs: 20 });
+      await semDesenhar(pagina, async () => {
+        await avancarAteTentativa(pagina);
+        await avancarAte(pagina, (c) => (c.buraco?.groupBichos.getLength() ?? 0) > 0, { passoMs: 20 });
+      });
       await cena(pagina, (c) => {
         c.buraco!.timeEventB!.paused = true;
       });
@@ -176,6 +199,8 @@ describe('the same step brings the end of the countdown and a critter on the lin
         ),
       ]),
     ).toEqual([false, true]);
+    // A life taken would have been written by now: the store has finished all it was given.
+    await esperarBancoOcioso(pagina);
     expect((await lerJogador(pagina)).qtdVidaDisponivel).toBe(antes.qtdVidaDisponivel);
   });
 });

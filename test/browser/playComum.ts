@@ -3,6 +3,7 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { CenaIni } from '../../src/game';
+import { avancarRelogioAte, type Passos } from './esperar';
 import { abrirNavegador, endereco, novaPagina, type Pagina } from './navegador';
 
 /**
@@ -167,19 +168,32 @@ export function cena<T>(pagina: Page, ler: (c: CenaIni) => T): Promise<T> {
   return pagina.evaluate(`(${ler.toString()})(window.__brumelJogo.cena)`) as Promise<T>;
 }
 
-/** Steps the page's clock until `condicao` holds in the scene, in steps of `passoMs`. */
-export async function avancarAte(
+/** The source of a page function that runs `ler` on the scene. */
+function naCena<T>(ler: (c: CenaIni) => T): string {
+  return `() => (${ler.toString()})(window.__brumelJogo.cena)`;
+}
+
+/** Steps the page's clock until `condicao` holds in the scene, in steps of `passoMs` (see `avancarRelogioAte`). */
+export function avancarAte(
   pagina: Page,
   condicao: (c: CenaIni) => boolean,
-  { passoMs = 100, limiteMs = 120_000 } = {},
+  { passoMs = 100, limiteMs = 120_000 }: Passos = {},
 ): Promise<number> {
-  let passado = 0;
-  while (!(await cena(pagina, condicao))) {
-    if (passado >= limiteMs) throw new Error(`a condição não se cumpriu em ${limiteMs} ms de jogo`);
-    await pagina.clock.runFor(passoMs);
-    passado += passoMs;
-  }
-  return passado;
+  return avancarRelogioAte(pagina, naCena(condicao), { passoMs, limiteMs });
+}
+
+/**
+ * Waits for the play screen's game and steps its clock until the scene runs: the game has started,
+ * and its pictures and sounds have loaded, which takes wall time. No game time is kept before the
+ * scene runs, so only the wall bound applies.
+ */
+export async function esperarCenaRodando(pagina: Page): Promise<void> {
+  await pagina.waitForFunction(() => '__brumelJogo' in window);
+  await avancarRelogioAte(
+    pagina,
+    naCena((c) => c.sys.isActive()),
+    { passoMs: 20, limiteMs: Number.POSITIVE_INFINITY },
+  );
 }
 
 /**
@@ -196,7 +210,7 @@ export async function abrirFase(pagina: Page, t: string | null = 'fase'): Promis
   // The page's clock follows real time until paused; this moment is safely ahead of it even when the
   // page is busy decoding pictures and sounds. Phaser clamps the one long frame the jump makes.
   await pagina.clock.pauseAt(Date.now() + 5000);
-  await expect.poll(() => pagina.evaluate(() => '__brumelJogo' in window)).toBe(true);
+  await esperarCenaRodando(pagina);
   await pagina.evaluate(() => {
     const janela = window as unknown as JanelaDeTeste;
     janela.__anunciosPedidos = [];

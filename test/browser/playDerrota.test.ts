@@ -1,6 +1,7 @@
 // The play screen after a critter reaches the red line: the defeat picture, the life taken, the
 // retry button and the end of the lives.
 import { describe, expect, it } from 'vitest';
+import { esperarBancoOcioso } from './esperar';
 import {
   type Ambiente,
   abrirFase,
@@ -25,11 +26,15 @@ function derrotaRapida(vidas: number, countDerrotas = 0) {
   });
 }
 
-/** Steps until the defeat has been handled. */
+/**
+ * Steps until the defeat has been handled and the life it takes has been written: the retry
+ * button or the no-lives picture is chosen on the player that write hands back.
+ */
 async function perder(ambiente: Ambiente): Promise<void> {
   await abrirFase(ambiente.pagina);
   await avancarAteTentativa(ambiente.pagina);
   await avancarAte(ambiente.pagina, (c) => !c.podeEntrarGameOver, { passoMs: 20 });
+  await esperarBancoOcioso(ambiente.pagina);
 }
 
 function posicoesDosBichos(c: import('../../src/game').CenaIni): number[] {

@@ -1,6 +1,7 @@
 // The ends of a mission and of the campaign on the play screen, and the screen opened without a
 // level to play.
 import { describe, expect, it } from 'vitest';
+import { esperarBancoOcioso } from './esperar';
 import {
   abrirFase,
   anunciosPedidos,
@@ -58,14 +59,14 @@ describe('the end of a mission', () => {
         botao: c.btnProximo === undefined,
       })),
     ).toEqual({ mensagem: true, chuva: true, parabens: true, botao: true });
+    // The payment and the deletions are store work alone, begun in the step that handled the pass.
+    await esperarBancoOcioso(pagina);
     await expect
-      .poll(async () => {
-        await pagina.clock.runFor(50);
-        return [(await lerMissao(pagina)).length, (await lerJogador(pagina)).dinheiroTotal];
-      })
+      .poll(async () => [(await lerMissao(pagina)).length, (await lerJogador(pagina)).dinheiroTotal])
       .toEqual([0, antes + premio]);
     // The celebration stays, with no control, and nothing more is paid.
     await pagina.clock.runFor(3000);
+    await esperarBancoOcioso(pagina);
     expect(
       await cena(pagina, (c) => ({
         botoes:
@@ -119,9 +120,9 @@ describe('the end of the campaign', () => {
         ),
       ),
     ).toBe(false);
+    await esperarBancoOcioso(pagina);
     await expect
       .poll(async () => {
-        await pagina.clock.runFor(50);
         const j = await lerJogador(pagina);
         return [j.zerou, j.dinheiroTotal];
       })
@@ -148,6 +149,8 @@ describe('the end of the campaign', () => {
         ),
       })),
     ).toEqual({ mensagem: true, chuva: false, botao: false });
+    // Whatever the pass stores has been stored before the player is read.
+    await esperarBancoOcioso(pagina);
     const depois = await lerJogador(pagina);
     expect([depois.dinheiroTotal, depois.proximaFase, depois.zerou]).toEqual([
       antes.dinheiroTotal,
