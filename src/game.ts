@@ -2,12 +2,14 @@
 // the attempt to a pass or a defeat. The scene draws and forwards: what a result stores is the
 // service's (Partida), and what it pays or unlocks is the rules' (regras/progresso).
 import './estilos/play.css';
-import Phaser from 'phaser';
 import { ATLAS_ZEROU, TELAS } from './chaves';
 import { Buraco } from './elementos/campo/Buraco';
+import { mostrarCarregamento } from './elementos/campo/Carregamento';
 import { CenaCampo, type ConfigsJ, type FaseLida, type JogadorLido } from './elementos/campo/CenaCampo';
-import { COR_FUNDO_CARREGANDO, razaoPixel, registrarFalha } from './elementos/campo/estilo';
+import { registrarFalha } from './elementos/campo/estilo';
+import { criarJogo, type JogoQuieto } from './elementos/campo/JogoQuieto';
 import { textoIntro, textoPremio } from './elementos/campo/Paineis';
+import { carregarImagensDoNivel, carregarSonsDoNivel } from './elementos/campo/Recursos';
 import { Som } from './elementos/campo/Som';
 import { MSG_NAO_GRAVADO, Partida } from './elementos/Partida';
 import { obterServicoAnuncios } from './plataforma/AnunciosWeb';
@@ -42,7 +44,12 @@ export class CenaIni extends CenaCampo {
     this.esquecerAoReiniciar();
     this.prepararCamera();
     this.physics.world.setBounds(0, 0, this.largura, this.altura);
-    this.som ??= new Som(this);
+    if (!this.som) {
+      this.som = new Som(this);
+      const jogo = this.game as JogoQuieto;
+      jogo.emMovimento = () => this.emMovimento();
+      this.vigiarMudancas(() => jogo.redesenhar());
+    }
     if (!this.tipoFase) {
       this.avisar('Endereço inválido: nenhuma fase foi indicada.');
       return;
@@ -73,16 +80,27 @@ export class CenaIni extends CenaCampo {
       this.avisar('recusa' in escolha ? escolha.recusa : 'Fase não encontrada.');
       return;
     }
-    this.jogador = partida.jogador;
-    this.createInit(escolha.fase, partida.jogador);
+    const jogador = partida.jogador;
+    this.jogador = jogador;
+    const inicio = this.inicio;
+    const fase = escolha.fase;
+    carregarImagensDoNivel(this, fase, jogador, () => mostrarCarregamento(this, this.largura, this.altura))
+      .then(() => {
+        if (inicio === this.inicio) this.createInit(fase, jogador);
+      })
+      .catch(registrarFalha('Figuras da fase não carregadas:'));
   }
 
   createInit(fase: FaseLida, j: JogadorLido): void {
     const inicio = this.inicio;
     this.addFaseBackground(fase);
     this.levelFaseTxt = textoIntro(this, this.largura, this.altura, fase.level);
+    // The attempt's sounds load while the intro shows; the first hit must be heard.
+    const sons = carregarSonsDoNivel(this, fase, j).catch(registrarFalha('Sons da fase não carregados:'));
     this.time.delayedCall(DURACAO_INTRO_MS, () => {
-      if (inicio === this.inicio) this.iniciarTentativa(fase, j);
+      void sons.then(() => {
+        if (inicio === this.inicio) this.iniciarTentativa(fase, j);
+      });
     });
   }
 
@@ -270,25 +288,8 @@ export class CenaIni extends CenaCampo {
 
 function iniciar(): void {
   const configsJ: ConfigsJ = { larguraTela: window.innerWidth, alturaTela: window.innerHeight };
-  const tipoFase = lerTipoFase(getParam('t', window.location.href));
-  const cena = new CenaIni(configsJ, tipoFase);
-  const razao = razaoPixel();
-  const jogo = new Phaser.Game({
-    type: Phaser.AUTO,
-    // The backing store has the device's pixels; the canvas is shown at the field's layout size.
-    width: Math.round(configsJ.larguraTela * razao),
-    height: Math.round(configsJ.alturaTela * razao),
-    scale: { mode: Phaser.Scale.NONE, zoom: 1 / razao },
-    parent: document.body,
-    backgroundColor: COR_FUNDO_CARREGANDO,
-    physics: { default: 'arcade', arcade: { debug: false } },
-    scene: cena,
-    // Sprites are textured quads whose edges lie in transparent pixels, and the backing store already
-    // has the screen's own pixels: multisampling would only cost fill rate.
-    render: { antialiasGL: false },
-    banner: false,
-  });
-  window.focus();
+  const cena = new CenaIni(configsJ, lerTipoFase(getParam('t', window.location.href)));
+  const jogo = criarJogo(configsJ, cena);
   if (import.meta.env.BRUMEL_TESTE) {
     void import('./teste/ganchoJogo').then((m) => m.exporJogo(cena, jogo));
   }

@@ -16,13 +16,16 @@ export function mostrarCarregamento(scene: Phaser.Scene, W: number, H: number): 
   const porcentagem = scene.add
     .text(W / 2, H / 2 - 5, '0%', estilo({ font: '18px monospace', color: '#ffffff' }))
     .setOrigin(0.5, 0.5);
-  scene.load.on(Phaser.Loader.Events.PROGRESS, (p: number) => {
+  const progresso = (p: number): void => {
     porcentagem.setText(`${Math.floor(p * 100)}%`);
     barra.clear();
     barra.fillStyle(0xffffff, 1);
     barra.fillRect(60, H / 2 + 15, (W / 1.5) * p, 30);
-  });
+  };
+  scene.load.on(Phaser.Loader.Events.PROGRESS, progresso);
   scene.load.once(Phaser.Loader.Events.COMPLETE, () => {
+    // Later loads (the level's own pictures, its sounds) report to a display of their own, if any.
+    scene.load.off(Phaser.Loader.Events.PROGRESS, progresso);
     // Read by the benchmark: time from navigation to the end of loading.
     performance.mark(MARCA_CARREGADO);
     barra.destroy();

@@ -129,6 +129,24 @@ export abstract class CenaCampo extends Phaser.Scene {
     return botaoCampo(this, this.largura, this.altura, chave, aoTocar);
   }
 
+  /** Whether the field moves on its own: a running attempt, a tween, particles, a load. */
+  emMovimento(): boolean {
+    if (this.buraco && !this.physics.world.isPaused) return true;
+    if (this.load.isLoading() || this.tweens.getTweens().length > 0) return true;
+    return this.children.list.some(
+      (o) => o instanceof Phaser.GameObjects.Particles.ParticleEmitter && o.getAliveParticleCount() > 0,
+    );
+  }
+
+  /** Once per screen: anything added, removed or touched on the field is drawn. */
+  protected vigiarMudancas(redesenhar: () => void): void {
+    this.events.on(Phaser.Scenes.Events.ADDED_TO_SCENE, redesenhar);
+    this.events.on(Phaser.Scenes.Events.REMOVED_FROM_SCENE, redesenhar);
+    this.input.on(Phaser.Input.Events.POINTER_DOWN, redesenhar);
+    this.input.on(Phaser.Input.Events.POINTER_UP, redesenhar);
+    this.load.on(Phaser.Loader.Events.PROGRESS, redesenhar);
+  }
+
   protected avisar(mensagem: string): void {
     mostrarAviso(this, this.largura, this.altura, mensagem);
   }
