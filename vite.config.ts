@@ -39,7 +39,8 @@ export default defineConfig({
         short_name: 'Brumel',
         description: 'Defenda a pedreira: martele os bichos antes que cheguem à linha vermelha.',
         lang: 'pt-BR',
-        start_url: './index.html',
+        // The installed game opens where the player lands anyway, without the entry page's hop.
+        start_url: './inicio.html',
         scope: './',
         display: 'standalone',
         orientation: 'portrait',
@@ -52,7 +53,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,mp3,json,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,png,mp3,json,webmanifest,ttf}'],
         // A multi-page game: every screen is precached as itself, so no navigation fallback.
         navigateFallback: null,
         maximumFileSizeToCacheInBytes: MAIOR_ARQUIVO_PRECACHE,
