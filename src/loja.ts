@@ -124,7 +124,7 @@ function marcarEmUso(): void {
       selo = document.createElement('span');
       selo.className = 'selo-em-uso';
       selo.textContent = ROTULO_EM_USO;
-      cartao.prepend(selo);
+      cartao.querySelector('.cartao-imagem')?.after(selo);
     } else if (!emUso) {
       selo?.remove();
     }
