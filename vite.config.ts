@@ -25,6 +25,20 @@ export default defineConfig({
     chunkSizeWarningLimit: 1700,
     rolldownOptions: {
       input: Object.fromEntries(paginas.map((p) => [p, resolve(import.meta.dirname, `${p}.html`)])),
+      output: {
+        // The libraries change far less often than the game: each in a chunk of its own keeps a
+        // player's cached copy across releases. The framework goes only to the play screen; the
+        // store library to every screen.
+        codeSplitting: {
+          groups: [
+            { name: 'phaser', test: /[\\/]node_modules[\\/]phaser[\\/]/ },
+            {
+              name: 'pouchdb',
+              test: /[\\/]node_modules[\\/](pouchdb-[^\\/]+|events|spark-md5|vuvuzela)[\\/]/,
+            },
+          ],
+        },
+      },
     },
   },
   plugins: [
