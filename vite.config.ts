@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fonteDoJogo } from './tools/build/fonte.ts';
 import { COR_FUNDO, COR_TEMA, conferirPrecache, tagsComuns } from './tools/build/paginas.ts';
 
 // Every screen is its own page: the host loads each one afresh and keeps nothing between them.
@@ -42,6 +43,7 @@ export default defineConfig({
     },
   },
   plugins: [
+    fonteDoJogo(),
     tagsComuns(),
     VitePWA({
       outDir: pastaBuild,
