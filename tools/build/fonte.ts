@@ -24,6 +24,12 @@ const faixa = (de: number, ate: number): string =>
  */
 export const LETRAS_FONTE = `${faixa(0x20, 0x7e)}${faixa(0xa0, 0xff)}—–…‘’“”•€`;
 
+/**
+ * Name-table entries kept in the cut files beyond the usual ones: the licence and its address
+ * (13, 14), which the font's licence asks every copy to carry, and the designer's notes (7 to 12).
+ */
+const NOMES_GUARDADOS = [7, 8, 9, 10, 11, 12, 13, 14];
+
 export function fonteDoJogo(pastaSaida = resolve('node_modules/.cache/brumel-fonte')): Plugin {
   const exigir = createRequire(import.meta.url);
   return {
@@ -33,7 +39,10 @@ export function fonteDoJogo(pastaSaida = resolve('node_modules/.cache/brumel-fon
       mkdirSync(pastaSaida, { recursive: true });
       for (const peso of PESOS_FONTE) {
         const original = readFileSync(exigir.resolve(`@expo-google-fonts/fredoka/${peso}.ttf`));
-        const cortada = await subsetFont(original, LETRAS_FONTE, { targetFormat: 'truetype' });
+        const cortada = await subsetFont(original, LETRAS_FONTE, {
+          targetFormat: 'truetype',
+          preserveNameIds: NOMES_GUARDADOS,
+        });
         writeFileSync(join(pastaSaida, `${peso.split('/')[1]}.ttf`), cortada);
       }
     },

@@ -3,6 +3,6 @@ declare module 'subset-font' {
   export default function subsetFont(
     fonte: Buffer,
     texto: string,
-    opcoes?: { targetFormat?: 'truetype' | 'sfnt' | 'woff' | 'woff2' },
+    opcoes?: { targetFormat?: 'truetype' | 'sfnt' | 'woff' | 'woff2'; preserveNameIds?: number[] },
   ): Promise<Uint8Array>;
 }
