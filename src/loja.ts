@@ -1,10 +1,10 @@
 // The store: hammers to buy and select, and the bestiary of critters and holes.
 //
-// The page reserves every card's place before the store answers (the catalogs' sizes are known),
-// and each read fills its own cards in place, so nothing on the screen moves as it opens.
+// Each section keeps the height of all its cards from the first frame (loja.css), and each read
+// puts its cards in at once, so nothing on the screen moves as it opens.
 
 import './estilos/loja.css';
-import { CHAVES_BICHO, CHAVES_BURACO, CHAVES_MARTELO, caminhoSprite, TELAS } from './chaves';
+import { caminhoSprite, TELAS } from './chaves';
 import { Fase } from './elementos/Fase';
 import type { Lido } from './elementos/GerenciadorJogo';
 import type { BichoModel } from './model/BichoModel';
@@ -57,29 +57,6 @@ let acaoDoBotao: (() => void) | undefined;
 // ---------------------------------------------------------------------------------------------
 // Cards
 
-/** Empty places of the cards to come, as many as the catalog holds, each the size of its card. */
-function reservarCartoes(idLinha: string, quantidade: number, classe: string): void {
-  const reservas = Array.from({ length: quantidade }, () => {
-    const reserva = document.createElement('div');
-    reserva.className = `cartao-reserva ${classe}`;
-    reserva.setAttribute('aria-hidden', 'true');
-    return reserva;
-  });
-  elemento(idLinha).replaceChildren(...reservas);
-}
-
-/** Puts the cards into their reserved places in order; places left over go, extra cards are added. */
-function preencherLinha(idLinha: string, cartoes: HTMLElement[]): void {
-  const linha = elemento(idLinha);
-  const reservas = [...linha.querySelectorAll(':scope > .cartao-reserva')];
-  cartoes.forEach((cartao, i) => {
-    const reserva = reservas[i];
-    if (reserva) reserva.replaceWith(cartao);
-    else linha.append(cartao);
-  });
-  for (const sobra of reservas.slice(cartoes.length)) sobra.remove();
-}
-
 function criarCartao(registro: Registro, classe: string): HTMLButtonElement {
   const cartao = document.createElement('button');
   cartao.type = 'button';
@@ -109,7 +86,7 @@ function criarLoja(martelos: Lido<MarteloModel>[]): void {
     cartao.append(descricao, preco);
     return cartao;
   });
-  preencherLinha('linhaAppender', cartoes);
+  elemento('linhaAppender').replaceChildren(...cartoes);
   marcarEmUso();
 }
 
@@ -147,7 +124,7 @@ function criarCartoesComTitulo(registros: Registro[], idLinha: string, classe: s
     cartao.append(titulo);
     return cartao;
   });
-  preencherLinha(idLinha, cartoes);
+  elemento(idLinha).replaceChildren(...cartoes);
 }
 
 function criarBichos(bichos: Lido<BichoModel>[]): void {
@@ -226,10 +203,6 @@ elemento('btnNao').addEventListener('click', () => fecharDialogo(confirmacao));
 
 // ---------------------------------------------------------------------------------------------
 // Start-up: four reads side by side, each finishing its own work.
-
-reservarCartoes('linhaAppender', CHAVES_MARTELO.length, 'cartao-martelo');
-reservarCartoes('linhaAppenderBichos', CHAVES_BICHO.length, 'cartao-centrado');
-reservarCartoes('linhaAppenderBuracos', CHAVES_BURACO.length, 'cartao-centrado');
 
 fase
   .getJogador()
