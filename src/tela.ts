@@ -58,10 +58,6 @@ export function iniciarTela(tela: Tela): void {
   document.documentElement.style.setProperty('--fundo-menu', `url("${fundo}")`);
 }
 
-export function getTelaAtual(): Tela | undefined {
-  return telaAtual;
-}
-
 export type ParametrosTela = Readonly<Record<string, string>>;
 
 export function enderecoTela(tela: Tela, parametros?: ParametrosTela): string {
