@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { MODO_TESTE, PASTA_BUILD_TESTE } from './src/regras/medidas.ts';
+import { fonteDoJogo } from './tools/build/fonte.ts';
 import { COR_FUNDO, COR_TEMA, conferirPrecache, ganchosDeTeste, tagsComuns } from './tools/build/paginas.ts';
 
 // Every screen is its own page: the host loads each one afresh and keeps nothing between them.
@@ -29,6 +30,20 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 1700,
       rolldownOptions: {
         input: Object.fromEntries(paginas.map((p) => [p, resolve(import.meta.dirname, `${p}.html`)])),
+        output: {
+          // The libraries change far less often than the game: each in a chunk of its own keeps a
+          // player's cached copy across releases. The framework goes only to the play screen; the
+          // store library to every screen.
+          codeSplitting: {
+            groups: [
+              { name: 'phaser', test: /[\\/]node_modules[\\/]phaser[\\/]/ },
+              {
+                name: 'pouchdb',
+                test: /[\\/]node_modules[\\/](pouchdb-[^\\/]+|events|spark-md5|vuvuzela)[\\/]/,
+              },
+            ],
+          },
+        },
       },
     },
     // A missing file is a 404, not the home page.
@@ -36,6 +51,7 @@ export default defineConfig(({ mode }) => {
     // A literal in the code, so the players' build drops the test hooks' import as dead code.
     define: { 'import.meta.env.BRUMEL_TESTE': JSON.stringify(teste) },
     plugins: [
+      fonteDoJogo(),
       tagsComuns(),
       teste && ganchosDeTeste(),
       VitePWA({
@@ -48,7 +64,8 @@ export default defineConfig(({ mode }) => {
           short_name: 'Brumel',
           description: 'Defenda a pedreira: martele os bichos antes que cheguem à linha vermelha.',
           lang: 'pt-BR',
-          start_url: './index.html',
+          // The installed game opens where the player lands anyway, without the entry page's hop.
+          start_url: './inicio.html',
           scope: './',
           display: 'standalone',
           orientation: 'portrait',
@@ -61,7 +78,7 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          globPatterns: ['**/*.{js,css,html,png,mp3,json,webmanifest}'],
+          globPatterns: ['**/*.{js,css,html,png,mp3,json,webmanifest,ttf}'],
           // A multi-page game: every screen is precached as itself, so no navigation fallback.
           navigateFallback: null,
           maximumFileSizeToCacheInBytes: MAIOR_ARQUIVO_PRECACHE,

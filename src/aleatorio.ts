@@ -5,35 +5,31 @@ import './estilos/aleatorio.css';
 import { TELAS, TIPOS } from './chaves';
 import { gerarFasesMissao } from './elementos/conteudo/missoes';
 import { Fase } from './elementos/Fase';
-import { GerenciadorJogo, type Lido } from './elementos/GerenciadorJogo';
+import type { Lido } from './elementos/GerenciadorJogo';
 import type { FaseModel } from './model/FaseModel';
 import type { JogadorModel } from './model/JogadorModel';
 import { CLASSES_MISSAO, contagemDias, missaoFracassou } from './regras/missao';
 import {
-  abrirDialogo,
   atualizarPainelInicial,
-  back,
-  criarBarraStatus,
-  fecharDialogo,
   iniciarTela,
+  ligarBarraStatus,
   recarregar,
+  registrarVoltarDispositivo,
   substituir,
   toast,
 } from './tela';
+import { abrirDialogo, fecharDialogo } from './telas/dialogos';
+import { elemento, falhaDeLeitura, registrarFalha } from './telas/dom';
 
 const MSG_SEM_VIDAS = 'Você não têm vidas, assista um vídeo ou espere 40 min!';
 
-function elemento<T extends HTMLElement = HTMLElement>(id: string): T {
-  const el = document.getElementById(id);
-  if (!el) throw new Error(`Elemento #${id} ausente da tela de missões`);
-  return el as T;
-}
-
 iniciarTela(TELAS.aleatorio);
-criarBarraStatus(document.body, { escalaVoltar: 2, aoVoltar: back });
+ligarBarraStatus();
+registrarVoltarDispositivo();
 
-const gerenciador = new GerenciadorJogo();
+// One service handle for the whole screen: the game rules it calls directly are those of its Fase.
 const fase = new Fase();
+const gerenciador = fase.gerencidor;
 const dialogoFalha = elemento<HTMLDialogElement>('dialogoFalha');
 
 /** The page's copy of the player, read at start-up. */
@@ -44,10 +40,6 @@ let iniciando = false;
 let missaoEncerrada = false;
 
 elemento('btnOkFalha').addEventListener('click', () => fecharDialogo(dialogoFalha));
-
-function registrarFalha(contexto: string): (err: unknown) => void {
-  return (err) => gerenciador.banco.tratarErro(err, contexto);
-}
 
 // ---------------------------------------------------------------------------------------------
 // Drawing
@@ -91,7 +83,7 @@ function verificarConclusao(fases: Lido<FaseModel>[]): void {
     .getFasesAleatorias()
     .then((atuais) => fase.deletarLista(atuais))
     .then(() => recarregar())
-    .catch(registrarFalha('Erro ao apagar a missão vencida'));
+    .catch(registrarFalha(fase, 'Erro ao apagar a missão vencida'));
 }
 
 function getMissao(copia: Lido<JogadorModel>): void {
@@ -100,10 +92,10 @@ function getMissao(copia: Lido<JogadorModel>): void {
   gerenciador
     .salvarListaGenerico(fases)
     .then(() => {
-      gerenciador.getFasesAleatorias().then(gerarHtml).catch(registrarFalha('Erro ao ler a missão'));
+      gerenciador.getFasesAleatorias().then(gerarHtml).catch(falhaDeLeitura('Erro ao ler a missão'));
       void gerenciador.atualizarDado(copia);
     })
-    .catch(registrarFalha('Erro ao gravar a missão'));
+    .catch(registrarFalha(fase, 'Erro ao gravar a missão'));
 }
 
 function goToGame(level: number): void {
@@ -126,7 +118,7 @@ function goToGame(level: number): void {
     })
     .catch((err) => {
       iniciando = false;
-      registrarFalha('Erro ao obter o jogador')(err);
+      registrarFalha(fase, 'Erro ao obter o jogador')(err);
     });
 }
 
@@ -146,4 +138,4 @@ async function iniciar(): Promise<void> {
   }
 }
 
-iniciar().catch(registrarFalha('Erro ao abrir as missões'));
+iniciar().catch(falhaDeLeitura('Erro ao abrir as missões'));

@@ -13,16 +13,15 @@ import { iniciarPropaganda, type TelaPropaganda } from './propaganda';
 import { vidasRegeneradas } from './regras/vidas';
 import {
   abrir,
-  abrirDialogo,
-  criarLoader,
-  fecharDialogo,
+  aoChegarProximaVida,
   iniciarTela,
-  mostrarFalhaDados,
   atualizarPainelInicial as preencherContadores,
-  preencherImagens,
-  sumirLoad,
+  registrarVoltarDispositivo,
   toast,
 } from './tela';
+import { abrirDialogo, fecharDialogo } from './telas/dialogos';
+import { elemento, mostrarFalhaDados, preencherImagens } from './telas/dom';
+import { criarLoader, sumirLoad } from './telas/loader';
 
 const MSG_SEM_VIDAS = 'Você não tem vidas, assista um vídeo ou espere 40 min';
 const MSG_ZERE_O_JOGO = 'Zere o jogo para jogar as missões';
@@ -34,12 +33,6 @@ const SOM_DESLIGADO = 'som-off';
 
 type Jogador = Lido<JogadorModel>;
 
-function elemento<T extends HTMLElement>(id: string): T {
-  const achado = document.getElementById(id);
-  if (!achado) throw new Error(`Elemento #${id} ausente na página`);
-  return achado as T;
-}
-
 const fase = new Fase();
 
 /** The screen's copy of the player document; none until start-up has read it. */
@@ -48,7 +41,7 @@ let jogador: Jogador | undefined;
 let money = 0;
 /** The lives option pays while true; at 5 lives or more it only shows a notice. */
 let vidaHabilitada = true;
-/** A reward is being written: further taps must not pay it again. */
+/** A reward or the lives regeneration is being written: nothing else may write the copy meanwhile. */
 let pagando = false;
 
 const el = {
@@ -189,6 +182,25 @@ export async function atualizarVidasRecompensa(j: Jogador): Promise<Jogador | un
   return fase.getJogador();
 }
 
+/**
+ * The next-life countdown has run out while the screen is open: the regeneration that start-up
+ * runs gives the lives now, so the counter does not stay at 0 under a finished countdown.
+ */
+async function vidaChegou(): Promise<void> {
+  if (!jogador || pagando) return;
+  pagando = true;
+  try {
+    const regenerado = await atualizarVidasRecompensa(jogador);
+    if (!regenerado) return;
+    jogador = regenerado;
+    atualizarPainelInicial(regenerado);
+  } catch (err) {
+    mostrarFalhaDados(err, 'Erro ao devolver as vidas');
+  } finally {
+    pagando = false;
+  }
+}
+
 // --- start-up -----------------------------------------------------------------------------------
 
 async function iniciar(): Promise<void> {
@@ -259,5 +271,8 @@ iniciarTela(TELAS.inicio);
 criarLoader();
 preencherImagens();
 ligarControles();
+aoChegarProximaVida(() => void vidaChegou());
+// The back key closes an open dialog and otherwise does nothing here: home is where it ends.
+registrarVoltarDispositivo(() => undefined);
 void iniciar();
 obterPonte().aoPronto(() => iniciarPropaganda(telaPropaganda()));

@@ -1,4 +1,7 @@
 // The store: hammers to buy and select, and the bestiary of critters and holes.
+//
+// Each section keeps the height of all its cards from the first frame (loja.css), and each read
+// puts its cards in at once, so nothing on the screen moves as it opens.
 
 import './estilos/loja.css';
 import { caminhoSprite, TELAS } from './chaves';
@@ -7,35 +10,34 @@ import type { Lido } from './elementos/GerenciadorJogo';
 import type { BichoModel } from './model/BichoModel';
 import type { BuracoModel } from './model/BuracoModel';
 import type { MarteloModel } from './model/MarteloModel';
-import { botaoMartelo, ControleLoja, textoDetalhe, tiposDaChave } from './regras/ControleLoja';
 import {
-  abrirDialogo,
-  aoComecarAFechar,
   atualizarPainelInicial,
-  criarBarraStatus,
-  fecharDialogo,
   iniciarTela,
+  ligarBarraStatus,
   recarregar,
   registrarVoltarDispositivo,
   toast,
 } from './tela';
+import { botaoMartelo, ControleLoja, textoDetalhe, tiposDaChave } from './telas/ControleLoja';
+import { abrirDialogo, aoComecarAFechar, fecharDialogo } from './telas/dialogos';
+import { criarIcone, criarImagem, elemento, falhaDeLeitura } from './telas/dom';
+import { carregarQuandoPerto } from './telas/preguica';
 
 type Registro = Lido<MarteloModel> | Lido<BichoModel> | Lido<BuracoModel>;
 
-function elemento<T extends HTMLElement = HTMLElement>(id: string): T {
-  const el = document.getElementById(id);
-  if (!el) throw new Error(`Elemento #${id} ausente da loja`);
-  return el as T;
-}
+const ROTULO_EM_USO = 'Em uso';
+/** Drawn size of a card's picture, in layout px (the CSS box it is fitted into). */
+const TAMANHO_CARTAO = { largura: 96, altura: 84 } as const;
 
 iniciarTela(TELAS.loja);
-criarBarraStatus(document.body, { escalaVoltar: 2 });
+ligarBarraStatus();
 registrarVoltarDispositivo();
 
 const modal = elemento<HTMLDialogElement>('modal');
 const confirmacao = elemento<HTMLDialogElement>('confirm-md');
 const btnPreco = elemento<HTMLButtonElement>('btn-preco');
 const moedas = elemento('qtdMoedas');
+const areaLoja = elemento('areaLoja');
 
 const fase = new Fase();
 const loja = new ControleLoja(fase, {
@@ -59,61 +61,70 @@ function criarCartao(registro: Registro, classe: string): HTMLButtonElement {
   const cartao = document.createElement('button');
   cartao.type = 'button';
   cartao.className = `cartao ${classe}`;
-  const img = document.createElement('img');
-  img.className = 'cartao-imagem';
-  img.src = caminhoSprite(String(registro.chave));
-  img.alt = '';
-  img.draggable = false;
+  cartao.dataset.chave = String(registro.chave);
+  const img = criarImagem(String(registro.chave), '', {
+    classe: 'cartao-imagem',
+    tamanho: TAMANHO_CARTAO,
+    adiada: true,
+  });
+  carregarQuandoPerto(img, areaLoja);
   cartao.append(img);
   cartao.addEventListener('click', () => mostrarModal(registro));
   return cartao;
 }
 
-function criarIconeCheck(): SVGSVGElement {
-  const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('class', 'icone-check');
-  svg.setAttribute('role', 'img');
-  svg.setAttribute('aria-label', 'comprado');
-  const traco = document.createElementNS('http://www.w3.org/2000/svg', 'path');
-  traco.setAttribute('d', 'M4 12.5 9.5 18 20 6');
-  traco.setAttribute('fill', 'none');
-  traco.setAttribute('stroke', 'currentColor');
-  traco.setAttribute('stroke-width', '3.5');
-  traco.setAttribute('stroke-linecap', 'round');
-  traco.setAttribute('stroke-linejoin', 'round');
-  svg.append(traco);
-  return svg;
-}
-
 function criarLoja(martelos: Lido<MarteloModel>[]): void {
-  const linha = elemento('linhaAppender');
-  for (const martelo of martelos) {
+  const cartoes = martelos.map((martelo) => {
     const cartao = criarCartao(martelo, 'cartao-martelo');
-    cartao.dataset.chave = String(martelo.chave);
     const descricao = document.createElement('span');
     descricao.className = 'cartao-descricao';
     descricao.textContent = String(martelo.descricao ?? '');
     const preco = document.createElement('span');
     preco.className = 'cartao-preco';
-    if (martelo.comprado === true) preco.append(criarIconeCheck());
+    if (martelo.comprado === true) preco.append(criarIcone('check', 'icone-check', 'comprado'));
     preco.append(`$${martelo.preco}`);
     cartao.append(descricao, preco);
-    linha.append(cartao);
+    return cartao;
+  });
+  elemento('linhaAppender').replaceChildren(...cartoes);
+  marcarEmUso();
+}
+
+/** The selected hammer's card says so, once both the hammers and the player have been read. */
+function marcarEmUso(): void {
+  const chave = loja.jogador?.marteloSelecionado?.chave;
+  for (const cartao of document.querySelectorAll<HTMLElement>('#linhaAppender .cartao')) {
+    const emUso = chave !== undefined && cartao.dataset.chave === chave;
+    cartao.classList.toggle('em-uso', emUso);
+    let selo = cartao.querySelector('.selo-em-uso');
+    if (emUso && !selo) {
+      selo = document.createElement('span');
+      selo.className = 'selo-em-uso';
+      selo.textContent = ROTULO_EM_USO;
+      cartao.querySelector('.cartao-imagem')?.after(selo);
+    } else if (!emUso) {
+      selo?.remove();
+    }
   }
 }
 
+/** Catalog number of a critter or hole: the number in its key (`bicho7` is the 7th critter). */
+function numeroNoCatalogo(registro: Registro): number {
+  const numero = /(\d+)$/.exec(String(registro.chave))?.[1];
+  return numero === undefined ? Number.POSITIVE_INFINITY : Number(numero);
+}
+
 function criarCartoesComTitulo(registros: Registro[], idLinha: string, classe: string): void {
-  const linha = elemento(idLinha);
-  for (const registro of registros) {
+  const emOrdem = [...registros].sort((a, b) => numeroNoCatalogo(a) - numeroNoCatalogo(b));
+  const cartoes = emOrdem.map((registro) => {
     const cartao = criarCartao(registro, `cartao-centrado ${classe}`);
-    cartao.dataset.chave = String(registro.chave);
     const titulo = document.createElement('span');
     titulo.className = 'cartao-titulo';
     titulo.textContent = String(registro.titulo ?? '');
     cartao.append(titulo);
-    linha.append(cartao);
-  }
+    return cartao;
+  });
+  elemento(idLinha).replaceChildren(...cartoes);
 }
 
 function criarBichos(bichos: Lido<BichoModel>[]): void {
@@ -193,18 +204,15 @@ elemento('btnNao').addEventListener('click', () => fecharDialogo(confirmacao));
 // ---------------------------------------------------------------------------------------------
 // Start-up: four reads side by side, each finishing its own work.
 
-function registrarFalha(contexto: string): (err: unknown) => void {
-  return (err) => fase.gerencidor.banco.tratarErro(err, contexto);
-}
-
 fase
   .getJogador()
   .then((jogador) => {
     if (!jogador) return;
     loja.jogador = jogador;
     atualizarPainelInicial(jogador);
+    marcarEmUso();
   })
-  .catch(registrarFalha('Erro ao obter o jogador'));
-fase.getMartelos().then(criarLoja).catch(registrarFalha('Erro ao obter os martelos'));
-fase.getBichos().then(criarBichos).catch(registrarFalha('Erro ao obter os bichos'));
-fase.getBuracos().then(criarBuracos).catch(registrarFalha('Erro ao obter os buracos'));
+  .catch(falhaDeLeitura('Erro ao obter o jogador'));
+fase.getMartelos().then(criarLoja).catch(falhaDeLeitura('Erro ao obter os martelos'));
+fase.getBichos().then(criarBichos).catch(falhaDeLeitura('Erro ao obter os bichos'));
+fase.getBuracos().then(criarBuracos).catch(falhaDeLeitura('Erro ao obter os buracos'));

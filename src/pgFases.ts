@@ -1,25 +1,25 @@
-// The level map: every campaign level as a circle on a zig-zag climbing from level 1 at the bottom;
-// a tap on an unlocked (green) one makes it the next level to play and opens the play screen.
+// The level map: every campaign level as a circle on a trail that zig-zags up from level 1 at the
+// bottom; a tap on an unlocked (green) one makes it the next level to play and opens the play
+// screen. Locked circles carry a lock, and the level the play button would start next pulses.
 import './estilos/fases.css';
 import { TELAS, TIPOS } from './chaves';
 import { Fase } from './elementos/Fase';
 import type { Lido } from './elementos/GerenciadorJogo';
 import type { FaseModel } from './model/FaseModel';
 import type { JogadorModel } from './model/JogadorModel';
-import { COLUNAS_CIRCULO, deslocamentosZigZag } from './regras/mapa';
+import { COLUNAS_CIRCULO, COLUNAS_MAPA, deslocamentosZigZag } from './regras/mapa';
 import {
   atualizarPainelInicial,
-  criarBarraStatus,
   iniciarTela,
-  mostrarFalhaDados,
+  ligarBarraStatus,
   registrarVoltarDispositivo,
   substituir,
   toast,
 } from './tela';
+import { criarIcone, elemento, falhaDeLeitura } from './telas/dom';
 
 const MSG_SEM_VIDAS = 'Você não têm vidas, assista um vídeo ou espere 40 min!';
-/** The back arrow of the level map is 1.8 times the icon's own size. */
-const ESCALA_VOLTAR_MAPA = 1.8;
+const SVG = 'http://www.w3.org/2000/svg';
 
 type NivelMapa = Pick<FaseModel, 'level' | 'liberada'>;
 
@@ -41,9 +41,37 @@ function criarCirculo(nivel: NivelMapa): HTMLElement {
     circulo.setAttribute('aria-label', `Fase ${nivel.level}`);
     circulo.addEventListener('click', () => void goToGame(nivel.level));
   } else {
+    circulo.setAttribute('role', 'img');
     circulo.setAttribute('aria-label', `Fase ${nivel.level} bloqueada`);
+    circulo.append(criarIcone('cadeado', 'cadeado'));
   }
   return circulo;
+}
+
+/** Centre of a circle whose offset column is `deslocamento` twelfths wide, in % of the row. */
+function centroDoCirculo(deslocamento: number): string {
+  return `${((deslocamento + COLUNAS_CIRCULO / 2) / COLUNAS_MAPA) * 100}%`;
+}
+
+/**
+ * The stretch of trail from this row's circle down to the next row's: drawn in the row, from its
+ * centre to one row further down, in % across so it follows the row at any width.
+ */
+function criarTrecho(de: number, para: number, percorrido: boolean): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('class', percorrido ? 'trecho percorrido' : 'trecho');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.setAttribute('focusable', 'false');
+  for (const classe of ['trecho-chao', 'trecho-passos']) {
+    const linha = document.createElementNS(SVG, 'line');
+    linha.setAttribute('class', classe);
+    linha.setAttribute('x1', centroDoCirculo(de));
+    linha.setAttribute('y1', '0');
+    linha.setAttribute('x2', centroDoCirculo(para));
+    linha.setAttribute('y2', '100%');
+    svg.append(linha);
+  }
+  return svg;
 }
 
 /** Builds one row per level in the order given (highest first), then scrolls to the bottom. */
@@ -60,10 +88,23 @@ export function criarEstruturaFases(fases: readonly NivelMapa[]): void {
     coluna.style.gridColumn = `span ${COLUNAS_CIRCULO}`;
     coluna.append(criarCirculo(nivel));
     linha.append(vazio, coluna);
+    // The row below holds the level before this one: the way up to here is walked once it is open.
+    const abaixo = fases[i + 1];
+    if (abaixo) linha.prepend(criarTrecho(deslocamentos[i]!, deslocamentos[i + 1]!, nivel.liberada === true));
     return linha;
   });
-  document.getElementById('mapa')?.replaceChildren(...linhas);
+  elemento('mapa').replaceChildren(...linhas);
+  marcarProxima();
   window.scrollTo(0, document.documentElement.scrollHeight);
+}
+
+/** The level that the play button would start stands out, once both the map and the player are in. */
+function marcarProxima(): void {
+  if (!jogador) return;
+  for (const c of document.querySelectorAll('.circulo-fase.proxima')) c.classList.remove('proxima');
+  document
+    .querySelector(`.circulo-fase.liberada[data-level="${Number(jogador.proximaFase)}"]`)
+    ?.classList.add('proxima');
 }
 
 export async function goToGame(level: number): Promise<void> {
@@ -79,18 +120,19 @@ export async function goToGame(level: number): Promise<void> {
 }
 
 function iniciar(): void {
-  fase.getFases().then(criarEstruturaFases, mostrarFalhaDados);
+  fase.getFases().then(criarEstruturaFases, falhaDeLeitura('Erro ao obter as fases'));
   fase
     .getJogador()
     .then((lido) => {
       if (!lido) return;
       jogador = lido;
       atualizarPainelInicial(lido);
+      marcarProxima();
     })
-    .catch((err: unknown) => console.warn('Jogador não lido', err));
+    .catch(falhaDeLeitura('Erro ao obter o jogador'));
 }
 
 iniciarTela(TELAS.fases);
-criarBarraStatus(document.body, { escalaVoltar: ESCALA_VOLTAR_MAPA, fixa: true });
+ligarBarraStatus();
 registrarVoltarDispositivo();
 iniciar();

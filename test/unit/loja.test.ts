@@ -11,7 +11,7 @@ import {
   textoDetalhe,
   tiposDaChave,
   type VistaLoja,
-} from '../../src/regras/ControleLoja';
+} from '../../src/telas/ControleLoja';
 import { limparBanco } from './bancoMemoria';
 
 interface VistaGravada extends VistaLoja {

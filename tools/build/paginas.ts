@@ -1,6 +1,6 @@
-// Build-time pieces shared by every screen: the tags each page needs in its head (icons, theme,
-// the offline worker's registration) and a check that the offline worker precaches every file
-// the game needs. Workbox leaves out files over its size limit with only a warning; a game that
+// Build-time pieces shared by every screen: the tags each page needs in its head (content security
+// policy, icons, theme, the offline worker's registration) and a check that the offline worker
+// precaches every file the game needs. Workbox leaves out files over its size limit with only a warning; a game that
 // silently misses a picture offline is broken, so the build fails instead.
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -11,12 +11,32 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 export const COR_TEMA = '#1b3a1b';
 export const COR_FUNDO = '#1b3a1b';
 
+/**
+ * What a page of the game may load: only the game's own files. The play screen's framework reads
+ * pictures into `blob:` addresses and keeps a few built-in textures as `data:` pictures; nothing
+ * else needs either. No inline script or style is allowed: the build emits files for both.
+ */
+export const POLITICA_CONTEUDO = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' blob: data:",
+  "media-src 'self'",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
+
 export function tagsComuns(): Plugin {
   return {
     name: 'brumel-tags-comuns',
     transformIndexHtml: {
       order: 'pre',
-      handler(html): HtmlTagDescriptor[] {
+      handler(html, contexto): HtmlTagDescriptor[] {
         const tags: HtmlTagDescriptor[] = [
           {
             tag: 'link',
@@ -27,6 +47,15 @@ export function tagsComuns(): Plugin {
           { tag: 'meta', attrs: { name: 'mobile-web-app-capable', content: 'yes' }, injectTo: 'head' },
           { tag: 'script', attrs: { type: 'module', src: '/src/plataforma/offline.ts' }, injectTo: 'head' },
         ];
+        // The development server injects its own client and styles inline; only the built pages
+        // carry the policy.
+        if (!contexto.server) {
+          tags.unshift({
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: POLITICA_CONTEUDO },
+            injectTo: 'head-prepend',
+          });
+        }
         if (!/name="theme-color"/.test(html)) {
           tags.push({ tag: 'meta', attrs: { name: 'theme-color', content: COR_TEMA }, injectTo: 'head' });
         }
@@ -57,7 +86,7 @@ export function ganchosDeTeste(): Plugin {
 }
 
 /** File endings the game loads at run time; each such file of the build must be precached. */
-const NECESSARIOS = /\.(html|js|css|png|mp3|json|webmanifest)$/;
+const NECESSARIOS = /\.(html|js|css|png|mp3|json|webmanifest|ttf)$/;
 const FORA_DO_CACHE = new Set(['sw.js']);
 
 function arquivos(pasta: string): string[] {

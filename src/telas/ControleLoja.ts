@@ -1,4 +1,4 @@
-// What the store screen decides: which detail a record gets, the action button of a hammer, and
+// The store screen's controller: which detail a record gets, the action button of a hammer, and
 // the purchase and selection of hammers with their writes. No DOM here; the screen draws.
 
 import type { Lido } from '../elementos/GerenciadorJogo';

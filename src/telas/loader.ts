@@ -1,0 +1,53 @@
+// The home screen's loader overlay: over everything from the moment the screen loads, taking
+// every tap, until the ad integration lifts it with `sumirLoad`.
+
+/** Fade-out of the loader overlay, in ms (must match `.loader.sumindo` in tela.css). */
+export const TEMPO_SUMIR_LOAD = 400;
+
+let loader: HTMLElement | undefined;
+let sumindo = false;
+
+/** Puts the loader overlay over the page, or adopts the `#loader` already in its markup. */
+export function criarLoader(): HTMLElement {
+  if (loader) return loader;
+  const existente = document.getElementById('loader');
+  if (existente) {
+    loader = existente;
+  } else {
+    loader = document.createElement('div');
+    loader.id = 'loader';
+    loader.className = 'loader';
+    loader.setAttribute('role', 'progressbar');
+    loader.setAttribute('aria-label', 'Carregando');
+    const spinner = document.createElement('div');
+    spinner.className = 'spinner spinner-loader';
+    loader.append(spinner);
+    document.body.append(loader);
+  }
+  // Every tap while it is shown stops here.
+  for (const tipo of ['click', 'pointerdown', 'pointerup', 'touchstart', 'touchend'] as const) {
+    loader.addEventListener(tipo, (e) => {
+      e.stopPropagation();
+      if (e.cancelable) e.preventDefault();
+    });
+  }
+  return loader;
+}
+
+/** Fades the overlay out, then takes it out of the layout; later calls do nothing. */
+export function sumirLoad(): void {
+  const elemento = loader ?? document.getElementById('loader');
+  if (!elemento || sumindo) return;
+  sumindo = true;
+  elemento.classList.add('sumindo');
+  let terminou = false;
+  const terminar = (): void => {
+    if (terminou) return;
+    terminou = true;
+    elemento.hidden = true;
+    elemento.classList.add('sumiu');
+  };
+  elemento.addEventListener('transitionend', terminar, { once: true });
+  // transitionend does not fire in a hidden tab or without a running transition.
+  setTimeout(terminar, TEMPO_SUMIR_LOAD + 50);
+}

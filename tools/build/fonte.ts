@@ -1,0 +1,50 @@
+// The menus' rounded font, cut down to the letters a game in Portuguese shows. The package's files
+// also carry Hebrew and extended Latin, about a third of their bytes, which every first visit
+// would otherwise download. The build writes the cut files before any stylesheet is read, and the
+// stylesheets reach them through an alias, so each file's name still follows its content.
+
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
+import subsetFont from 'subset-font';
+import type { Plugin } from 'vite';
+
+/** What the stylesheets write before a file name to reach the cut font files. */
+export const ALIAS_FONTE = '@fonte-do-jogo';
+
+/** The weights the menus use, as the package names their files. */
+export const PESOS_FONTE = ['500Medium/Fredoka_500Medium', '700Bold/Fredoka_700Bold'] as const;
+
+const faixa = (de: number, ate: number): string =>
+  String.fromCodePoint(...Array.from({ length: ate - de + 1 }, (_, i) => de + i));
+
+/**
+ * Basic Latin and Latin-1 (every letter of Portuguese, with its accents), and the punctuation
+ * that typesetting adds: dashes, ellipsis, curly quotes, bullet, euro.
+ */
+export const LETRAS_FONTE = `${faixa(0x20, 0x7e)}${faixa(0xa0, 0xff)}—–…‘’“”•€`;
+
+/**
+ * Name-table entries kept in the cut files beyond the usual ones: the licence and its address
+ * (13, 14), which the font's licence asks every copy to carry, and the designer's notes (7 to 12).
+ */
+const NOMES_GUARDADOS = [7, 8, 9, 10, 11, 12, 13, 14];
+
+export function fonteDoJogo(pastaSaida = resolve('node_modules/.cache/brumel-fonte')): Plugin {
+  const exigir = createRequire(import.meta.url);
+  return {
+    name: 'brumel-fonte',
+    config: () => ({ resolve: { alias: { [ALIAS_FONTE]: pastaSaida } } }),
+    async buildStart() {
+      mkdirSync(pastaSaida, { recursive: true });
+      for (const peso of PESOS_FONTE) {
+        const original = readFileSync(exigir.resolve(`@expo-google-fonts/fredoka/${peso}.ttf`));
+        const cortada = await subsetFont(original, LETRAS_FONTE, {
+          targetFormat: 'truetype',
+          preserveNameIds: NOMES_GUARDADOS,
+        });
+        writeFileSync(join(pastaSaida, `${peso.split('/')[1]}.ttf`), cortada);
+      }
+    },
+  };
+}
