@@ -6,6 +6,7 @@ import { TELAS, TIPOS } from './chaves';
 import { gerarFasesMissao } from './elementos/conteudo/missoes';
 import { Fase } from './elementos/Fase';
 import type { Lido } from './elementos/GerenciadorJogo';
+import { MSG_MISSAO_FECHADA } from './elementos/Partida';
 import type { FaseModel } from './model/FaseModel';
 import type { JogadorModel } from './model/JogadorModel';
 import { CLASSES_MISSAO, contagemDias, missaoFracassou } from './regras/missao';
@@ -19,7 +20,7 @@ import {
   toast,
 } from './tela';
 import { abrirDialogo, fecharDialogo } from './telas/dialogos';
-import { elemento, falhaDeLeitura, registrarFalha } from './telas/dom';
+import { elemento, falhaDeLeitura, mostrarRecusa, registrarFalha } from './telas/dom';
 
 const MSG_SEM_VIDAS = 'Você não têm vidas, assista um vídeo ou espere 40 min!';
 
@@ -128,6 +129,11 @@ function goToGame(level: number): void {
 async function iniciar(): Promise<void> {
   jogador = await fase.getJogador();
   if (jogador) atualizarPainelInicial(jogador);
+  if (jogador && !jogador.zerou) {
+    // Opened by its address before the campaign is finished: the rules keep the missions closed.
+    mostrarRecusa(MSG_MISSAO_FECHADA, `${TELAS.inicio}.html`);
+    return;
+  }
   const fases = await fase.getFasesAleatorias();
   if (fases.length > 0) {
     verificarConclusao(fases);

@@ -27,7 +27,7 @@ const MSG_SEM_VIDAS = 'Você não tem vidas, assista um vídeo ou espere 40 min'
 const MSG_ZERE_O_JOGO = 'Zere o jogo para jogar as missões';
 const MSG_MAXIMO_VIDAS = 'Você já tem o número máximo de vidas!';
 /** Lives paid by the lives option of the reward choice. */
-const VIDAS_RECOMPENSA = 2;
+const MSG_RECOMPENSA_NAO_GRAVADA = 'Não foi possível salvar a recompensa. Tente de novo.';
 const SOM_LIGADO = 'som';
 const SOM_DESLIGADO = 'som-off';
 
@@ -150,16 +150,14 @@ export async function salvarRecompensa(recompensa: boolean): Promise<void> {
   if (!jogador || pagando) return;
   pagando = true;
   try {
-    if (recompensa) jogador.qtdVidaDisponivel += VIDAS_RECOMPENSA;
-    else jogador.dinheiroTotal += money;
-    await fase.atualizarDado(jogador);
-    const lido = await fase.getJogador();
+    const lido = await fase.receberRecompensaVideo(jogador, recompensa ? { vidas: true } : { moedas: money });
     fecharDialogo(el.recompensa);
     money = 0;
-    if (lido) {
-      jogador = lido;
-      atualizarPainelInicial(lido);
-    }
+    jogador = lido;
+    atualizarPainelInicial(lido);
+  } catch (erro) {
+    console.warn('Recompensa não gravada:', erro);
+    toast(MSG_RECOMPENSA_NAO_GRAVADA);
   } finally {
     pagando = false;
   }
@@ -273,6 +271,6 @@ preencherImagens();
 ligarControles();
 aoChegarProximaVida(() => void vidaChegou());
 // The back key closes an open dialog and otherwise does nothing here: home is where it ends.
-registrarVoltarDispositivo(() => undefined);
+registrarVoltarDispositivo(null);
 void iniciar();
 obterPonte().aoPronto(() => iniciarPropaganda(telaPropaganda()));

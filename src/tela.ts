@@ -86,13 +86,19 @@ export function back(): void {
  * (on the web, the history back that would leave the game for the entry screen); an open dialog
  * closes first, and only with none open does `acao` run.
  */
-export function registrarVoltarDispositivo(acao: () => void = back): void {
+export function registrarVoltarDispositivo(acao: (() => void) | null = back): void {
   const ponte = obterPonte();
   ponte.aoPronto(() => {
     ponte.aoVoltar((evento) => {
-      evento.impedirPadrao();
-      if (dialogoAberto()) fecharDialogo();
-      else acao();
+      if (dialogoAberto()) {
+        evento.impedirPadrao();
+        fecharDialogo();
+      } else if (acao) {
+        evento.impedirPadrao();
+        acao();
+      }
+      // Without an action the device does its own: the app goes to the background, and on the
+      // web the home screen stays where it is.
     });
   });
 }

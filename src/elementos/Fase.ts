@@ -9,7 +9,9 @@ import type { GerenciadorJogoModel } from '../model/GerenciadorJogoModel';
 import type { JogadorModel } from '../model/JogadorModel';
 import type { MarteloModel } from '../model/MarteloModel';
 import { pedirArmazenamentoPersistente } from '../plataforma/armazenamento';
+import { aplicarCompra, aplicarRecompensaVideo } from '../regras/progresso';
 import { GerenciadorJogo } from './GerenciadorJogo';
+import { type Alteracao, gravarAlteracoes, mudanca } from './gravacao';
 
 export class Fase {
   gerencidor: GerenciadorJogo;
@@ -98,6 +100,75 @@ export class Fase {
 
   getFasesAleatorias(): Promise<Lido<FaseModel>[]> {
     return this.gerencidor.getFasesAleatorias();
+  }
+
+  /**
+   * A purchase, in one write of the player and the hammer: the price comes off the coins as they
+   * are stored (read again if another tab changed them) and the hammer becomes bought and selected.
+   * Delivers the stored copies, or 'semMoedas' (nothing changed) when the stored coins fall short;
+   * rejects, with everything as it was, when the store refuses the write.
+   */
+  async comprarMartelo(
+    jogador: Lido<JogadorModel>,
+    martelo: Lido<MarteloModel>,
+  ): Promise<{ jogador: Lido<JogadorModel>; martelo: Lido<MarteloModel> } | 'semMoedas'> {
+    const banco = this.gerencidor.banco;
+    let pago = false;
+    const paraJogador: Alteracao<Lido<JogadorModel>> = {
+      doc: jogador,
+      aplicar: (c) => {
+        pago = aplicarCompra(c, martelo.preco);
+        if (pago) c.marteloSelecionado = { ...martelo, comprado: true };
+        return pago;
+      },
+    };
+    const paraMartelo = mudanca(martelo, (c) => {
+      c.comprado = true;
+    });
+    const [j, m] = (await gravarAlteracoes(banco, [paraJogador, paraMartelo] as Alteracao[]).catch(
+      async (erro: unknown) => {
+        await this.desfazerCompra(martelo);
+        throw erro;
+      },
+    )) as [Lido<JogadorModel>, Lido<MarteloModel>];
+    if (!pago) {
+      await this.desfazerCompra(martelo);
+      return 'semMoedas';
+    }
+    return { jogador: j, martelo: m };
+  }
+
+  /** A hammer marked bought by a purchase that was not paid goes back to how it was read. */
+  private async desfazerCompra(comoLido: Lido<MarteloModel>): Promise<void> {
+    if (comoLido.comprado) return;
+    const atual = await this.gerencidor.banco.getPorChave<MarteloModel>(comoLido._id).catch(() => undefined);
+    if (!atual?.comprado) return;
+    await gravarAlteracoes(this.gerencidor.banco, [
+      mudanca(atual, (c) => {
+        c.comprado = false;
+      }),
+    ]).catch((erro: unknown) => this.gerencidor.banco.tratarErro(erro, 'compra não desfeita'));
+  }
+
+  /** Makes an owned hammer the selected one, on the player as stored; delivers the stored player. */
+  async selecionarMartelo(jogador: Lido<JogadorModel>, martelo: MarteloModel): Promise<Lido<JogadorModel>> {
+    const [j] = await gravarAlteracoes(this.gerencidor.banco, [
+      mudanca(jogador, (c) => {
+        c.marteloSelecionado = martelo;
+      }),
+    ]);
+    return j!;
+  }
+
+  /** The rewarded video's pay, on the player as stored; delivers the stored player. */
+  async receberRecompensaVideo(
+    jogador: Lido<JogadorModel>,
+    escolha: { vidas: true } | { moedas: number },
+  ): Promise<Lido<JogadorModel>> {
+    const [j] = await gravarAlteracoes(this.gerencidor.banco, [
+      mudanca(jogador, (c) => aplicarRecompensaVideo(c, escolha)),
+    ]);
+    return j!;
   }
 
   getDadoGenerico<T = Documento>(selector: Seletor): Promise<T | undefined> {

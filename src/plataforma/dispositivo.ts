@@ -1,7 +1,11 @@
 // The device bridge: what the host forwards from the device. In a browser `PonteWeb` below stands
 // for it; inside the Android app `PonteAndroid` (its own chunk, loaded only there) feeds the same
 // handlers from the system's back key and the app's foreground state.
-import { emAppNativo } from './nativo';
+import { TELAS } from '../chaves';
+import { emAppNativo, telaDoEndereco } from './nativo';
+
+const TELAS_SEM_VOLTAR: readonly string[] = [TELAS.entrada, TELAS.inicio];
+
 import { despacharVoltar, type PonteDispositivo, quandoPronto, type TratadorVoltar } from './ponte';
 
 export type { EventoVoltar, PonteDispositivo, TratadorVoltar } from './ponte';
@@ -26,7 +30,8 @@ export class PonteWeb implements PonteDispositivo {
     window.addEventListener('keydown', (e) => {
       if (e.key !== 'Escape' || e.repeat) return;
       if (despacharVoltar(this.tratadores)) e.preventDefault();
-      else history.back();
+      // Back from the home screen would only reach the entry screen, which opens home again.
+      else if (!TELAS_SEM_VOLTAR.includes(telaDoEndereco(window.location.pathname))) history.back();
     });
   }
 

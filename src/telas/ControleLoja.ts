@@ -1,13 +1,14 @@
 // The store screen's controller: which detail a record gets, the action button of a hammer, and
 // the purchase and selection of hammers with their writes. No DOM here; the screen draws.
 
-import type { Lido } from '../elementos/GerenciadorJogo';
+import type { Lido } from '../banco';
 import type { JogadorModel } from '../model/JogadorModel';
 import type { MarteloModel } from '../model/MarteloModel';
 
 export const MSG_SEM_MOEDAS = 'Você não têm moedas suficientes';
 export const MSG_COMPRADO = 'Martelo comprado com sucesso';
 export const MSG_HABILITADO = 'Martelo habilitado com sucesso';
+export const MSG_NAO_GRAVADO = 'Não foi possível salvar. Nada foi cobrado nem mudado; tente de novo.';
 export const ROTULO_USAR = 'Usar';
 export const ROTULO_HABILITADO = 'Habilitado';
 export const SEM_DETALHE = 'Nenhum';
@@ -40,8 +41,11 @@ export function botaoMartelo(
 /** The game service operations the store uses. */
 export interface ServicoLoja {
   getJogador(): Promise<Lido<JogadorModel> | undefined>;
-  atualizarJogador(jogador: object): Promise<void>;
-  atualizarMarteloJogador(jogador: object, martelo: object): Promise<void>;
+  comprarMartelo(
+    jogador: Lido<JogadorModel>,
+    martelo: Lido<MarteloModel>,
+  ): Promise<{ jogador: Lido<JogadorModel>; martelo: Lido<MarteloModel> } | 'semMoedas'>;
+  selecionarMartelo(jogador: Lido<JogadorModel>, martelo: MarteloModel): Promise<Lido<JogadorModel>>;
 }
 
 /** What the store shows in answer. */
@@ -77,40 +81,52 @@ export class ControleLoja {
     }
   }
 
-  /** "Sim": pays, marks the hammer bought and selects it. A second tap while it runs does nothing. */
+  /**
+   * "Sim": pays, marks the hammer bought and selects it, in one write; says so only once it is
+   * stored. A second tap while it runs does nothing.
+   */
   async efetuarCompra(): Promise<void> {
-    const martelo = this.marteloASerComprado;
+    const martelo = this.marteloASerComprado as Lido<MarteloModel> | undefined;
     const jogador = this.jogador;
     if (!martelo || !jogador || this.gravando || this.recarregando) return;
     this.gravando = true;
     try {
+      const resultado = await this.servico.comprarMartelo(jogador, martelo);
+      if (resultado === 'semMoedas') {
+        // Another tab spent the coins meanwhile.
+        this.vista.toast(MSG_SEM_MOEDAS);
+        this.marteloASerComprado = undefined;
+        await this.lerJogadorDeNovo();
+        if (this.jogador) this.vista.mostrarMoedas(this.jogador.dinheiroTotal);
+        return;
+      }
+      this.jogador = resultado.jogador;
       this.vista.toast(MSG_COMPRADO);
-      jogador.dinheiroTotal -= martelo.preco;
-      martelo.comprado = true;
-      jogador.marteloSelecionado = martelo;
-      this.vista.mostrarMoedas(jogador.dinheiroTotal);
-      await this.servico.atualizarMarteloJogador(jogador, martelo);
+      this.vista.mostrarMoedas(resultado.jogador.dinheiroTotal);
       this.vista.rotuloAcao(ROTULO_HABILITADO);
       this.marteloASerComprado = undefined;
       this.controleReload = true;
-      await this.lerJogadorDeNovo();
+    } catch (erro) {
+      console.warn('Compra não gravada:', erro);
+      this.vista.toast(MSG_NAO_GRAVADO);
     } finally {
       this.gravando = false;
     }
   }
 
-  /** "Usar" (or "Habilitado"): makes an owned hammer the selected one. */
+  /** "Usar" (or "Habilitado"): makes an owned hammer the selected one, announced once stored. */
   async selecionar(martelo: MarteloModel): Promise<void> {
     const jogador = this.jogador;
     if (!jogador || this.gravando || this.recarregando) return;
     this.gravando = true;
     try {
-      jogador.marteloSelecionado = martelo;
-      await this.servico.atualizarJogador(jogador);
+      this.jogador = await this.servico.selecionarMartelo(jogador, martelo);
       this.vista.toast(MSG_HABILITADO);
       this.vista.rotuloAcao(ROTULO_HABILITADO);
       this.controleReload = true;
-      await this.lerJogadorDeNovo();
+    } catch (erro) {
+      console.warn('Seleção não gravada:', erro);
+      this.vista.toast(MSG_NAO_GRAVADO);
     } finally {
       this.gravando = false;
     }

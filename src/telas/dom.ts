@@ -132,6 +132,18 @@ export const ROTULO_TENTAR_DE_NOVO = 'Tentar de novo';
  */
 export function mostrarFalhaDados(err: unknown, contexto = 'Erro ao abrir os dados do jogo'): HTMLElement {
   console.error(contexto, err);
+  return mostrarPainel(MSG_FALHA_DADOS, ROTULO_TENTAR_DE_NOVO, () => window.location.reload());
+}
+
+export const ROTULO_VOLTAR_INICIO = 'Voltar ao início';
+
+/** What the rules refuse on this screen (missions before the campaign's end): said, with the way home. */
+export function mostrarRecusa(mensagem: string, inicio: string): HTMLElement {
+  return mostrarPainel(mensagem, ROTULO_VOLTAR_INICIO, () => window.location.replace(inicio));
+}
+
+/** One panel above everything, its message and one button; a second call keeps the one panel. */
+function mostrarPainel(mensagem: string, rotulo: string, acao: () => void): HTMLElement {
   let painel = document.getElementById('falha-banco');
   if (!painel) {
     painel = document.createElement('div');
@@ -142,16 +154,16 @@ export function mostrarFalhaDados(err: unknown, contexto = 'Erro ao abrir os dad
     painel.setAttribute('aria-labelledby', 'falha-banco-texto');
     const texto = document.createElement('p');
     texto.id = 'falha-banco-texto';
-    texto.textContent = MSG_FALHA_DADOS;
-    const tentar = document.createElement('button');
-    tentar.type = 'button';
-    tentar.id = 'falha-banco-tentar';
-    tentar.className = 'botao botao-ok';
-    tentar.textContent = ROTULO_TENTAR_DE_NOVO;
-    tentar.addEventListener('click', () => window.location.reload());
+    texto.textContent = mensagem;
+    const botao = document.createElement('button');
+    botao.type = 'button';
+    botao.id = 'falha-banco-tentar';
+    botao.className = 'botao botao-ok';
+    botao.textContent = rotulo;
+    botao.addEventListener('click', acao);
     const fundo = document.createElement('div');
     fundo.className = 'falha-banco-fundo';
-    painel.append(texto, tentar);
+    painel.append(texto, botao);
     document.body.append(fundo, painel);
   }
   painel.hidden = false;

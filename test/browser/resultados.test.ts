@@ -2,6 +2,7 @@
 // after it, in any number of tabs, and a store that refuses the write is said so.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { MSG_MISSAO_FECHADA, MSG_SEM_VIDAS } from '../../src/elementos/Partida';
 import { endereco, novaPagina } from './navegador';
 import {
   abrirFase,
@@ -183,6 +184,48 @@ describe('two home screens at first start', () => {
     await pagina.reload();
     await expect.poll(() => pagina.locator('#qtdMoedas').textContent(), { timeout: 30_000 }).toBe('777');
     expect(await contar(pagina)).toEqual({ total: 153, jogadores: 1 });
+    expect(erros).toEqual([]);
+    await contexto.close();
+  });
+});
+
+describe('the rules hold on a page opened by its address', () => {
+  it.each([
+    ['a level with no lives', 'fase', { qtdVidaDisponivel: 0 }, MSG_SEM_VIDAS],
+    ['a mission before the campaign is finished', 'faseAleatoria', { zerou: false }, MSG_MISSAO_FECHADA],
+  ])('the play screen refuses %s and offers the way home', async (_caso, t, jogador, mensagem) => {
+    const { pagina } = await prepararJogo(sessao.navegador, { jogador, missao: [1, 2] });
+    await abrirFase(pagina, t);
+    await esperarNaCena(pagina, (c) =>
+      c.children.list.some(
+        (o) => o.type === 'Text' && (o as Phaser.GameObjects.Text).text === 'Voltar ao início',
+      ),
+    );
+    const textos = await pagina.evaluate(() =>
+      (
+        window as unknown as {
+          __brumelJogo: { cena: { children: { list: { type: string; text?: string }[] } } };
+        }
+      ).__brumelJogo.cena.children.list
+        .filter((o) => o.type === 'Text')
+        .map((o) => o.text),
+    );
+    expect(textos).toContain(mensagem);
+    expect(
+      await pagina.evaluate(
+        () =>
+          (window as unknown as { __brumelJogo: { cena: { buraco?: unknown } } }).__brumelJogo.cena.buraco,
+      ),
+    ).toBeUndefined();
+  });
+
+  it('the missions screen stays closed before the campaign is finished', async () => {
+    const { contexto, pagina, erros } = await novaPagina(sessao.navegador, CAMPO);
+    await pagina.goto(endereco('inicio.html'));
+    await expect.poll(() => pagina.locator('#qtdVidas').textContent()).toBe('5');
+    await pagina.goto(endereco('aleatorio.html'));
+    await expect.poll(() => pagina.locator('#falha-banco-texto').textContent()).toBe(MSG_MISSAO_FECHADA);
+    expect(await pagina.locator('.cartao-missao').count()).toBe(0);
     expect(erros).toEqual([]);
     await contexto.close();
   });

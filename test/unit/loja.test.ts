@@ -7,6 +7,7 @@ import {
   ControleLoja,
   MSG_COMPRADO,
   MSG_HABILITADO,
+  MSG_NAO_GRAVADO,
   MSG_SEM_MOEDAS,
   textoDetalhe,
   tiposDaChave,
@@ -110,14 +111,15 @@ describe('buying a hammer', () => {
     expect(await armazenado()).toEqual({ moedas: 499, selecionado: 'martelo1', comprados: ['martelo1'] });
   });
 
-  it('at exactly the coins: announces first, shows 0 coins at once, stores the hammer bought and selected', async () => {
+  it('at exactly the coins: stores the hammer bought and selected, and only then says so with 0 coins', async () => {
     const { loja, vista, martelo } = await lojaAberta(500);
     loja.comprar(martelo('martelo2'));
     expect(vista.eventos).toEqual(['confirmacao']);
     const compra = loja.efetuarCompra();
-    expect(vista.eventos).toEqual(['confirmacao', `toast:${MSG_COMPRADO}`, 'moedas:0']);
+    // Nothing is claimed before the write is stored.
+    expect(vista.eventos).toEqual(['confirmacao']);
     await compra;
-    expect(vista.eventos.at(-1)).toBe('rotulo:Habilitado');
+    expect(vista.eventos).toEqual(['confirmacao', `toast:${MSG_COMPRADO}`, 'moedas:0', 'rotulo:Habilitado']);
     expect(loja.marteloASerComprado).toBeUndefined();
     expect(loja.controleReload).toBe(true);
     expect(await armazenado()).toEqual({
@@ -135,6 +137,46 @@ describe('buying a hammer', () => {
     await loja.efetuarCompra();
     expect(await armazenado()).toMatchObject({ moedas: 500, comprados: ['martelo1', 'martelo2'] });
     expect(erros).toEqual([]);
+  });
+});
+
+describe('a purchase against what is really stored', () => {
+  it('with a stale copy of the player (another tab paid a pass) costs the price off the stored coins', async () => {
+    const { loja, martelo } = await lojaAberta(1000);
+    const outraAba = (await new Fase().getJogador())!;
+    await new Fase().atualizarJogador({ ...outraAba, dinheiroTotal: 1050 });
+    loja.comprar(martelo('martelo2'));
+    await loja.efetuarCompra();
+    expect(await armazenado()).toEqual({
+      moedas: 550,
+      selecionado: 'martelo2',
+      comprados: ['martelo1', 'martelo2'],
+    });
+    expect(erros).toEqual([]);
+  });
+
+  it('when another tab spent the coins meanwhile, says so and leaves the hammer unbought', async () => {
+    const { loja, vista, martelo } = await lojaAberta(600);
+    const outraAba = (await new Fase().getJogador())!;
+    await new Fase().atualizarJogador({ ...outraAba, dinheiroTotal: 50 });
+    loja.comprar(martelo('martelo2'));
+    await loja.efetuarCompra();
+    expect(vista.eventos).toContain(`toast:${MSG_SEM_MOEDAS}`);
+    expect(vista.eventos).not.toContain(`toast:${MSG_COMPRADO}`);
+    expect(await armazenado()).toEqual({ moedas: 50, selecionado: 'martelo1', comprados: ['martelo1'] });
+  });
+
+  it('refused by the store: the message, and everything as it was', async () => {
+    const { loja, vista, martelo } = await lojaAberta(600);
+    vi.spyOn(fase.gerencidor.banco, 'gravarLista').mockRejectedValueOnce(
+      new DOMException('A cota foi excedida.', 'QuotaExceededError'),
+    );
+    loja.comprar(martelo('martelo2'));
+    await loja.efetuarCompra();
+    expect(vista.eventos).toContain(`toast:${MSG_NAO_GRAVADO}`);
+    expect(vista.eventos).not.toContain(`toast:${MSG_COMPRADO}`);
+    vi.restoreAllMocks();
+    expect(await armazenado()).toEqual({ moedas: 600, selecionado: 'martelo1', comprados: ['martelo1'] });
   });
 });
 
