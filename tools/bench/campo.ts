@@ -26,7 +26,6 @@ export interface FaseLida extends Registro {
   recompensa: number;
   tempoFase: number;
   bichosPermitidos: Array<{ chave: string; velocidade: number }>;
-  buracosPermitidos: Array<{ chave: string; bichosPermitidos: string[] }>;
 }
 
 interface ServicoDoGancho {
@@ -199,15 +198,20 @@ export function paginaNuaDoFundo(fundo: string): string {
 
 export interface CampoNu {
   fundo: string;
-  qtdBuracos: number;
   periodo: number;
-  /** Hole types: picture file and the critters (file, speed in layout px/s) that may come out. */
-  buracos: Array<{ arquivo: string; bichos: Array<{ arquivo: string; velocidade: number }> }>;
+  /** The holes: picture file, place in layout px, and the critters (file, speed in layout px/s) it lets out. */
+  furos: Array<{
+    arquivo: string;
+    x: number;
+    y: number;
+    bichos: Array<{ arquivo: string; velocidade: number }>;
+  }>;
 }
 
 /**
- * A bare page with a level's field: its background, its holes placed by the game's rule, and its
- * critters spawned on the level's period out of a random hole and walking down at their speeds.
+ * A bare page with a level's field: its background, the holes of a game's attempt where that
+ * attempt had them, and critters spawned on the level's period out of a random hole, walking down
+ * at their speeds.
  */
 export function paginaNuaDoCampo(campo: CampoNu): string {
   return paginaNua(
@@ -216,35 +220,22 @@ export function paginaNuaDoCampo(campo: CampoNu): string {
   preload() {
     this.cameras.main.setOrigin(0, 0).setZoom(r);
     this.load.image(d.fundo, d.fundo);
-    for (const b of d.buracos) {
-      this.load.image(b.arquivo, b.arquivo);
-      for (const c of b.bichos) this.load.image(c.arquivo, c.arquivo);
+    for (const f of d.furos) {
+      this.load.image(f.arquivo, f.arquivo);
+      for (const c of f.bichos) this.load.image(c.arquivo, c.arquivo);
     }
   }
   create() {
     this.physics.world.setBounds(0, 0, W, H);
     const fundo = this.add.image(W / 2, H / 2, d.fundo);
     fundo.setScale(Math.max(W / fundo.width, H / fundo.height)).setScrollFactor(0);
-    this.furos = [];
-    for (let i = 0; i < d.qtdBuracos; i++) {
-      const tipo = d.buracos[sorteio(0, d.buracos.length - 1)];
-      const ultimo = this.furos[this.furos.length - 1];
-      let x = 50;
-      if (ultimo) {
-        const w = ultimo.s.displayWidth;
-        const c = ultimo.s.x + w + w / 2;
-        x = c < W ? c : c - W;
-        if (x < 50) x = w / 2 + 10;
-      }
-      const s = this.add.sprite(x, sorteio(50, Math.ceil(0.4 * H)), tipo.arquivo).setScale(r / 65);
-      this.furos.push({ s, tipo });
-    }
+    for (const f of d.furos) this.add.sprite(f.x, f.y, f.arquivo).setScale(r / 65);
     this.grupo = this.physics.add.group();
     this.time.addEvent({ delay: d.periodo, loop: true, callback: () => {
-      const furo = this.furos[sorteio(0, this.furos.length - 1)];
-      if (furo.tipo.bichos.length === 0) return;
-      const b = furo.tipo.bichos[sorteio(0, furo.tipo.bichos.length - 1)];
-      const s = this.physics.add.sprite(furo.s.x, furo.s.y, b.arquivo).setScale(r / 50);
+      const f = d.furos[sorteio(0, d.furos.length - 1)];
+      if (f.bichos.length === 0) return;
+      const b = f.bichos[sorteio(0, f.bichos.length - 1)];
+      const s = this.physics.add.sprite(f.x, f.y, b.arquivo).setScale(r / 50);
       s.velocidade = b.velocidade;
       this.grupo.add(s);
     } });
@@ -256,19 +247,42 @@ export function paginaNuaDoCampo(campo: CampoNu): string {
   );
 }
 
-/** The bare field of a stored level, with the files the game received for its pictures. */
-export function campoNuDe(fase: FaseLida, arquivos: Map<string, string>): CampoNu {
-  const chavesDaFase = new Map(fase.bichosPermitidos.map((b) => [b.chave, b.velocidade]));
+/** A hole of the game's field, as the bare page copies it. */
+export interface FuroDoJogo {
+  chave: string;
+  x: number;
+  y: number;
+  bichos: string[];
+}
+
+/** The holes on the game's field now, with the critter keys each lets out. */
+export function furosDoJogo(pagina: Page): Promise<FuroDoJogo[]> {
+  return pagina.evaluate(() => {
+    type Furo = { chave: string; x: number; y: number; bichosPermitidos: string[] };
+    const cena = (window as unknown as { __brumelJogo: { cena: { buraco?: { buracosAtivos: Furo[] } } } })
+      .__brumelJogo.cena;
+    return (cena.buraco?.buracosAtivos ?? []).map((f) => ({
+      chave: f.chave,
+      x: f.x,
+      y: f.y,
+      bichos: [...f.bichosPermitidos],
+    }));
+  });
+}
+
+/** The bare field of a stored level and a game's holes, with the files the game received. */
+export function campoNuDe(fase: FaseLida, furos: FuroDoJogo[], arquivos: Map<string, string>): CampoNu {
+  const velocidades = new Map(fase.bichosPermitidos.map((b) => [b.chave, Number(b.velocidade)]));
   return {
     fundo: arquivoDe(arquivos, fase.background),
-    qtdBuracos: fase.qtdBuracos,
     periodo: fase.delayBuraco,
-    buracos: fase.buracosPermitidos.map((b) => ({
-      arquivo: arquivoDe(arquivos, b.chave),
-      // A hole lets out only the critters that the level also lists, as on the game's field.
-      bichos: b.bichosPermitidos
-        .filter((c) => chavesDaFase.has(c))
-        .map((c) => ({ arquivo: arquivoDe(arquivos, c), velocidade: Number(chavesDaFase.get(c)) })),
+    furos: furos.map((f) => ({
+      arquivo: arquivoDe(arquivos, f.chave),
+      x: f.x,
+      y: f.y,
+      bichos: f.bichos
+        .filter((c) => velocidades.has(c))
+        .map((c) => ({ arquivo: arquivoDe(arquivos, c), velocidade: velocidades.get(c)! })),
     })),
   };
 }

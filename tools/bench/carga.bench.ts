@@ -5,7 +5,7 @@
 // decoded size of the pictures the screen holds; and how often the canvas is redrawn while nothing
 // on it moves (loading, the intro).
 import type { Page } from 'playwright-core';
-import { paginaNuaDoFundo, servirPaginasNuas, arquivoDe, arquivosRecebidos } from './campo';
+import { arquivoDe, arquivosRecebidos, paginaNuaDoFundo, servirPaginasNuas } from './campo';
 import {
   abrirChromium,
   deixarPassar,
@@ -127,7 +127,7 @@ try {
     const ultima = visitas[visitas.length - 1]!;
     console.log(`${tela.nome}, the first level on a later visit, median of ${RODADAS}:`);
     figura(
-      'navigation to the intro\'s first frame',
+      "navigation to the intro's first frame",
       tempoMediano(visitas.map((v) => v.intro)),
       META_INTRO[tela.razao],
     );

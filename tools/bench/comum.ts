@@ -154,7 +154,8 @@ export function percentil(valores: number[], p: number): number {
 export const ms = (n: number): string => `${n.toFixed(1)} ms`;
 
 /** Transfer sizes in decimal units, as the goals are given. */
-export const kB = (n: number): string => (n >= 1e6 ? `${(n / 1e6).toFixed(2)} MB` : `${(n / 1e3).toFixed(1)} kB`);
+export const kB = (n: number): string =>
+  n >= 1e6 ? `${(n / 1e6).toFixed(2)} MB` : `${(n / 1e3).toFixed(1)} kB`;
 
 export const MiB = (n: number): string => `${(n / 2 ** 20).toFixed(1)} MiB`;
 

@@ -191,8 +191,7 @@
       if (chave.startsWith('__')) continue;
       for (const fonte of textura.source ?? []) {
         const bytes = fonte.width * fonte.height * 4;
-        const desenhada =
-          fonte.isCanvas || fonte.isRenderTexture || fonte.image instanceof HTMLCanvasElement;
+        const desenhada = fonte.isCanvas || fonte.isRenderTexture || fonte.image instanceof HTMLCanvasElement;
         if (desenhada) r.telas += bytes;
         else {
           r.figuras += bytes;
