@@ -177,16 +177,20 @@ export function quadrosPorSegundo(quadros: number[], de: number, ate: number): n
   return (quadros.filter((t) => t >= de && t < ate).length * 1000) / (ate - de);
 }
 
-/** Waits for a usable home screen: its counters filled from the store and the loader gone. */
-export async function inicioUtilizavel(pagina: Page): Promise<void> {
-  await pagina.waitForFunction(
+/**
+ * Waits for a usable home screen (its counters filled from the store, the loader gone) and gives
+ * the moment it became so, in ms since the page's navigation.
+ */
+export async function inicioUtilizavel(pagina: Page): Promise<number> {
+  const pronto = await pagina.waitForFunction(
     () => {
       const moedas = document.getElementById('qtdMoedas')?.textContent ?? '';
       const loader = document.getElementById('loader');
       const coberto = loader?.isConnected && getComputedStyle(loader).display !== 'none';
-      return moedas.trim() !== '' && !coberto;
+      return moedas.trim() !== '' && !coberto && performance.now();
     },
     undefined,
     { timeout: 60_000, polling: 'raf' },
   );
+  return (await pronto.jsonValue()) as number;
 }
