@@ -5,6 +5,7 @@
 // decoded size of the pictures the screen holds; and how often the canvas is redrawn while nothing
 // on it moves (loading, the intro).
 import type { Page } from 'playwright-core';
+import { MARCA_CARREGADO } from '../../src/regras/medidas';
 import { arquivoDe, arquivosRecebidos, paginaNuaDoFundo, servirPaginasNuas } from './campo';
 import {
   abrirChromium,
@@ -31,6 +32,8 @@ const DEPOIS_DA_INTRO_MS = 1500;
 
 interface Visita {
   intro: number;
+  /** When the screen's loader finished with every file, if the screen marks that moment. */
+  carregado: number | null;
   nu: number;
   arquivoFundo: string;
   naIntro: Texturas;
@@ -86,6 +89,10 @@ async function visitar(
       tentativa: b.tentativas[0]!,
       quadros: b.quadros,
     }));
+    const carregado = await pagina.evaluate(
+      (m) => performance.getEntriesByName(m)[0]?.startTime ?? null,
+      MARCA_CARREGADO,
+    );
 
     const arquivoFundo = arquivoDe(arquivos, chaveFundo);
     nu.definir('fundo-nu.html', paginaNuaDoFundo(arquivoFundo));
@@ -98,6 +105,7 @@ async function visitar(
 
     return {
       intro,
+      carregado,
       nu: tempoNu,
       arquivoFundo,
       naIntro,
@@ -131,6 +139,14 @@ try {
       tempoMediano(visitas.map((v) => v.intro)),
       META_INTRO[tela.razao],
     );
+    const carregados = visitas.flatMap((v) => (v.carregado === null ? [] : [v.carregado]));
+    if (carregados.length) {
+      figura('  of which: navigation to every file loaded', tempoMediano(carregados));
+      figura(
+        '  of which: from every file loaded to the intro (store reads, scene start)',
+        tempoMediano(visitas.flatMap((v) => (v.carregado === null ? [] : [v.intro - v.carregado]))),
+      );
+    }
     figura(
       `bare Phaser page drawing the same background (${ultima.arquivoFundo})`,
       tempoMediano(visitas.map((v) => v.nu)),

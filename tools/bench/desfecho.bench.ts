@@ -116,7 +116,11 @@ function momentoGuardado(
 
 /** Waits for the end panel's button, lets the player look at it, taps it and waits for the next intro. */
 async function tocarDepoisDoFim(pagina: Page, chave: string, indiceFim: number): Promise<Fim> {
-  await esperarSonda(pagina, (b) => b.fins.length > 0);
+  await pagina.waitForFunction(
+    (i) => (window as unknown as { __bancada: Bancada }).__bancada.fins.length > i,
+    indiceFim,
+    { timeout: 120_000, polling: 100 },
+  );
   await pagina.waitForFunction(
     (c) => (window as unknown as { __bancada: Bancada }).__bancada.botao(c),
     chave,

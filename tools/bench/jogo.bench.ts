@@ -37,7 +37,7 @@ import {
 
 const NIVEL = 100;
 /** Real time the field fills before the measure (a critter crosses it in about 4 to 16 s), in ms. */
-const ENCHER_MS = 12_000;
+const ENCHER_MS = 10_000;
 /** Length of the measure, in ms of real time. */
 const JANELA_MS = 10_000;
 /** Store reads timed on the busy field. */
@@ -60,11 +60,28 @@ async function tempoDeTarefas(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
-/** Lets the field fill, then measures its frames for JANELA_MS. */
+/**
+ * Lets the field fill, then measures its frames for JANELA_MS. Phaser holds each step's time to one
+ * 60 Hz frame during its first steps (its `panicMax`, 120 by default): on a slow canvas the field
+ * moves in slow motion until then, so the filling starts after them.
+ */
 async function medirCampo(pagina: Page): Promise<Quadros> {
   await pagina.evaluate(() => {
     (window as unknown as { __bancada: { retirar: boolean } }).__bancada.retirar = true;
   });
+  await pagina.waitForFunction(
+    () => {
+      const w = window as unknown as {
+        __bancada: { passos: unknown[] };
+        __brumelJogo?: { jogo: Phaser.Game };
+        __jogoNu?: Phaser.Game;
+      };
+      const jogo = w.__brumelJogo?.jogo ?? w.__jogoNu;
+      return jogo !== undefined && w.__bancada.passos.length > jogo.loop.panicMax;
+    },
+    undefined,
+    { timeout: 300_000, polling: 500 },
+  );
   await deixarPassar(pagina, ENCHER_MS);
   const cdp = await pagina.context().newCDPSession(pagina);
   await cdp.send('Performance.enable');
@@ -156,7 +173,7 @@ try {
     nu.definir('campo-nu.html', paginaNuaDoCampo(jogo.campoNu));
     const quadrosNu = await campoNu(navegador, nu, tela);
     console.log(
-      `${tela.nome}, level ${NIVEL} at its own speeds, field filled for ${ENCHER_MS / 1000} s, measured for ${JANELA_MS / 1000} s:`,
+      `${tela.nome}, level ${NIVEL} at its own speeds, field filled for ${ENCHER_MS / 1000} s after Phaser's start-up steps, measured for ${JANELA_MS / 1000} s:`,
     );
     figura('game', linha(jogo.quadros));
     figura('bare Phaser page', linha(quadrosNu));

@@ -6,6 +6,7 @@
 //   npm run bench -- --no-build jogo   on the build already there
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { BUILD_BANCADA } from './comum';
@@ -32,7 +33,11 @@ if (!semBuild) {
 
 let falhas = 0;
 for (const arquivo of arquivos) {
-  console.log(`\n== ${arquivo.replace('.bench.ts', '')}`);
+  // Timed figures move with whatever else the machine runs: say how busy it was.
+  const [carga] = loadavg();
+  console.log(
+    `\n== ${arquivo.replace('.bench.ts', '')} (machine: ${availableParallelism()} CPUs, load average ${carga!.toFixed(1)})`,
+  );
   const r = spawnSync(process.execPath, ['--import', 'tsx', join(pasta, arquivo)], {
     stdio: 'inherit',
     env: ambiente,
