@@ -266,7 +266,7 @@ async function rodada(navegador: Browser, base: string, tela: Tela): Promise<Rod
     return {
       derrota: medida(derrota, vidaGuardada.t, log),
       contagem: {
-        ms: contagem.t === null ? null : contagem.t - derrota.fim,
+        ms: contagem.t === null || contagem.t > derrota.intro ? null : contagem.t - derrota.fim,
         aposToque: contagem.t !== null && contagem.t > derrota.toque,
       },
       passe: medida(passe, passeGuardado.t, log),
