@@ -1,48 +1,68 @@
-// Store figures on IndexedDB in headless Chromium: the first-start seeding (all 153 documents,
-// until cargaInicial delivers, plus the first getJogador) and a later start's cargaInicial plus getJogador, each the median
-// of several runs on fresh browser profiles.
-import { abrirChromium, mediana, ms, servirBuild } from './comum';
+// Store figures on IndexedDB, taken on the play screen itself while its canvas runs: every store
+// request waits for the main thread, which the canvas keeps busy. The screen is opened without a
+// level, so it shows its notice and makes no store request of its own. Figures: the first-start
+// seeding (all 153 documents, until cargaInicial delivers, plus the first getJogador) and a later
+// start's cargaInicial plus getJogador, each the median of several fresh profiles.
+import type { Page } from 'playwright-core';
+import type { JanelaDoJogo } from './campo';
+import {
+  abrirChromium,
+  esperarSonda,
+  figura,
+  mediana,
+  novoContexto,
+  pastaDaBancada,
+  quadrosPorSegundo,
+  RODADAS,
+  servirBuild,
+  sonda,
+  TELAS,
+  tempoMediano,
+} from './comum';
 
-const RODADAS = 7;
-
-interface Tempos {
-  primeira: number;
-  seguinte: number;
+interface Medida {
+  ms: number;
+  fps: number;
 }
 
-type Gancho = { Fase: new () => { cargaInicial(): Promise<unknown>; getJogador(): Promise<unknown> } };
+async function medir(pagina: Page): Promise<Medida> {
+  // A few frames first, so that the measure meets a running screen.
+  await esperarSonda(pagina, (b) => b.quadros.length >= 5 && '__brumel' in window);
+  const { ms, de, ate } = await pagina.evaluate(async () => {
+    const de = performance.now();
+    const servico = new (window as unknown as JanelaDoJogo).__brumel.Fase();
+    await servico.cargaInicial();
+    await servico.getJogador();
+    const ate = performance.now();
+    return { ms: ate - de, de, ate };
+  });
+  const quadros = await sonda(pagina, (b) => b.quadros);
+  return { ms, fps: quadrosPorSegundo(quadros, de, ate) };
+}
 
-const servidor = await servirBuild();
+const servidor = await servirBuild(pastaDaBancada());
 const navegador = await abrirChromium();
 try {
-  const tempos: Tempos[] = [];
-  for (let i = 0; i < RODADAS; i++) {
-    const contexto = await navegador.newContext();
-    const pagina = await contexto.newPage();
-    // The store screen loads the data layer but never seeds, so only the measured calls write.
-    await pagina.goto(new URL('loja.html', servidor.endereco).toString());
-    await pagina.waitForFunction(() => '__brumel' in window);
-    const medir = () =>
-      pagina.evaluate(async () => {
-        const { Fase } = (window as unknown as { __brumel: Gancho }).__brumel;
-        const t0 = performance.now();
-        const fase = new Fase();
-        await fase.cargaInicial();
-        await fase.getJogador();
-        return performance.now() - t0;
-      });
-    const primeira = await medir();
-    await pagina.reload();
-    await pagina.waitForFunction(() => '__brumel' in window);
-    tempos.push({ primeira, seguinte: await medir() });
-    await contexto.close();
+  for (const tela of TELAS) {
+    const primeiras: Medida[] = [];
+    const seguintes: Medida[] = [];
+    for (let i = 0; i < RODADAS; i++) {
+      const contexto = await novoContexto(navegador, tela);
+      const pagina = await contexto.newPage();
+      const endereco = new URL('play.html', servidor.endereco).toString();
+      await pagina.goto(endereco);
+      primeiras.push(await medir(pagina));
+      await pagina.goto(endereco);
+      seguintes.push(await medir(pagina));
+      await contexto.close();
+    }
+    const fps = mediana([...primeiras, ...seguintes].map((m) => m.fps));
+    console.log(
+      `${tela.nome}, on the play screen drawing its notice (${fps.toFixed(1)} frames/s), median of ${RODADAS}:`,
+    );
+    figura('seeding on first start (153 documents) + getJogador', tempoMediano(primeiras.map((m) => m.ms)));
+    figura('later start (cargaInicial + getJogador)', tempoMediano(seguintes.map((m) => m.ms)));
   }
-  console.log(
-    `seeding on first start (153 documents), median of ${RODADAS}: ${ms(mediana(tempos.map((t) => t.primeira)))}`,
-  );
-  console.log(
-    `later start (cargaInicial + getJogador), median of ${RODADAS}: ${ms(mediana(tempos.map((t) => t.seguinte)))}`,
-  );
 } finally {
   await navegador.close();
   await servidor.fechar();

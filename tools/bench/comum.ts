@@ -1,5 +1,144 @@
-// Shared pieces of the benchmarks: figures are medians and percentiles printed in milliseconds.
+// Shared pieces of the benchmarks: which build they measure, the phone profiles, the page probe,
+// medians and the way figures are printed. Figures, not verdicts: each is printed beside its goal,
+// and nothing passes or fails on timing.
+import { readFileSync } from 'node:fs';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+
 export { abrirChromium, type Servidor, servirBuild } from '../chromium';
+
+/**
+ * The build the benchmarks measure: its folder and its Vite mode. The pages must carry the test
+ * hooks (`window.__brumel`, `window.__brumelJogo`), which only the test mode builds in (one small
+ * extra script per page, counted in the transfer figures).
+ */
+export const BUILD_BANCADA = { pasta: 'dist-bench', modo: 'teste' } as const;
+
+/** The folder to serve: the one `run.ts` built, or the benchmark's own when a file runs alone. */
+export function pastaDaBancada(): string {
+  return process.env.BRUMEL_DIST_TESTE ?? BUILD_BANCADA.pasta;
+}
+
+/** Timed figures are the median of this many runs (fewer with BRUMEL_BENCH_RODADAS, for a quick look). */
+export const RODADAS = Math.max(1, Number(process.env.BRUMEL_BENCH_RODADAS ?? 5));
+
+export interface Tela {
+  nome: string;
+  razao: number;
+  opcoes: BrowserContextOptions;
+}
+
+const celular = (razao: number): Tela => ({
+  nome: `390 × 844 at pixel ratio ${razao}`,
+  razao,
+  opcoes: { viewport: { width: 390, height: 844 }, deviceScaleFactor: razao, isMobile: true, hasTouch: true },
+});
+
+/** The phone profiles every figure is taken on. */
+export const TELAS: readonly Tela[] = [celular(3), celular(1)];
+
+// --- the page probe ---------------------------------------------------------------------------
+
+const SONDA = readFileSync(new URL('./sonda.js', import.meta.url), 'utf8');
+
+export interface Pedido {
+  t: number;
+  loja: string;
+  metodo: string;
+}
+
+export interface Transacao {
+  id: number;
+  t: number;
+  modo: IDBTransactionMode;
+  lojas: string[];
+  fim: number | null;
+  estado: 'aberta' | 'completa' | 'abortada';
+}
+
+/** A document as stored (PouchDB's idb layout keeps its key and revision in `_doc_id_rev`). */
+export interface DocGravado {
+  _doc_id_rev?: string;
+  _id?: string;
+  _rev?: string;
+  tipo?: string;
+  level?: number;
+  [campo: string]: unknown;
+}
+
+export interface Texturas {
+  figuras: number;
+  quantas: number;
+  telas: number;
+}
+
+/** What tools/bench/sonda.js records in every page, as `window.__bancada`. */
+export interface Bancada {
+  quadros: number[];
+  intros: number[];
+  passos: Array<{ t: number; ms: number }>;
+  tentativas: number[];
+  fins: Array<{ t: number; tipo: 'passou' | 'derrota'; bichos: number }>;
+  toques: number[];
+  pedidos: Pedido[];
+  transacoes: Transacao[];
+  escritas: Array<{ transacao: number | undefined; doc: DocGravado }>;
+  proprio: boolean;
+  retirar: boolean;
+  removidos: number;
+  texturas(): Texturas;
+  botao(chave: string): { x: number; y: number } | null;
+  bichosNoCampo(): unknown[];
+  lerBanco(nome?: string): Promise<DocGravado[]>;
+}
+
+export type JanelaComSonda = Window & { __bancada: Bancada };
+
+/** A fresh profile on a phone profile, with the probe in every page it opens. */
+export async function novoContexto(
+  navegador: Browser,
+  tela: Tela,
+  { servico = false }: { servico?: boolean } = {},
+): Promise<BrowserContext> {
+  const contexto = await navegador.newContext({
+    locale: 'pt-BR',
+    // The offline worker downloads the whole game in the background of a first visit; only the
+    // figures about later visits and the precache want it.
+    serviceWorkers: servico ? 'allow' : 'block',
+    ...tela.opcoes,
+  });
+  await contexto.addInitScript({ content: SONDA });
+  return contexto;
+}
+
+/** Reads the page's probe. */
+export function sonda<T>(pagina: Page, ler: (b: Bancada) => T): Promise<T> {
+  return pagina.evaluate(`(${ler.toString()})(window.__bancada)`) as Promise<T>;
+}
+
+/** Waits until `condicao` holds on the page's probe; bounds are generous so only a hang reaches them. */
+export async function esperarSonda(
+  pagina: Page,
+  condicao: (b: Bancada) => boolean,
+  timeout = 120_000,
+): Promise<void> {
+  await pagina.waitForFunction(`(${condicao.toString()})(window.__bancada)`, undefined, {
+    timeout,
+    polling: 100,
+  });
+}
+
+/** The page's own clock, in ms since its navigation. */
+export function relogio(pagina: Page): Promise<number> {
+  return pagina.evaluate(() => performance.now());
+}
+
+/** Lets `ms` of real time pass on the page (the figures that need it are rates over real time). */
+export async function deixarPassar(pagina: Page, ms: number): Promise<void> {
+  const ate = (await relogio(pagina)) + ms;
+  await pagina.waitForFunction((t) => performance.now() >= t, ate, { timeout: ms + 120_000, polling: 200 });
+}
+
+// --- statistics and printing ------------------------------------------------------------------
 
 export function mediana(valores: number[]): number {
   const v = [...valores].sort((a, b) => a - b);
@@ -13,3 +152,45 @@ export function percentil(valores: number[], p: number): number {
 }
 
 export const ms = (n: number): string => `${n.toFixed(1)} ms`;
+
+/** Transfer sizes in decimal units, as the goals are given. */
+export const kB = (n: number): string =>
+  n >= 1e6 ? `${(n / 1e6).toFixed(2)} MB` : `${(n / 1e3).toFixed(1)} kB`;
+
+export const MiB = (n: number): string => `${(n / 2 ** 20).toFixed(1)} MiB`;
+
+/** A median with its spread: "812.0 ms (min 790.2, max 901.4)". */
+export function tempoMediano(valores: number[]): string {
+  if (valores.length === 0) return 'no value';
+  if (valores.length === 1) return ms(valores[0]!);
+  return `${ms(mediana(valores))} (min ${Math.min(...valores).toFixed(1)}, max ${Math.max(...valores).toFixed(1)})`;
+}
+
+/** One figure on its own line, with the goal the issues give for it, if any. */
+export function figura(rotulo: string, valor: string, meta?: string): void {
+  console.log(`  ${rotulo}: ${valor}${meta ? `   [goal: ${meta}]` : ''}`);
+}
+
+/** Frames per second among the frame times `quadros` that fall in [de, ate). */
+export function quadrosPorSegundo(quadros: number[], de: number, ate: number): number {
+  if (ate <= de) return 0;
+  return (quadros.filter((t) => t >= de && t < ate).length * 1000) / (ate - de);
+}
+
+/**
+ * Waits for a usable home screen (its counters filled from the store, the loader gone) and gives
+ * the moment it became so, in ms since the page's navigation.
+ */
+export async function inicioUtilizavel(pagina: Page): Promise<number> {
+  const pronto = await pagina.waitForFunction(
+    () => {
+      const moedas = document.getElementById('qtdMoedas')?.textContent ?? '';
+      const loader = document.getElementById('loader');
+      const coberto = loader?.isConnected && getComputedStyle(loader).display !== 'none';
+      return moedas.trim() !== '' && !coberto && performance.now();
+    },
+    undefined,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  return (await pronto.jsonValue()) as number;
+}

@@ -1,268 +1,195 @@
-// Play-screen figures in headless Chromium: the time from navigation to the end of loading, and
-// the main thread's time per frame on a busy field (about 100 critters walking down level 100),
-// beside a bare Phaser page drawing the same pictures, moving them the same way, and their ratio.
-// The bare page is served by this script itself, with Phaser's own prebuilt file.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { MARCA_CARREGADO } from '../../src/regras/medidas';
-import { abrirChromium, mediana, ms, percentil, servirBuild } from './comum';
+// The play screen on a busy field at the game's own speeds: level 100 (its spawn period, its
+// critters at their speeds), with every critter taken off the field just before it reaches the red
+// line, as a flawless player would tap it away but without any hit, so the field keeps filling and
+// the attempt never ends. The bare page gets the same holes in the same places. Figures: frames per second delivered, each step's main-thread time (from
+// the framework's pre-step to its post-render) and the main thread's whole busy time per frame,
+// beside a bare Phaser page with the same pictures, holes and motion; then a store read on that
+// field, since every store request waits for the main thread.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import {
+  arquivosRecebidos,
+  campoNuDe,
+  furosDoJogo,
+  type JanelaDoJogo,
+  paginaNuaDoCampo,
+  prepararLoja,
+  servirPaginasNuas,
+} from './campo';
+import {
+  abrirChromium,
+  deixarPassar,
+  esperarSonda,
+  figura,
+  MiB,
+  mediana,
+  ms,
+  novoContexto,
+  pastaDaBancada,
+  percentil,
+  quadrosPorSegundo,
+  relogio,
+  servirBuild,
+  sonda,
+  TELAS,
+  type Tela,
+  tempoMediano,
+} from './comum';
 
-const RODADAS_CARGA = 3;
-/** Critters on the field when the measure starts. */
-const BICHOS_NO_CAMPO = 100;
-/** Length of each frame-time measure, in ms. */
-const JANELA_MS = 10_000;
-/**
- * Level 100's speeds are divided by this so that, left untouched, about 100 critters are on the
- * field before the first reaches the red line (at full speed the first gets there within seconds).
- */
-const FATOR_LENTIDAO = 20;
 const NIVEL = 100;
-
-const TELAS: Array<[string, BrowserContextOptions]> = [
-  [
-    '390 × 844 at pixel ratio 3',
-    { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true },
-  ],
-  [
-    '390 × 844 at pixel ratio 1',
-    { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true },
-  ],
-];
+/** Real time the field fills before the measure (a critter crosses it in about 4 to 16 s), in ms. */
+const ENCHER_MS = 10_000;
+/** Length of the measure, in ms of real time. */
+const JANELA_MS = 10_000;
+/** Store reads timed on the busy field. */
+const LEITURAS = 5;
 
 interface Quadros {
-  mediana: number;
-  p95: number;
-  quadros: number;
+  fps: number;
+  passoMediana: number;
+  passoP95: number;
+  /** The main thread's busy time (every task, not only the game's steps) per frame delivered, in ms. */
+  ocupadoPorQuadro: number;
+  /** Share of the window the main thread was busy. */
+  ocupado: number;
+  bichos: number;
+  terminou: boolean;
 }
 
-interface Registro {
-  bichosPermitidos: Array<{ chave: string; velocidade: number }>;
-  buracosPermitidos: Array<{ chave: string }>;
-  background: string;
-  delayBuraco: number;
-  qtdBuracos: number;
-  [campo: string]: unknown;
+async function tempoDeTarefas(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
-type GanchoDados = {
-  Fase: new () => {
-    cargaInicial(): Promise<unknown>;
-    getJogador(): Promise<Record<string, unknown> | undefined>;
-    getDadoGenerico(s: object): Promise<Registro | undefined>;
-    atualizarDado(d: object): Promise<void>;
-  };
-};
-
-// The package exports only its entry points; its prebuilt browser file sits beside its manifest.
-const phaserPronto = readFileSync(
-  join(dirname(createRequire(import.meta.url).resolve('phaser/package.json')), 'dist', 'phaser.min.js'),
-  'utf8',
-);
-
-/** Records, from now on, the main thread's time from the start of each step to the end of its drawing. */
-function medirQuadros(pagina: Page, expressaoJogo: string): Promise<void> {
-  return pagina.evaluate(`(() => {
-    const jogo = ${expressaoJogo};
-    const w = window;
-    w.__quadros = [];
-    let inicio = 0;
-    jogo.events.on('prestep', () => { inicio = performance.now(); });
-    jogo.events.on('postrender', () => { if (inicio) w.__quadros.push(performance.now() - inicio); });
-  })()`);
-}
-
-async function colherQuadros(pagina: Page): Promise<Quadros> {
-  await pagina.evaluate('window.__quadros = []');
-  await pagina.waitForTimeout(JANELA_MS);
-  const quadros = (await pagina.evaluate('window.__quadros')) as number[];
-  return { mediana: mediana(quadros), p95: percentil(quadros, 95), quadros: quadros.length };
-}
-
-async function novaPagina(navegador: Browser, tela: BrowserContextOptions): Promise<Page> {
-  const contexto = await navegador.newContext({ locale: 'pt-BR', ...tela });
-  return contexto.newPage();
-}
-
-async function tempoDeCarga(navegador: Browser, base: string): Promise<number[]> {
-  const tempos: number[] = [];
-  for (let i = 0; i < RODADAS_CARGA; i++) {
-    const pagina = await novaPagina(navegador, TELAS[0][1]);
-    await pagina.goto(new URL('play.html', base).toString());
-    await pagina.waitForFunction(() => '__brumel' in window);
-    await pagina.evaluate(() =>
-      new (window as unknown as { __brumel: GanchoDados }).__brumel.Fase().cargaInicial(),
-    );
-    // A later visit: the service worker and the browser cache have what the first one fetched.
-    await pagina.goto(new URL('play.html?t=fase', base).toString());
-    await pagina.waitForFunction((m) => performance.getEntriesByName(m).length > 0, MARCA_CARREGADO, {
-      timeout: 60_000,
-    });
-    tempos.push(await pagina.evaluate((m) => performance.getEntriesByName(m)[0]!.startTime, MARCA_CARREGADO));
-    await pagina.context().close();
-  }
-  return tempos;
-}
-
-/** The game on level 100, slowed down and left untouched until the field is busy. */
-async function quadrosDoJogo(
-  navegador: Browser,
-  base: string,
-  tela: BrowserContextOptions,
-): Promise<{ q: Quadros; nivel: Registro; bichos: number }> {
-  const pagina = await novaPagina(navegador, tela);
-  await pagina.goto(new URL('play.html', base).toString());
-  await pagina.waitForFunction(() => '__brumel' in window);
-  const nivel = await pagina.evaluate(
-    async ([nivel, fator]) => {
-      const { Fase } = (window as unknown as { __brumel: GanchoDados }).__brumel;
-      const servico = new Fase();
-      await servico.cargaInicial();
-      const fase = await servico.getDadoGenerico({ tipo: 'fase', level: nivel });
-      if (!fase) throw new Error(`no level ${nivel}`);
-      for (const b of fase.bichosPermitidos) b.velocidade = b.velocidade / fator;
-      fase.tempoFase = 3600;
-      await servico.atualizarDado(fase);
-      const j = await servico.getJogador();
-      if (!j) throw new Error('no player');
-      Object.assign(j, { proximaFase: nivel, fasesLiberadas: nivel });
-      await servico.atualizarDado(j);
-      return fase;
-    },
-    [NIVEL, FATOR_LENTIDAO] as const,
-  );
-  await pagina.goto(new URL('play.html?t=fase', base).toString());
-  await pagina.waitForFunction(() => '__brumelJogo' in window);
-  await medirQuadros(pagina, 'window.__brumelJogo.jogo');
-  await pagina.waitForFunction(
-    (n) => {
-      const cena = (
-        window as unknown as { __brumelJogo: { cena: { buraco?: { groupBichos: { getLength(): number } } } } }
-      ).__brumelJogo.cena;
-      return (cena.buraco?.groupBichos.getLength() ?? 0) >= n;
-    },
-    BICHOS_NO_CAMPO,
-    { timeout: 120_000, polling: 200 },
-  );
-  const q = await colherQuadros(pagina);
-  const bichos = (await pagina.evaluate(
-    'window.__brumelJogo.cena.buraco.gameOver ? -1 : window.__brumelJogo.cena.buraco.groupBichos.getLength()',
-  )) as number;
-  await pagina.context().close();
-  return { q, nivel, bichos };
-}
-
-/** The bare page: the same field, holes and critter pictures, spawned and moved the same way. */
-function paginaNua(nivel: Registro): string {
-  const dados = JSON.stringify({
-    fundo: nivel.background,
-    buracos: nivel.buracosPermitidos.map((b) => b.chave),
-    bichos: nivel.bichosPermitidos.map((b) => ({ chave: b.chave, velocidade: b.velocidade })),
-    qtdBuracos: nivel.qtdBuracos,
-    periodo: nivel.delayBuraco,
+/**
+ * Lets the field fill, then measures its frames for JANELA_MS. Phaser holds each step's time to one
+ * 60 Hz frame during its first steps (its `panicMax`, 120 by default): on a slow canvas the field
+ * moves in slow motion until then, so the filling starts after them.
+ */
+async function medirCampo(pagina: Page): Promise<Quadros> {
+  await pagina.evaluate(() => {
+    (window as unknown as { __bancada: { retirar: boolean } }).__bancada.retirar = true;
   });
-  return `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
-<title>Phaser nu</title><style>html,body{margin:0;overflow:hidden}canvas{display:block}</style></head><body>
-<script src="phaser-nu.js"></script>
-<script>
-const d = ${dados};
-const W = innerWidth, H = innerHeight, r = devicePixelRatio || 1;
-const sorteio = (a, b) => Math.floor(Math.random() * (b - a + 1)) + a;
-class Nua extends Phaser.Scene {
-  preload() {
-    this.load.image(d.fundo, 'assets/sprite/' + d.fundo + '.png');
-    for (const k of d.buracos) this.load.image(k, 'assets/sprite/' + k + '.png');
-    for (const b of d.bichos) this.load.image(b.chave, 'assets/sprite/' + b.chave + '.png');
-  }
-  create() {
-    this.cameras.main.setOrigin(0, 0).setZoom(r);
-    this.physics.world.setBounds(0, 0, W, H);
-    const fundo = this.add.image(W / 2, H / 2, d.fundo);
-    fundo.setScale(Math.max(W / fundo.width, H / fundo.height));
-    this.furos = [];
-    for (let i = 0; i < d.qtdBuracos; i++) {
-      const s = this.add.sprite(50 + i * 70 % (W - 60), sorteio(50, 0.4 * H), d.buracos[i % d.buracos.length]);
-      s.setScale(r / 65);
-      this.furos.push(s);
-    }
-    this.grupo = this.physics.add.group();
-    this.time.addEvent({ delay: d.periodo, loop: true, callback: () => {
-      const f = this.furos[sorteio(0, this.furos.length - 1)];
-      const b = d.bichos[sorteio(0, d.bichos.length - 1)];
-      const s = this.physics.add.sprite(f.x, f.y, b.chave);
-      s.setScale(r / 50);
-      s.velocidade = b.velocidade;
-      this.grupo.add(s);
-    } });
-  }
-  update() {
-    for (const s of this.grupo.getChildren()) s.body.setVelocity(0, s.velocidade);
-  }
-}
-window.__jogoNu = new Phaser.Game({ type: Phaser.AUTO, width: Math.round(W * r), height: Math.round(H * r),
-  scale: { mode: Phaser.Scale.NONE, zoom: 1 / r }, parent: document.body, backgroundColor: '#964b00',
-  physics: { default: 'arcade' }, scene: Nua, banner: false });
-</script></body></html>`;
-}
-
-async function quadrosDaPaginaNua(
-  navegador: Browser,
-  base: string,
-  tela: BrowserContextOptions,
-  nivel: Registro,
-): Promise<Quadros> {
-  const pagina = await novaPagina(navegador, tela);
-  await pagina.route('**/phaser-nu.html', (rota) =>
-    rota.fulfill({ contentType: 'text/html; charset=utf-8', body: paginaNua(nivel) }),
-  );
-  await pagina.route('**/phaser-nu.js', (rota) =>
-    rota.fulfill({ contentType: 'text/javascript; charset=utf-8', body: phaserPronto }),
-  );
-  await pagina.goto(new URL('phaser-nu.html', base).toString());
-  await pagina.waitForFunction(() => '__jogoNu' in window);
-  await medirQuadros(pagina, 'window.__jogoNu');
   await pagina.waitForFunction(
-    (n) => {
-      const jogo = (
-        window as unknown as { __jogoNu: { scene: { scenes: Array<{ grupo?: { getLength(): number } }> } } }
-      ).__jogoNu;
-      return (jogo.scene.scenes[0]?.grupo?.getLength() ?? 0) >= n;
+    () => {
+      const w = window as unknown as {
+        __bancada: { passos: unknown[] };
+        __brumelJogo?: { jogo: Phaser.Game };
+        __jogoNu?: Phaser.Game;
+      };
+      const jogo = w.__brumelJogo?.jogo ?? w.__jogoNu;
+      return jogo !== undefined && w.__bancada.passos.length > jogo.loop.panicMax;
     },
-    BICHOS_NO_CAMPO,
-    { timeout: 120_000, polling: 200 },
+    undefined,
+    { timeout: 300_000, polling: 500 },
   );
-  const q = await colherQuadros(pagina);
-  await pagina.context().close();
-  return q;
+  await deixarPassar(pagina, ENCHER_MS);
+  const cdp = await pagina.context().newCDPSession(pagina);
+  await cdp.send('Performance.enable');
+  const tarefas0 = await tempoDeTarefas(cdp);
+  const de = await relogio(pagina);
+  const bichos0 = await sonda(pagina, (b) => b.bichosNoCampo().length);
+  await deixarPassar(pagina, JANELA_MS);
+  const tarefas1 = await tempoDeTarefas(cdp);
+  const ate = await relogio(pagina);
+  const r = await sonda(pagina, (b) => ({
+    quadros: b.quadros,
+    passos: b.passos,
+    bichos: b.bichosNoCampo().length,
+    fins: b.fins.length,
+  }));
+  await cdp.detach();
+  const passos = r.passos.filter((p) => p.t >= de && p.t < ate).map((p) => p.ms);
+  const fps = quadrosPorSegundo(r.quadros, de, ate);
+  const quantos = (fps * (ate - de)) / 1000;
+  return {
+    fps,
+    passoMediana: mediana(passos),
+    passoP95: percentil(passos, 95),
+    ocupadoPorQuadro: (tarefas1 - tarefas0) / quantos,
+    ocupado: (tarefas1 - tarefas0) / (ate - de),
+    bichos: (bichos0 + r.bichos) / 2,
+    terminou: r.fins > 0,
+  };
 }
 
-const linha = (nome: string, q: Quadros): string =>
-  `  ${nome}: median ${ms(q.mediana)}, p95 ${ms(q.p95)} per frame (${q.quadros} frames in ${JANELA_MS / 1000} s)`;
+async function campoDoJogo(navegador: Browser, base: string, tela: Tela) {
+  const contexto = await novoContexto(navegador, tela);
+  try {
+    const pagina = await contexto.newPage();
+    const [fase] = await prepararLoja(pagina, base, {
+      jogador: { proximaFase: NIVEL, fasesLiberadas: NIVEL },
+      // Long enough that the countdown never ends the attempt during the measure.
+      fases: { [NIVEL]: { tempoFase: 3600 } },
+    });
+    const arquivos = arquivosRecebidos(pagina);
+    await pagina.goto(new URL('play.html?t=fase', base).toString());
+    await esperarSonda(pagina, (b) => b.tentativas.length > 0);
+    const quadros = await medirCampo(pagina);
+    const furos = await furosDoJogo(pagina);
+    const texturas = await sonda(pagina, (b) => b.texturas());
+    const leituras = await pagina.evaluate(async (n) => {
+      const servico = new (window as unknown as JanelaDoJogo).__brumel.Fase();
+      const tempos: number[] = [];
+      for (let i = 0; i < n; i++) {
+        const t0 = performance.now();
+        await servico.getJogador();
+        tempos.push(performance.now() - t0);
+      }
+      return tempos;
+    }, LEITURAS);
+    return { quadros, texturas, leituras, campoNu: campoNuDe(fase!, furos, arquivos) };
+  } finally {
+    await contexto.close();
+  }
+}
 
-const servidor = await servirBuild();
+async function campoNu(
+  navegador: Browser,
+  nu: Awaited<ReturnType<typeof servirPaginasNuas>>,
+  tela: Tela,
+): Promise<Quadros> {
+  const contexto = await novoContexto(navegador, tela);
+  try {
+    const pagina = await contexto.newPage();
+    await pagina.goto(new URL('campo-nu.html', nu.endereco).toString());
+    await pagina.waitForFunction(() => '__jogoNu' in window);
+    return await medirCampo(pagina);
+  } finally {
+    await contexto.close();
+  }
+}
+
+const linha = (q: Quadros): string =>
+  `${q.fps.toFixed(1)} frames/s; step ${ms(q.passoMediana)} median, ${ms(q.passoP95)} p95; ` +
+  `main thread busy ${(q.ocupado * 100).toFixed(0)} % (${ms(q.ocupadoPorQuadro)} per frame); ` +
+  `${q.bichos.toFixed(0)} critters${q.terminou ? '; a critter reached the line during the measure' : ''}`;
+
+const servidor = await servirBuild(pastaDaBancada());
+const nu = await servirPaginasNuas(pastaDaBancada());
 const navegador = await abrirChromium();
 try {
-  const cargas = await tempoDeCarga(navegador, servidor.endereco);
-  console.log(
-    `play screen, navigation to end of loading (390 × 844, ratio 3), median of ${RODADAS_CARGA}: ${ms(mediana(cargas))} (min ${ms(Math.min(...cargas))}, max ${ms(Math.max(...cargas))})`,
-  );
-  for (const [nome, tela] of TELAS) {
-    const jogo = await quadrosDoJogo(navegador, servidor.endereco, tela);
-    const nu = await quadrosDaPaginaNua(navegador, servidor.endereco, tela, jogo.nivel);
+  for (const tela of TELAS) {
+    const jogo = await campoDoJogo(navegador, servidor.endereco, tela);
+    nu.definir('campo-nu.html', paginaNuaDoCampo(jogo.campoNu));
+    const quadrosNu = await campoNu(navegador, nu, tela);
     console.log(
-      `busy field, level ${NIVEL} at 1/${FATOR_LENTIDAO} speed, ${BICHOS_NO_CAMPO}+ critters, ${nome}:`,
+      `${tela.nome}, level ${NIVEL} at its own speeds, field filled for ${ENCHER_MS / 1000} s after Phaser's start-up steps, measured for ${JANELA_MS / 1000} s:`,
     );
-    console.log(linha('game', jogo.q));
-    console.log(linha('bare Phaser page', nu));
-    console.log(
-      `  ratio game / bare: median ${(jogo.q.mediana / nu.mediana).toFixed(2)}, p95 ${(jogo.q.p95 / nu.p95).toFixed(2)}` +
-        (jogo.bichos < 0 ? ' (a critter reached the line during the measure)' : ''),
+    figura('game', linha(jogo.quadros));
+    figura('bare Phaser page', linha(quadrosNu));
+    figura(
+      'frames per second, game / bare page',
+      (jogo.quadros.fps / quadrosNu.fps).toFixed(2),
+      "the game's frame figures within 5 % of their value before the hit feedback",
     );
+    figura(
+      'decoded pictures on this level',
+      `${MiB(jogo.texturas.figuras)} in ${jogo.texturas.quantas} pictures`,
+    );
+    figura(`a player read on this field (getJogador), median of ${LEITURAS}`, tempoMediano(jogo.leituras));
   }
 } finally {
   await navegador.close();
+  await nu.fechar();
   await servidor.fechar();
 }

@@ -1,78 +1,176 @@
-// Page figures in headless Chromium with the built pages: bytes transferred (as sent, compressed)
-// for a first visit to the home screen and then to the first play screen, and the time from
-// navigation to a usable home screen (counters filled, loader overlay gone) on a first start,
-// seeding included, and on a later start. Medians of several fresh profiles.
-import type { Page } from 'playwright-core';
-import { abrirChromium, mediana, ms, servirBuild } from './comum';
+// Page figures: the bytes a first visit to each screen transfers, as a real host would send them
+// (`vite preview` compresses nothing, so scripts, styles, pages and data are gzipped here, at the
+// level hosts use by default; pictures, sounds and fonts travel as they are); the offline worker's
+// precache; and the time from navigation to a usable home screen on a first start (seeding
+// included) and on a later one.
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Page, Response } from 'playwright-core';
+import {
+  abrirChromium,
+  esperarSonda,
+  figura,
+  inicioUtilizavel,
+  kB,
+  novoContexto,
+  pastaDaBancada,
+  RODADAS,
+  servirBuild,
+  TELAS,
+  tempoMediano,
+} from './comum';
 
-const RODADAS = 5;
+/** The gzip level of common hosts' defaults. */
+const NIVEL_GZIP = 6;
+/** Quiet time after which a page is taken to have fetched all it fetches by itself, in ms. */
+const SILENCIO_MS = 1000;
 
-async function bytesDe(pagina: Page, acao: () => Promise<unknown>): Promise<number> {
-  const respostas: Promise<number>[] = [];
-  const ouvir = (r: import('playwright-core').Response) => {
-    respostas.push(
-      r
-        .request()
-        .sizes()
-        .then((t) => t.responseBodySize + t.responseHeadersSize)
-        .catch(() => 0),
-    );
-  };
-  pagina.on('response', ouvir);
-  await acao();
-  await pagina.waitForLoadState('networkidle');
-  pagina.off('response', ouvir);
-  return (await Promise.all(respostas)).reduce((a, b) => a + b, 0);
+const PAGINAS: ReadonlyArray<{ caminho: string; nome: string; meta?: string }> = [
+  { caminho: 'index.html', nome: 'entry page (it forwards to the home screen)' },
+  { caminho: 'inicio.html', nome: 'home screen', meta: 'at most 150 kB' },
+  { caminho: 'fases.html', nome: 'level map' },
+  { caminho: 'loja.html', nome: 'store', meta: 'at most 700 kB' },
+  { caminho: 'aleatorio.html', nome: 'missions' },
+  { caminho: 'play.html?t=fase', nome: 'play screen, first level', meta: 'at most 1.2 MB' },
+];
+
+/** Size once gzipped (a view of the bytes: this compiler does not take a Buffer for zlib's input). */
+const gzip = (corpo: Buffer): number =>
+  gzipSync(new DataView(corpo.buffer, corpo.byteOffset, corpo.byteLength), { level: NIVEL_GZIP }).length;
+
+type Tipo = 'code' | 'pictures' | 'sounds' | 'fonts' | 'other';
+
+const comprimido = (tipoMime: string): boolean => /^text\/|javascript|json|xml|svg|manifest/.test(tipoMime);
+
+function tipoDe(tipoMime: string): Tipo {
+  if (comprimido(tipoMime)) return 'code';
+  if (tipoMime.startsWith('image/')) return 'pictures';
+  if (tipoMime.startsWith('audio/')) return 'sounds';
+  if (tipoMime.startsWith('font/') || /woff|ttf|otf/.test(tipoMime)) return 'fonts';
+  return 'other';
 }
 
-async function inicioUtilizavel(pagina: Page): Promise<void> {
-  await pagina.waitForFunction(
-    () => {
-      const moedas = document.getElementById('qtdMoedas')?.textContent ?? '';
-      const loader = document.getElementById('loader');
-      const coberto = loader?.isConnected && getComputedStyle(loader).display !== 'none';
-      return moedas.trim() !== '' && !coberto;
-    },
-    undefined,
-    { timeout: 30_000, polling: 'raf' },
-  );
+async function tamanhoEnviado(r: Response): Promise<{ tipo: Tipo; bytes: number }> {
+  const tipoMime = r.headers()['content-type'] ?? '';
+  const corpo = await r.body().catch(() => null);
+  if (!corpo) return { tipo: tipoDe(tipoMime), bytes: 0 };
+  const bytes = comprimido(tipoMime) ? gzip(corpo) : corpo.length;
+  return { tipo: tipoDe(tipoMime), bytes };
 }
 
-const servidor = await servirBuild();
-const navegador = await abrirChromium();
-try {
-  const bytesInicio: number[] = [];
-  const bytesJogo: number[] = [];
-  const primeira: number[] = [];
-  const seguinte: number[] = [];
-  for (let i = 0; i < RODADAS; i++) {
-    const contexto = await navegador.newContext({
-      serviceWorkers: 'block',
-      viewport: { width: 390, height: 844 },
-    });
+/** Waits until no request has been open for SILENCIO_MS. */
+async function redeQuieta(pagina: Page, abertas: Set<unknown>, ultima: () => number): Promise<void> {
+  while (abertas.size > 0 || Date.now() - ultima() < SILENCIO_MS) await pagina.waitForTimeout(100);
+}
+
+interface Transferencia {
+  total: number;
+  porTipo: Record<Tipo, number>;
+  pedidos: number;
+}
+
+/** A first visit to `caminho` on a store seeded by a visit to the home screen, with the HTTP cache emptied. */
+async function primeiraVisita(
+  navegador: import('playwright-core').Browser,
+  base: string,
+  tela: (typeof TELAS)[number],
+  caminho: string,
+): Promise<Transferencia> {
+  const contexto = await novoContexto(navegador, tela);
+  try {
     const pagina = await contexto.newPage();
-    const url = (p: string) => new URL(p, servidor.endereco).toString();
-
-    const t0 = Date.now();
-    bytesInicio.push(await bytesDe(pagina, () => pagina.goto(url('inicio.html'))));
+    await pagina.goto(new URL('inicio.html', base).toString());
     await inicioUtilizavel(pagina);
-    primeira.push(Date.now() - t0);
+    await pagina.goto('about:blank');
+    const cdp = await contexto.newCDPSession(pagina);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
 
-    bytesJogo.push(await bytesDe(pagina, () => pagina.goto(url('play.html?t=fase'))));
+    const tamanhos: Array<Promise<{ tipo: Tipo; bytes: number }>> = [];
+    const abertas = new Set<unknown>();
+    let ultima = Date.now();
+    pagina.on('request', (r) => {
+      abertas.add(r);
+      ultima = Date.now();
+    });
+    const fechar = (r: unknown): void => {
+      abertas.delete(r);
+      ultima = Date.now();
+    };
+    pagina.on('requestfinished', fechar);
+    pagina.on('requestfailed', fechar);
+    pagina.on('response', (r) => {
+      // Pictures made from downloaded bytes come back as blob: responses, which no host sends.
+      if (/^https?:/.test(r.url())) tamanhos.push(tamanhoEnviado(r));
+    });
 
-    const t1 = Date.now();
-    await pagina.goto(url('inicio.html'));
-    await inicioUtilizavel(pagina);
-    seguinte.push(Date.now() - t1);
+    await pagina.goto(new URL(caminho, base).toString(), { waitUntil: 'load' });
+    // The play screen may fetch sounds during the intro: wait for the attempt before going quiet.
+    if (caminho.startsWith('play.html')) await esperarSonda(pagina, (b) => b.tentativas.length > 0);
+    await redeQuieta(pagina, abertas, () => ultima);
+
+    const lidos = await Promise.all(tamanhos);
+    const porTipo: Record<Tipo, number> = { code: 0, pictures: 0, sounds: 0, fonts: 0, other: 0 };
+    for (const { tipo, bytes } of lidos) porTipo[tipo] += bytes;
+    return { total: lidos.reduce((s, x) => s + x.bytes, 0), porTipo, pedidos: lidos.length };
+  } finally {
     await contexto.close();
   }
-  const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-  console.log(`first visit to the home screen, bytes transferred: ${kib(mediana(bytesInicio))}`);
-  console.log(`then the first play screen, bytes transferred: ${kib(mediana(bytesJogo))}`);
-  console.log(
-    `home screen usable, first start (seeding included), median of ${RODADAS}: ${ms(mediana(primeira))}`,
+}
+
+/** Every file the offline worker precaches, raw and as sent (text gzipped). */
+function precache(pasta: string): { arquivos: number; bruto: number; enviado: number } {
+  const sw = readFileSync(join(pasta, 'sw.js'), 'utf8');
+  const urls = [...new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]!.replace(/^\.\//, '')))];
+  let bruto = 0;
+  let enviado = 0;
+  for (const url of urls) {
+    const arquivo = join(pasta, url);
+    bruto += statSync(arquivo).size;
+    enviado += /\.(html|js|css|json|webmanifest|svg|txt)$/.test(url)
+      ? gzip(readFileSync(arquivo))
+      : statSync(arquivo).size;
+  }
+  return { arquivos: urls.length, bruto, enviado };
+}
+
+const servidor = await servirBuild(pastaDaBancada());
+const navegador = await abrirChromium();
+try {
+  const p = precache(pastaDaBancada());
+  console.log('offline worker:');
+  figura(
+    'precache',
+    `${p.arquivos} files, ${kB(p.bruto)} raw, ${kB(p.enviado)} as sent (text gzipped)`,
+    'falls with the pictures, every level still playable offline',
   );
-  console.log(`home screen usable, later start, median of ${RODADAS}: ${ms(mediana(seguinte))}`);
+  for (const tela of TELAS) {
+    console.log(`${tela.nome}, first visit to each screen (HTTP cache empty, store seeded), bytes as sent:`);
+    for (const { caminho, nome, meta } of PAGINAS) {
+      const t = await primeiraVisita(navegador, servidor.endereco, tela, caminho);
+      const partes = (Object.entries(t.porTipo) as Array<[Tipo, number]>)
+        .filter(([, n]) => n > 0)
+        .map(([tipo, n]) => `${tipo} ${kB(n)}`)
+        .join(', ');
+      figura(nome, `${kB(t.total)} in ${t.pedidos} responses (${partes})`, meta);
+    }
+    const primeira: number[] = [];
+    const seguinte: number[] = [];
+    for (let i = 0; i < RODADAS; i++) {
+      const contexto = await novoContexto(navegador, tela);
+      const pagina = await contexto.newPage();
+      const inicio = new URL('inicio.html', servidor.endereco).toString();
+      await pagina.goto(inicio);
+      primeira.push(await inicioUtilizavel(pagina));
+      await pagina.goto(inicio);
+      seguinte.push(await inicioUtilizavel(pagina));
+      await contexto.close();
+    }
+    console.log(`${tela.nome}, navigation to a usable home screen, median of ${RODADAS}:`);
+    figura('first start (seeding included)', tempoMediano(primeira));
+    figura('later start', tempoMediano(seguinte));
+  }
 } finally {
   await navegador.close();
   await servidor.fechar();
