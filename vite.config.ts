@@ -52,7 +52,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,mp3,json,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,png,webp,mp3,json,webmanifest}'],
         // A multi-page game: every screen is precached as itself, so no navigation fallback.
         navigateFallback: null,
         maximumFileSizeToCacheInBytes: MAIOR_ARQUIVO_PRECACHE,

@@ -36,6 +36,7 @@ import {
 } from './regras/desfecho';
 import { getParam, lerTipoFase } from './regras/endereco';
 import { MARCA_CARREGADO } from './regras/medidas';
+import { escalaSprite } from './regras/resolucao';
 import { formatTime } from './regras/tempo';
 import { UtilC } from './UtilC';
 
@@ -55,8 +56,6 @@ const DURACAO_PREMIO_MS = 2000;
 const ESPERA_APOS_DERROTA_MS = 1500;
 /** How long the no-lives picture stays before the home screen, in ms. */
 const ESPERA_VIDAS_ACABARAM_MS = 3000;
-/** The next and retry buttons are drawn at the device pixel ratio / 20. */
-const DIVISOR_ESCALA_BOTAO = 20;
 /** Countdown position: this far left of the right edge, in layout px. */
 const RECUO_CONTAGEM = 90;
 
@@ -408,7 +407,7 @@ export class CenaIni extends Phaser.Scene {
     const inicio = this.inicio;
     this.btnProximo = this.add
       .sprite(this.largura / 2, this.altura / 2, CHAVE.proximaFase)
-      .setScale(razaoPixel() / DIVISOR_ESCALA_BOTAO)
+      .setScale(escalaSprite('botao', razaoPixel()))
       .setInteractive();
     this.btnProximo.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => {
       if (this.clicouProximo) return;
@@ -497,7 +496,7 @@ export class CenaIni extends Phaser.Scene {
 
   desenharJogarNovamente(): void {
     if ((this.jogador?.qtdVidaDisponivel ?? 0) <= 0) {
-      this.add.image(this.largura / 2, this.altura / 2, CHAVE.vidasAcabaram);
+      this.add.image(this.largura / 2, this.altura / 2, CHAVE.vidasAcabaram).setScale(escalaSprite('aviso'));
       this.time.delayedCall(ESPERA_VIDAS_ACABARAM_MS, () => {
         window.location.replace(`${TELAS.inicio}.html`);
       });
@@ -507,7 +506,7 @@ export class CenaIni extends Phaser.Scene {
     const inicio = this.inicio;
     const botao = this.add
       .sprite(this.largura / 2, this.altura / 2, CHAVE.reload)
-      .setScale(razaoPixel() / DIVISOR_ESCALA_BOTAO)
+      .setScale(escalaSprite('botao', razaoPixel()))
       .setInteractive();
     botao.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => {
       if (this.clicouReload) return;

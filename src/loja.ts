@@ -1,7 +1,7 @@
 // The store: hammers to buy and select, and the bestiary of critters and holes.
 
 import './estilos/loja.css';
-import { caminhoSprite, TELAS } from './chaves';
+import { caminhoImagemLoja, TELAS } from './chaves';
 import { Fase } from './elementos/Fase';
 import type { Lido } from './elementos/GerenciadorJogo';
 import type { BichoModel } from './model/BichoModel';
@@ -61,7 +61,7 @@ function criarCartao(registro: Registro, classe: string): HTMLButtonElement {
   cartao.className = `cartao ${classe}`;
   const img = document.createElement('img');
   img.className = 'cartao-imagem';
-  img.src = caminhoSprite(String(registro.chave));
+  img.src = caminhoImagemLoja(String(registro.chave));
   img.alt = '';
   img.draggable = false;
   cartao.append(img);
@@ -135,7 +135,7 @@ function mostrarLinhas(tipo: 'martelo' | 'bicho' | 'buraco'): void {
 }
 
 function preencherCabecalho(registro: Registro): void {
-  elemento<HTMLImageElement>('img-url').src = caminhoSprite(String(registro.chave));
+  elemento<HTMLImageElement>('img-url').src = caminhoImagemLoja(String(registro.chave));
   elemento('titulo').textContent = String(registro.titulo ?? '');
 }
 

@@ -1,10 +1,9 @@
 // A hole on the field: critters come out of it, and enough hammer hits close it.
 import Phaser from 'phaser';
+import { escalaSprite } from '../regras/resolucao';
 import { LIMITE_SOM_BURACO, somMorteBuraco, tratarChave } from '../regras/sons';
 import { tocarSom } from './tocarSom';
 
-/** Holes are drawn at the device pixel ratio / 65. */
-const DIVISOR_ESCALA = 65;
 /** Opacity lost on the first hit only. */
 const PERDA_OPACIDADE = 0.2;
 
@@ -37,7 +36,7 @@ export class BuracoGrafico extends Phaser.GameObjects.Sprite {
     this.danoMartelo = danoMartelo;
     this.buraco = buraco;
     scene.add.existing(this);
-    this.setScale(window.devicePixelRatio / DIVISOR_ESCALA);
+    this.setScale(escalaSprite('buraco', window.devicePixelRatio));
     this.setInteractive();
     this.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, this.morrer, this);
   }

@@ -6,7 +6,9 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { caminhoSprite } from '../../src/chaves';
 import { MARCA_CARREGADO } from '../../src/regras/medidas';
+import { escalaSprite } from '../../src/regras/resolucao';
 import { abrirChromium, mediana, ms, percentil, servirBuild } from './comum';
 
 const RODADAS_CARGA = 3;
@@ -162,6 +164,16 @@ function paginaNua(nivel: Registro): string {
     bichos: nivel.bichosPermitidos.map((b) => ({ chave: b.chave, velocidade: b.velocidade })),
     qtdBuracos: nivel.qtdBuracos,
     periodo: nivel.delayBuraco,
+    caminhos: Object.fromEntries(
+      [
+        nivel.background,
+        ...nivel.buracosPermitidos.map((b) => b.chave),
+        ...nivel.bichosPermitidos.map((b) => b.chave),
+      ].map((k) => [k, caminhoSprite(k)]),
+    ),
+    // The field's scales are proportional to the pixel ratio: these are theirs at ratio 1.
+    escalaBuraco: escalaSprite('buraco', 1),
+    escalaBicho: escalaSprite('bicho', 1),
   });
   return `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
@@ -173,9 +185,9 @@ const W = innerWidth, H = innerHeight, r = devicePixelRatio || 1;
 const sorteio = (a, b) => Math.floor(Math.random() * (b - a + 1)) + a;
 class Nua extends Phaser.Scene {
   preload() {
-    this.load.image(d.fundo, 'assets/sprite/' + d.fundo + '.png');
-    for (const k of d.buracos) this.load.image(k, 'assets/sprite/' + k + '.png');
-    for (const b of d.bichos) this.load.image(b.chave, 'assets/sprite/' + b.chave + '.png');
+    this.load.image(d.fundo, d.caminhos[d.fundo]);
+    for (const k of d.buracos) this.load.image(k, d.caminhos[k]);
+    for (const b of d.bichos) this.load.image(b.chave, d.caminhos[b.chave]);
   }
   create() {
     this.cameras.main.setOrigin(0, 0).setZoom(r);
@@ -185,7 +197,7 @@ class Nua extends Phaser.Scene {
     this.furos = [];
     for (let i = 0; i < d.qtdBuracos; i++) {
       const s = this.add.sprite(50 + i * 70 % (W - 60), sorteio(50, 0.4 * H), d.buracos[i % d.buracos.length]);
-      s.setScale(r / 65);
+      s.setScale(r * d.escalaBuraco);
       this.furos.push(s);
     }
     this.grupo = this.physics.add.group();
@@ -193,7 +205,7 @@ class Nua extends Phaser.Scene {
       const f = this.furos[sorteio(0, this.furos.length - 1)];
       const b = d.bichos[sorteio(0, d.bichos.length - 1)];
       const s = this.physics.add.sprite(f.x, f.y, b.chave);
-      s.setScale(r / 50);
+      s.setScale(r * d.escalaBicho);
       s.velocidade = b.velocidade;
       this.grupo.add(s);
     } });
