@@ -39,13 +39,14 @@ import {
 import { larguraBicho, svgBicho } from './bichos';
 import { larguraBuraco, svgBuraco } from './buracos';
 import { type Codificada, codificarWebp } from './codificar';
+import { codificarSomLimpo } from './espectro';
 import { reiniciarIds, svg } from './estilo';
 import { type ItemFolha, montarFolha } from './folha';
 import { ALTURA_FUNDO, LARGURA_FUNDO, svgFundo, svgFundoMenu } from './fundos';
 import * as ui from './interface';
 import { LARGURA_MARTELO, svgMartelo } from './martelos';
 import { gravarAtomico, type Imagem, type Medida, RAIZ, renderizar, renderizarRecortado } from './render';
-import { codificarMp3, type Medicao, medir, sintetizar, type TipoSom } from './sons';
+import { type Medicao, medir, sintetizar, type TipoSom } from './sons';
 
 export const PASTA_PADRAO = join(RAIZ, 'public', 'assets');
 export const FOLHA_PADRAO = join(RAIZ, 'tools', 'assets', '.out', 'folha-de-contato.png');
@@ -195,7 +196,7 @@ export interface RelatorioImagem {
 
 export interface Relatorio {
   imagens: RelatorioImagem[];
-  sons: Array<{ arquivo: string } & Medicao>;
+  sons: Array<{ arquivo: string; kbps: number; distanciaDb: number; bytes: number } & Medicao>;
   /** Decoded size of everything the play screen loads, in bytes. */
   totalJogo: number;
 }
@@ -260,8 +261,15 @@ export async function gerarAssets(
     for (const nome of nomes) {
       const amostras = sintetizar(prefixo, numero(nome));
       const arquivo = dentroDeAssets(caminhoAudio(nome));
-      gravarAtomico(join(pasta, arquivo), codificarMp3(amostras));
-      sons.push({ arquivo, ...medir(amostras) });
+      const som = await codificarSomLimpo(amostras);
+      gravarAtomico(join(pasta, arquivo), som.mp3);
+      sons.push({
+        arquivo,
+        kbps: som.kbps,
+        distanciaDb: som.distanciaDb,
+        bytes: som.mp3.length,
+        ...medir(amostras),
+      });
     }
   }
 
@@ -321,11 +329,14 @@ function imprimir(r: Relatorio, ms: number): void {
   const total = r.imagens.reduce((t, i) => t + i.bytes, 0);
   const png = r.imagens.reduce((t, i) => t + i.bytesPng, 0);
   console.log(`  ${r.imagens.length} imagens: ${kb(total)} no disco (${kb(png)} em PNG).`);
-  console.log('Sons (pico dBFS, RMS da janela mais forte de 50 ms dBFS, segundos):');
+  console.log(
+    'Sons (pico dBFS, RMS da janela mais forte de 50 ms dBFS, segundos, kbit/s, distância do sintetizado em dB):',
+  );
   for (const s of r.sons)
     console.log(
-      `  ${s.arquivo.padEnd(26)} pico ${s.picoDb.toFixed(1).padStart(5)}  rms ${s.rmsDb.toFixed(1).padStart(6)}  ${s.segundos.toFixed(3)} s`,
+      `  ${s.arquivo.padEnd(26)} pico ${s.picoDb.toFixed(1).padStart(5)}  rms ${s.rmsDb.toFixed(1).padStart(6)}  ${s.segundos.toFixed(3)} s  ${String(s.kbps).padStart(3)} kbit/s  ${s.distanciaDb.toFixed(2)} dB`,
     );
+  console.log(`  ${r.sons.length} sons: ${kb(r.sons.reduce((t, s) => t + s.bytes, 0))} no disco.`);
   const rms = r.sons.map((s) => s.rmsDb);
   const picos = r.sons.map((s) => s.picoDb);
   console.log(

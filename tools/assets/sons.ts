@@ -15,7 +15,7 @@ export const RMS_ALVO_DB = -12;
  */
 export const PICO_MAX_DB = -3;
 
-type Sinal = Float32Array;
+export type Sinal = Float32Array;
 
 const amostras = (seg: number): number => Math.round(seg * TAXA);
 const db = (v: number): number => 20 * Math.log10(Math.max(v, 1e-9));
@@ -449,18 +449,11 @@ export function nivelar(sinal: Sinal): Sinal {
   return s;
 }
 
-/**
- * Bit rate of every sound, in kbit/s. At 96 the band spectrum of each decoded sound stays within a
- * decibel of the synthesised one, the bright noise bursts above 15 kHz included; 64 starts to cut
- * them off, and 128 only costs a third more bytes.
- */
-export const TAXA_BITS_KBPS = 96;
-
-/** Mono MP3 at 44.1 kHz. */
-export function codificarMp3(sinal: Sinal): Buffer {
+/** Mono MP3 at 44.1 kHz, at `kbps` kbit/s. */
+export function codificarMp3(sinal: Sinal, kbps = 128): Buffer {
   const pcm = new Int16Array(sinal.length);
   for (let i = 0; i < sinal.length; i++) pcm[i] = Math.round(Math.max(-1, Math.min(1, sinal[i]!)) * 32767);
-  const enc = new Mp3Encoder(1, TAXA, TAXA_BITS_KBPS);
+  const enc = new Mp3Encoder(1, TAXA, kbps);
   const partes: Uint8Array[] = [];
   const bloco = 1152;
   for (let i = 0; i < pcm.length; i += bloco) partes.push(enc.encodeBuffer(pcm.subarray(i, i + bloco)));
