@@ -6,17 +6,18 @@ import sharp from 'sharp';
 
 /**
  * The lossy encoding is taken only when the picture it decodes to stays this close to the drawn
- * one: peak signal to noise in dB, over black and over white. 45 dB is below what an eye tells
- * apart on a phone's screen.
+ * one: peak signal to noise in dB, over black and over white. The field's backgrounds are shown
+ * twice their size on a dpr-3 phone, which magnifies any smear: at quality 75 their pebbles
+ * blur visibly although they measure 45 to 47 dB; from quality 90 on they look the same.
  */
-export const PSNR_MINIMO_DB = 45;
+export const PSNR_MINIMO_DB = 47;
 /**
  * The encoder's effort, 0 to 6: beyond 4 the files of these pictures hardly shrink, and the lossy
  * encoding of a transparent picture takes some 40 times longer.
  */
 const ESFORCO = 4;
 /** Lossy qualities tried, lightest first; the first that keeps the look is taken. */
-const QUALIDADES = [75, 85, 90] as const;
+const QUALIDADES = [90, 95] as const;
 
 export interface Codificada {
   dados: Buffer;
