@@ -78,7 +78,7 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          globPatterns: ['**/*.{js,css,html,png,mp3,json,webmanifest,ttf}'],
+          globPatterns: ['**/*.{js,css,html,png,webp,mp3,json,webmanifest,ttf}'],
           // A multi-page game: every screen is precached as itself, so no navigation fallback.
           navigateFallback: null,
           maximumFileSizeToCacheInBytes: MAIOR_ARQUIVO_PRECACHE,

@@ -3,6 +3,7 @@
 // framework's chunk, so the celebration reaches the framework through the scene it is given.
 import type Phaser from 'phaser';
 import { numeroEntre, numeroEntreArredondado } from './regras/aleatorio';
+import { escalaSprite } from './regras/resolucao';
 
 /** Side of the band where the rain's particles are born, in layout px, whatever the field's width. */
 const LARGURA_CHUVA = 540;
@@ -70,7 +71,7 @@ export class UtilC {
       blendMode: 'NORMAL',
     });
     const parabens = scene.add.image(largura / 2, 0, keyP);
-    parabens.setScale(razaoPixel() / 3);
+    parabens.setScale(escalaSprite('parabens', razaoPixel()));
     parabens.setTint(0xffffff).setTintMode(MODO_TINTA_PREENCHER);
     scene.tweens.add({
       targets: parabens,

@@ -8,6 +8,14 @@ const faixa = (prefixo: string, ate: number): string[] =>
 export const PASTA_SPRITE = 'assets/sprite';
 export const PASTA_AUDIOS = 'assets/audios';
 export const PASTA_ATLAS = 'assets/atlas';
+/** The store's own pictures of the records: drawn larger there than on the field. */
+export const PASTA_LOJA = 'assets/loja';
+
+/**
+ * File type of every picture but the atlas and the app icons: smaller than PNG at the same look.
+ * The atlas keeps its PNG and the icons must be PNG for the phones that install the game.
+ */
+const EXTENSAO_IMAGEM = 'webp';
 
 export const CHAVES_MARTELO = faixa('martelo', 11);
 export const CHAVES_BURACO = faixa('buraco', 15);
@@ -43,7 +51,7 @@ export const ATLAS_ZEROU = {
   ladoQuadro: 334,
 } as const;
 
-/** Pictures that only the menu screens show, by file name (without `.png`). */
+/** Pictures that only the menu screens show, by file name (without extension). */
 export const IMAGENS_MENU = [
   'background',
   'moedas1',
@@ -67,12 +75,15 @@ export const ICONES_APP = [
   { nome: 'apple-touch-icon', lado: 180 },
 ] as const;
 
-export const caminhoSprite = (nome: string): string => `${PASTA_SPRITE}/${nome}.png`;
+export const caminhoSprite = (nome: string): string => `${PASTA_SPRITE}/${nome}.${EXTENSAO_IMAGEM}`;
+export const caminhoIcone = (nome: string): string => `${PASTA_SPRITE}/${nome}.png`;
+/** The store's picture of the record whose `chave` is given. */
+export const caminhoImagemLoja = (chave: string): string => `${PASTA_LOJA}/${chave}.${EXTENSAO_IMAGEM}`;
 export const caminhoAudio = (nome: string): string => `${PASTA_AUDIOS}/${nome}.mp3`;
 export const caminhoAtlasImagem = (): string => `${PASTA_ATLAS}/${ATLAS_ZEROU.imagem}.png`;
 export const caminhoAtlasLista = (): string => `${PASTA_ATLAS}/${ATLAS_ZEROU.lista}.json`;
 
-/** Every picture file of `assets/sprite`, by name without extension. */
+/** Every picture of `assets/sprite` but the app icons, by name without extension. */
 export const TODAS_IMAGENS_SPRITE: readonly string[] = [
   ...new Set([
     ...CHAVES_MARTELO,
@@ -81,9 +92,11 @@ export const TODAS_IMAGENS_SPRITE: readonly string[] = [
     ...CHAVES_FUNDO,
     ...Object.values(IMAGENS_JOGO),
     ...IMAGENS_MENU,
-    ...ICONES_APP.map((i) => i.nome),
   ]),
 ];
+
+/** Records the store shows, by `chave`: every hammer, critter and hole. */
+export const IMAGENS_LOJA: readonly string[] = [...CHAVES_MARTELO, ...CHAVES_BICHO, ...CHAVES_BURACO];
 
 /** Every sound file of `assets/audios`, by name without extension. */
 export const TODOS_SONS: readonly string[] = [...SONS_MARTELO, ...SONS_HIT_BICHO, ...SONS_MORTE_BURACO];

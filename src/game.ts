@@ -16,6 +16,7 @@ import { obterServicoAnuncios } from './plataforma/AnunciosWeb';
 import { anunciosAoPassar, depoisDoPremio, desfechoDoPasso } from './regras/desfecho';
 import { getParam, lerTipoFase } from './regras/endereco';
 import { mostraMensagemPremio, PREMIO_MISSAO } from './regras/progresso';
+import { escalaSprite } from './regras/resolucao';
 import { formatTime } from './regras/tempo';
 import { UtilC } from './UtilC';
 
@@ -269,7 +270,7 @@ export class CenaIni extends CenaCampo {
 
   desenharJogarNovamente(): void {
     if ((this.jogador?.qtdVidaDisponivel ?? 0) <= 0) {
-      this.add.image(this.largura / 2, this.altura / 2, 'vidasAcabaram');
+      this.add.image(this.largura / 2, this.altura / 2, 'vidasAcabaram').setScale(escalaSprite('aviso'));
       this.time.delayedCall(ESPERA_VIDAS_ACABARAM_MS, () => {
         window.location.replace(`${TELAS.inicio}.html`);
       });

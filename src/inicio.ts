@@ -106,7 +106,7 @@ function mostrarVolume(ligado: boolean): void {
 
 /** Flips by the picture the icon shows, not by the stored volume; the write is not waited for. */
 export function volume(ele: HTMLImageElement): void {
-  const ligado = ele.src.includes(`${SOM_LIGADO}.png`);
+  const ligado = ele.src.includes(caminhoSprite(SOM_LIGADO));
   ele.src = caminhoSprite(ligado ? SOM_DESLIGADO : SOM_LIGADO);
   fase.volumeJogo(!ligado).catch((err: unknown) => console.warn('Volume não gravado', err));
 }

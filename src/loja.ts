@@ -4,7 +4,7 @@
 // puts its cards in at once, so nothing on the screen moves as it opens.
 
 import './estilos/loja.css';
-import { caminhoSprite, TELAS } from './chaves';
+import { caminhoImagemLoja, TELAS } from './chaves';
 import { Fase } from './elementos/Fase';
 import type { Lido } from './elementos/GerenciadorJogo';
 import type { BichoModel } from './model/BichoModel';
@@ -66,6 +66,7 @@ function criarCartao(registro: Registro, classe: string): HTMLButtonElement {
     classe: 'cartao-imagem',
     tamanho: TAMANHO_CARTAO,
     adiada: true,
+    endereco: caminhoImagemLoja(String(registro.chave)),
   });
   carregarQuandoPerto(img, areaLoja);
   cartao.append(img);
@@ -146,7 +147,7 @@ function mostrarLinhas(tipo: 'martelo' | 'bicho' | 'buraco'): void {
 }
 
 function preencherCabecalho(registro: Registro): void {
-  elemento<HTMLImageElement>('img-url').src = caminhoSprite(String(registro.chave));
+  elemento<HTMLImageElement>('img-url').src = caminhoImagemLoja(String(registro.chave));
   elemento('titulo').textContent = String(registro.titulo ?? '');
 }
 

@@ -26,16 +26,17 @@ export interface TamanhoImagem {
 export function criarImagem(
   nome: string,
   alt: string,
-  opcoes: { classe?: string; tamanho?: TamanhoImagem; adiada?: boolean } = {},
+  opcoes: { classe?: string; tamanho?: TamanhoImagem; adiada?: boolean; endereco?: string } = {},
 ): HTMLImageElement {
+  const endereco = opcoes.endereco ?? caminhoSprite(nome);
   const img = document.createElement('img');
   if (opcoes.tamanho) {
     img.width = opcoes.tamanho.largura;
     img.height = opcoes.tamanho.altura;
   }
   img.decoding = 'async';
-  if (opcoes.adiada) img.dataset.src = caminhoSprite(nome);
-  else img.src = caminhoSprite(nome);
+  if (opcoes.adiada) img.dataset.src = endereco;
+  else img.src = endereco;
   img.alt = alt;
   img.draggable = false;
   if (opcoes.classe) img.className = opcoes.classe;

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { caminhoSprite } from '../../src/chaves';
 import { esperarCalmaria } from './esperar';
 import {
   esperarContadores,
@@ -54,8 +55,8 @@ describe('home screen start-up', () => {
       loader: !document.getElementById('loader')!.hidden,
       lang: document.documentElement.lang,
     }));
-    expect(estado.missoes).toMatch(/assets\/sprite\/missoes-off\.png$/);
-    expect(estado.volume).toMatch(/assets\/sprite\/som\.png$/);
+    expect(estado.missoes.endsWith(`/${caminhoSprite('missoes-off')}`)).toBe(true);
+    expect(estado.volume.endsWith(`/${caminhoSprite('som')}`)).toBe(true);
     expect(estado).toMatchObject({ pisca: false, loader: true, lang: 'pt-BR' });
     expect(await aberto(p.pagina, 'modal')).toBe(false);
     expect(p.erros).toEqual([]);
@@ -145,14 +146,15 @@ describe('home screen controls', () => {
         const { Fase } = (window as unknown as { __brumel: GanchoMenus }).__brumel;
         return new Fase().getVolume();
       });
-    await p.pagina.waitForFunction(() =>
-      (document.getElementById('icon-volume') as HTMLImageElement).src.endsWith('som-off.png'),
+    await p.pagina.waitForFunction(
+      (arquivo) => (document.getElementById('icon-volume') as HTMLImageElement).src.endsWith(arquivo),
+      caminhoSprite('som-off'),
     );
 
     for (const [ligado, arquivo] of [
-      [true, 'som.png'],
-      [false, 'som-off.png'],
-      [true, 'som.png'],
+      [true, caminhoSprite('som')],
+      [false, caminhoSprite('som-off')],
+      [true, caminhoSprite('som')],
     ] as const) {
       await p.pagina.click('#icon-volume');
       expect((await icone()).endsWith(`/${arquivo}`)).toBe(true);
@@ -179,8 +181,9 @@ describe('home screen controls', () => {
     await gravarJogador(p.pagina, { zerou: true });
     await p.pagina.reload();
     await esperarSemLoader(p.pagina);
-    await p.pagina.waitForFunction(() =>
-      (document.getElementById('missoes-habilidatas') as HTMLImageElement).src.endsWith('/missoes.png'),
+    await p.pagina.waitForFunction(
+      (arquivo) => (document.getElementById('missoes-habilidatas') as HTMLImageElement).src.endsWith(arquivo),
+      `/${caminhoSprite('missoes')}`,
     );
     await p.pagina.click('#linha-missoes');
     await p.pagina.waitForURL(/aleatorio\.html$/);

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { caminhoSprite } from '../../src/chaves';
 import { esperarContadores, semear } from './menus';
 import { abrirNavegador, endereco, novaPagina } from './navegador';
 
@@ -61,9 +62,9 @@ describe('menu pages', () => {
       expect(pagina.lang).toBe('pt-BR');
       expect(pagina.posicao).toBe('fixed');
       const fundo = /url\("([^"]+)"\)/.exec(pagina.imagem)?.[1];
-      expect(fundo).toMatch(/assets\/sprite\/background\.png$/);
+      expect(fundo?.endsWith(`/${caminhoSprite('background')}`)).toBe(true);
       const resposta = await p.pagina.request.get(fundo!);
-      expect(resposta.headers()['content-type']).toBe('image/png');
+      expect(resposta.headers()['content-type']).toBe('image/webp');
       // Every picture of the page has loaded.
       await p.pagina.waitForLoadState('load');
       const quebradas = await p.pagina.evaluate(() =>

@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { MPEGDecoder } from 'mpg123-decoder';
-import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   ATLAS_ZEROU,
@@ -13,30 +13,71 @@ import {
   caminhoAtlasImagem,
   caminhoAtlasLista,
   caminhoAudio,
+  caminhoIcone,
+  caminhoImagemLoja,
   caminhoSprite,
   ICONES_APP,
   IMAGENS_JOGO,
+  IMAGENS_LOJA,
   IMAGENS_MENU,
   SONS_HIT_BICHO,
   SONS_MARTELO,
   SONS_MORTE_BURACO,
 } from '../../src/chaves';
 import { criarBuracos } from '../../src/elementos/conteudo/catalogos';
+import {
+  CAIXA_FUNDO_MENU,
+  CAIXA_NA_LOJA,
+  CAIXA_NO_MENU,
+  escalaSprite,
+  LARGURA_DESENHO_VIDA,
+  RAZAO_MAXIMA,
+  type TipoImagemCampo,
+} from '../../src/regras/resolucao';
 import { arquivosEsperados } from '../../tools/assets/arquivos';
-import { gerarAssets } from '../../tools/assets/generate';
-import { RAIZ } from '../../tools/assets/render';
+import { larguraBicho, svgBicho } from '../../tools/assets/bichos';
+import { larguraBuraco } from '../../tools/assets/buracos';
+import {
+  ATRASO_MP3,
+  DISTANCIA_MAXIMA_DB,
+  decodificarMp3,
+  distanciaEspectral,
+} from '../../tools/assets/espectro';
+import { reiniciarIds } from '../../tools/assets/estilo';
+import { svgFundo } from '../../tools/assets/fundos';
+import { gerarAssets, type Relatorio } from '../../tools/assets/generate';
+import * as ui from '../../tools/assets/interface';
+import { LARGURA_MARTELO, svgMartelo } from '../../tools/assets/martelos';
+import { type Medida, RAIZ, renderizar, renderizarRecortado } from '../../tools/assets/render';
+import { codificarMp3, sintetizar, type TipoSom } from '../../tools/assets/sons';
 
 // The generator runs twice into folders of its own, so these tests never race a regeneration
 // of the shipped folder.
 let pastaA: string;
 let pastaB: string;
+let relatorio: Relatorio;
 
-beforeAll(() => {
+/** A decoded picture: RGBA, 4 bytes a pixel. */
+interface Pixels {
+  width: number;
+  height: number;
+  data: Buffer;
+}
+const decodificadas = new Map<string, Pixels>();
+
+const decodificar = async (arquivo: string | Buffer): Promise<Pixels> => {
+  const { data, info } = await sharp(arquivo).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, data };
+};
+
+beforeAll(async () => {
   pastaA = mkdtempSync(join(tmpdir(), 'brumel-assets-a-'));
   pastaB = mkdtempSync(join(tmpdir(), 'brumel-assets-b-'));
-  gerarAssets(pastaA, null);
-  gerarAssets(pastaB, null);
-}, 120_000);
+  relatorio = await gerarAssets(pastaA, null);
+  await gerarAssets(pastaB, null);
+  for (const arquivo of listar(pastaA).filter((a) => /\.(png|webp)$/.test(a)))
+    decodificadas.set(arquivo, await decodificar(join(pastaA, arquivo)));
+}, 180_000);
 
 afterAll(() => {
   rmSync(pastaA, { recursive: true, force: true });
@@ -46,7 +87,12 @@ afterAll(() => {
 /** Paths in the generated folder: `assets/sprite/x.png` becomes `<pasta>/sprite/x.png`. */
 const noGerado = (pasta: string, caminho: string): string => join(pasta, caminho.replace(/^assets\//, ''));
 
-const lerPng = (caminho: string): PNG => PNG.sync.read(readFileSync(noGerado(pastaA, caminho)));
+/** The decoded picture of a game path such as `assets/sprite/x.webp`. */
+const lerImagem = (caminho: string): Pixels => {
+  const imagem = decodificadas.get(caminho.replace(/^assets\//, ''));
+  if (!imagem) throw new Error(`sem a imagem ${caminho}`);
+  return imagem;
+};
 
 function listar(pasta: string): string[] {
   return readdirSync(pasta, { recursive: true, withFileTypes: true })
@@ -56,7 +102,7 @@ function listar(pasta: string): string[] {
 }
 
 /** Box of the pixels that are not fully transparent. */
-function caixaVisivel(png: PNG): { x0: number; y0: number; x1: number; y1: number } {
+function caixaVisivel(png: Pixels): { x0: number; y0: number; x1: number; y1: number } {
   let x0 = png.width;
   let y0 = png.height;
   let x1 = -1;
@@ -79,38 +125,161 @@ const IMAGENS_DO_JOGO = [
   ...CHAVES_FUNDO,
   ...Object.values(IMAGENS_JOGO),
 ];
-const IMAGENS_DOS_MENUS = [...IMAGENS_MENU, ...ICONES_APP.map((i) => i.nome)];
 const SONS = [...SONS_MARTELO, ...SONS_HIT_BICHO, ...SONS_MORTE_BURACO];
 
+/** File signature: 'webp' for a RIFF WebP, 'png' for a PNG. */
+function tipoDoArquivo(bytes: Buffer): string {
+  if (
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
+    return 'webp';
+  if (bytes.subarray(1, 4).toString('latin1') === 'PNG') return 'png';
+  return 'desconhecido';
+}
+
 describe('pictures', () => {
-  it.each([...IMAGENS_DO_JOGO, ...IMAGENS_DOS_MENUS])('%s decodes as a PNG', (nome) => {
-    const png = lerPng(caminhoSprite(nome));
-    expect(png.width).toBeGreaterThan(0);
-    expect(png.height).toBeGreaterThan(0);
-    expect(png.data.length).toBe(png.width * png.height * 4);
+  const caminhos = [
+    ...[...IMAGENS_DO_JOGO, ...IMAGENS_MENU].map(caminhoSprite),
+    ...ICONES_APP.map((i) => caminhoIcone(i.nome)),
+    ...IMAGENS_LOJA.map(caminhoImagemLoja),
+    caminhoAtlasImagem(),
+  ];
+  it.each(caminhos)('%s is of the type its name says and decodes', (caminho) => {
+    const bytes = readFileSync(noGerado(pastaA, caminho));
+    expect(tipoDoArquivo(bytes)).toBe(caminho.split('.').pop());
+    const imagem = lerImagem(caminho);
+    expect(imagem.width).toBeGreaterThan(0);
+    expect(imagem.data.length).toBe(imagem.width * imagem.height * 4);
+  });
+
+  it('every WebP is smaller than the same pixels as a PNG, the total less than half', () => {
+    const webp = relatorio.imagens.filter((i) => i.arquivo.endsWith('.webp'));
+    expect(webp.length).toBeGreaterThan(100);
+    for (const i of webp) expect(i.bytes, i.arquivo).toBeLessThan(i.bytesPng);
+    const soma = (campo: 'bytes' | 'bytesPng') => webp.reduce((t, i) => t + i[campo], 0);
+    expect(soma('bytes')).toBeLessThan(soma('bytesPng') / 2);
   });
 
   // Displayed width on a phone of device pixel ratio 3, in layout px, for each sprite scale of
   // the play screen, and the range that keeps each readable without crowding a 390-px field.
   const DPR = 3;
-  const faixas: ReadonlyArray<readonly [string, readonly string[], number, number, number]> = [
-    ['critters', CHAVES_BICHO, DPR / 50, 45, 60],
-    ['holes', CHAVES_BURACO, DPR / 65, 45, 65],
-    ['hammers', CHAVES_MARTELO, DPR / 12, 60, 75],
-    ['next and retry buttons', [IMAGENS_JOGO.proximaFase, IMAGENS_JOGO.reload], DPR / 20, 90, 110],
-    ['heart', [IMAGENS_JOGO.vida], 0.05, 20, 24],
-    ['congratulations', [IMAGENS_JOGO.parabens, IMAGENS_JOGO.parabensMissoes], DPR / 3, 280, 320],
+  const faixas: ReadonlyArray<readonly [string, readonly string[], TipoImagemCampo, number, number]> = [
+    ['critters', CHAVES_BICHO, 'bicho', 45, 60],
+    ['holes', CHAVES_BURACO, 'buraco', 45, 65],
+    ['hammers', CHAVES_MARTELO, 'martelo', 60, 75],
+    ['next and retry buttons', [IMAGENS_JOGO.proximaFase, IMAGENS_JOGO.reload], 'botao', 90, 110],
+    ['heart', [IMAGENS_JOGO.vida], 'vida', 20, 24],
+    ['congratulations', [IMAGENS_JOGO.parabens, IMAGENS_JOGO.parabensMissoes], 'parabens', 280, 320],
+    ['defeat and no lives', [IMAGENS_JOGO.gameover, IMAGENS_JOGO.vidasAcabaram], 'aviso', 320, 340],
   ];
-  it.each(faixas)('%s show within their width range at dpr 3', (_nome, chaves, escala, min, max) => {
+  it.each(faixas)('%s show within their width range at dpr 3', (_nome, chaves, tipo, min, max) => {
     for (const chave of chaves) {
-      const largura = lerPng(caminhoSprite(chave)).width * escala;
+      const largura = lerImagem(caminhoSprite(chave)).width * escalaSprite(tipo, DPR);
       expect(largura, chave).toBeGreaterThanOrEqual(min);
       expect(largura, chave).toBeLessThanOrEqual(max);
     }
   });
 
+  // Each field picture against its drawing's width in drawing units and its scale rule, written
+  // out here: on a dpr-3 phone it must cover as many device px as it has pixels, neither
+  // magnified (soft) nor shrunk (pixels carried for nothing). The heart is drawn larger on the
+  // menus, which it is stored for.
+  const desenhos: ReadonlyArray<readonly [string, string, number, (razao: number) => number]> = [
+    ...CHAVES_BICHO.map((c) => [c, c, larguraBicho(Number(c.slice(5))), (r: number) => r / 50] as const),
+    ...CHAVES_BURACO.map((c) => [c, c, larguraBuraco(Number(c.slice(6))), (r: number) => r / 65] as const),
+    ...CHAVES_MARTELO.map((c) => [c, c, LARGURA_MARTELO, (r: number) => r / 12] as const),
+    ['next button', IMAGENS_JOGO.proximaFase, ui.LADO_BOTAO_JOGO, (r: number) => r / 20],
+    ['retry button', IMAGENS_JOGO.reload, ui.LADO_BOTAO_JOGO, (r: number) => r / 20],
+    ['campaign congratulation', IMAGENS_JOGO.parabens, ui.LARGURA_PARABENS, (r: number) => r / 3],
+    ['mission congratulation', IMAGENS_JOGO.parabensMissoes, ui.LARGURA_PARABENS, (r: number) => r / 3],
+    ['defeat picture', IMAGENS_JOGO.gameover, ui.LARGURA_AVISO, () => 1],
+    ['no-lives picture', IMAGENS_JOGO.vidasAcabaram, ui.LARGURA_AVISO, () => 1],
+  ];
+  it.each(desenhos)('%s is stored at its drawn size at dpr 3', (_nome, chave, unidades, regra) => {
+    const imagem = lerImagem(caminhoSprite(chave));
+    // The buttons are sized by their longest side, the others by their width.
+    const lado = unidades === ui.LADO_BOTAO_JOGO ? Math.max(imagem.width, imagem.height) : imagem.width;
+    const naTela = unidades * regra(RAZAO_MAXIMA) * RAZAO_MAXIMA;
+    expect(Math.abs(lado - naTela)).toBeLessThanOrEqual(0.5);
+  });
+
+  it('the heart is stored for the 56-px box of the menus and still shows 22 layout px wide on the field', () => {
+    const vida = lerImagem(caminhoSprite(IMAGENS_JOGO.vida));
+    expect(vida.width).toBe(56 * RAZAO_MAXIMA);
+    expect(vida.width * escalaSprite('vida', 1)).toBeCloseTo(LARGURA_DESENHO_VIDA * 0.05, 5);
+    expect(vida.width * escalaSprite('vida', 3)).toBeCloseTo(22, 5);
+  });
+
+  it.each(Object.entries(CAIXA_NO_MENU))('menu picture %s fills its box at dpr 3', (nome, caixa) => {
+    const imagem = lerImagem(caminhoSprite(nome));
+    const largura = caixa.largura * RAZAO_MAXIMA;
+    const altura = caixa.altura * RAZAO_MAXIMA;
+    expect(imagem.width).toBeLessThanOrEqual(Math.round(largura));
+    expect(imagem.height).toBeLessThanOrEqual(Math.round(altura));
+    // One side meets its side of the box.
+    expect(Math.min(Math.abs(imagem.width - largura), Math.abs(imagem.height - altura))).toBeLessThanOrEqual(
+      0.5,
+    );
+  });
+
+  it('the menu background covers the widest phone at dpr 3', () => {
+    const fundo = lerImagem(caminhoSprite('background'));
+    expect(fundo.width).toBeGreaterThanOrEqual(CAIXA_FUNDO_MENU.largura * RAZAO_MAXIMA - 0.5);
+    expect(fundo.height).toBeGreaterThanOrEqual(CAIXA_FUNDO_MENU.altura * RAZAO_MAXIMA - 0.5);
+    expect(
+      Math.min(
+        fundo.width - CAIXA_FUNDO_MENU.largura * RAZAO_MAXIMA,
+        fundo.height - CAIXA_FUNDO_MENU.altura * RAZAO_MAXIMA,
+      ),
+    ).toBeLessThanOrEqual(1);
+  });
+
+  it.each(IMAGENS_LOJA)("the store's %s fills the detail dialog's box at dpr 3", (chave) => {
+    const imagem = lerImagem(caminhoImagemLoja(chave));
+    const lado = CAIXA_NA_LOJA.largura * RAZAO_MAXIMA;
+    expect(Math.max(imagem.width, imagem.height)).toBe(lado);
+  });
+
+  /** A drawing rendered the way the generator renders it, as a PNG. */
+  const desenhar = (fazer: () => string, medida: Medida): Buffer => {
+    reiniciarIds();
+    return renderizarRecortado(fazer(), medida).png;
+  };
+
+  // Pixels are compared premultiplied: the colour under a fully transparent pixel is never seen.
+  const premultiplicar = (d: Buffer): number[] =>
+    Array.from(d, (v, i) => (i % 4 === 3 ? v : Math.round((v * d[i - (i % 4) + 3]!) / 255)));
+
+  const semPerda: ReadonlyArray<readonly [string, string, () => Buffer]> = [
+    ['critter 1', caminhoSprite('bicho1'), () => desenhar(() => svgBicho(1), { largura: 137 })],
+    ['hammer 10', caminhoSprite('martelo10'), () => desenhar(() => svgMartelo(10), { largura: 204 })],
+    [
+      'defeat picture',
+      caminhoSprite(IMAGENS_JOGO.gameover),
+      () => desenhar(ui.svgGameOver, { largura: 990 }),
+    ],
+  ];
+  it.each(semPerda)('%s decodes to exactly the pixels drawn', async (_nome, caminho, desenho) => {
+    const desenhado = await decodificar(desenho());
+    const guardado = lerImagem(caminho);
+    expect([guardado.width, guardado.height]).toEqual([desenhado.width, desenhado.height]);
+    expect(premultiplicar(guardado.data)).toEqual(premultiplicar(desenhado.data));
+  });
+
+  it.each(CHAVES_FUNDO)('background %s decodes within 47 dB of its drawing', async (chave) => {
+    reiniciarIds();
+    const desenhado = await decodificar(renderizar(svgFundo(Number(chave.slice(5)))).png);
+    const guardado = lerImagem(caminhoSprite(chave));
+    let erro = 0;
+    for (let i = 0; i < guardado.data.length; i++)
+      if (i % 4 !== 3) erro += (guardado.data[i]! - desenhado.data[i]!) ** 2;
+    const psnr = 10 * Math.log10((255 * 255) / (erro / ((guardado.data.length / 4) * 3)));
+    expect(psnr).toBeGreaterThanOrEqual(47);
+  });
+
   it('critters grow with their catalog number', () => {
-    const larguras = CHAVES_BICHO.map((c) => lerPng(caminhoSprite(c)).width);
+    const larguras = CHAVES_BICHO.map((c) => lerImagem(caminhoSprite(c)).width);
     expect(larguras[23]!).toBeGreaterThan(larguras[0]!);
     for (let i = 1; i < larguras.length; i++) expect(larguras[i]!).toBeGreaterThanOrEqual(larguras[i - 1]!);
   });
@@ -118,7 +287,7 @@ describe('pictures', () => {
   it('tougher holes are drawn wider, the long trenches aside', () => {
     const buracos = criarBuracos()
       .filter((b) => !/Comprido/.test(b.titulo ?? ''))
-      .map((b) => ({ vida: b.vida, largura: lerPng(caminhoSprite(b.chave)).width }))
+      .map((b) => ({ vida: b.vida, largura: lerImagem(caminhoSprite(b.chave)).width }))
       .sort((a, b) => a.vida - b.vida);
     for (let i = 1; i < buracos.length; i++)
       expect(buracos[i]!.largura).toBeGreaterThanOrEqual(buracos[i - 1]!.largura);
@@ -128,7 +297,7 @@ describe('pictures', () => {
   it.each([...CHAVES_MARTELO, ...CHAVES_BURACO, ...CHAVES_BICHO, ...Object.values(IMAGENS_JOGO)])(
     '%s is cropped to its drawing',
     (nome) => {
-      const png = lerPng(caminhoSprite(nome));
+      const png = lerImagem(caminhoSprite(nome));
       const c = caixaVisivel(png);
       const margem = 4;
       expect(c.x0).toBeLessThanOrEqual(margem);
@@ -139,7 +308,7 @@ describe('pictures', () => {
   );
 
   it.each([...CHAVES_FUNDO, 'background'])('%s is opaque and portrait', (nome) => {
-    const png = lerPng(caminhoSprite(nome));
+    const png = lerImagem(caminhoSprite(nome));
     expect(png.height / png.width).toBeGreaterThanOrEqual(844 / 390 - 0.01);
     for (let i = 3; i < png.data.length; i += 4 * 997) expect(png.data[i]).toBe(255);
   });
@@ -147,7 +316,7 @@ describe('pictures', () => {
   it.each(ICONES_APP.map((i) => [i.nome, i.lado] as const))(
     'app icon %s is %i pixels square',
     (nome, lado) => {
-      const png = lerPng(caminhoSprite(nome));
+      const png = lerImagem(caminhoIcone(nome));
       expect([png.width, png.height]).toEqual([lado, lado]);
     },
   );
@@ -159,8 +328,12 @@ describe('sounds', () => {
     taxa: number;
     /** Channel mode of the first frame header: 3 is single channel. */
     modo: number;
+    /** Bit rate of the first frame header, in kbit/s. */
+    kbps: number;
     erros: number;
   }
+  /** MPEG-1 Layer III bit rates by the header's index, in kbit/s. */
+  const TAXAS_MPEG1 = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
   const decodificados = new Map<string, Decodificado>();
 
   beforeAll(async () => {
@@ -174,6 +347,7 @@ describe('sounds', () => {
         amostras: r.channelData[0]!.slice(0, r.samplesDecoded),
         taxa: r.sampleRate,
         modo: (bytes[3]! >> 6) & 3,
+        kbps: TAXAS_MPEG1[bytes[2]! >> 4]!,
         erros: r.errors.length,
       });
       decodificador.free();
@@ -202,6 +376,37 @@ describe('sounds', () => {
     const borda = 64;
     for (const trecho of [d.amostras.subarray(0, borda), d.amostras.subarray(d.amostras.length - borda)])
       for (const v of trecho) expect(Math.abs(v)).toBeLessThan(0.02);
+  });
+
+  const origem = (nome: string): Float32Array => {
+    const [, tipo, n] = /^([a-z]+?)(\d+)$/.exec(nome)!;
+    return sintetizar(tipo as TipoSom, Number(n));
+  };
+
+  it.each(SONS)('%s keeps the band loudness of its synthesised sound', (nome) => {
+    const d = decodificados.get(nome)!;
+    expect([64, 80, 96, 128]).toContain(d.kbps);
+    expect(distanciaEspectral(origem(nome), d.amostras, ATRASO_MP3)).toBeLessThanOrEqual(DISTANCIA_MAXIMA_DB);
+  });
+
+  it('the loudness measure sees a sound 6 dB quieter, a missing top octave, and nothing in a copy', async () => {
+    const s = origem('morteburaco3');
+    expect(distanciaEspectral(s, s)).toBe(0);
+    expect(
+      distanciaEspectral(
+        s,
+        s.map((v) => v / 2),
+      ),
+    ).toBeCloseTo(6.02, 1);
+    // The same sound at 32 kbit/s: the encoder drops everything above about 8 kHz.
+    const pobre = await decodificarMp3(new Uint8Array(codificarMp3(s, 32)));
+    expect(distanciaEspectral(s, pobre.amostras, ATRASO_MP3)).toBeGreaterThan(DISTANCIA_MAXIMA_DB);
+  });
+
+  it('sounds take fewer bytes than at 128 kbit/s', () => {
+    const bytes = SONS.reduce((t, n) => t + readFileSync(noGerado(pastaA, caminhoAudio(n))).length, 0);
+    const a128 = SONS.reduce((t, n) => t + codificarMp3(origem(n), 128).length, 0);
+    expect(bytes).toBeLessThan(a128 * 0.75);
   });
 
   it('all sounds are about equally loud and none clips', () => {
@@ -234,7 +439,7 @@ describe('celebration atlas', () => {
   });
 
   it('picture holds every frame, each a different drawing', () => {
-    const png = lerPng(caminhoAtlasImagem());
+    const png = lerImagem(caminhoAtlasImagem());
     expect(png.width).toBeGreaterThanOrEqual(334);
     expect(png.height).toBeGreaterThanOrEqual(1670);
     const quadros = lista().frames.map((q: { frame: { x: number; y: number; w: number; h: number } }) => {

@@ -6,13 +6,20 @@ import {
   caminhoAtlasImagem,
   caminhoAtlasLista,
   caminhoAudio,
+  caminhoIcone,
+  caminhoImagemLoja,
   caminhoSprite,
+  ICONES_APP,
+  IMAGENS_LOJA,
   TODAS_IMAGENS_SPRITE,
   TODOS_SONS,
 } from '../../src/chaves';
 import { ARQUIVOS_FONTE, RAIZ } from './render';
 
-/** Files whose change alters the output: the generator, the key list, the catalog titles, the font. */
+/**
+ * Files whose change alters the output: the generator, the key list, the picture resolutions, the
+ * catalog titles, the font.
+ */
 export function fontesDoGerador(): string[] {
   const pasta = join(RAIZ, 'tools', 'assets');
   const proprias = readdirSync(pasta)
@@ -21,6 +28,7 @@ export function fontesDoGerador(): string[] {
   return [
     ...proprias,
     join(RAIZ, 'src', 'chaves.ts'),
+    join(RAIZ, 'src', 'regras', 'resolucao.ts'),
     join(RAIZ, 'src', 'elementos', 'catalogos.ts'),
     ...ARQUIVOS_FONTE,
   ];
@@ -30,6 +38,8 @@ export function fontesDoGerador(): string[] {
 export function arquivosEsperados(): string[] {
   return [
     ...TODAS_IMAGENS_SPRITE.map(caminhoSprite),
+    ...ICONES_APP.map((i) => caminhoIcone(i.nome)),
+    ...IMAGENS_LOJA.map(caminhoImagemLoja),
     ...TODOS_SONS.map(caminhoAudio),
     caminhoAtlasImagem(),
     caminhoAtlasLista(),

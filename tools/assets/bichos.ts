@@ -1,3 +1,4 @@
+// Longer than 300 lines: the 24 critters are one table of drawings that share their parts, kept together.
 // The 24 critters, seen from the front as they walk down the field. Each is a distinct silhouette
 // and colour; the higher the catalog number, the bigger, darker and fiercer the critter.
 
@@ -652,8 +653,8 @@ export function svgBicho(n: number): string {
 }
 
 /**
- * Picture width of critter n, in pixels. Critters are scaled by dpr/50 on the field, so on a
- * dpr-3 phone a picture w pixels wide shows w × 0.06 layout px wide: 760 → 45.6, 940 → 56.4.
+ * Width of critter n's drawing, in drawing units. Critters are scaled by dpr/50 on the field, so
+ * on a dpr-3 phone a drawing w units wide shows w × 0.06 layout px wide: 760 → 45.6, 940 → 56.4.
  * Later critters are drawn bigger, which adds to their menace.
  */
 export const larguraBicho = (n: number): number => Math.round(760 + ((n - 1) * 180) / 23);

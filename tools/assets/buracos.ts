@@ -1,3 +1,4 @@
+// Longer than 300 lines: the 15 holes are one table of drawings that share their parts, kept together.
 // The 15 holes, seen from above: a rim of their material around a dark pit. The tougher the
 // hole (the more life it has), the heavier its rim.
 
@@ -415,8 +416,8 @@ const VIDA_MIN = 500;
 const VIDA_MAX = 4000;
 
 /**
- * Picture width of hole n, in pixels: the tougher the hole, the wider. Holes are scaled by
- * dpr/65, so on a dpr-3 phone a picture w pixels wide shows w × 3/65 layout px: 1000 → 46.2,
+ * Width of hole n's drawing, in drawing units: the tougher the hole, the wider. Holes are scaled
+ * by dpr/65, so on a dpr-3 phone a drawing w units wide shows w × 3/65 layout px: 1000 → 46.2,
  * 1200 → 55.4; the long trenches get 100 more (up to 60 layout px).
  */
 export function larguraBuraco(n: number): number {

@@ -19,7 +19,7 @@ if (motivo) {
   console.log(`Gerando imagens e sons (${motivo})…`);
   const { gerarAssets } = await import('./generate');
   const inicio = Date.now();
-  gerarAssets();
+  await gerarAssets();
   console.log(`Imagens e sons gerados em ${Date.now() - inicio} ms.`);
 } else {
   console.log('Imagens e sons em dia.');

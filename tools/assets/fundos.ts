@@ -1,3 +1,4 @@
+// Longer than 300 lines: the backgrounds are one table of scenes drawn by shared helpers, kept together.
 // The level backgrounds: calm scenes seen from above, in soft low-contrast colours so that
 // critters and holes stay readable on top of them.
 
@@ -6,7 +7,9 @@ import { contornoRadial, curvaFechada, f, misturar, svg } from './estilo';
 
 /**
  * Background size in pixels: the aspect of a portrait phone (390 × 844 layout px). The play
- * screen scales it to cover the field, so on a 390-px-wide phone it is shown at 0.54.
+ * screen scales it to cover the field whatever its size, 0.65 on a 390-px-wide phone. It is the
+ * one field picture stored below its drawn size: at a dpr-3 phone's 1170 × 2532 it alone would
+ * take 11 MiB of texture memory, and soft scenery loses little to the framework's scaling.
  */
 export const LARGURA_FUNDO = 600;
 export const ALTURA_FUNDO = 1300;

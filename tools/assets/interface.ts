@@ -1,3 +1,4 @@
+// Longer than 300 lines: the interface pictures share one house style, kept in one place.
 // Buttons, icons, hearts, coins and the pictures with words in them, in the house style.
 
 import { elipse, f, forma, luz, poligono, sombra, svg, TRACO } from './estilo';
@@ -110,14 +111,12 @@ export const svgProximaFase = (): string => svg(600, 600, botaoRedondo('#35b84a'
 export const svgRepetir = (): string => svg(600, 600, botaoRedondo('#ff9a1f', setaCircular()));
 
 /**
- * Side of the next and retry buttons, in pixels: they are scaled by dpr/20, so on a dpr-3 phone
- * they show 667 × 0.15 = 100 layout px wide.
+ * Side of the next and retry buttons' drawing, in drawing units: they are scaled by dpr/20, so on
+ * a dpr-3 phone they show 667 × 0.15 = 100 layout px wide.
  */
 export const LADO_BOTAO_JOGO = 667;
 
 export const svgVida = (): string => svg(600, 600, coracao(300, 310, 250));
-/** Heart width in pixels: hearts are scaled by a fixed 0.05, so 440 px show 22 layout px wide. */
-export const LARGURA_VIDA = 440;
 
 export const svgLinhaVermelha = (): string =>
   svg(64, 8, `<rect width="64" height="8" fill="#e8233a"/><rect width="64" height="3" fill="#ff6b7d"/>`);
@@ -195,12 +194,12 @@ export const svgGameOver = (): string => {
   return svg(1000, 330, estrelas + texto(500, 250, 'Você perdeu!', { tamanho: 160, cor: '#ff5a4e' }));
 };
 
-/** Congratulation pictures are scaled by dpr/3: 300 px wide show 300 layout px on a dpr-3 phone. */
+/** Congratulation drawings are scaled by dpr/3: 300 units wide show 300 layout px on a dpr-3 phone. */
 export const LARGURA_PARABENS = 300;
-/** The no-lives and defeat pictures are shown at their natural size: 330 of a 390-px-wide field. */
+/** The no-lives and defeat drawings are shown at their natural size: 330 of a 390-px-wide field. */
 export const LARGURA_AVISO = 330;
 
-// Menu pictures. The screens size them with CSS; these sizes keep them crisp at dpr 3.
+// Menu pictures. The screens size them with CSS; the generator stores each for its box there.
 
 export const svgMoeda = (): string => svg(600, 600, moeda(300, 300, 260));
 
@@ -273,8 +272,6 @@ export const svgSomOff = (): string =>
       `<path d="M380 230L500 370M500 230L380 370" stroke="${TRACO}" stroke-width="70" stroke-linecap="round"/><path d="M380 230L500 370M500 230L380 370" stroke="#ff4d6d" stroke-width="36" stroke-linecap="round"/>`,
   );
 
-export const LADO_ICONE = 192;
-
 /** The title: each letter in its own cheerful colour, under one thick outline. */
 export const svgTitulo = (): string => {
   const cores = ['#ffd23f', '#ff8a3d', '#ff5a7a', '#b17cff', '#4fb8ff', '#5fd36a', '#ffd23f', '#ff8a3d'];
@@ -290,8 +287,6 @@ export const svgTitulo = (): string => {
       `<text ${base}>${letras((c) => c)}</text>`,
   );
 };
-/** Title width in pixels: 90 % of a 390-px-wide screen at dpr 3. */
-export const LARGURA_TITULO = 1060;
 
 function placa(cor: string, rotulo: string, simbolo: string, largura = 600, altura = 600): string {
   const r = 90;
@@ -343,9 +338,6 @@ export const svgFases = (): string => {
   return placa('#2f9be8', 'Fases', s);
 };
 
-/** Side of the three menu buttons in pixels: about a third of a 390-px screen at dpr 3. */
-export const LADO_BOTAO_MENU = 360;
-
 const bandeira = (cor: string, textoCor: string, cadeado: boolean): string => {
   const corpo =
     forma('M60 60L940 60L900 170L940 280L60 280L100 170Z', {
@@ -364,8 +356,6 @@ const bandeira = (cor: string, textoCor: string, cadeado: boolean): string => {
 
 export const svgMissoes = (): string => bandeira('#e8315a', '#ffd23f', false);
 export const svgMissoesOff = (): string => bandeira('#8e8a9c', '#d9d6e2', true);
-/** Missions banner width: half of a 390-px screen at dpr 3. */
-export const LARGURA_MISSOES = 600;
 
 /** App icon: a full square, since phones cut their own corners. */
 export function svgIconeApp(pngBicho: Buffer, pngMartelo: Buffer, lado: number): string {

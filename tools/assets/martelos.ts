@@ -204,7 +204,7 @@ export function svgMartelo(n: number): string {
 }
 
 /**
- * Picture width of every hammer, in pixels. The hammer is scaled by dpr/12, so on a dpr-3 phone
- * it shows 272 × 0.25 = 68 layout px wide.
+ * Width of every hammer's drawing, in drawing units. The hammer is scaled by dpr/12, so on a
+ * dpr-3 phone it shows 272 × 0.25 = 68 layout px wide.
  */
 export const LARGURA_MARTELO = 272;

@@ -65,11 +65,16 @@ const medidasSvg = (svg: string): { w: number; h: number } => {
   return { w: Number(m[1]), h: Number(m[2]) };
 };
 
-export type Medida = { largura: number } | { altura: number } | { lado: number };
+export type Medida =
+  | { largura: number }
+  | { altura: number }
+  | { lado: number }
+  /** As large as fits in the box, keeping the drawing's shape; either side may be unbounded. */
+  | { caixa: { largura: number; altura: number } };
 
 /**
  * Renders the drawing cropped to its visible content, with a small margin of `margem` output
- * pixels, scaled so the result has the asked width, height, or longest side.
+ * pixels, scaled so the result has the asked width, height, longest side, or fits the asked box.
  */
 export function renderizarRecortado(svg: string, medida: Medida, margem = 1): Imagem {
   const { w, h } = medidasSvg(svg);
@@ -83,11 +88,33 @@ export function renderizarRecortado(svg: string, medida: Medida, margem = 1): Im
   const cw = Math.min(w - cx, (caixa.w + 2) * passo);
   const ch = Math.min(h - cy, (caixa.h + 2) * passo);
   let escala: number;
-  if ('largura' in medida) escala = (medida.largura - 2 * margem) / cw;
-  else if ('altura' in medida) escala = (medida.altura - 2 * margem) / ch;
-  else escala = (medida.lado - 2 * margem) / Math.max(cw, ch);
-  const larguraFinal = 'largura' in medida ? medida.largura : Math.round(cw * escala + 2 * margem);
-  const alturaFinal = 'altura' in medida ? medida.altura : Math.round(ch * escala + 2 * margem);
+  let larguraFinal: number | undefined;
+  let alturaFinal: number | undefined;
+  if ('largura' in medida) {
+    escala = (medida.largura - 2 * margem) / cw;
+    larguraFinal = medida.largura;
+  } else if ('altura' in medida) {
+    escala = (medida.altura - 2 * margem) / ch;
+    alturaFinal = medida.altura;
+  } else if ('lado' in medida) {
+    escala = (medida.lado - 2 * margem) / Math.max(cw, ch);
+  } else {
+    const { largura, altura } = medida.caixa;
+    // Whole pixels: the side that binds is the box's, rounded; the other never exceeds the box.
+    const porLargura = Math.round(largura);
+    const porAltura = Math.round(altura);
+    if ((porLargura - 2 * margem) / cw <= (porAltura - 2 * margem) / ch) {
+      escala = (porLargura - 2 * margem) / cw;
+      larguraFinal = porLargura;
+      alturaFinal = Math.min(porAltura, Math.floor(ch * escala + 2 * margem));
+    } else {
+      escala = (porAltura - 2 * margem) / ch;
+      alturaFinal = porAltura;
+      larguraFinal = Math.min(porLargura, Math.floor(cw * escala + 2 * margem));
+    }
+  }
+  larguraFinal ??= Math.round(cw * escala + 2 * margem);
+  alturaFinal ??= Math.round(ch * escala + 2 * margem);
   const mx = margem / escala;
   const my = margem / escala;
   const vb = `${cx - mx} ${cy - my} ${larguraFinal / escala} ${alturaFinal / escala}`;

@@ -1,3 +1,4 @@
+// Longer than 300 lines: each sound's parameters sit beside the synthesis they feed, one table.
 // Sound synthesis: strikes, critter hits and hole collapses, made from oscillators and seeded
 // noise, levelled to one loudness and encoded to MP3.
 
@@ -15,7 +16,7 @@ export const RMS_ALVO_DB = -12;
  */
 export const PICO_MAX_DB = -3;
 
-type Sinal = Float32Array;
+export type Sinal = Float32Array;
 
 const amostras = (seg: number): number => Math.round(seg * TAXA);
 const db = (v: number): number => 20 * Math.log10(Math.max(v, 1e-9));
@@ -449,11 +450,11 @@ export function nivelar(sinal: Sinal): Sinal {
   return s;
 }
 
-/** Mono MP3 at 44.1 kHz. */
-export function codificarMp3(sinal: Sinal): Buffer {
+/** Mono MP3 at 44.1 kHz, at `kbps` kbit/s. */
+export function codificarMp3(sinal: Sinal, kbps = 128): Buffer {
   const pcm = new Int16Array(sinal.length);
   for (let i = 0; i < sinal.length; i++) pcm[i] = Math.round(Math.max(-1, Math.min(1, sinal[i]!)) * 32767);
-  const enc = new Mp3Encoder(1, TAXA, 128);
+  const enc = new Mp3Encoder(1, TAXA, kbps);
   const partes: Uint8Array[] = [];
   const bloco = 1152;
   for (let i = 0; i < pcm.length; i += bloco) partes.push(enc.encodeBuffer(pcm.subarray(i, i + bloco)));

@@ -3,12 +3,14 @@
 // prebuilt file with the game's render settings (the device's pixels in the backing store, the
 // camera zoomed by the pixel ratio, no multisampling) from a small server of their own: their
 // files travel as the game's do on a later visit, from a local cache with no request to a host.
+
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
+import { escalaSprite } from '../../src/regras/resolucao';
 import type { Servidor } from './comum';
 
 /** Store documents as the hooks hand them over. */
@@ -199,6 +201,9 @@ export function paginaNuaDoFundo(fundo: string): string {
 export interface CampoNu {
   fundo: string;
   periodo: number;
+  /** Sprite scales per device pixel of ratio, the game's own (its pictures carry their resolution). */
+  escalaBuraco: number;
+  escalaBicho: number;
   /** The holes: picture file, place in layout px, and the critters (file, speed in layout px/s) it lets out. */
   furos: Array<{
     arquivo: string;
@@ -229,13 +234,13 @@ export function paginaNuaDoCampo(campo: CampoNu): string {
     this.physics.world.setBounds(0, 0, W, H);
     const fundo = this.add.image(W / 2, H / 2, d.fundo);
     fundo.setScale(Math.max(W / fundo.width, H / fundo.height)).setScrollFactor(0);
-    for (const f of d.furos) this.add.sprite(f.x, f.y, f.arquivo).setScale(r / 65);
+    for (const f of d.furos) this.add.sprite(f.x, f.y, f.arquivo).setScale(r * d.escalaBuraco);
     this.grupo = this.physics.add.group();
     this.time.addEvent({ delay: d.periodo, loop: true, callback: () => {
       const f = d.furos[sorteio(0, d.furos.length - 1)];
       if (f.bichos.length === 0) return;
       const b = f.bichos[sorteio(0, f.bichos.length - 1)];
-      const s = this.physics.add.sprite(f.x, f.y, b.arquivo).setScale(r / 50);
+      const s = this.physics.add.sprite(f.x, f.y, b.arquivo).setScale(r * d.escalaBicho);
       s.velocidade = b.velocidade;
       this.grupo.add(s);
     } });
@@ -276,6 +281,9 @@ export function campoNuDe(fase: FaseLida, furos: FuroDoJogo[], arquivos: Map<str
   return {
     fundo: arquivoDe(arquivos, fase.background),
     periodo: fase.delayBuraco,
+    // Both scales are proportional to the pixel ratio: the page multiplies by its own.
+    escalaBuraco: escalaSprite('buraco', 1),
+    escalaBicho: escalaSprite('bicho', 1),
     furos: furos.map((f) => ({
       arquivo: arquivoDe(arquivos, f.chave),
       x: f.x,

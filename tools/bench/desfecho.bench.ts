@@ -1,3 +1,4 @@
+// Longer than 300 lines: one scenario per end of a level, sharing one set-up and one probe.
 // The ends of a level on a busy field, as a player meets them: level 99 at its own speeds filled
 // for a few seconds (critters taken off just above the red line, without hits), then a defeat (the
 // critters are let through), Retry, the field filled again, and a pass (the countdown set to end on

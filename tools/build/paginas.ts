@@ -86,7 +86,7 @@ export function ganchosDeTeste(): Plugin {
 }
 
 /** File endings the game loads at run time; each such file of the build must be precached. */
-const NECESSARIOS = /\.(html|js|css|png|mp3|json|webmanifest|ttf)$/;
+const NECESSARIOS = /\.(html|js|css|png|webp|mp3|json|webmanifest|ttf)$/;
 const FORA_DO_CACHE = new Set(['sw.js']);
 
 function arquivos(pasta: string): string[] {

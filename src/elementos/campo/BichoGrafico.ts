@@ -1,12 +1,11 @@
 // A critter on the field: walks down through its physics body and takes the hammer's taps.
 import Phaser from 'phaser';
 import { golpear } from '../../regras/golpe';
+import { escalaSprite } from '../../regras/resolucao';
 import { LIMITE_SOM_BICHO, tratarChave } from '../../regras/sons';
 import { tornarGolpeavel } from './golpeavel';
 import { tocarSom } from './tocarSom';
 
-/** Critters are drawn at the device pixel ratio / 50. */
-const DIVISOR_ESCALA = 50;
 /** Red multiplied into a critter from its first hit on. */
 const TINTA_FERIDO = 0xff0000;
 /** Opacity lost on every hit. */
@@ -35,7 +34,7 @@ export class BichoGrafico extends Phaser.Physics.Arcade.Sprite {
     this.velocidade = velocidade;
     this.danoMartelo = danoMartelo;
     scene.add.existing(this);
-    this.setScale(window.devicePixelRatio / DIVISOR_ESCALA);
+    this.setScale(escalaSprite('bicho', window.devicePixelRatio));
     scene.physics.add.existing(this);
     tornarGolpeavel(this, () => this.morrer());
   }

@@ -17,6 +17,7 @@ import {
   xDoBuraco,
   yDoBuraco,
 } from '../../regras/campo';
+import { escalaSprite } from '../../regras/resolucao';
 import { Bicho } from './Bicho';
 import { BichoGrafico } from './BichoGrafico';
 import { BuracoGrafico } from './BuracoGrafico';
@@ -31,9 +32,7 @@ const ALTURA_LIMITE = 3;
 /** Height of the lives row's centre, in layout px. */
 const Y_VIDAS = 20;
 /** Hearts keep one size whatever the pixel ratio. */
-const ESCALA_VIDA = 0.05;
-/** The hammer is drawn at the device pixel ratio / 12. */
-const DIVISOR_ESCALA_MARTELO = 12;
+const ESCALA_VIDA = escalaSprite('vida');
 /** Tilt of the hammer image at a tap, in degrees. */
 const ANGULO_MARTELO = -30;
 /** Picture keys of the field (the play screen loads them under these names). */
@@ -138,6 +137,7 @@ export class Buraco {
   desenharGameOver(): void {
     this.gameOverText = this.scena.add
       .image(this.largura / 2, this.altura / 2, IMAGENS_JOGO_CHAVE.gameover)
+      .setScale(escalaSprite('aviso'))
       .setDepth(PROFUNDIDADE_GAMEOVER);
   }
 
@@ -276,7 +276,7 @@ export class Buraco {
     if (!chave) return;
     this.martelo.martelografico = this.scena.add
       .image(-100, -100, chave)
-      .setScale(window.devicePixelRatio / DIVISOR_ESCALA_MARTELO);
+      .setScale(escalaSprite('martelo', window.devicePixelRatio));
   }
 
   actionsMartelo(): void {

@@ -1,12 +1,11 @@
 // A hole on the field: critters come out of it, and enough hammer hits close it.
 import Phaser from 'phaser';
 import { golpear } from '../../regras/golpe';
+import { escalaSprite } from '../../regras/resolucao';
 import { LIMITE_SOM_BURACO, tratarChave } from '../../regras/sons';
 import { tornarGolpeavel } from './golpeavel';
 import { tocarSom } from './tocarSom';
 
-/** Holes are drawn at the device pixel ratio / 65. */
-const DIVISOR_ESCALA = 65;
 /** Opacity lost on the first hit only. */
 const PERDA_OPACIDADE = 0.2;
 
@@ -39,7 +38,7 @@ export class BuracoGrafico extends Phaser.GameObjects.Sprite {
     this.danoMartelo = danoMartelo;
     this.buraco = buraco;
     scene.add.existing(this);
-    this.setScale(window.devicePixelRatio / DIVISOR_ESCALA);
+    this.setScale(escalaSprite('buraco', window.devicePixelRatio));
     tornarGolpeavel(this, () => this.morrer());
   }
 

@@ -1,10 +1,9 @@
 // The texts and controls the play screen puts on the field around an attempt: the intro, the
 // countdown, the reward messages and the next and retry buttons.
 import Phaser from 'phaser';
+import { escalaSprite } from '../../regras/resolucao';
 import { estilo, razaoPixel } from './estilo';
 
-/** The next and retry buttons are drawn at the device pixel ratio / 20. */
-const DIVISOR_ESCALA_BOTAO = 20;
 /** Countdown position: this far left of the right edge, in layout px. */
 const RECUO_CONTAGEM = 90;
 
@@ -61,7 +60,7 @@ export function botaoCampo(
 ): Phaser.GameObjects.Sprite {
   const botao = scene.add
     .sprite(W / 2, H / 2, chave)
-    .setScale(razaoPixel() / DIVISOR_ESCALA_BOTAO)
+    .setScale(escalaSprite('botao', razaoPixel()))
     .setInteractive();
   botao.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, aoTocar);
   return botao;

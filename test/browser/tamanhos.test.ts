@@ -1,0 +1,365 @@
+// Every sprite of the play screen at the size its scale rule gives, read in the field's layout px
+// at pixel ratios 1, 2 and 3. The expected sizes are worked out here from each drawing's size in
+// drawing units and the rule of its kind, independently of the factors the game divides out; at
+// ratio 3 each picture must also cover as many device px as it has pixels (sharp, and no heavier).
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { CenaIni } from '../../src/game';
+import { larguraBicho } from '../../tools/assets/bichos';
+import { larguraBuraco } from '../../tools/assets/buracos';
+import { LADO_BOTAO_JOGO, LARGURA_AVISO, LARGURA_PARABENS } from '../../tools/assets/interface';
+import { LARGURA_MARTELO } from '../../tools/assets/martelos';
+import { esperarSemLoader, semear } from './menus';
+import { endereco, novaPagina } from './navegador';
+import {
+  abrirFase,
+  avancarAte,
+  avancarAteTentativa,
+  cena,
+  prepararJogo,
+  sessaoDeJogo,
+  tocar,
+} from './playComum';
+
+const sessao = sessaoDeJogo();
+
+const LARGURA = 390;
+const ALTURA = 844;
+/** Width of the heart's drawing, in drawing units: 22 layout px at the fixed scale 0.05. */
+const LARGURA_CORACAO = 440;
+/** Side of each celebration atlas frame, in atlas px, drawn at the fixed scale 0.4. */
+const LADO_QUADRO = 334;
+/** Rounding a drawing to whole stored px moves its edge by at most half a device px at ratio 3. */
+const TOLERANCIA = 0.5 / 3;
+/** A spawn period no test reaches: the field stays free of critters, in ms. */
+const SEM_BICHOS = 3_600_000;
+
+/** How a kind of picture is sized on the field, by its key. */
+type Regra =
+  | {
+      tipo: 'escala';
+      /** The drawing's width (or, for the round buttons, its longest side) in drawing units. */
+      unidades: number;
+      lado: 'largura' | 'maior';
+      escala: (razao: number) => number;
+      /** Stored at its drawn size at ratio 3; the heart is stored for the menus, which draw it larger. */
+      nitida: boolean;
+    }
+  | { tipo: 'cobre' }
+  | { tipo: 'esticada'; largura: number; altura: number };
+
+const porEscala = (
+  unidades: number,
+  escala: (razao: number) => number,
+  lado: 'largura' | 'maior' = 'largura',
+  nitida = true,
+): Regra => ({ tipo: 'escala', unidades, lado, escala, nitida });
+
+/** The scale rule of every picture key of the field. */
+function regra(chave: string): Regra {
+  const n = Number(/\d+$/.exec(chave)?.[0]);
+  if (/^bicho\d+$/.test(chave)) return porEscala(larguraBicho(n), (r) => r / 50);
+  if (/^buraco\d+$/.test(chave)) return porEscala(larguraBuraco(n), (r) => r / 65);
+  if (/^martelo\d+$/.test(chave)) return porEscala(LARGURA_MARTELO, (r) => r / 12);
+  if (/^fundo\d+$/.test(chave)) return { tipo: 'cobre' };
+  switch (chave) {
+    case 'proximaFase':
+    case 'reload':
+      return porEscala(LADO_BOTAO_JOGO, (r) => r / 20, 'maior');
+    case 'vida':
+      return porEscala(LARGURA_CORACAO, () => 0.05, 'largura', false);
+    case 'parabens':
+    case 'parabensMissoes':
+      return porEscala(LARGURA_PARABENS, (r) => r / 3);
+    case 'gameover':
+    case 'vidasAcabaram':
+      return porEscala(LARGURA_AVISO, () => 1);
+    case 'limite':
+      return { tipo: 'esticada', largura: LARGURA, altura: 3 };
+  }
+  throw new Error(`sem regra para a imagem ${chave}`);
+}
+
+interface Medida {
+  chave: string;
+  x: number;
+  largura: number;
+  altura: number;
+  escalaX: number;
+  escalaY: number;
+  /** The picture's own size, in stored px. */
+  quadroLargura: number;
+  quadroAltura: number;
+}
+
+interface Leitura {
+  zoom: number;
+  larguraCss: number;
+  sprites: Medida[];
+  particulas: Array<{ largura: number; altura: number }>;
+}
+
+/** Every textured object on the field and every falling critter of a celebration, as displayed. */
+function ler(pagina: Page): Promise<Leitura> {
+  return cena(pagina, (c: CenaIni) => {
+    type Objeto = Phaser.GameObjects.Image;
+    const sprites = (c.children.list as Objeto[])
+      .filter((o) => o.active && o.frame && o.texture && o.texture.key !== '__DEFAULT' && o.type !== 'Text')
+      .filter((o) => o.type !== 'ParticleEmitter')
+      .map((o) => ({
+        chave: o.texture.key,
+        x: o.x,
+        largura: o.displayWidth,
+        altura: o.displayHeight,
+        escalaX: o.scaleX,
+        escalaY: o.scaleY,
+        quadroLargura: o.frame.width,
+        quadroAltura: o.frame.height,
+      }));
+    const particulas: Array<{ largura: number; altura: number }> = [];
+    for (const o of c.children.list) {
+      if (o.type !== 'ParticleEmitter') continue;
+      (o as Phaser.GameObjects.Particles.ParticleEmitter).forEachAlive((p) => {
+        particulas.push({ largura: p.scaleX * p.frame.width, altura: p.scaleY * p.frame.height });
+      }, undefined);
+    }
+    return {
+      zoom: c.cameras.main.zoom,
+      larguraCss: c.game.canvas.getBoundingClientRect().width,
+      sprites,
+      particulas,
+    };
+  });
+}
+
+/** Holds every sprite read against its kind's rule at ratio `razao`; returns the keys seen. */
+function conferir(leitura: Leitura, razao: number): Set<string> {
+  // One world unit of the field is one layout px: the camera zooms by the ratio into a backing
+  // store of device px, shown at the field's layout width.
+  expect(leitura.zoom).toBe(razao);
+  expect(leitura.larguraCss).toBeCloseTo(LARGURA, 5);
+  for (const s of leitura.sprites) {
+    const r = regra(s.chave);
+    const rotulo = `${s.chave} a ${razao}x`;
+    if (r.tipo === 'cobre') {
+      expect(s.escalaX, rotulo).toBeCloseTo(s.escalaY, 10);
+      expect(s.largura, rotulo).toBeGreaterThanOrEqual(LARGURA - 1e-6);
+      expect(s.altura, rotulo).toBeGreaterThanOrEqual(ALTURA - 1e-6);
+      expect(Math.min(s.largura - LARGURA, s.altura - ALTURA), rotulo).toBeLessThan(1e-6);
+      continue;
+    }
+    if (r.tipo === 'esticada') {
+      expect([s.largura, s.altura], rotulo).toEqual([r.largura, r.altura]);
+      continue;
+    }
+    expect(s.escalaX, rotulo).toBeCloseTo(s.escalaY, 10);
+    const lado = r.lado === 'largura' ? s.largura : Math.max(s.largura, s.altura);
+    expect(Math.abs(lado - r.unidades * r.escala(razao)), rotulo).toBeLessThanOrEqual(TOLERANCIA);
+    if (r.nitida && razao === 3) {
+      const guardado = r.lado === 'largura' ? s.quadroLargura : Math.max(s.quadroLargura, s.quadroAltura);
+      expect(Math.abs(lado * razao - guardado), `${rotulo}: px guardados`).toBeLessThanOrEqual(0.5);
+    }
+  }
+  return new Set(leitura.sprites.map((s) => s.chave.replace(/\d+$/, '')));
+}
+
+const opcoes = (razao: number) => ({
+  viewport: { width: LARGURA, height: ALTURA },
+  deviceScaleFactor: razao,
+  isMobile: true,
+  hasTouch: true,
+});
+
+/** Two lives, fast critters out of every hole: a field full of sprites, lost within seconds. */
+const PERDER_DUAS_VEZES = {
+  jogador: { qtdVidaDisponivel: 2 },
+  fases: [{ level: 1, tempoFase: 60, delayBuraco: 250, bichos: { velocidade: 250 } }],
+};
+
+// A ratio-3 field draws about ten times slower on this machine's software renderer.
+const LIMITE_MS = 240_000;
+
+describe.each([1, 2, 3])('sprites at pixel ratio %i', (razao) => {
+  it(
+    'the field, the defeat picture, the retry button and the no-lives picture',
+    async () => {
+      const { pagina } = await prepararJogo(sessao.navegador, PERDER_DUAS_VEZES, opcoes(razao));
+      await abrirFase(pagina);
+      await avancarAteTentativa(pagina);
+      // The hammer is shown where the field is touched, and stays while the finger is down.
+      await pagina.touchscreen.tap(LARGURA / 2, ALTURA - 60);
+      await avancarAte(pagina, (c) => (c.buraco?.groupBichos.getLength() ?? 0) >= 2 || !!c.buraco?.gameOver, {
+        passoMs: 50,
+      });
+      const campo = await ler(pagina);
+      const vistos = conferir(campo, razao);
+      expect([...vistos].sort()).toEqual(
+        expect.arrayContaining(['bicho', 'buraco', 'fundo', 'limite', 'martelo', 'vida']),
+      );
+      // The lives row is laid out from the hearts' displayed width: 22 layout px and 10 between.
+      const coracoes = campo.sprites.filter((s) => s.chave === 'vida').map((s) => s.x);
+      expect(coracoes).toHaveLength(2);
+      expect(coracoes[1]! - coracoes[0]!).toBeCloseTo(32, 5);
+
+      // The defeat picture stays 1500 ms: coarse steps still find it.
+      await avancarAte(pagina, (c) => !c.podeEntrarGameOver, { passoMs: 250 });
+      expect(conferir(await ler(pagina), razao)).toContain('gameover');
+      await pagina.clock.runFor(1600);
+      expect(conferir(await ler(pagina), razao)).toContain('reload');
+
+      await tocar(pagina, { x: LARGURA / 2, y: ALTURA / 2 });
+      await avancarAte(pagina, (c) => c.buraco !== undefined && c.podeEntrarGameOver, { passoMs: 250 });
+      await avancarAte(pagina, (c) => !c.podeEntrarGameOver, { passoMs: 250 });
+      await pagina.clock.runFor(1600);
+      expect(conferir(await ler(pagina), razao)).toContain('vidasAcabaram');
+    },
+    LIMITE_MS,
+  );
+
+  it(
+    'the next button after a pass',
+    async () => {
+      const { pagina } = await prepararJogo(
+        sessao.navegador,
+        { fases: [{ level: 1, tempoFase: 1, delayBuraco: SEM_BICHOS }] },
+        opcoes(razao),
+      );
+      await abrirFase(pagina);
+      await avancarAteTentativa(pagina);
+      await avancarAte(pagina, (c) => c.btnProximo !== undefined, { passoMs: 250 });
+      expect(conferir(await ler(pagina), razao)).toContain('proximaFase');
+    },
+    LIMITE_MS,
+  );
+
+  it(
+    "the campaign's celebration: its congratulation and the falling critters of the atlas",
+    async () => {
+      const { pagina } = await prepararJogo(
+        sessao.navegador,
+        {
+          jogador: { proximaFase: 100, fasesLiberadas: 100 },
+          fases: [{ level: 100, tempoFase: 1, delayBuraco: SEM_BICHOS }],
+        },
+        opcoes(razao),
+      );
+      await abrirFase(pagina);
+      await avancarAteTentativa(pagina);
+      await avancarAte(
+        pagina,
+        (c) =>
+          c.children.list.some(
+            (o) =>
+              o.type === 'ParticleEmitter' &&
+              (o as Phaser.GameObjects.Particles.ParticleEmitter).getAliveParticleCount() >= 3,
+          ),
+        { passoMs: 100 },
+      );
+      const leitura = await ler(pagina);
+      expect(conferir(leitura, razao)).toContain('parabens');
+      expect(leitura.particulas.length).toBeGreaterThanOrEqual(3);
+      // The atlas keeps its 334-px frames, drawn at 0.4 whatever the ratio.
+      for (const p of leitura.particulas) {
+        expect(p.largura).toBeCloseTo(LADO_QUADRO * 0.4, 5);
+        expect(p.altura).toBeCloseTo(LADO_QUADRO * 0.4, 5);
+      }
+    },
+    LIMITE_MS,
+  );
+});
+
+/** Every picture of a menu page as drawn: its content box in layout px (inside `object-fit: contain`) and its own px. */
+function lerImagensDoMenu(
+  pagina: Page,
+  seletor = 'img',
+): Promise<Array<{ src: string; largura: number; altura: number; natural: [number, number] }>> {
+  return pagina.evaluate(
+    (seletor) =>
+      [...document.querySelectorAll<HTMLImageElement>(seletor)]
+        .filter((img) => img.src && img.complete && img.naturalWidth > 0)
+        .map((img) => {
+          // The layout box, not the painted one: a dialog's opening animation scales it for a moment.
+          const caixa = { width: img.clientWidth, height: img.clientHeight };
+          const k =
+            getComputedStyle(img).objectFit === 'contain'
+              ? Math.min(caixa.width / img.naturalWidth, caixa.height / img.naturalHeight)
+              : caixa.width / img.naturalWidth;
+          return {
+            src: new URL(img.src).pathname.split('/').slice(-2).join('/'),
+            largura: img.naturalWidth * k,
+            altura: img.naturalHeight * k,
+            natural: [img.naturalWidth, img.naturalHeight] as [number, number],
+          };
+        })
+        .filter((i) => i.largura > 0),
+    seletor,
+  );
+}
+
+/**
+ * At ratio 3 a menu picture must not be magnified (soft) on any phone, and on the widest phone,
+ * which it is stored for, it must carry no more than the px it covers. The heart and the coins are
+ * also drawn smaller (the status bar's 34-px counters), which only the larger box decides.
+ */
+function conferirMenu(
+  imagens: Awaited<ReturnType<typeof lerImagensDoMenu>>,
+  maiorTela: boolean,
+  maiorUso: (src: string) => boolean,
+): void {
+  expect(imagens.length).toBeGreaterThan(0);
+  for (const i of imagens) {
+    const [w, h] = i.natural;
+    expect(w, `${i.src}: largura`).toBeGreaterThanOrEqual(i.largura * 3 - 1);
+    expect(h, `${i.src}: altura`).toBeGreaterThanOrEqual(i.altura * 3 - 1);
+    if (maiorTela && maiorUso(i.src))
+      expect(Math.min(w - i.largura * 3, h - i.altura * 3), i.src).toBeLessThanOrEqual(1);
+  }
+}
+
+describe.each([
+  ['the widest phone', { width: 430, height: 932 }, true],
+  ['a 390-px phone', { width: LARGURA, height: ALTURA }, false],
+] as const)('menu pictures at pixel ratio 3 on %s', (_nome, viewport, maiorTela) => {
+  const contexto = { viewport, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+
+  it('the home screen', async () => {
+    const p = await novaPagina(sessao.navegador, contexto);
+    await semear(p.pagina, endereco('inicio.html'));
+    await esperarSemLoader(p.pagina);
+    await p.pagina.waitForFunction(() => [...document.images].every((i) => !i.src || i.complete));
+    conferirMenu(await lerImagensDoMenu(p.pagina), maiorTela, (src) => !/(vida|moedas1)\./.test(src));
+    await p.contexto.close();
+  });
+
+  it("the store's cards and its detail dialog", async () => {
+    const p = await novaPagina(sessao.navegador, contexto);
+    await semear(p.pagina, endereco('inicio.html'));
+    await p.pagina.goto(endereco('loja.html'));
+    await p.pagina.waitForFunction(() => document.querySelectorAll('.cartao img').length >= 50);
+    // Every card scrolled into view, so that pictures loaded on demand are there too.
+    for (const cartao of await p.pagina.locator('.cartao').all()) await cartao.scrollIntoViewIfNeeded();
+    await p.pagina.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.cartao img')].every(
+        (i) => i.complete && i.naturalWidth > 0,
+      ),
+    );
+    // The cards draw the store's pictures smaller than the dialog, which they are stored for.
+    conferirMenu(
+      (await lerImagensDoMenu(p.pagina)).filter((i) => i.src.startsWith('loja/')),
+      false,
+      () => false,
+    );
+    for (const indice of [0, 12, 40]) {
+      await p.pagina.locator('.cartao').nth(indice).click();
+      await p.pagina.waitForFunction(() => {
+        const img = document.getElementById('img-url') as HTMLImageElement;
+        return img.complete && img.naturalWidth > 0;
+      });
+      const detalhe = await lerImagensDoMenu(p.pagina, '#img-url');
+      expect(detalhe).toHaveLength(1);
+      conferirMenu(detalhe, true, () => true);
+      await p.pagina.click('#fecharModal');
+    }
+    await p.contexto.close();
+  });
+});
