@@ -4,7 +4,7 @@
 
 import { TIPOS, type TipoFase } from '../chaves';
 
-/** Lives of a new player, and the most that a reward can bring a player to. */
+/** Lives of a new player, and the count from which the video's lives option is no longer offered. */
 export const VIDAS_MAXIMAS = 5;
 /** Coins of a new player. */
 export const MOEDAS_INICIAIS = 100;
@@ -140,21 +140,16 @@ export function contagemAposRetentar(countDerrotas: number | undefined): number 
 }
 
 /**
- * The rewarded video's pay: two lives, never past the most a player can hold (the lives option
- * is offered only below it), or the coins drawn for this video.
+ * The rewarded video's pay: two lives, or the coins drawn for this video. The lives are added
+ * without a cap: the five a player starts with is the most that waiting gives back, and the lives
+ * option is offered only below it, so 4 lives become 6.
  */
 export function aplicarRecompensaVideo(
   jogador: JogadorProgresso,
   escolha: { vidas: true } | { moedas: number },
 ): void {
-  if ('vidas' in escolha) {
-    jogador.qtdVidaDisponivel = Math.max(
-      jogador.qtdVidaDisponivel,
-      Math.min(VIDAS_MAXIMAS, jogador.qtdVidaDisponivel + VIDAS_RECOMPENSA),
-    );
-  } else {
-    jogador.dinheiroTotal += escolha.moedas;
-  }
+  if ('vidas' in escolha) jogador.qtdVidaDisponivel += VIDAS_RECOMPENSA;
+  else jogador.dinheiroTotal += escolha.moedas;
 }
 
 /** Pays for a purchase; false, changing nothing, when the coins do not reach the price. */

@@ -158,7 +158,7 @@ describe('a new game in the store', () => {
 });
 
 describe('buying and selecting', () => {
-  it('buys at exactly the coins: 0 at once, stored bought and selected, the check after the reload', async () => {
+  it('buys at exactly the coins: 0 once stored, stored bought and selected, the check after the reload', async () => {
     const pagina = await abrirLoja({ dinheiroTotal: 500 });
     await abrirDetalhe(pagina, cartaoMartelo('martelo2'));
     await pagina.click('#btn-preco');
@@ -173,9 +173,10 @@ describe('buying and selecting', () => {
       sim.click();
       sim.click();
     });
-    expect(await textoNoticia(pagina)).toBe('Martelo comprado com sucesso');
+    // The purchase is announced once it is stored, and not before.
+    await expect.poll(() => textoNoticia(pagina)).toBe('Martelo comprado com sucesso');
     expect(await pagina.textContent('#qtdMoedas')).toBe('0');
-    await expect.poll(async () => (await lerJogador(pagina)).dinheiroTotal).toBe(0);
+    expect((await lerJogador(pagina)).dinheiroTotal).toBe(0);
     await expect
       .poll(async () => (await lerMartelos(pagina)).filter((m) => m.comprado).map((m) => m.chave))
       .toEqual(['martelo1', 'martelo2']);

@@ -2,7 +2,7 @@
 // home stays where it is; the mission screen goes home as the level map and the store do.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { esperarContadores, esperarSemLoader, semear } from './menus';
+import { esperarContadores, esperarSemLoader, gravarJogador, semear } from './menus';
 import { abrirNavegador, endereco, novaPagina, type Pagina } from './navegador';
 
 let navegador: Browser;
@@ -22,10 +22,12 @@ afterEach(async () => {
   aberta = undefined;
 });
 
-async function abrir(tela: string): Promise<Page> {
+async function abrir(tela: string, jogador: Record<string, unknown> = {}): Promise<Page> {
   aberta = await novaPagina(navegador);
   const { pagina } = aberta;
   await semear(pagina, endereco('inicio.html?primeira=1'));
+  // Missions open only once the campaign is finished.
+  if (Object.keys(jogador).length > 0) await gravarJogador(pagina, jogador);
   await pagina.goto(endereco(tela));
   await esperarContadores(pagina);
   return pagina;
@@ -86,7 +88,7 @@ describe('the back key', () => {
   });
 
   it('on the mission screen replaces it with the home screen', async () => {
-    const pagina = await abrir('aleatorio.html');
+    const pagina = await abrir('aleatorio.html', { zerou: true });
     await pagina.waitForSelector('.cartao-missao');
     const historico = await pagina.evaluate(() => history.length);
     await Promise.all([pagina.waitForURL(/inicio\.html$/), pagina.keyboard.press('Escape')]);

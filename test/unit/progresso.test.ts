@@ -96,9 +96,7 @@ describe('lives', () => {
   it.each([
     [0, 2],
     [3, 5],
-    [4, 5],
-    // a count above the maximum stored by an older version is never lowered by a reward
-    [6, 6],
+    [4, 6],
   ])('the video lives option at %i lives gives %i', (antes, depois) => {
     const j = jogador({ qtdVidaDisponivel: antes });
     aplicarRecompensaVideo(j, { vidas: true });
