@@ -5,7 +5,7 @@
 import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { esperarContadores, esperarSemLoader, semear } from './menus';
+import { esperarContadores, esperarSemLoader, gravarJogador, semear } from './menus';
 import { abrirNavegador, CELULAR, DESKTOP, endereco, novaPagina } from './navegador';
 
 const fonteAxe: string = createRequire(import.meta.url)('axe-core').source;
@@ -119,6 +119,8 @@ describe('accessibility audit', () => {
       await pagina.waitForSelector('#modal[open]');
       resultado.detalhe = await auditar(pagina);
 
+      // Missions open only once the campaign is finished.
+      await gravarJogador(pagina, { zerou: true });
       await pagina.goto(endereco('aleatorio.html'));
       await esperarContadores(pagina);
       await pagina.waitForSelector('.cartao-missao');

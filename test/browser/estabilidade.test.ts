@@ -2,7 +2,7 @@
 // answers, the pictures, the font) lands in a place kept for it from the first frame.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { esperarContadores, semear } from './menus';
+import { esperarContadores, gravarJogador, semear } from './menus';
 import { abrirNavegador, CELULAR, DESKTOP, endereco, novaPagina } from './navegador';
 
 /** Largest sum of layout shifts allowed while a screen opens (the web's "good" is 0.1). */
@@ -82,6 +82,8 @@ describe('opening a menu screen', () => {
       ['loja.html', '#linhaAppenderBuracos .cartao'],
       ['aleatorio.html', '.cartao-missao'],
     ] as const) {
+      // Missions open only once the campaign is finished.
+      if (tela === 'aleatorio.html') await gravarJogador(p.pagina, { zerou: true });
       await p.pagina.goto(endereco(tela));
       await esperarTudo(p.pagina, conteudo);
       medidas[tela] = await somaDeslocamentos(p.pagina);

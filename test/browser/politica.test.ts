@@ -2,7 +2,7 @@
 // and the menu screens never load the play screen's framework.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { esperarContadores } from './menus';
+import { esperarContadores, gravarJogador } from './menus';
 import { endereco, novaPagina } from './navegador';
 import { abrirFase, avancarAte, cena, prepararJogo, sessaoDeJogo, tocar } from './playComum';
 
@@ -42,6 +42,8 @@ describe('the content security policy', () => {
     };
 
     for (const tela of ['index.html', 'inicio.html', 'fases.html', 'loja.html', 'aleatorio.html']) {
+      // Missions open only once the campaign is finished.
+      if (tela === 'aleatorio.html') await gravarJogador(pagina, { zerou: true });
       await pagina.goto(endereco(tela));
       if (tela === 'index.html') await pagina.waitForURL(/inicio\.html$/);
       await esperarContadores(pagina);
