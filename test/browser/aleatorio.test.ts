@@ -41,7 +41,8 @@ async function jogoSemeado(
   aberta = await novaPagina(navegador, opcoes);
   const { pagina } = aberta;
   await semearEm(pagina, endereco('loja.html'));
-  if (Object.keys(mudancas).length > 0) await gravarJogador(pagina, mudancas);
+  // The missions screen is for a player who has finished the campaign.
+  await gravarJogador(pagina, { zerou: true, ...mudancas });
   return pagina;
 }
 
