@@ -25,12 +25,13 @@ import {
   InterstitialAdPluginEvents,
   RewardAdPluginEvents,
 } from '@capacitor-community/admob';
-import type {
-  Armazenamento,
-  ConfiguracaoAnuncio,
-  EventoAnuncio,
-  ServicoAnuncios,
-  TipoAnuncio,
+import {
+  type Armazenamento,
+  type ConfiguracaoAnuncio,
+  type EventoAnuncio,
+  OuvintesDeAnuncio,
+  type ServicoAnuncios,
+  type TipoAnuncio,
 } from './anuncios';
 
 /** The ad network's published test units: they only ever serve test ads. Used when a build names none. */
@@ -93,7 +94,7 @@ export class AnunciosAdMob implements ServicoAnuncios {
   private readonly sessao: Armazenamento | undefined;
   private readonly documento: Document | undefined;
   private readonly configuracoes = new Map<TipoAnuncio, ConfiguracaoAnuncio>();
-  private readonly tratadores = new Map<string, Set<() => void>>();
+  private readonly ouvintes = new OuvintesDeAnuncio();
   private readonly carregando = new Set<TipoAnuncio>();
   private readonly prontos: Set<TipoTelaCheia>;
   private bannerCarregado = false;
@@ -149,11 +150,7 @@ export class AnunciosAdMob implements ServicoAnuncios {
   }
 
   aoEvento(tipo: TipoAnuncio, evento: EventoAnuncio, tratador: () => void): () => void {
-    const chave = `${tipo}:${evento}`;
-    const conjunto = this.tratadores.get(chave) ?? new Set();
-    conjunto.add(tratador);
-    this.tratadores.set(chave, conjunto);
-    return () => conjunto.delete(tratador);
+    return this.ouvintes.ouvir(tipo, evento, tratador);
   }
 
   /**
@@ -292,13 +289,7 @@ export class AnunciosAdMob implements ServicoAnuncios {
   }
 
   private emitir(tipo: TipoAnuncio, evento: EventoAnuncio): void {
-    for (const tratador of [...(this.tratadores.get(`${tipo}:${evento}`) ?? [])]) {
-      try {
-        tratador();
-      } catch (erro) {
-        console.error(`Erro ao tratar o evento ${evento} do anúncio ${tipo}:`, erro);
-      }
-    }
+    this.ouvintes.emitir(tipo, evento);
   }
 
   private guardarProntos(): void {

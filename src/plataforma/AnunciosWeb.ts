@@ -12,6 +12,7 @@ import {
   type Armazenamento,
   type ConfiguracaoAnuncio,
   type EventoAnuncio,
+  OuvintesDeAnuncio,
   type ServicoAnuncios,
   ServicoAnunciosAdiado,
   type TipoAnuncio,
@@ -119,7 +120,7 @@ export class AnunciosWeb implements ServicoAnuncios {
   private readonly sessao: Armazenamento | undefined;
   private readonly documento: Document;
   private readonly configuracoes = new Map<TipoAnuncio, ConfiguracaoAnuncio>();
-  private readonly tratadores = new Map<string, Set<() => void>>();
+  private readonly ouvintes = new OuvintesDeAnuncio();
   private readonly carregando = new Set<TipoAnuncio>();
   private readonly prontos: Set<TipoTelaCheia>;
   private readonly unidadesProntas: Map<TipoTelaCheia, string>;
@@ -171,22 +172,11 @@ export class AnunciosWeb implements ServicoAnuncios {
   }
 
   aoEvento(tipo: TipoAnuncio, evento: EventoAnuncio, tratador: () => void): () => void {
-    const chave = `${tipo}:${evento}`;
-    const conjunto = this.tratadores.get(chave) ?? new Set();
-    conjunto.add(tratador);
-    this.tratadores.set(chave, conjunto);
-    return () => conjunto.delete(tratador);
+    return this.ouvintes.ouvir(tipo, evento, tratador);
   }
 
   private emitir(tipo: TipoAnuncio, evento: EventoAnuncio): void {
-    for (const tratador of [...(this.tratadores.get(`${tipo}:${evento}`) ?? [])]) {
-      try {
-        tratador();
-      } catch (erro) {
-        // One failing handler must not keep the others from hearing the event.
-        console.error(`Erro ao tratar o evento ${evento} do anúncio ${tipo}:`, erro);
-      }
-    }
+    this.ouvintes.emitir(tipo, evento);
   }
 
   private marcarPronto(tipo: TipoAnuncio): void {

@@ -70,3 +70,26 @@ export interface Armazenamento {
   getItem(chave: string): string | null;
   setItem(chave: string, valor: string): void;
 }
+
+/** The handlers every ad service keeps, by kind and event; a failing one never silences the others. */
+export class OuvintesDeAnuncio {
+  private readonly tratadores = new Map<string, Set<() => void>>();
+
+  ouvir(tipo: TipoAnuncio, evento: EventoAnuncio, tratador: () => void): () => void {
+    const chave = `${tipo}:${evento}`;
+    const conjunto = this.tratadores.get(chave) ?? new Set();
+    conjunto.add(tratador);
+    this.tratadores.set(chave, conjunto);
+    return () => conjunto.delete(tratador);
+  }
+
+  emitir(tipo: TipoAnuncio, evento: EventoAnuncio): void {
+    for (const tratador of [...(this.tratadores.get(`${tipo}:${evento}`) ?? [])]) {
+      try {
+        tratador();
+      } catch (erro) {
+        console.error(`Erro ao tratar o evento ${evento} do anúncio ${tipo}:`, erro);
+      }
+    }
+  }
+}
