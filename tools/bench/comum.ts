@@ -104,6 +104,9 @@ export async function novoContexto(
     // The offline worker downloads the whole game in the background of a first visit; only the
     // figures about later visits and the precache want it.
     serviceWorkers: servico ? 'allow' : 'block',
+    // The pages' policy forbids evaluating text as code, which is how the probe's waits read the
+    // page; it changes nothing the game itself loads or runs.
+    bypassCSP: true,
     ...tela.opcoes,
   });
   await contexto.addInitScript({ content: SONDA });
