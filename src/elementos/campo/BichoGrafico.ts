@@ -2,15 +2,22 @@
 import Phaser from 'phaser';
 import { golpear } from '../../regras/golpe';
 import { LIMITE_SOM_BICHO, tratarChave } from '../../regras/sons';
+import { razaoSprites } from './estilo';
 import { tornarGolpeavel } from './golpeavel';
+import { type Atingivel, golpeFatal, golpeSemMorte } from './Impacto';
 import { tocarSom } from './tocarSom';
 
-/** Critters are drawn at the device pixel ratio / 50. */
+/** Critters are drawn at the pictures' ratio (the device's own on a phone) / 50. */
 const DIVISOR_ESCALA = 50;
 /** Red multiplied into a critter from its first hit on. */
 const TINTA_FERIDO = 0xff0000;
 /** Opacity lost on every hit. */
 const PERDA_OPACIDADE = 0.01;
+
+/** After the flash a critter is red again, as it stays from its first hit on. */
+function voltarAoVermelho(bicho: Atingivel): void {
+  bicho.clearTint().setTint(TINTA_FERIDO);
+}
 
 export class BichoGrafico extends Phaser.Physics.Arcade.Sprite {
   chave: string;
@@ -35,7 +42,7 @@ export class BichoGrafico extends Phaser.Physics.Arcade.Sprite {
     this.velocidade = velocidade;
     this.danoMartelo = danoMartelo;
     scene.add.existing(this);
-    this.setScale(window.devicePixelRatio / DIVISOR_ESCALA);
+    this.setScale(razaoSprites() / DIVISOR_ESCALA);
     scene.physics.add.existing(this);
     tornarGolpeavel(this, () => this.morrer());
   }
@@ -47,7 +54,10 @@ export class BichoGrafico extends Phaser.Physics.Arcade.Sprite {
     this.setAlpha(this.alpha - PERDA_OPACIDADE);
     if (morreu) {
       this.playHit();
+      golpeFatal(this);
       this.destroy();
+    } else {
+      golpeSemMorte(this, voltarAoVermelho);
     }
   }
 

@@ -2,10 +2,12 @@
 import Phaser from 'phaser';
 import { golpear } from '../../regras/golpe';
 import { LIMITE_SOM_BURACO, tratarChave } from '../../regras/sons';
+import { razaoSprites } from './estilo';
 import { tornarGolpeavel } from './golpeavel';
+import { golpeFatal, golpeSemMorte, tremerCampo } from './Impacto';
 import { tocarSom } from './tocarSom';
 
-/** Holes are drawn at the device pixel ratio / 65. */
+/** Holes are drawn at the pictures' ratio (the device's own on a phone) / 65. */
 const DIVISOR_ESCALA = 65;
 /** Opacity lost on the first hit only. */
 const PERDA_OPACIDADE = 0.2;
@@ -39,7 +41,7 @@ export class BuracoGrafico extends Phaser.GameObjects.Sprite {
     this.danoMartelo = danoMartelo;
     this.buraco = buraco;
     scene.add.existing(this);
-    this.setScale(window.devicePixelRatio / DIVISOR_ESCALA);
+    this.setScale(razaoSprites() / DIVISOR_ESCALA);
     tornarGolpeavel(this, () => this.morrer());
   }
 
@@ -49,7 +51,11 @@ export class BuracoGrafico extends Phaser.GameObjects.Sprite {
     if (golpear(this)) {
       this.playDead();
       this.buraco.removeBuracosInativos(this);
+      golpeFatal(this);
+      tremerCampo(this.scene);
       this.destroy();
+    } else {
+      golpeSemMorte(this, (b) => b.clearTint());
     }
   }
 

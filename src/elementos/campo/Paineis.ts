@@ -1,10 +1,14 @@
 // The texts and controls the play screen puts on the field around an attempt: the intro, the
 // countdown, the reward messages and the next and retry buttons.
 import Phaser from 'phaser';
-import { estilo, razaoPixel } from './estilo';
+import { estilo, razaoSprites } from './estilo';
+import { type Letreiro, mostrarLetreiro } from './Letreiro';
 
-/** The next and retry buttons are drawn at the device pixel ratio / 20. */
+/** The next and retry buttons are drawn at the pictures' ratio (the device's own on a phone) / 20. */
 const DIVISOR_ESCALA_BOTAO = 20;
+/** A pressed button sinks to this fraction of its size and darkens to this tint. */
+const ESCALA_PREMIDO = 0.9;
+export const TINTA_PREMIDO = 0xb8b8b8;
 /** Countdown position: this far left of the right edge, in layout px. */
 const RECUO_CONTAGEM = 90;
 
@@ -39,16 +43,9 @@ export function textoContagem(scene: Phaser.Scene, W: number, texto: string): Ph
   );
 }
 
-/** A reward message ("Ganhou N moedas! ", or the mission's), centred at (x, y). */
-export function textoPremio(
-  scene: Phaser.Scene,
-  x: number,
-  y: number,
-  texto: string,
-): Phaser.GameObjects.Text {
-  return scene.add
-    .text(x, y, texto, estilo({ fontFamily: 'Arial', fontSize: '28px', fontStyle: 'bold', color: '#000000' }))
-    .setOrigin(0.5, 0.5);
+/** A reward message ("Ganhou N moedas! ", or the mission's), centred across the field at height y. */
+export function textoPremio(scene: Phaser.Scene, W: number, y: number, texto: string): Letreiro {
+  return mostrarLetreiro(scene, W, y, texto);
 }
 
 /** The next or the retry button in the middle of the field. */
@@ -59,10 +56,15 @@ export function botaoCampo(
   chave: 'proximaFase' | 'reload',
   aoTocar: () => void,
 ): Phaser.GameObjects.Sprite {
+  const escala = razaoSprites() / DIVISOR_ESCALA_BOTAO;
   const botao = scene.add
     .sprite(W / 2, H / 2, chave)
-    .setScale(razaoPixel() / DIVISOR_ESCALA_BOTAO)
+    .setScale(escala)
     .setInteractive();
-  botao.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, aoTocar);
+  // Pressed on the touch itself, whatever the action then waits for; a button acts once.
+  botao.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => {
+    botao.setScale(escala * ESCALA_PREMIDO).setTint(TINTA_PREMIDO);
+    aoTocar();
+  });
   return botao;
 }
