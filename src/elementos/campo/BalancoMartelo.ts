@@ -1,13 +1,14 @@
 // The hammer image's swing at a tap: it comes down from raised to past its resting tilt and
-// settles there, turning about its grip, within 120 ms. It hangs up and to the right of the finger,
-// so its head never hides what it hits, and it is drawn above every critter.
+// settles there, turning about its grip, within 120 ms. It stands up and to the right of the
+// finger, so its head never hides what it hits, and it is drawn above every critter. Near the top
+// edge, where a standing hammer's head would leave the field, it hangs head down to the right.
 import type Phaser from 'phaser';
 
 /** Resting tilt of the hammer after a tap, in degrees. */
 export const ANGULO_MARTELO = -30;
 /** Raised, at the start of the swing, and the deepest point of the blow, in degrees. */
-const ANGULO_ERGUIDO = 20;
-const ANGULO_GOLPE = -50;
+const BALANCO_EM_PE = { erguido: 20, golpe: -50 } as const;
+const BALANCO_PENDURADO = { erguido: -70, golpe: -10 } as const;
 /** Down to the blow, then back to rest, in ms. */
 const DESCIDA_MS = 70;
 const RETORNO_MS = 50;
@@ -15,7 +16,8 @@ export const DURACAO_BALANCO_MS = DESCIDA_MS + RETORNO_MS;
 /** The grip, as a fraction of the picture from its top-left corner: the hammer turns about it. */
 const PEGADA = { x: 0.5, y: 0.9 } as const;
 /** Where the grip sits from the finger, as fractions of the hammer's displayed width and height. */
-const DESVIO = { x: 0.6, y: -0.15 } as const;
+const DESVIO_EM_PE = { x: 0.6, y: -0.15 } as const;
+const DESVIO_PENDURADO = { x: 0.45, y: -0.1 } as const;
 /** The head keeps this far inside the field's top edge, in layout px. */
 const MARGEM_TOPO = 4;
 /** Above the critters and the bursts, below the defeat picture. */
@@ -32,15 +34,20 @@ export class BalancoMartelo {
   /** The finger went down at (x, y): the hammer comes down beside it. */
   bater(x: number, y: number): void {
     const { imagem } = this;
-    // How far the resting head's top corner rises above the grip.
+    const largura = imagem.displayWidth;
+    const altura = imagem.displayHeight;
+    // How far a standing hammer's top corner rises above its grip at rest.
     const inclinacao = (ANGULO_MARTELO * Math.PI) / 180;
     const alcance =
-      imagem.displayHeight * PEGADA.y * Math.cos(inclinacao) +
-      imagem.displayWidth * PEGADA.x * Math.abs(Math.sin(inclinacao));
-    const yMinimo = MARGEM_TOPO + alcance;
+      altura * PEGADA.y * Math.cos(inclinacao) + largura * PEGADA.x * Math.abs(Math.sin(inclinacao));
+    const pendurado = y + altura * DESVIO_EM_PE.y - alcance < MARGEM_TOPO;
+    const desvio = pendurado ? DESVIO_PENDURADO : DESVIO_EM_PE;
+    const balanco = pendurado ? BALANCO_PENDURADO : BALANCO_EM_PE;
     imagem
-      .setPosition(x + imagem.displayWidth * DESVIO.x, Math.max(y + imagem.displayHeight * DESVIO.y, yMinimo))
-      .setAngle(ANGULO_ERGUIDO)
+      .setFlipY(pendurado)
+      .setOrigin(PEGADA.x, pendurado ? 1 - PEGADA.y : PEGADA.y)
+      .setPosition(x + largura * desvio.x, y + altura * desvio.y)
+      .setAngle(balanco.erguido)
       .setVisible(true);
     this.dedoNaTela = true;
     this.balanco?.remove();
@@ -49,7 +56,7 @@ export class BalancoMartelo {
       from: 0,
       to: fim,
       duration: fim,
-      onUpdate: (t) => imagem.setAngle(anguloNoBalanco(t.getValue() ?? fim)),
+      onUpdate: (t) => imagem.setAngle(anguloNoBalanco(t.getValue() ?? fim, balanco)),
       onComplete: () => {
         this.balanco = undefined;
         imagem.setAngle(ANGULO_MARTELO);
@@ -66,12 +73,12 @@ export class BalancoMartelo {
 }
 
 /** The hammer's tilt `ms` into its swing: speeding into the blow, easing back to rest. */
-export function anguloNoBalanco(ms: number): number {
+function anguloNoBalanco(ms: number, { erguido, golpe }: { erguido: number; golpe: number }): number {
   if (ms >= DURACAO_BALANCO_MS) return ANGULO_MARTELO;
   if (ms <= DESCIDA_MS) {
     const t = Math.max(0, ms) / DESCIDA_MS;
-    return ANGULO_ERGUIDO + (ANGULO_GOLPE - ANGULO_ERGUIDO) * t * t;
+    return erguido + (golpe - erguido) * t * t;
   }
   const t = (ms - DESCIDA_MS) / RETORNO_MS;
-  return ANGULO_GOLPE + (ANGULO_MARTELO - ANGULO_GOLPE) * (1 - (1 - t) * (1 - t));
+  return golpe + (ANGULO_MARTELO - golpe) * (1 - (1 - t) * (1 - t));
 }

@@ -19,7 +19,7 @@ const VIBRACAO_FIM_MS = 22;
 const PARTICULAS = 12;
 const PARTICULAS_REDUZIDAS = 4;
 /** How long a burst's particles live, in ms. */
-const VIDA_PARTICULA_MS = 380;
+const VIDA_PARTICULA_MS = 420;
 /** The field's shake when a hole closes: length in ms and strength as a fraction of its size. */
 const TREMOR_MS = 140;
 const TREMOR_INTENSIDADE = 0.006;
@@ -92,7 +92,7 @@ export function golpeSemMorte(alvo: Atingivel, depois: (alvo: Atingivel) => void
 export function golpeFatal(alvo: Atingivel): void {
   alvo.clarao?.remove();
   alvo.scene.tweens.killTweensOf(alvo);
-  estourar(alvo.scene, alvo.x, alvo.y, corDaTextura(alvo.scene, alvo.texture.key));
+  estourar(alvo.scene, alvo, corDaTextura(alvo.scene, alvo.texture.key));
   vibrar(VIBRACAO_FIM_MS);
 }
 
@@ -102,21 +102,26 @@ export function tremerCampo(scene: Phaser.Scene): void {
   scene.cameras.main.shake(TREMOR_MS, TREMOR_INTENSIDADE);
 }
 
-function estourar(scene: Phaser.Scene, x: number, y: number, cor: number): void {
+function estourar(scene: Phaser.Scene, alvo: Atingivel, cor: number): void {
   prepararFaisca(scene);
   const emissor = scene.add
     .particles(0, 0, TEXTURA_FAISCA, {
       emitting: false,
       lifespan: VIDA_PARTICULA_MS,
-      speed: { min: 70, max: 200 },
+      speed: { min: 120, max: 300 },
       angle: { min: 0, max: 360 },
-      scale: { start: 0.5, end: 0 },
-      alpha: { start: 1, end: 0.3 },
-      gravityY: 300,
+      scale: { start: 0.7, end: 0.05 },
+      alpha: { start: 1, end: 0.2 },
+      gravityY: 420,
       tint: cor,
+      // Born over the body, not from a single point, so the burst reads at once.
+      emitZone: {
+        type: 'random',
+        source: new Phaser.Geom.Circle(0, 0, Math.min(alvo.displayWidth, alvo.displayHeight) / 3),
+      },
     })
     .setDepth(PROFUNDIDADE_ESTOURO);
-  emissor.explode(movimentoReduzido() ? PARTICULAS_REDUZIDAS : PARTICULAS, x, y);
+  emissor.explode(movimentoReduzido() ? PARTICULAS_REDUZIDAS : PARTICULAS, alvo.x, alvo.y);
   scene.time.delayedCall(VIDA_PARTICULA_MS + 50, () => emissor.destroy());
 }
 
