@@ -470,7 +470,7 @@ describe('buttons answer at once', () => {
         const t = c.children.list.find(
           (o) => o.type === 'Text' && (o as Phaser.GameObjects.Text).text === 'Voltar ao início',
         ) as Phaser.GameObjects.Text | undefined;
-        return t ? { x: t.x, y: t.y + t.height / 2, fundo: t.style.backgroundColor, escala: t.scale } : null;
+        return t ? { x: t.x, y: t.y, fundo: t.style.backgroundColor, escala: t.scale } : null;
       });
     await avancarAte(pagina, (c) => c.children.list.some((o) => o.type === 'Text'), { passoMs: 50 });
     const antes = (await voltar())!;

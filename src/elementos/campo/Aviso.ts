@@ -54,14 +54,14 @@ export function mostrarAviso(scene: Phaser.Scene, W: number, H: number, mensagem
         padding: { x: 20, y: 12 },
       }),
     )
-    .setOrigin(0.5, 0)
+    .setOrigin(0.5, 0.5)
     .setDepth(PROFUNDIDADE_AVISO)
     .setInteractive({ useHandCursor: true });
   const alturaCartao = RECHEIO + texto.height + RECHEIO + voltar.height + RECHEIO;
   // Centred in the room below the top strip.
   const yCartao = Math.max(topo + 8, topo + (H - topo - alturaCartao) / 2);
   texto.setY(yCartao + RECHEIO);
-  voltar.setY(yCartao + RECHEIO + texto.height + RECHEIO);
+  voltar.setY(yCartao + RECHEIO + texto.height + RECHEIO + voltar.height / 2);
   const cartao = scene.add.graphics().setDepth(PROFUNDIDADE_AVISO);
   cartao.fillStyle(COR_CARTAO, 1);
   cartao.fillRoundedRect(MARGEM_LATERAL, yCartao, larguraCartao, alturaCartao, 16);

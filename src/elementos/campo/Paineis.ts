@@ -9,6 +9,8 @@ const DIVISOR_ESCALA_BOTAO = 20;
 /** A pressed button sinks to this fraction of its size and darkens to this tint. */
 const ESCALA_PREMIDO = 0.9;
 export const TINTA_PREMIDO = 0xb8b8b8;
+/** A dark outline that keeps a text readable on any background, light ones included. */
+const CONTORNO = { stroke: '#3b1f0a', strokeThickness: 4 } as const;
 /** Countdown position: this far left of the right edge, in layout px. */
 const RECUO_CONTAGEM = 90;
 
@@ -29,6 +31,7 @@ export function textoIntro(
         fontStyle: 'bold italic',
         color: '#ffffff',
         align: 'center',
+        ...CONTORNO,
       }),
     )
     .setOrigin(0.5, 0.5);
@@ -39,7 +42,7 @@ export function textoContagem(scene: Phaser.Scene, W: number, texto: string): Ph
     W - RECUO_CONTAGEM,
     10,
     texto,
-    estilo({ fontFamily: 'Arial', fontSize: '22px', fontStyle: 'bold', color: '#ffff00' }),
+    estilo({ fontFamily: 'Arial', fontSize: '22px', fontStyle: 'bold', color: '#ffff00', ...CONTORNO }),
   );
 }
 
