@@ -22,6 +22,7 @@ import { Bicho } from './Bicho';
 import { BichoGrafico } from './BichoGrafico';
 import { BuracoGrafico } from './BuracoGrafico';
 import { movimentoReduzido, razaoSprites } from './estilo';
+import { corDaTextura } from './Impacto';
 import { desenharLinhaLimite } from './LinhaLimite';
 import { Martelo } from './Martelo';
 
@@ -252,6 +253,10 @@ export class Buraco {
   // --- critters --------------------------------------------------------------------------------
 
   desenharBichosCreate(): void {
+    // The colours of the bursts are read now, not on the frame of a hit.
+    for (const { chave } of [...this.bichosChaves, ...(this.fase.buracosPermitidos ?? [])]) {
+      if (this.scena.textures.exists(chave)) corDaTextura(this.scena, chave);
+    }
     this.groupBichos = this.scena.physics.add.group();
     this.timeEventB = this.scena.time.addEvent({
       delay: this.fase.delayBuraco,
