@@ -2,6 +2,7 @@
 // Only types come from Phaser: the menu pages use the random helpers and must never load the
 // framework's chunk, so the celebration reaches the framework through the scene it is given.
 import type Phaser from 'phaser';
+import { razaoSprites } from './elementos/campo/estilo';
 import { numeroEntre, numeroEntreArredondado } from './regras/aleatorio';
 import { escalaSprite } from './regras/resolucao';
 
@@ -27,10 +28,6 @@ const QUADROS_CHUVA = ['bicho20', 'bicho18', 'bicho17', 'bicho21', 'bicho24'];
 function tamanhoCampo(scene: Phaser.Scene): { largura: number; altura: number } {
   const camera = scene.cameras.main;
   return { largura: camera.width / camera.zoomX, altura: camera.height / camera.zoomY };
-}
-
-function razaoPixel(): number {
-  return typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
 }
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the game calls these as `UtilC.gerarNumRandomico` everywhere.
@@ -71,7 +68,7 @@ export class UtilC {
       blendMode: 'NORMAL',
     });
     const parabens = scene.add.image(largura / 2, 0, keyP);
-    parabens.setScale(escalaSprite('parabens', razaoPixel()));
+    parabens.setScale(escalaSprite('parabens', razaoSprites()));
     parabens.setTint(0xffffff).setTintMode(MODO_TINTA_PREENCHER);
     scene.tweens.add({
       targets: parabens,

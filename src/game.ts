@@ -1,13 +1,18 @@
+// Longer than 300 lines: the scene CenaIni (under 300 lines itself) and the start of its page, one entry point.
 // The play screen: one canvas running the scene CenaIni, from loading through the level intro and
 // the attempt to a pass or a defeat. The scene draws and forwards: what a result stores is the
 // service's (Partida), and what it pays or unlocks is the rules' (regras/progresso).
 import './estilos/play.css';
-import { ATLAS_ZEROU, TELAS } from './chaves';
+import Phaser from 'phaser';
+import { TELAS } from './chaves';
 import { Buraco } from './elementos/campo/Buraco';
 import { mostrarCarregamento } from './elementos/campo/Carregamento';
+import { celebrar } from './elementos/campo/Celebracao';
 import { CenaCampo, type ConfigsJ, type FaseLida, type JogadorLido } from './elementos/campo/CenaCampo';
 import { registrarFalha } from './elementos/campo/estilo';
-import { criarJogo, type JogoQuieto } from './elementos/campo/JogoQuieto';
+import { criarJogo } from './elementos/campo/Jogo';
+import type { JogoQuieto } from './elementos/campo/JogoQuieto';
+import type { Letreiro } from './elementos/campo/Letreiro';
 import { textoIntro, textoPremio } from './elementos/campo/Paineis';
 import { carregarImagensDoNivel, carregarSonsDoNivel } from './elementos/campo/Recursos';
 import { Som } from './elementos/campo/Som';
@@ -37,11 +42,14 @@ export class CenaIni extends CenaCampo {
   /** The write of the last pass; the next level is chosen once it is stored. */
   private passeGravado: Promise<boolean> = Promise.resolve(true);
   private som?: Som;
+  /** The reward message of this level start, with its coin and band. */
+  private letreiro?: Letreiro;
 
   create(fase?: Partial<FaseLida>): void {
     this.inicio += 1;
     const inicio = this.inicio;
     this.buraco = undefined;
+    this.letreiro = undefined;
     this.esquecerAoReiniciar();
     this.prepararCamera();
     this.physics.world.setBounds(0, 0, this.largura, this.altura);
@@ -183,7 +191,7 @@ export class CenaIni extends CenaCampo {
           this.mostrarPremio(fase.recompensa);
           this.time.delayedCall(DURACAO_PREMIO_MS, () => {
             if (inicio !== this.inicio) return;
-            this.textoPremio?.setVisible(false);
+            this.letreiro?.esconder();
             this.mostraProximo(jogadorAntes, zerouAntes);
           });
         } else {
@@ -199,7 +207,8 @@ export class CenaIni extends CenaCampo {
 
   /** "Ganhou N moedas! " in the middle of the field. */
   mostrarPremio(recompensa: number): void {
-    this.textoPremio = textoPremio(this, this.largura / 2, this.altura / 2, `Ganhou ${recompensa} moedas! `);
+    this.letreiro = textoPremio(this, this.largura, this.altura / 2, `Ganhou ${recompensa} moedas! `);
+    this.textoPremio = this.letreiro.texto;
   }
 
   mostraProximo(jogador: JogadorLido, zerouAntes: boolean): void {
@@ -209,7 +218,7 @@ export class CenaIni extends CenaCampo {
       case 'celebracaoMissao':
         return;
       case 'celebracaoCampanha':
-        UtilC.gameOverApresentacao(this, ATLAS_ZEROU.chave, 'parabens', false);
+        celebrar(this, this.largura, this.altura, 'parabens');
         return;
       case 'fim':
         return;
@@ -235,8 +244,8 @@ export class CenaIni extends CenaCampo {
 
   /** The mission's last level, once its end is stored: the celebration and its coins. */
   private encerrarMissao(premio: number): void {
-    UtilC.gameOverApresentacao(this, ATLAS_ZEROU.chave, 'parabensMissoes', false);
-    textoPremio(this, this.largura / 2, this.altura / 2 + 100, `Ganhou ${premio} moedas `);
+    celebrar(this, this.largura, this.altura, 'parabensMissoes');
+    textoPremio(this, this.largura, this.altura / 2 + 100, `Ganhou ${premio} moedas `);
   }
 
   // --- defeat ----------------------------------------------------------------------------------
@@ -248,7 +257,10 @@ export class CenaIni extends CenaCampo {
     // Stored before anything follows on the field: a page closed now still loses the life.
     const vidas = this.partida!.registrarDerrota().then(
       (jogador) => {
-        if (inicio === this.inicio) this.jogador = jogador;
+        if (inicio !== this.inicio) return true;
+        this.jogador = jogador;
+        // The attempt is over: the row now shows the life it cost.
+        buraco.mostrarVidasRestantes(jogador.qtdVidaDisponivel);
         return true;
       },
       (erro: unknown) => {
@@ -282,15 +294,15 @@ export class CenaIni extends CenaCampo {
       this.clicouReload = true;
       const { fase: retentada, gravada } = this.partida!.registrarRetentativa(fase.level);
       gravada.catch(registrarFalha('Nova tentativa não gravada:'));
-      this.scene.restart(retentada ?? {});
+      // The level starts again once the pressed button has been on screen for a frame.
+      this.game.events.once(Phaser.Core.Events.POST_RENDER, () => this.scene.restart(retentada ?? {}));
     });
   }
 }
 
 function iniciar(): void {
-  const configsJ: ConfigsJ = { larguraTela: window.innerWidth, alturaTela: window.innerHeight };
-  const cena = new CenaIni(configsJ, lerTipoFase(getParam('t', window.location.href)));
-  const jogo = criarJogo(configsJ, cena);
+  const tipoFase = lerTipoFase(getParam('t', window.location.href));
+  const { cena, jogo } = criarJogo((configsJ) => new CenaIni(configsJ, tipoFase));
   if (import.meta.env.BRUMEL_TESTE) {
     void import('./teste/ganchoJogo').then((m) => m.exporJogo(cena, jogo));
   }

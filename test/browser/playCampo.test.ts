@@ -1,5 +1,4 @@
 // The play screen's field under the hammer, an outcome tie, and the stored sound setting.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { esperarBancoOcioso } from './esperar';
 import { CELULAR } from './navegador';
@@ -10,7 +9,9 @@ import {
   CAMPO,
   cena,
   lerJogador,
+  marteloCobre,
   prepararJogo,
+  semDesenhar,
   sessaoDeJogo,
   tocar,
 } from './playComum';
@@ -19,25 +20,6 @@ import {
 const SEM_BICHOS = 3_600_000;
 
 const sessao = sessaoDeJogo();
-
-/**
- * Runs `espera`, a wait on game time alone, with the field not drawn. At pixel ratio 3 the software
- * renderer of the test machine takes tens of ms a frame (hundreds when the machine is busy), and the
- * level intro alone is 120 frames; a hidden camera draws nothing. It is shown again before any tap,
- * since a hidden camera also takes no input.
- */
-async function semDesenhar(pagina: Page, espera: () => Promise<unknown>): Promise<void> {
-  await cena(pagina, (c) => {
-    c.cameras.main.setVisible(false);
-  });
-  try {
-    await espera();
-  } finally {
-    await cena(pagina, (c) => {
-      c.cameras.main.setVisible(true);
-    });
-  }
-}
 
 describe('the hammer on the field', () => {
   it.each([
@@ -91,6 +73,8 @@ describe('the hammer on the field', () => {
       const buracosAntes = await vidasDosBuracos();
       const inicio = await bicho();
       for (let i = 1; i < toques; i++) await tocar(pagina, inicio);
+      // The flash of the last hit and the hammer's swing are over.
+      await pagina.clock.runFor(200);
       const ferido = await bicho();
       expect(ferido.vivo).toBe(true);
       expect(ferido.tint).toBe(0xff0000);
@@ -100,8 +84,9 @@ describe('the hammer on the field', () => {
         const m = c.buraco!.martelo.martelografico!;
         return { x: m.x, y: m.y, angulo: m.angle, visivel: m.visible };
       });
-      expect(martelo.x).toBeCloseTo(inicio.x, 0);
-      expect(martelo.y).toBeCloseTo(inicio.y, 0);
+      // Beside the finger, hiding nothing of the critter it hit.
+      expect(martelo.x).toBeGreaterThan(inicio.x);
+      expect(await marteloCobre(pagina, [inicio])).toBe(false);
       expect(martelo.angulo).toBeCloseTo(-30);
       // The finger is up again: the hammer image is hidden.
       expect(martelo.visivel).toBe(false);

@@ -278,3 +278,44 @@ export async function tocar(pagina: Page, ponto: Ponto): Promise<void> {
 export function anunciosPedidos(pagina: Page): Promise<string[]> {
   return pagina.evaluate(() => (window as unknown as JanelaDeTeste).__anunciosPedidos ?? []);
 }
+
+/**
+ * Runs `espera`, a wait on game time alone, with the field not drawn. At pixel ratio 3 the software
+ * renderer of the test machine takes tens of ms a frame (hundreds when the machine is busy), and the
+ * level intro alone is 120 frames; a hidden camera draws nothing. It is shown again before any tap,
+ * since a hidden camera also takes no input.
+ */
+export async function semDesenhar(pagina: Page, espera: () => Promise<unknown>): Promise<void> {
+  await cena(pagina, (c) => {
+    c.cameras.main.setVisible(false);
+  });
+  try {
+    await espera();
+  } finally {
+    await cena(pagina, (c) => {
+      c.cameras.main.setVisible(true);
+    });
+  }
+}
+
+/** Whether the hammer, as it stands now, shows an opaque pixel over any of `pontos` (field layout px). */
+export function marteloCobre(pagina: Page, pontos: Ponto[]): Promise<boolean> {
+  return pagina.evaluate((pontos) => {
+    const c = (window as unknown as JanelaDeTeste).__brumelJogo!.cena;
+    const m = c.buraco!.martelo.martelografico!;
+    const matriz = m.getWorldTransformMatrix();
+    return pontos.some((p) => {
+      // In the picture's own unscaled, unturned frame, whose origin is the grip.
+      const local = matriz.applyInverse(p.x, p.y);
+      const x = Math.floor(local.x + m.displayOriginX);
+      const y = Math.floor(local.y + m.displayOriginY);
+      if (x < 0 || x >= m.width || y < 0 || y >= m.height) return false;
+      const alfa = c.textures.getPixelAlpha(
+        m.flipX ? m.width - 1 - x : x,
+        m.flipY ? m.height - 1 - y : y,
+        m.texture.key,
+      );
+      return (alfa ?? 0) > 127;
+    });
+  }, pontos);
+}

@@ -70,13 +70,13 @@ describe('defeat', () => {
       })),
     ).toEqual({ derrota: false, botao: true });
     expect((await lerJogador(pagina)).qtdVidaDisponivel).toBe(1);
-    // The attempt's lives row is not redrawn after the loss.
+    // The attempt is over: its lives row shows the life it cost.
     expect(
       await cena(
         pagina,
         (c) => c.children.list.filter((o) => (o as Phaser.GameObjects.Image).texture?.key === 'vida').length,
       ),
-    ).toBe(2);
+    ).toBe(1);
     // The frozen field still takes the hammer: a critter loses the hammer's damage.
     const alvo = await cena(pagina, (c) => {
       const bichos = c.buraco!.groupBichos.getChildren() as Array<
@@ -91,6 +91,8 @@ describe('defeat', () => {
       return { x: b.x, y: b.y, vida: b.vida, dano: c.jogador!.marteloSelecionado.dano };
     });
     await tocar(pagina, alvo);
+    // Past the hit's white flash.
+    await pagina.clock.runFor(150);
     expect(
       await cena(pagina, (c) => {
         const b = (c as unknown as { __alvo: Phaser.GameObjects.Sprite & { vida: number } }).__alvo;

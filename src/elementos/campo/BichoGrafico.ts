@@ -3,13 +3,20 @@ import Phaser from 'phaser';
 import { golpear } from '../../regras/golpe';
 import { escalaSprite } from '../../regras/resolucao';
 import { LIMITE_SOM_BICHO, tratarChave } from '../../regras/sons';
+import { razaoSprites } from './estilo';
 import { tornarGolpeavel } from './golpeavel';
+import { type Atingivel, golpeFatal, golpeSemMorte } from './Impacto';
 import { tocarSom } from './tocarSom';
 
 /** Red multiplied into a critter from its first hit on. */
 const TINTA_FERIDO = 0xff0000;
 /** Opacity lost on every hit. */
 const PERDA_OPACIDADE = 0.01;
+
+/** After the flash a critter is red again, as it stays from its first hit on. */
+function voltarAoVermelho(bicho: Atingivel): void {
+  bicho.clearTint().setTint(TINTA_FERIDO);
+}
 
 export class BichoGrafico extends Phaser.Physics.Arcade.Sprite {
   chave: string;
@@ -34,7 +41,7 @@ export class BichoGrafico extends Phaser.Physics.Arcade.Sprite {
     this.velocidade = velocidade;
     this.danoMartelo = danoMartelo;
     scene.add.existing(this);
-    this.setScale(escalaSprite('bicho', window.devicePixelRatio));
+    this.setScale(escalaSprite('bicho', razaoSprites()));
     scene.physics.add.existing(this);
     tornarGolpeavel(this, () => this.morrer());
   }
@@ -46,7 +53,10 @@ export class BichoGrafico extends Phaser.Physics.Arcade.Sprite {
     this.setAlpha(this.alpha - PERDA_OPACIDADE);
     if (morreu) {
       this.playHit();
+      golpeFatal(this);
       this.destroy();
+    } else {
+      golpeSemMorte(this, voltarAoVermelho);
     }
   }
 

@@ -1,3 +1,4 @@
+// Longer than 300 lines: the field controller's fixed set-up steps and their upkeep stay together, in call order.
 // The field of one attempt: holes kept open, critters spawned out of them on a timer and walking
 // down, the red limit line that ends the attempt, the hammer image following the taps, the lives
 // row and the defeat picture. The scene makes one controller per attempt; a restart discards it
@@ -18,9 +19,13 @@ import {
   yDoBuraco,
 } from '../../regras/campo';
 import { escalaSprite } from '../../regras/resolucao';
+import { BalancoMartelo } from './BalancoMartelo';
 import { Bicho } from './Bicho';
 import { BichoGrafico } from './BichoGrafico';
 import { BuracoGrafico } from './BuracoGrafico';
+import { movimentoReduzido, razaoSprites } from './estilo';
+import { corDaTextura } from './Impacto';
+import { desenharLinhaLimite } from './LinhaLimite';
 import { Martelo } from './Martelo';
 
 /** Up to this many holes a closed one comes back on the next frame; above it, after a check. */
@@ -33,8 +38,8 @@ const ALTURA_LIMITE = 3;
 const Y_VIDAS = 20;
 /** Hearts keep one size whatever the pixel ratio. */
 const ESCALA_VIDA = escalaSprite('vida');
-/** Tilt of the hammer image at a tap, in degrees. */
-const ANGULO_MARTELO = -30;
+/** A heart lost to a defeat shrinks away in this long, in ms. */
+const SAIDA_CORACAO_MS = 450;
 /** Picture keys of the field (the play screen loads them under these names). */
 const IMAGENS_JOGO_CHAVE = {
   vida: 'vida',
@@ -70,6 +75,9 @@ export class Buraco {
   gameOver = false;
   passouDeFase = false;
   gameOverText?: Phaser.GameObjects.Image;
+  /** The lives row's hearts, left to right. */
+  private coracoes: Phaser.GameObjects.Image[] = [];
+  private balanco?: BalancoMartelo;
 
   constructor(scena: CenaDoCampo, fase: FaseModel, jogador: JogadorModel) {
     this.scena = scena;
@@ -102,7 +110,29 @@ export class Buraco {
   desenhaVidas(): void {
     const largura = this.scena.textures.getFrame(IMAGENS_JOGO_CHAVE.vida).width * ESCALA_VIDA;
     for (const x of posicoesVidas(this.jogador.qtdVidaDisponivel, largura)) {
-      this.scena.add.image(x, Y_VIDAS, IMAGENS_JOGO_CHAVE.vida).setScale(ESCALA_VIDA);
+      this.coracoes.push(this.scena.add.image(x, Y_VIDAS, IMAGENS_JOGO_CHAVE.vida).setScale(ESCALA_VIDA));
+    }
+  }
+
+  /**
+   * Once the attempt is over: the row shows the lives the player has now, as stored. The hearts
+   * lost go from the right, shrinking away.
+   */
+  mostrarVidasRestantes(qtd: number): void {
+    const restantes = Math.max(0, Math.floor(qtd));
+    for (const coracao of this.coracoes.splice(restantes)) {
+      if (movimentoReduzido()) {
+        coracao.destroy();
+        continue;
+      }
+      this.scena.tweens.add({
+        targets: coracao,
+        scale: 0,
+        alpha: 0,
+        duration: SAIDA_CORACAO_MS,
+        ease: 'Back.easeIn',
+        onComplete: () => coracao.destroy(),
+      });
     }
   }
 
@@ -120,6 +150,7 @@ export class Buraco {
     const corpo = this.limite.body as Phaser.Physics.Arcade.Body;
     corpo.setAllowGravity(false);
     corpo.moves = false;
+    desenharLinhaLimite(this.scena, this.largura, this.altura);
   }
 
   colliderBichoMartelo(): void {
@@ -223,6 +254,10 @@ export class Buraco {
   // --- critters --------------------------------------------------------------------------------
 
   desenharBichosCreate(): void {
+    // The colours of the bursts are read now, not on the frame of a hit.
+    for (const { chave } of [...this.bichosChaves, ...(this.fase.buracosPermitidos ?? [])]) {
+      if (this.scena.textures.exists(chave)) corDaTextura(this.scena, chave);
+    }
     this.groupBichos = this.scena.physics.add.group();
     this.timeEventB = this.scena.time.addEvent({
       delay: this.fase.delayBuraco,
@@ -276,7 +311,8 @@ export class Buraco {
     if (!chave) return;
     this.martelo.martelografico = this.scena.add
       .image(-100, -100, chave)
-      .setScale(escalaSprite('martelo', window.devicePixelRatio));
+      .setScale(escalaSprite('martelo', razaoSprites()));
+    this.balanco = new BalancoMartelo(this.martelo.martelografico);
   }
 
   actionsMartelo(): void {
@@ -284,15 +320,14 @@ export class Buraco {
     this.scena.input.on(Phaser.Input.Events.POINTER_UP, this.comportamentoMarteloOnUp, this);
   }
 
+  /** The hammer swings down beside the finger, and its sound plays. */
   comportamentoMarteloOnDown(pointer: Phaser.Input.Pointer): void {
-    this.martelo.martelografico
-      ?.setPosition(pointer.worldX, pointer.worldY)
-      .setAngle(ANGULO_MARTELO)
-      .setVisible(true);
+    this.balanco?.bater(pointer.worldX, pointer.worldY);
     this.martelo.playDown?.();
   }
 
+  /** The finger is up: the hammer goes once its swing is over. */
   comportamentoMarteloOnUp(): void {
-    this.martelo.martelografico?.setVisible(false);
+    this.balanco?.soltar();
   }
 }

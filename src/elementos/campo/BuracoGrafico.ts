@@ -3,7 +3,9 @@ import Phaser from 'phaser';
 import { golpear } from '../../regras/golpe';
 import { escalaSprite } from '../../regras/resolucao';
 import { LIMITE_SOM_BURACO, tratarChave } from '../../regras/sons';
+import { razaoSprites } from './estilo';
 import { tornarGolpeavel } from './golpeavel';
+import { golpeFatal, golpeSemMorte, tremerCampo } from './Impacto';
 import { tocarSom } from './tocarSom';
 
 /** Opacity lost on the first hit only. */
@@ -38,7 +40,7 @@ export class BuracoGrafico extends Phaser.GameObjects.Sprite {
     this.danoMartelo = danoMartelo;
     this.buraco = buraco;
     scene.add.existing(this);
-    this.setScale(escalaSprite('buraco', window.devicePixelRatio));
+    this.setScale(escalaSprite('buraco', razaoSprites()));
     tornarGolpeavel(this, () => this.morrer());
   }
 
@@ -48,7 +50,11 @@ export class BuracoGrafico extends Phaser.GameObjects.Sprite {
     if (golpear(this)) {
       this.playDead();
       this.buraco.removeBuracosInativos(this);
+      golpeFatal(this);
+      tremerCampo(this.scene);
       this.destroy();
+    } else {
+      golpeSemMorte(this, (b) => b.clearTint());
     }
   }
 

@@ -1,26 +1,48 @@
 // The loading screen: "Carregando..." with a bar and a percentage while the play screen's pictures
-// and sounds arrive; it leaves the field once everything has loaded.
+// and sounds arrive; it leaves the field once everything has loaded. Title, box and percentage are
+// one column centred on the field, whatever its size.
 import Phaser from 'phaser';
 import { MARCA_CARREGADO } from '../../regras/medidas';
 import { COR_FUNDO_CARREGANDO, estilo } from './estilo';
 
+/** The box: its height, and the bar's inset inside it, in layout px. */
+const ALTURA_CAIXA = 50;
+const RECUO_BARRA = 10;
+/** Gaps between the title and the box, and between the box and the percentage, in layout px. */
+const VAO_TITULO = 28;
+const VAO_PORCENTAGEM = 24;
+
 export function mostrarCarregamento(scene: Phaser.Scene, W: number, H: number): void {
   scene.cameras.main.setBackgroundColor(COR_FUNDO_CARREGANDO);
+  const larguraCaixa = Math.min(W / 1.5 + 15, W - 2 * RECUO_BARRA);
+  const xCaixa = (W - larguraCaixa) / 2;
+  const yCaixa = H / 2 - ALTURA_CAIXA / 2;
+  const larguraBarra = larguraCaixa - 2 * RECUO_BARRA;
   const caixa = scene.add.graphics();
   caixa.fillStyle(0x222222, 0.8);
-  caixa.fillRect(50, H / 2, W / 1.5 + 15, 50);
+  caixa.fillRoundedRect(xCaixa, yCaixa, larguraCaixa, ALTURA_CAIXA, 8);
   const barra = scene.add.graphics();
   const titulo = scene.add
-    .text(W / 2, H / 2 - 50, 'Carregando...', estilo({ font: '20px monospace', color: '#ffffff' }))
+    .text(W / 2, yCaixa - VAO_TITULO, 'Carregando...', estilo({ font: '20px monospace', color: '#ffffff' }))
     .setOrigin(0.5, 0.5);
   const porcentagem = scene.add
-    .text(W / 2, H / 2 - 5, '0%', estilo({ font: '18px monospace', color: '#ffffff' }))
+    .text(
+      W / 2,
+      yCaixa + ALTURA_CAIXA + VAO_PORCENTAGEM,
+      '0%',
+      estilo({ font: '18px monospace', color: '#ffffff' }),
+    )
     .setOrigin(0.5, 0.5);
   const progresso = (p: number): void => {
     porcentagem.setText(`${Math.floor(p * 100)}%`);
     barra.clear();
     barra.fillStyle(0xffffff, 1);
-    barra.fillRect(60, H / 2 + 15, (W / 1.5) * p, 30);
+    barra.fillRect(
+      xCaixa + RECUO_BARRA,
+      yCaixa + RECUO_BARRA,
+      larguraBarra * p,
+      ALTURA_CAIXA - 2 * RECUO_BARRA,
+    );
   };
   scene.load.on(Phaser.Loader.Events.PROGRESS, progresso);
   scene.load.once(Phaser.Loader.Events.COMPLETE, () => {

@@ -2,8 +2,14 @@
 // countdown, the reward messages and the next and retry buttons.
 import Phaser from 'phaser';
 import { escalaSprite } from '../../regras/resolucao';
-import { estilo, razaoPixel } from './estilo';
+import { estilo, razaoSprites } from './estilo';
+import { type Letreiro, mostrarLetreiro } from './Letreiro';
 
+/** A pressed button sinks to this fraction of its size and darkens to this tint. */
+const ESCALA_PREMIDO = 0.9;
+export const TINTA_PREMIDO = 0xb8b8b8;
+/** A dark outline that keeps a text readable on any background, light ones included. */
+const CONTORNO = { stroke: '#3b1f0a', strokeThickness: 4 } as const;
 /** Countdown position: this far left of the right edge, in layout px. */
 const RECUO_CONTAGEM = 90;
 
@@ -24,6 +30,7 @@ export function textoIntro(
         fontStyle: 'bold italic',
         color: '#ffffff',
         align: 'center',
+        ...CONTORNO,
       }),
     )
     .setOrigin(0.5, 0.5);
@@ -34,20 +41,13 @@ export function textoContagem(scene: Phaser.Scene, W: number, texto: string): Ph
     W - RECUO_CONTAGEM,
     10,
     texto,
-    estilo({ fontFamily: 'Arial', fontSize: '22px', fontStyle: 'bold', color: '#ffff00' }),
+    estilo({ fontFamily: 'Arial', fontSize: '22px', fontStyle: 'bold', color: '#ffff00', ...CONTORNO }),
   );
 }
 
-/** A reward message ("Ganhou N moedas! ", or the mission's), centred at (x, y). */
-export function textoPremio(
-  scene: Phaser.Scene,
-  x: number,
-  y: number,
-  texto: string,
-): Phaser.GameObjects.Text {
-  return scene.add
-    .text(x, y, texto, estilo({ fontFamily: 'Arial', fontSize: '28px', fontStyle: 'bold', color: '#000000' }))
-    .setOrigin(0.5, 0.5);
+/** A reward message ("Ganhou N moedas! ", or the mission's), centred across the field at height y. */
+export function textoPremio(scene: Phaser.Scene, W: number, y: number, texto: string): Letreiro {
+  return mostrarLetreiro(scene, W, y, texto);
 }
 
 /** The next or the retry button in the middle of the field. */
@@ -58,10 +58,15 @@ export function botaoCampo(
   chave: 'proximaFase' | 'reload',
   aoTocar: () => void,
 ): Phaser.GameObjects.Sprite {
+  const escala = escalaSprite('botao', razaoSprites());
   const botao = scene.add
     .sprite(W / 2, H / 2, chave)
-    .setScale(escalaSprite('botao', razaoPixel()))
+    .setScale(escala)
     .setInteractive();
-  botao.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, aoTocar);
+  // Pressed on the touch itself, whatever the action then waits for; a button acts once.
+  botao.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => {
+    botao.setScale(escala * ESCALA_PREMIDO).setTint(TINTA_PREMIDO);
+    aoTocar();
+  });
   return botao;
 }

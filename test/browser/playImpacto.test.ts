@@ -1,0 +1,533 @@
+// What the play screen gives back to the player on a phone's real pixel ratio: the hammer's swing,
+// the squash, flash and burst of a hit, the shake of a closed hole, the buzz, the life lost in the
+// lives row, buttons pressed at the touch whatever the store is doing, and the portrait column of
+// a wide window.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { esperarBancoOcioso } from './esperar';
+import { CELULAR } from './navegador';
+import {
+  type Ambiente,
+  abrirFase,
+  avancarAte,
+  avancarAteIntro,
+  avancarAteTentativa,
+  cena,
+  lerFase,
+  marteloCobre,
+  type Ponto,
+  prepararJogo,
+  semDesenhar,
+  sessaoDeJogo,
+  tocar,
+} from './playComum';
+
+/** A spawn period no test reaches: the field stays free of critters, in ms. */
+const SEM_BICHOS = 3_600_000;
+/** The framework's tint modes the field uses. */
+const MULTIPLICAR = 0;
+const PREENCHER = 1;
+
+const sessao = sessaoDeJogo();
+
+type Alvo = Phaser.GameObjects.Sprite & { vida: number; achatamento?: number };
+type JanelaVibrada = { __vibracoes: unknown[] };
+
+/** Records every vibration the page asks for, in every page the context opens from now on. */
+async function gravarVibracoes(ambiente: Ambiente): Promise<void> {
+  await ambiente.contexto.addInitScript(() => {
+    const janela = window as unknown as JanelaVibrada;
+    janela.__vibracoes = [];
+    navigator.vibrate = ((padrao: unknown) => {
+      janela.__vibracoes.push(padrao);
+      return true;
+    }) as Navigator['vibrate'];
+  });
+}
+
+const vibracoes = (pagina: Page): Promise<unknown[]> =>
+  pagina.evaluate(() => (window as unknown as JanelaVibrada).__vibracoes);
+
+/** The bursts on the field now: how many particles each has alive, and their tints. */
+function estouros(pagina: Page): Promise<Array<{ vivas: number; tintas: number[] }>> {
+  return cena(pagina, (c) =>
+    c.children.list
+      .filter(
+        (o) =>
+          o.type === 'ParticleEmitter' &&
+          (o as Phaser.GameObjects.Particles.ParticleEmitter).texture?.key === 'faisca',
+      )
+      .map((o) => {
+        const e = o as Phaser.GameObjects.Particles.ParticleEmitter;
+        const tintas = new Set<number>();
+        e.forEachAlive((p) => tintas.add(p.tint), undefined);
+        return { vivas: e.getAliveParticleCount(), tintas: [...tintas] };
+      }),
+  );
+}
+
+/** The share of a picture's solid pixels whose colour lies near `cor` (RGB distance under 60). */
+function parcelaDaCor(pagina: Page, chave: string, cor: number): Promise<number> {
+  return pagina.evaluate(
+    ([chave, cor]) => {
+      const c = (window as unknown as { __brumelJogo: { cena: Phaser.Scene } }).__brumelJogo.cena;
+      const fonte = c.textures.get(chave).getSourceImage() as CanvasImageSource;
+      const tela = document.createElement('canvas');
+      tela.width = 64;
+      tela.height = 64;
+      const ctx = tela.getContext('2d')!;
+      ctx.drawImage(fonte, 0, 0, 64, 64);
+      const px = ctx.getImageData(0, 0, 64, 64).data;
+      const [r, g, b] = [(cor >> 16) & 255, (cor >> 8) & 255, cor & 255];
+      let solidos = 0;
+      let perto = 0;
+      for (let i = 0; i < px.length; i += 4) {
+        if (px[i + 3] < 200) continue;
+        solidos++;
+        if (Math.hypot(px[i] - r, px[i + 1] - g, px[i + 2] - b) < 60) perto++;
+      }
+      return perto / solidos;
+    },
+    [chave, cor] as const,
+  );
+}
+
+/** Level 1 with still critters of life 30 under a hammer of damage 10, a critter out and still. */
+async function campoComBicho(opcoes = CELULAR): Promise<Ambiente> {
+  const ambiente = await prepararJogo(
+    sessao.navegador,
+    {
+      dano: 10,
+      fases: [{ level: 1, tempoFase: 120, delayBuraco: 300, bichos: { vida: 30, velocidade: 0 } }],
+    },
+    opcoes,
+  );
+  await gravarVibracoes(ambiente);
+  const { pagina } = ambiente;
+  await abrirFase(pagina);
+  await semDesenhar(pagina, async () => {
+    await avancarAteTentativa(pagina);
+    await avancarAte(pagina, (c) => (c.buraco?.groupBichos.getLength() ?? 0) > 0, { passoMs: 20 });
+  });
+  await cena(pagina, (c) => {
+    c.buraco!.timeEventB!.paused = true;
+  });
+  // A sprite made during a frame takes taps from the next one on.
+  await pagina.clock.runFor(50);
+  return ambiente;
+}
+
+/** The last critter out (drawn above the others), noted as the target; its centre and size. */
+function escolherBicho(pagina: Page): Promise<Ponto & { largura: number; altura: number; chave: string }> {
+  return cena(pagina, (c) => {
+    const bichos = c.buraco!.groupBichos.getChildren();
+    const b = bichos[bichos.length - 1] as Phaser.GameObjects.Sprite;
+    (c as unknown as { __alvo: unknown }).__alvo = b;
+    return { x: b.x, y: b.y, largura: b.displayWidth, altura: b.displayHeight, chave: b.texture.key };
+  });
+}
+
+function estadoDoAlvo(pagina: Page) {
+  return cena(pagina, (c) => {
+    const b = (c as unknown as { __alvo: Alvo }).__alvo;
+    const corpo = b.body as Phaser.Physics.Arcade.Body | null;
+    const m = c.buraco!.martelo.martelografico!;
+    return {
+      vivo: b.active,
+      vida: b.vida,
+      tinta: b.tintTopLeft,
+      modo: b.tintMode,
+      achatado: (b.achatamento ?? 0) > 0,
+      corpo: corpo ? [corpo.width, corpo.height, corpo.bottom] : null,
+      martelo: { visivel: m.visible, angulo: Math.round(m.angle), acima: m.depth > b.depth },
+    };
+  });
+}
+
+describe('a hit is felt', () => {
+  it('a hit squashes and flashes the critter beside a swinging hammer; a kill bursts in its colour', async () => {
+    const { pagina } = await campoComBicho();
+    // A phone held upright plays on its whole window.
+    expect(await cena(pagina, (c) => c.configsJ)).toEqual({ larguraTela: 390, alturaTela: 844 });
+    const bicho = await escolherBicho(pagina);
+    const antes = await estadoDoAlvo(pagina);
+    // The middle half of the critter, which the hammer must never hide.
+    const miolo = [-1, 1].flatMap((dx) =>
+      [-1, 1].map((dy) => ({ x: bicho.x + (dx * bicho.largura) / 4, y: bicho.y + (dy * bicho.altura) / 4 })),
+    );
+    await pagina.touchscreen.tap(bicho.x, bicho.y);
+    await pagina.clock.runFor(17);
+    const golpe = await estadoDoAlvo(pagina);
+    expect(golpe).toMatchObject({ vivo: true, vida: 20, tinta: 0xffffff, modo: PREENCHER, achatado: true });
+    // The squash is drawn only: the body that meets the red line keeps its size and place.
+    expect(golpe.corpo).toEqual(antes.corpo);
+    expect(golpe.martelo.visivel).toBe(true);
+    expect(golpe.martelo.acima).toBe(true);
+    expect(golpe.martelo.angulo).not.toBe(-30);
+    // Through the whole swing the hammer hides nothing of what it hit.
+    const angulos = new Set<number>();
+    for (let t = 0; t < 150; t += 17) {
+      expect(await marteloCobre(pagina, [bicho, ...miolo])).toBe(false);
+      angulos.add((await estadoDoAlvo(pagina)).martelo.angulo);
+      await pagina.clock.runFor(17);
+    }
+    expect(angulos.size).toBeGreaterThan(2);
+    // Over within 150 ms: red as it stays from its first hit, unsquashed, the hammer at rest and gone
+    // with the finger.
+    expect(await estadoDoAlvo(pagina)).toMatchObject({
+      vivo: true,
+      tinta: 0xff0000,
+      modo: MULTIPLICAR,
+      achatado: false,
+      martelo: { visivel: false, angulo: -30, acima: true },
+    });
+    expect(await estouros(pagina)).toEqual([]);
+    await tocar(pagina, bicho);
+    await pagina.clock.runFor(150);
+    await tocar(pagina, bicho);
+    expect((await estadoDoAlvo(pagina)).vivo).toBe(false);
+    const [estouro, ...outros] = await estouros(pagina);
+    expect(outros).toEqual([]);
+    expect(estouro.vivas).toBe(12);
+    expect(estouro.tintas).toHaveLength(1);
+    // Its colour is the critter's own: a good part of its picture is near it.
+    expect(await parcelaDaCor(pagina, bicho.chave, estouro.tintas[0])).toBeGreaterThan(0.15);
+    // Gone within half a second: nothing is left to cost a frame.
+    await pagina.clock.runFor(500);
+    expect(await estouros(pagina)).toEqual([]);
+    expect(await vibracoes(pagina)).toEqual([8, 8, 22]);
+  });
+
+  it.each([
+    ['no-preference', true, 12],
+    ['reduce', false, 4],
+  ] as const)(
+    'a closed hole, with %s motion: shake %s, a burst of %i',
+    async (reducedMotion, tremor, particulas) => {
+      const ambiente = await prepararJogo(
+        sessao.navegador,
+        {
+          dano: 10,
+          fases: [{ level: 1, tempoFase: 120, qtdBuracos: 3, delayBuraco: SEM_BICHOS, vidaBuracos: 20 }],
+        },
+        { ...CELULAR, reducedMotion },
+      );
+      const { pagina } = ambiente;
+      await abrirFase(pagina);
+      await semDesenhar(pagina, () => avancarAteTentativa(pagina));
+      await pagina.clock.runFor(50);
+      const buraco = await cena(pagina, (c) => {
+        const ativos = c.buraco!.buracosAtivos;
+        const b = ativos[ativos.length - 1].buracoGrafico!;
+        (c as unknown as { __alvo: unknown }).__alvo = b;
+        return { x: b.x, y: b.y };
+      });
+      await tocar(pagina, buraco);
+      expect(await estadoDoAlvo(pagina)).toMatchObject({
+        vivo: true,
+        vida: 10,
+        tinta: 0xffffff,
+        modo: PREENCHER,
+      });
+      await pagina.clock.runFor(150);
+      // A hole has no tint of its own to go back to; it keeps the opacity its first hit gave it.
+      expect(await estadoDoAlvo(pagina)).toMatchObject({
+        tinta: 0xffffff,
+        modo: MULTIPLICAR,
+        achatado: false,
+      });
+      expect(
+        await cena(pagina, (c) => Math.round((c as unknown as { __alvo: Alvo }).__alvo.alpha * 100)),
+      ).toBe(80);
+      await tocar(pagina, buraco);
+      expect(
+        await cena(pagina, (c) => ({
+          fechado: !(c as unknown as { __alvo: Alvo }).__alvo.active,
+          tremor: c.cameras.main.shakeEffect.isRunning,
+        })),
+      ).toEqual({ fechado: true, tremor });
+      expect((await estouros(pagina)).map((e) => e.vivas)).toEqual([particulas]);
+    },
+  );
+});
+
+describe('the lives row after a defeat', () => {
+  it.each([
+    [3, 2],
+    [1, 0],
+  ])(
+    'with %i lives it keeps its hearts through the attempt and draws %i once the defeat is stored',
+    async (vidas, depois) => {
+      const ambiente = await prepararJogo(
+        sessao.navegador,
+        {
+          jogador: { qtdVidaDisponivel: vidas },
+          fases: [{ level: 1, tempoFase: 60, delayBuraco: 300, bichos: { velocidade: 300 } }],
+        },
+        CELULAR,
+      );
+      const { pagina } = ambiente;
+      const coracoes = () =>
+        cena(
+          pagina,
+          (c) =>
+            c.children.list.filter((o) => (o as Phaser.GameObjects.Image).texture?.key === 'vida' && o.active)
+              .length,
+        );
+      await abrirFase(pagina);
+      await semDesenhar(pagina, async () => {
+        await avancarAteTentativa(pagina);
+        await pagina.clock.runFor(200);
+        expect(await coracoes()).toBe(vidas);
+        await avancarAte(pagina, (c) => c.buraco?.gameOver === true, { passoMs: 20 });
+        // The step that sees the defeat has not stored it yet: the row is still the attempt's.
+        expect(await coracoes()).toBe(vidas);
+        await avancarAte(pagina, (c) => !c.podeEntrarGameOver, { passoMs: 20 });
+        await esperarBancoOcioso(pagina);
+      });
+      await pagina.clock.runFor(600);
+      expect(await coracoes()).toBe(depois);
+      await pagina.clock.runFor(1000);
+      // Still so beside the retry button or the no-lives picture.
+      expect(
+        await cena(pagina, (c) =>
+          c.children.list.some(
+            (o) =>
+              (o as Phaser.GameObjects.Image).texture?.key ===
+              (c.jogador!.qtdVidaDisponivel > 0 ? 'reload' : 'vidasAcabaram'),
+          ),
+        ),
+      ).toBe(true);
+      expect(await coracoes()).toBe(depois);
+    },
+  );
+});
+
+/**
+ * Holds back the completion of every IndexedDB write from now on: the data may reach the disk,
+ * but the store layer hears of it only when `soltarEscritas` runs.
+ */
+function reterEscritas(pagina: Page): Promise<void> {
+  return pagina.evaluate(() => {
+    const janela = window as unknown as { __retidas: Array<() => void>; __reter: boolean };
+    janela.__retidas = [];
+    janela.__reter = true;
+    const proto = IDBTransaction.prototype;
+    const original = Object.getOwnPropertyDescriptor(proto, 'oncomplete')!;
+    Object.defineProperty(proto, 'oncomplete', {
+      configurable: true,
+      get() {
+        return original.get!.call(this);
+      },
+      set(this: IDBTransaction, fn: ((e: Event) => void) | null) {
+        if (!fn || this.mode !== 'readwrite') {
+          original.set!.call(this, fn);
+          return;
+        }
+        original.set!.call(this, (e: Event) => {
+          if (janela.__reter) janela.__retidas.push(() => fn.call(this, e));
+          else fn.call(this, e);
+        });
+      },
+    });
+  });
+}
+
+function soltarEscritas(pagina: Page): Promise<void> {
+  return pagina.evaluate(() => {
+    const janela = window as unknown as { __retidas: Array<() => void>; __reter: boolean };
+    janela.__reter = false;
+    for (const f of janela.__retidas.splice(0)) f();
+  });
+}
+
+const escritasRetidas = (pagina: Page): Promise<number> =>
+  pagina.evaluate(() => (window as unknown as { __retidas: unknown[] }).__retidas.length);
+
+/**
+ * From now on, notes at the end of every drawn frame how the button with picture `chave` was
+ * drawn: its scale relative to its first drawing, and its tint.
+ */
+function vigiarBotao(pagina: Page, chave: string): Promise<void> {
+  return pagina.evaluate((chave) => {
+    const janela = window as unknown as {
+      __quadros: Array<{ escala: number; tinta: number }>;
+      __brumelJogo: { cena: Phaser.Scene; jogo: Phaser.Game };
+    };
+    janela.__quadros = [];
+    let base = 0;
+    janela.__brumelJogo.jogo.events.on('postrender', () => {
+      const b = janela.__brumelJogo.cena.children.list.find(
+        (o) => (o as Phaser.GameObjects.Image).texture?.key === chave && o.active,
+      ) as Phaser.GameObjects.Sprite | undefined;
+      if (!b) return;
+      base ||= b.scale;
+      janela.__quadros.push({ escala: b.scale / base, tinta: b.tintTopLeft });
+    });
+  }, chave);
+}
+
+const quadros = (pagina: Page) =>
+  pagina.evaluate(
+    () => (window as unknown as { __quadros: Array<{ escala: number; tinta: number }> }).__quadros,
+  );
+
+function centroDe(pagina: Page, chave: string): Promise<Ponto> {
+  return pagina.evaluate((chave) => {
+    const c = (window as unknown as { __brumelJogo: { cena: Phaser.Scene } }).__brumelJogo.cena;
+    const b = c.children.list.find(
+      (o) => (o as Phaser.GameObjects.Image).texture?.key === chave && o.active,
+    ) as Phaser.GameObjects.Sprite;
+    return { x: b.x, y: b.y };
+  }, chave);
+}
+
+describe('buttons answer at once', () => {
+  it('next: pressed on the first frame after the touch while the pass is still being stored', async () => {
+    const ambiente = await prepararJogo(
+      sessao.navegador,
+      {
+        // Level 1 replayed: no reward message, the next button comes with the pass.
+        jogador: { proximaFase: 1, fasesLiberadas: 3 },
+        fases: [{ level: 1, tempoFase: 1, delayBuraco: SEM_BICHOS }],
+      },
+      CELULAR,
+    );
+    const { pagina } = ambiente;
+    await abrirFase(pagina);
+    await semDesenhar(pagina, () => avancarAteTentativa(pagina));
+    await esperarBancoOcioso(pagina);
+    await reterEscritas(pagina);
+    await semDesenhar(pagina, () => avancarAte(pagina, (c) => c.btnProximo !== undefined, { passoMs: 50 }));
+    await pagina.clock.runFor(50);
+    await vigiarBotao(pagina, 'proximaFase');
+    await pagina.clock.runFor(17);
+    expect(await escritasRetidas(pagina)).toBeGreaterThan(0);
+    const botao = await centroDe(pagina, 'proximaFase');
+    const vistos = (await quadros(pagina)).length;
+    await pagina.touchscreen.tap(botao.x, botao.y);
+    await pagina.clock.runFor(17);
+    const depois = (await quadros(pagina)).slice(vistos);
+    expect(depois[0]).toEqual({ escala: expect.closeTo(0.9, 5), tinta: 0xb8b8b8 });
+    // The next level waits for the stored pass; the button stays pressed meanwhile.
+    await pagina.clock.runFor(300);
+    expect(await cena(pagina, (c) => [c.btnProximo?.active, c.clicouProximo])).toEqual([true, true]);
+    expect((await quadros(pagina)).at(-1)).toEqual(depois[0]);
+    await soltarEscritas(pagina);
+    await avancarAteIntro(pagina);
+    expect(await cena(pagina, (c) => c.levelFaseTxt?.text)).toBe('Fase 2');
+  });
+
+  it('retry: pressed on the first frame after the touch, drawn before the level starts again', async () => {
+    const ambiente = await prepararJogo(
+      sessao.navegador,
+      {
+        jogador: { qtdVidaDisponivel: 3 },
+        fases: [{ level: 1, tempoFase: 60, delayBuraco: 300, bichos: { velocidade: 300 } }],
+      },
+      CELULAR,
+    );
+    const { pagina } = ambiente;
+    await abrirFase(pagina);
+    await semDesenhar(pagina, async () => {
+      await avancarAteTentativa(pagina);
+      await avancarAte(pagina, (c) => !c.podeEntrarGameOver, { passoMs: 20 });
+      await esperarBancoOcioso(pagina);
+      await avancarAte(
+        pagina,
+        (c) => c.children.list.some((o) => (o as Phaser.GameObjects.Image).texture?.key === 'reload'),
+        {
+          passoMs: 50,
+        },
+      );
+    });
+    await pagina.clock.runFor(50);
+    await vigiarBotao(pagina, 'reload');
+    await pagina.clock.runFor(17);
+    await reterEscritas(pagina);
+    const botao = await centroDe(pagina, 'reload');
+    const vistos = (await quadros(pagina)).length;
+    await pagina.touchscreen.tap(botao.x, botao.y);
+    await pagina.clock.runFor(17);
+    expect((await quadros(pagina)).slice(vistos)[0]).toEqual({
+      escala: expect.closeTo(0.9, 5),
+      tinta: 0xb8b8b8,
+    });
+    // The retry is being stored, and the level starts again without waiting for it.
+    expect(await escritasRetidas(pagina)).toBeGreaterThan(0);
+    await avancarAteIntro(pagina);
+    await soltarEscritas(pagina);
+    await esperarBancoOcioso(pagina);
+    expect((await lerFase(pagina, 'fase', 1))?.countDerrotas).toBe(1);
+  });
+
+  it('"Voltar ao início" on a notice: pressed while the finger is down, home when it lifts', async () => {
+    const ambiente = await prepararJogo(sessao.navegador, {}, CELULAR);
+    const { pagina } = ambiente;
+    await abrirFase(pagina, null);
+    const voltar = () =>
+      cena(pagina, (c) => {
+        const t = c.children.list.find(
+          (o) => o.type === 'Text' && (o as Phaser.GameObjects.Text).text === 'Voltar ao início',
+        ) as Phaser.GameObjects.Text | undefined;
+        return t ? { x: t.x, y: t.y, fundo: t.style.backgroundColor, escala: t.scale } : null;
+      });
+    await avancarAte(pagina, (c) => c.children.list.some((o) => o.type === 'Text'), { passoMs: 50 });
+    const antes = (await voltar())!;
+    // The notice leaves the field's top strip, where the lives row and the countdown are, uncovered.
+    expect(
+      await cena(pagina, (c) =>
+        c.children.list
+          .filter((o) => (o as Phaser.GameObjects.Rectangle).type === 'Rectangle')
+          .every((o) => (o as Phaser.GameObjects.Rectangle).getBounds().top >= 40),
+      ),
+    ).toBe(true);
+    // A finger held on the button.
+    const toque = await ambiente.contexto.newCDPSession(pagina);
+    await toque.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: antes.x, y: antes.y }],
+    });
+    await pagina.clock.runFor(17);
+    const premido = (await voltar())!;
+    expect(premido.fundo).not.toBe(antes.fundo);
+    expect(premido.escala).toBeLessThan(1);
+    expect(new URL(pagina.url()).pathname).toMatch(/play\.html$/);
+    await toque.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await pagina.waitForURL(/inicio\.html/);
+  });
+});
+
+describe('a wide window', () => {
+  it('at 1280 × 800 plays in a centred portrait column with the reference phone’s sizes', async () => {
+    const { pagina } = await campoComBicho({
+      viewport: { width: 1280, height: 800 },
+      deviceScaleFactor: 1,
+      hasTouch: true,
+    });
+    const tela = await pagina.evaluate(() => {
+      const r = document.querySelector('canvas')!.getBoundingClientRect();
+      return {
+        canvas: { x: r.left, y: r.top, largura: r.width, altura: r.height },
+        coluna: document.documentElement.classList.contains('campo-coluna'),
+        fundo: getComputedStyle(document.body).backgroundImage.includes('gradient'),
+      };
+    });
+    expect(tela).toEqual({ canvas: { x: 455, y: 0, largura: 370, altura: 800 }, coluna: true, fundo: true });
+    expect(await cena(pagina, (c) => c.configsJ)).toEqual({ larguraTela: 370, alturaTela: 800 });
+    const bicho = await escolherBicho(pagina);
+    // A critter is drawn at the size a player of the 390 × 844 phone at ratio 3 sees it.
+    const natural = await cena(pagina, (c) => {
+      const b = (c as unknown as { __alvo: Phaser.GameObjects.Sprite }).__alvo;
+      return [b.frame.width, b.frame.height];
+    });
+    expect(bicho.largura).toBeCloseTo((natural[0] * 3) / 50, 3);
+    expect(bicho.altura).toBeCloseTo((natural[1] * 3) / 50, 3);
+    // A tap where the critter shows on the page reaches it.
+    await tocar(pagina, { x: tela.canvas.x + bicho.x, y: tela.canvas.y + bicho.y });
+    expect((await estadoDoAlvo(pagina)).vida).toBe(20);
+    // Outside the column the page is only backdrop: a tap there hits nothing.
+    await tocar(pagina, { x: 100, y: tela.canvas.y + bicho.y });
+    expect((await estadoDoAlvo(pagina)).vida).toBe(20);
+  });
+});

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { medidasDoCampo } from '../../src/regras/coluna';
+
+describe('the play field for a window', () => {
+  it.each([
+    // phones held upright keep their whole window and their own ratio
+    [
+      { largura: 390, altura: 844, razao: 3 },
+      { largura: 390, altura: 844, razaoSprites: 3, coluna: false },
+    ],
+    [
+      { largura: 360, altura: 640, razao: 2 },
+      { largura: 360, altura: 640, razaoSprites: 2, coluna: false },
+    ],
+    // exactly 3:4 is still played as it is
+    [
+      { largura: 768, altura: 1024, razao: 2 },
+      { largura: 768, altura: 1024, razaoSprites: 2, coluna: false },
+    ],
+    // wider: a column of the window's height shaped like the reference phone, drawn at its sizes
+    [
+      { largura: 1280, altura: 800, razao: 1 },
+      { largura: 370, altura: 800, razaoSprites: 3, coluna: true },
+    ],
+    [
+      { largura: 1440, altura: 900, razao: 2 },
+      { largura: 416, altura: 900, razaoSprites: 3, coluna: true },
+    ],
+    [
+      { largura: 844, altura: 390, razao: 3 },
+      { largura: 180, altura: 390, razaoSprites: 3, coluna: true },
+    ],
+    // just past 3:4 the column is narrower than the window, never wider
+    [
+      { largura: 601, altura: 800, razao: 1 },
+      { largura: 370, altura: 800, razaoSprites: 3, coluna: true },
+    ],
+  ])('%o gives %o', (janela, medidas) => {
+    expect(medidasDoCampo(janela)).toEqual(medidas);
+  });
+
+  it('takes a window of no size or a missing ratio as the smallest sane field', () => {
+    expect(medidasDoCampo({ largura: 0, altura: 0, razao: 0 })).toEqual({
+      largura: 1,
+      altura: 1,
+      razaoSprites: 3,
+      coluna: true,
+    });
+    expect(medidasDoCampo({ largura: 390, altura: 844, razao: Number.NaN }).razaoSprites).toBe(1);
+  });
+});
