@@ -4,6 +4,7 @@
 // a wide window.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { escalaSprite } from '../../src/regras/resolucao';
 import { esperarBancoOcioso } from './esperar';
 import { CELULAR } from './navegador';
 import {
@@ -521,8 +522,8 @@ describe('a wide window', () => {
       const b = (c as unknown as { __alvo: Phaser.GameObjects.Sprite }).__alvo;
       return [b.frame.width, b.frame.height];
     });
-    expect(bicho.largura).toBeCloseTo((natural[0] * 3) / 50, 3);
-    expect(bicho.altura).toBeCloseTo((natural[1] * 3) / 50, 3);
+    expect(bicho.largura).toBeCloseTo(natural[0] * escalaSprite('bicho', 3), 3);
+    expect(bicho.altura).toBeCloseTo(natural[1] * escalaSprite('bicho', 3), 3);
     // A tap where the critter shows on the page reaches it.
     await tocar(pagina, { x: tela.canvas.x + bicho.x, y: tela.canvas.y + bicho.y });
     expect((await estadoDoAlvo(pagina)).vida).toBe(20);

@@ -76,6 +76,9 @@ function regra(chave: string): Regra {
       return porEscala(LARGURA_AVISO, () => 1);
     case 'limite':
       return { tipo: 'esticada', largura: LARGURA, altura: 3 };
+    // The limit line's look, painted at the screen's own pixels: the field's width, 26 px tall.
+    case 'limiteVisual':
+      return { tipo: 'esticada', largura: LARGURA, altura: 26 };
   }
   throw new Error(`sem regra para a imagem ${chave}`);
 }
@@ -139,6 +142,8 @@ function conferir(leitura: Leitura, razao: number): Set<string> {
   expect(leitura.zoom).toBe(razao);
   expect(leitura.larguraCss).toBeCloseTo(LARGURA, 5);
   for (const s of leitura.sprites) {
+    // The coin beside a reward message is sized by that message's text, not by a scale rule.
+    if (s.chave === 'moeda') continue;
     const r = regra(s.chave);
     const rotulo = `${s.chave} a ${razao}x`;
     if (r.tipo === 'cobre') {

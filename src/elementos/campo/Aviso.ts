@@ -21,7 +21,8 @@ export function mostrarAviso(scene: Phaser.Scene, W: number, H: number, mensagem
   const topo = Math.min(ALTURA_FAIXA_TOPO, H / 4);
   const veu = scene.add
     .rectangle(W / 2, (topo + H) / 2, W, H - topo, 0x000000, 0.55)
-    .setDepth(PROFUNDIDADE_AVISO);
+    // Under the card and its button, whatever order the field lists them in.
+    .setDepth(PROFUNDIDADE_AVISO - 1);
   veu.setInteractive();
   const larguraCartao = W - 2 * MARGEM_LATERAL;
   const texto = scene.add
@@ -72,9 +73,12 @@ export function mostrarAviso(scene: Phaser.Scene, W: number, H: number, mensagem
   const premer = (premido: boolean): void => {
     voltar.setBackgroundColor(premido ? COR_BOTAO_PREMIDO : COR_BOTAO).setScale(premido ? 0.95 : 1);
   };
-  voltar.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => premer(true));
-  voltar.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OUT, () => premer(false));
-  voltar.once(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => {
-    window.location.replace(`${TELAS.inicio}.html`);
+  // Read on the field's own pointer events, so the veil under the card can never take them first.
+  const sobre = (p: Phaser.Input.Pointer): boolean => voltar.getBounds().contains(p.worldX, p.worldY);
+  scene.input.on(Phaser.Input.Events.POINTER_DOWN, (p: Phaser.Input.Pointer) => premer(sobre(p)));
+  scene.input.on(Phaser.Input.Events.POINTER_UP, (p: Phaser.Input.Pointer) => {
+    const tocado = sobre(p);
+    premer(false);
+    if (tocado) window.location.replace(`${TELAS.inicio}.html`);
   });
 }
