@@ -454,8 +454,9 @@ describe('buttons answer at once', () => {
       escala: expect.closeTo(0.9, 5),
       tinta: 0xb8b8b8,
     });
-    // The retry is being stored, and the level starts again without waiting for it.
-    expect(await escritasRetidas(pagina)).toBeGreaterThan(0);
+    // The retry is being stored (its write is issued a turn after the tap), and the level starts
+    // again without waiting for it.
+    await expect.poll(() => escritasRetidas(pagina)).toBeGreaterThan(0);
     await avancarAteIntro(pagina);
     await soltarEscritas(pagina);
     await esperarBancoOcioso(pagina);
