@@ -17,8 +17,8 @@ export const ALTURA_FUNDO = 1300;
 const W = LARGURA_FUNDO;
 const H = ALTURA_FUNDO;
 
-/** Multiplied over each scene: keeps its hues and darkens it by about a third. */
-const COR_VEU = '#aaa2a6';
+/** Multiplied over each scene: keeps its hues and darkens it by about a fifth, calm behind the critters yet bright, now that the field's texts carry an outline. */
+const COR_VEU = '#cbc4c7';
 
 interface Cena {
   /** Top and bottom colours of the ground. */
