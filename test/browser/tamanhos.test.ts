@@ -109,6 +109,8 @@ function ler(pagina: Page): Promise<Leitura> {
     const sprites = (c.children.list as Objeto[])
       .filter((o) => o.active && o.frame && o.texture && o.texture.key !== '__DEFAULT' && o.type !== 'Text')
       .filter((o) => o.type !== 'ParticleEmitter')
+      // The heart a defeat takes away shrinks as it goes: it has no rest size to hold.
+      .filter((o) => !(o.texture.key === 'vida' && c.tweens.isTweening(o)))
       .map((o) => ({
         chave: o.texture.key,
         x: o.x,
