@@ -2,10 +2,10 @@
 // one whose days have run out, and starts its levels on the play screen.
 
 import './estilos/aleatorio.css';
+import type { Lido } from './banco';
 import { TELAS, TIPOS } from './chaves';
 import { gerarFasesMissao } from './elementos/conteudo/missoes';
 import { Fase } from './elementos/Fase';
-import type { Lido } from './elementos/GerenciadorJogo';
 import { MSG_MISSAO_FECHADA } from './elementos/Partida';
 import type { FaseModel } from './model/FaseModel';
 import type { JogadorModel } from './model/JogadorModel';

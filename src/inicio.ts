@@ -2,9 +2,9 @@
 // shows lives and coins and leads on to the play screen, the store, the level map and the missions.
 // It is also where a watched rewarded video pays out, through the reward choice.
 import './estilos/inicio.css';
+import type { Lido } from './banco';
 import { caminhoSprite, TELAS, TIPOS } from './chaves';
 import { Fase } from './elementos/Fase';
-import type { Lido } from './elementos/GerenciadorJogo';
 import type { JogadorModel } from './model/JogadorModel';
 import { obterServicoAnuncios } from './plataforma/AnunciosWeb';
 import { obterPonte } from './plataforma/dispositivo';

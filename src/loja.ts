@@ -4,9 +4,9 @@
 // puts its cards in at once, so nothing on the screen moves as it opens.
 
 import './estilos/loja.css';
+import type { Lido } from './banco';
 import { caminhoImagemLoja, TELAS } from './chaves';
 import { Fase } from './elementos/Fase';
-import type { Lido } from './elementos/GerenciadorJogo';
 import type { BichoModel } from './model/BichoModel';
 import type { BuracoModel } from './model/BuracoModel';
 import type { MarteloModel } from './model/MarteloModel';

@@ -2,9 +2,9 @@
 // bottom; a tap on an unlocked (green) one makes it the next level to play and opens the play
 // screen. Locked circles carry a lock, and the level the play button would start next pulses.
 import './estilos/fases.css';
+import type { Lido } from './banco';
 import { TELAS, TIPOS } from './chaves';
 import { Fase } from './elementos/Fase';
-import type { Lido } from './elementos/GerenciadorJogo';
 import type { FaseModel } from './model/FaseModel';
 import type { JogadorModel } from './model/JogadorModel';
 import { COLUNAS_CIRCULO, COLUNAS_MAPA, deslocamentosZigZag } from './regras/mapa';

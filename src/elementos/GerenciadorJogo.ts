@@ -16,8 +16,6 @@ import { comTrancaDeCarga, marcaDeCarga, planoDeReparo } from './carga';
 import { criarFases, getBichoFase } from './conteudo/campanha';
 import { criarBichos, criarBuracos, criarMartelos } from './conteudo/catalogos';
 
-export type { Lido };
-
 export class ErroCargaInicial extends Error {}
 
 export class GerenciadorJogo {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Lido } from '../../src/banco';
 import { Fase } from '../../src/elementos/Fase';
-import type { Lido } from '../../src/elementos/GerenciadorJogo';
 import type { MarteloModel } from '../../src/model/MarteloModel';
 import {
   botaoMartelo,
