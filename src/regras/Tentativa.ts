@@ -1,3 +1,4 @@
+// Longer than 300 lines: the one class of an attempt, whose step, timers, placements and hits share its state, with the types it hands out.
 // One attempt at a level, as plain state: the countdown, the holes kept open and their lives, the
 // critters with their life, speed and place, the spawn timer, the hammer's hits, and the outcome.
 // Nothing here draws, plays or waits: the play screen steps it by the time a frame took, hands it
