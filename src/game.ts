@@ -13,7 +13,7 @@ import { registrarFalha } from './elementos/campo/estilo';
 import { criarJogo } from './elementos/campo/Jogo';
 import type { JogoQuieto } from './elementos/campo/JogoQuieto';
 import type { Letreiro } from './elementos/campo/Letreiro';
-import { figuraDerrota, textoIntro, textoPremio } from './elementos/campo/Paineis';
+import { figuraDerrota, NOMES, textoIntro, textoPremio } from './elementos/campo/Paineis';
 import { carregarImagensDoNivel, carregarSonsDoNivel } from './elementos/campo/Recursos';
 import { Som } from './elementos/campo/Som';
 import { Fase } from './elementos/Fase';
@@ -252,7 +252,9 @@ export class CenaIni extends CenaCampo {
   /** The mission's last level, once its end is stored: the celebration and its coins. */
   private encerrarMissao(premio: number): void {
     celebrar(this, this.largura, this.altura, 'parabensMissoes');
-    textoPremio(this, this.largura, this.altura / 2 + 100, `Ganhou ${premio} moedas `);
+    textoPremio(this, this.largura, this.altura / 2 + 100, `Ganhou ${premio} moedas `).texto.setName(
+      NOMES.premioMissao,
+    );
   }
 
   // --- defeat ----------------------------------------------------------------------------------

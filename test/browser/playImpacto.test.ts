@@ -14,6 +14,9 @@ import {
   avancarAteIntro,
   avancarAteTentativa,
   cena,
+  type JanelaDeTeste,
+  jogarAteBicho,
+  jogarAteDerrota,
   lerFase,
   marteloCobre,
   type Ponto,
@@ -31,7 +34,10 @@ const PREENCHER = 1;
 
 const sessao = sessaoDeJogo();
 
-type Alvo = Phaser.GameObjects.Sprite & { vida: number; achatamento?: number };
+type Alvo = Phaser.GameObjects.Sprite & {
+  modelo: { vida: number; largura: number; altura: number; y: number };
+  achatamento?: number;
+};
 type JanelaVibrada = { __vibracoes: unknown[] };
 
 /** Records every vibration the page asks for, in every page the context opens from now on. */
@@ -99,30 +105,24 @@ async function campoComBicho(opcoes = CELULAR): Promise<Ambiente> {
     sessao.navegador,
     {
       dano: 10,
-      fases: [{ level: 1, tempoFase: 120, delayBuraco: 300, bichos: { vida: 30, velocidade: 0 } }],
+      // One critter a minute in, which the attempt is played to at once; none follows.
+      fases: [{ level: 1, tempoFase: 600, delayBuraco: 60_000, bichos: { vida: 30, velocidade: 0 } }],
     },
     opcoes,
   );
   await gravarVibracoes(ambiente);
   const { pagina } = ambiente;
   await abrirFase(pagina);
-  await semDesenhar(pagina, async () => {
-    await avancarAteTentativa(pagina);
-    await avancarAte(pagina, (c) => (c.buraco?.groupBichos.getLength() ?? 0) > 0, { passoMs: 20 });
-  });
-  await cena(pagina, (c) => {
-    c.buraco!.timeEventB!.paused = true;
-  });
-  // A sprite made during a frame takes taps from the next one on.
-  await pagina.clock.runFor(50);
+  await semDesenhar(pagina, () => avancarAteTentativa(pagina));
+  await jogarAteBicho(pagina);
   return ambiente;
 }
 
 /** The last critter out (drawn above the others), noted as the target; its centre and size. */
 function escolherBicho(pagina: Page): Promise<Ponto & { largura: number; altura: number; chave: string }> {
   return cena(pagina, (c) => {
-    const bichos = c.buraco!.groupBichos.getChildren();
-    const b = bichos[bichos.length - 1] as Phaser.GameObjects.Sprite;
+    const bichos = c.tentativa!.bichos;
+    const b = c.children.getByName(`bicho:${bichos[bichos.length - 1]!.id}`) as Phaser.GameObjects.Sprite;
     (c as unknown as { __alvo: unknown }).__alvo = b;
     return { x: b.x, y: b.y, largura: b.displayWidth, altura: b.displayHeight, chave: b.texture.key };
   });
@@ -131,15 +131,16 @@ function escolherBicho(pagina: Page): Promise<Ponto & { largura: number; altura:
 function estadoDoAlvo(pagina: Page) {
   return cena(pagina, (c) => {
     const b = (c as unknown as { __alvo: Alvo }).__alvo;
-    const corpo = b.body as Phaser.Physics.Arcade.Body | null;
-    const m = c.buraco!.martelo.martelografico!;
+    const m = c.children.getByName('martelo') as Phaser.GameObjects.Image;
+    const modelo = b.modelo;
     return {
       vivo: b.active,
-      vida: b.vida,
+      vida: modelo.vida,
       tinta: b.tintTopLeft,
       modo: b.tintMode,
       achatado: (b.achatamento ?? 0) > 0,
-      corpo: corpo ? [corpo.width, corpo.height, corpo.bottom] : null,
+      // The size and place the attempt knows it by, and the size its sprite is drawn at.
+      corpo: [modelo.largura, modelo.altura, modelo.y + modelo.altura / 2, b.displayWidth, b.displayHeight],
       martelo: { visivel: m.visible, angulo: Math.round(m.angle), acima: m.depth > b.depth },
     };
   });
@@ -160,7 +161,7 @@ describe('a hit is felt', () => {
     await pagina.clock.runFor(17);
     const golpe = await estadoDoAlvo(pagina);
     expect(golpe).toMatchObject({ vivo: true, vida: 20, tinta: 0xffffff, modo: PREENCHER, achatado: true });
-    // The squash is drawn only: the body that meets the red line keeps its size and place.
+    // The squash is drawn only: what meets the red line keeps its size and place.
     expect(golpe.corpo).toEqual(antes.corpo);
     expect(golpe.martelo.visivel).toBe(true);
     expect(golpe.martelo.acima).toBe(true);
@@ -217,9 +218,12 @@ describe('a hit is felt', () => {
       await abrirFase(pagina);
       await semDesenhar(pagina, () => avancarAteTentativa(pagina));
       await pagina.clock.runFor(50);
+      // The hole opened last: no other hole lies above it.
       const buraco = await cena(pagina, (c) => {
-        const ativos = c.buraco!.buracosAtivos;
-        const b = ativos[ativos.length - 1].buracoGrafico!;
+        const ativos = c.tentativa!.buracos;
+        const b = c.children.getByName(
+          `buraco:${ativos[ativos.length - 1]!.id}`,
+        ) as Phaser.GameObjects.Sprite;
         (c as unknown as { __alvo: unknown }).__alvo = b;
         return { x: b.x, y: b.y };
       });
@@ -248,6 +252,15 @@ describe('a hit is felt', () => {
         })),
       ).toEqual({ fechado: true, tremor });
       expect((await estouros(pagina)).map((e) => e.vivas)).toEqual([particulas]);
+      // The attempt opens another hole on its next step, and the field draws it.
+      await pagina.clock.runFor(40);
+      expect(
+        await cena(pagina, (c) =>
+          c.tentativa!.buracos.map(
+            (b) => (c.children.getByName(`buraco:${b.id}`) as Phaser.GameObjects.Sprite)?.active,
+          ),
+        ),
+      ).toEqual([true, true, true]);
     },
   );
 });
@@ -280,24 +293,30 @@ describe('the lives row after a defeat', () => {
         await avancarAteTentativa(pagina);
         await pagina.clock.runFor(200);
         expect(await coracoes()).toBe(vidas);
-        await avancarAte(pagina, (c) => c.buraco?.gameOver === true, { passoMs: 20 });
-        // The step that sees the defeat has not stored it yet: the row is still the attempt's.
-        expect(await coracoes()).toBe(vidas);
-        await avancarAte(pagina, (c) => !c.podeEntrarGameOver, { passoMs: 20 });
+        // The step that settles the defeat has not stored it yet: the row is still the attempt's.
+        expect(
+          await cena(pagina, (c) => {
+            const t = c.tentativa!;
+            while (t.desfecho === null) t.avancar(20);
+            return c.children.list.filter(
+              (o) => (o as Phaser.GameObjects.Image).texture?.key === 'vida' && o.active,
+            ).length;
+          }),
+        ).toBe(vidas);
         await esperarBancoOcioso(pagina);
       });
       await pagina.clock.runFor(600);
       expect(await coracoes()).toBe(depois);
       await pagina.clock.runFor(1000);
       // Still so beside the retry button or the no-lives picture.
+      const comVidas = depois > 0;
       expect(
-        await cena(pagina, (c) =>
-          c.children.list.some(
-            (o) =>
-              (o as Phaser.GameObjects.Image).texture?.key ===
-              (c.jogador!.qtdVidaDisponivel > 0 ? 'reload' : 'vidasAcabaram'),
-          ),
-        ),
+        await pagina.evaluate((comVidas) => {
+          const c = (window as unknown as JanelaDeTeste).__brumelJogo!.cena;
+          return c.children.list.some(
+            (o) => (o as Phaser.GameObjects.Image).texture?.key === (comVidas ? 'reload' : 'vidasAcabaram'),
+          );
+        }, comVidas),
       ).toBe(true);
       expect(await coracoes()).toBe(depois);
     },
@@ -383,6 +402,15 @@ function centroDe(pagina: Page, chave: string): Promise<Ponto> {
   }, chave);
 }
 
+/** Plays the running attempt to its defeat and steps, undrawn, until its retry button shows. */
+async function perderAteOBotao(pagina: Page): Promise<void> {
+  await semDesenhar(pagina, async () => {
+    await avancarAteTentativa(pagina);
+    await jogarAteDerrota(pagina);
+    await avancarAte(pagina, (c) => c.children.getByName('reload') !== null, { passoMs: 50 });
+  });
+}
+
 describe('buttons answer at once', () => {
   it('next: pressed on the first frame after the touch while the pass is still being stored', async () => {
     const ambiente = await prepararJogo(
@@ -399,7 +427,9 @@ describe('buttons answer at once', () => {
     await semDesenhar(pagina, () => avancarAteTentativa(pagina));
     await esperarBancoOcioso(pagina);
     await reterEscritas(pagina);
-    await semDesenhar(pagina, () => avancarAte(pagina, (c) => c.btnProximo !== undefined, { passoMs: 50 }));
+    await semDesenhar(pagina, () =>
+      avancarAte(pagina, (c) => c.children.getByName('proximaFase') !== null, { passoMs: 50 }),
+    );
     await pagina.clock.runFor(50);
     await vigiarBotao(pagina, 'proximaFase');
     await pagina.clock.runFor(17);
@@ -412,11 +442,18 @@ describe('buttons answer at once', () => {
     expect(depois[0]).toEqual({ escala: expect.closeTo(0.9, 5), tinta: 0xb8b8b8 });
     // The next level waits for the stored pass; the button stays pressed meanwhile.
     await pagina.clock.runFor(300);
-    expect(await cena(pagina, (c) => [c.btnProximo?.active, c.clicouProximo])).toEqual([true, true]);
+    expect(
+      await cena(pagina, (c) => [
+        (c.children.getByName('proximaFase') as Phaser.GameObjects.Sprite | null)?.active,
+        (c.children.getByName('intro') as Phaser.GameObjects.Text | null)?.visible,
+      ]),
+    ).toEqual([true, false]);
     expect((await quadros(pagina)).at(-1)).toEqual(depois[0]);
     await soltarEscritas(pagina);
     await avancarAteIntro(pagina);
-    expect(await cena(pagina, (c) => c.levelFaseTxt?.text)).toBe('Fase 2');
+    expect(
+      await cena(pagina, (c) => (c.children.getByName('intro') as Phaser.GameObjects.Text | null)?.text),
+    ).toBe('Fase 2');
   });
 
   it('retry: pressed on the first frame after the touch, drawn before the level starts again', async () => {
@@ -430,18 +467,7 @@ describe('buttons answer at once', () => {
     );
     const { pagina } = ambiente;
     await abrirFase(pagina);
-    await semDesenhar(pagina, async () => {
-      await avancarAteTentativa(pagina);
-      await avancarAte(pagina, (c) => !c.podeEntrarGameOver, { passoMs: 20 });
-      await esperarBancoOcioso(pagina);
-      await avancarAte(
-        pagina,
-        (c) => c.children.list.some((o) => (o as Phaser.GameObjects.Image).texture?.key === 'reload'),
-        {
-          passoMs: 50,
-        },
-      );
-    });
+    await perderAteOBotao(pagina);
     await pagina.clock.runFor(50);
     await vigiarBotao(pagina, 'reload');
     await pagina.clock.runFor(17);
@@ -461,6 +487,44 @@ describe('buttons answer at once', () => {
     await soltarEscritas(pagina);
     await esperarBancoOcioso(pagina);
     expect((await lerFase(pagina, 'fase', 1))?.countDerrotas).toBe(1);
+  });
+
+  it('after a retry the field listens to touches as in the first attempt, and a tap reaches the attempt', async () => {
+    const ambiente = await prepararJogo(sessao.navegador, {
+      jogador: { qtdVidaDisponivel: 3 },
+      // A critter survives a hit.
+      dano: 10,
+      fases: [{ level: 1, tempoFase: 60, delayBuraco: 300, bichos: { velocidade: 300 } }],
+    });
+    const { pagina } = ambiente;
+    // The scene's handlers of a touch, a lifted finger and a load's progress: among them those that
+    // have a still field drawn again, which a pressed notice button needs to be seen.
+    const ouvintes = () =>
+      cena(pagina, (c) => [
+        c.input.listenerCount('pointerdown'),
+        c.input.listenerCount('pointerup'),
+        c.load.listenerCount('progress'),
+      ]);
+    await abrirFase(pagina);
+    await semDesenhar(pagina, () => avancarAteTentativa(pagina));
+    const primeira = await ouvintes();
+    await perderAteOBotao(pagina);
+    await pagina.clock.runFor(50);
+    await tocar(pagina, await centroDe(pagina, 'reload'));
+    await semDesenhar(pagina, async () => {
+      await avancarAteIntro(pagina);
+      await avancarAteTentativa(pagina);
+    });
+    expect(await ouvintes()).toEqual(primeira);
+    const id = await jogarAteBicho(pagina);
+    const alvo = await cena(pagina, (c) => ({ x: c.tentativa!.bichos[0]!.x, y: c.tentativa!.bichos[0]!.y }));
+    await tocar(pagina, alvo);
+    expect(
+      await pagina.evaluate(
+        (id) => (window as unknown as JanelaDeTeste).__brumelJogo!.cena.tentativa!.objeto(id)?.golpes,
+        id,
+      ),
+    ).toBe(1);
   });
 
   it('"Voltar ao início" on a notice: pressed while the finger is down, home when it lifts', async () => {

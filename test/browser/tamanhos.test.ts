@@ -16,6 +16,8 @@ import {
   avancarAte,
   avancarAteTentativa,
   cena,
+  jogarAte,
+  jogarAteDerrota,
   prepararJogo,
   sessaoDeJogo,
   tocar,
@@ -195,9 +197,7 @@ describe.each([1, 2, 3])('sprites at pixel ratio %i', (razao) => {
       await avancarAteTentativa(pagina);
       // The hammer is shown where the field is touched, and stays while the finger is down.
       await pagina.touchscreen.tap(LARGURA / 2, ALTURA - 60);
-      await avancarAte(pagina, (c) => (c.buraco?.groupBichos.getLength() ?? 0) >= 2 || !!c.buraco?.gameOver, {
-        passoMs: 50,
-      });
+      await jogarAte(pagina, (t) => t.bichos.length >= 2 || t.desfecho !== null, { passoMs: 20 });
       const campo = await ler(pagina);
       const vistos = conferir(campo, razao);
       expect([...vistos].sort()).toEqual(
@@ -209,14 +209,14 @@ describe.each([1, 2, 3])('sprites at pixel ratio %i', (razao) => {
       expect(coracoes[1]! - coracoes[0]!).toBeCloseTo(32, 5);
 
       // The defeat picture stays 1500 ms: coarse steps still find it.
-      await avancarAte(pagina, (c) => !c.podeEntrarGameOver, { passoMs: 250 });
+      await jogarAteDerrota(pagina);
       expect(conferir(await ler(pagina), razao)).toContain('gameover');
       await pagina.clock.runFor(1600);
       expect(conferir(await ler(pagina), razao)).toContain('reload');
 
       await tocar(pagina, { x: LARGURA / 2, y: ALTURA / 2 });
-      await avancarAte(pagina, (c) => c.buraco !== undefined && c.podeEntrarGameOver, { passoMs: 250 });
-      await avancarAte(pagina, (c) => !c.podeEntrarGameOver, { passoMs: 250 });
+      await avancarAteTentativa(pagina);
+      await jogarAteDerrota(pagina);
       await pagina.clock.runFor(1600);
       expect(conferir(await ler(pagina), razao)).toContain('vidasAcabaram');
     },
@@ -233,7 +233,7 @@ describe.each([1, 2, 3])('sprites at pixel ratio %i', (razao) => {
       );
       await abrirFase(pagina);
       await avancarAteTentativa(pagina);
-      await avancarAte(pagina, (c) => c.btnProximo !== undefined, { passoMs: 250 });
+      await avancarAte(pagina, (c) => c.children.getByName('proximaFase') !== null, { passoMs: 250 });
       expect(conferir(await ler(pagina), razao)).toContain('proximaFase');
     },
     LIMITE_MS,

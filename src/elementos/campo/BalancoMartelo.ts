@@ -24,6 +24,8 @@ const DESVIO_PENDURADO = { x: 0.45, y: -0.1 } as const;
 const MARGEM_TOPO = 4;
 /** Above the critters and the bursts, below the defeat picture. */
 export const PROFUNDIDADE_MARTELO = 900;
+/** The name the hammer's picture goes by on the field. */
+export const NOME_MARTELO = 'martelo';
 /** Where the hammer waits, off the field, until the first tap, in layout px. */
 const FORA_DO_CAMPO = -100;
 
@@ -39,7 +41,8 @@ export class BalancoMartelo {
   static criar(scene: Phaser.Scene, chave: string): BalancoMartelo {
     const imagem = scene.add
       .image(FORA_DO_CAMPO, FORA_DO_CAMPO, chave)
-      .setScale(escalaSprite('martelo', razaoSprites()));
+      .setScale(escalaSprite('martelo', razaoSprites()))
+      .setName(NOME_MARTELO);
     return new BalancoMartelo(imagem);
   }
 

@@ -16,7 +16,12 @@ const RECUO_CONTAGEM = 90;
 const PROFUNDIDADE_GAMEOVER = 1000;
 
 /** Names the field's texts go by, so that whoever reads the field finds them. */
-export const NOMES = { intro: 'intro', contagem: 'contagem', premio: 'premio' } as const;
+export const NOMES = {
+  intro: 'intro',
+  contagem: 'contagem',
+  premio: 'premio',
+  premioMissao: 'premioMissao',
+} as const;
 
 export function textoIntro(
   scene: Phaser.Scene,
@@ -78,6 +83,7 @@ export function botaoCampo(
   const botao = scene.add
     .sprite(W / 2, H / 2, chave)
     .setScale(escala)
+    .setName(chave)
     .setInteractive();
   // Pressed on the touch itself, whatever the action then waits for; a button acts once.
   botao.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => {
