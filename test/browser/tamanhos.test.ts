@@ -14,6 +14,7 @@ import { endereco, novaPagina } from './navegador';
 import {
   abrirFase,
   avancarAte,
+  avancarAteIntro,
   avancarAteTentativa,
   cena,
   jogarAte,
@@ -215,6 +216,7 @@ describe.each([1, 2, 3])('sprites at pixel ratio %i', (razao) => {
       expect(conferir(await ler(pagina), razao)).toContain('reload');
 
       await tocar(pagina, { x: LARGURA / 2, y: ALTURA / 2 });
+      await avancarAteIntro(pagina);
       await avancarAteTentativa(pagina);
       await jogarAteDerrota(pagina);
       await pagina.clock.runFor(1600);
