@@ -123,19 +123,21 @@ function resumo(campanha: Linha[]): string[] {
   const impossiveisAlcance = campanha.filter((l) => l.alcance.passou === 0);
   // Passed every time with the cheapest hammer, no critter ever within a third of the field.
   const triviais = campanha.filter((l) => l.barato.passou === 1 && l.barato.distancia > 844 / 3);
-  const saltos = campanha
-    .slice(1)
-    .map((l, i) => ({ de: campanha[i]!, para: l, queda: campanha[i]!.alcance.passou - l.alcance.passou }))
-    .filter((s) => Math.abs(s.queda) >= 0.5)
-    .map(
-      (s) =>
-        `${s.de.level}→${s.para.level} (${pct(s.de.alcance.passou).trim()} → ${pct(s.para.alcance.passou).trim()})`,
-    );
+  const saltos = (taxa: (l: Linha) => number): string =>
+    campanha
+      .slice(1)
+      .map((l, i) => ({ de: campanha[i]!, para: l }))
+      .filter(({ de, para }) => Math.abs(taxa(de) - taxa(para)) >= 0.5)
+      .map(
+        ({ de, para }) => `${de.level}→${para.level} (${pct(taxa(de)).trim()} → ${pct(taxa(para)).trim()})`,
+      )
+      .join('; ') || 'nenhum';
   return [
     `Sem vitória com o martelo mais barato (${impossiveis.length}): ${lista(impossiveis)}`,
     `Sem vitória nem com o martelo ao alcance (${impossiveisAlcance.length}): ${lista(impossiveisAlcance)}`,
     `Triviais (sempre vencidas com o mais barato, nenhum bicho a menos de 1/3 do campo da linha): ${lista(triviais)}`,
-    `Saltos de 50 pontos ou mais com o martelo ao alcance, de uma fase à seguinte: ${saltos.join('; ') || 'nenhum'}`,
+    `Saltos de 50 pontos ou mais de uma fase à seguinte, com o mais barato: ${saltos((l) => l.barato.passou)}`,
+    `Saltos de 50 pontos ou mais de uma fase à seguinte, com o martelo ao alcance: ${saltos((l) => l.alcance.passou)}`,
   ];
 }
 
