@@ -199,7 +199,7 @@ export class GerenciadorJogo {
 
   /**
    * The current mission, made now if there is none: its levels and the player's mission length
-   * and next level in one write, under the lock the seeding takes, so two mission screens opened
+   * in one write, under the lock the seeding takes, so two mission screens opened
    * at once make one mission and the second shows the one the first made. Delivers its levels
    * by rising level.
    */
@@ -211,9 +211,9 @@ export class GerenciadorJogo {
       const fases = gerarFasesMissao(this);
       const gravados = await gravarAlteracoes(this.banco, [
         ...fases.map((f) => criacao(f as FaseModel & Gravavel)),
+        // The next mission level is left to the card that starts it, as every start sets it.
         mudanca(jogador as Lido<JogadorModel> & Gravavel, (j) => {
           j.qtdFasesAleatorias = fases.length;
-          j.proximaFaseAleatoria = 1;
         }),
       ] as Alteracao[]);
       return (gravados.slice(0, fases.length) as unknown as Lido<FaseModel>[]).sort(
