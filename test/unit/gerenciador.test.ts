@@ -129,7 +129,7 @@ describe('seeding', () => {
 describe('the level to play', () => {
   it('delivers the campaign level of proximaFase, and nothing for a mission when none exists', async () => {
     const fase = await semeado();
-    await mudarJogador({ proximaFase: 7 });
+    await mudarJogador({ fasesLiberadas: 7, proximaFase: 7 });
     expect((await fase.getFaseASerJogada('fase'))?.level).toBe(7);
     expect(await fase.getFaseASerJogada('faseAleatoria')).toBeUndefined();
   });
@@ -168,6 +168,7 @@ describe('progression after a pass', () => {
           new FaseModel(null, n, 3, [], [], 'fundo1', 20, 0, n === 1, 400, 'faseAleatoria', 2, 0, 'missao1'),
       ),
     );
+    await mudarJogador({ qtdFasesAleatorias: 3 });
     const antes = (await fase.getJogador())!;
     await fase.atualizarPlacar({ tipo: 'faseAleatoria', level: 2 }, 0, antes);
     expect(await fase.getJogador()).toMatchObject({
@@ -183,9 +184,10 @@ describe('progression after a pass', () => {
     const fase = await semeado();
     await mudarJogador({ fasesLiberadas: 100 });
     await fase.atualizarPlacar({ tipo: 'fase', level: 100 }, 20);
+    // Written as 101, read back within the campaign: no level lies past the last one.
     expect(await fase.getJogador()).toMatchObject({
-      proximaFase: 101,
-      fasesLiberadas: 101,
+      proximaFase: 100,
+      fasesLiberadas: 100,
       dinheiroTotal: 120,
     });
     expect(erros).toEqual([]);
