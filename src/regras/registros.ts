@@ -12,7 +12,7 @@ import { VIDAS_MAXIMAS } from './progresso';
 export const DELAY_BURACO_PADRAO = 850;
 /** Countdown used when a level gives none, in seconds. */
 const TEMPO_FASE_PADRAO = 30;
-/** Longest countdown, in seconds: no level runs a minute; ten keep the clock's text short. */
+/** Longest countdown, in seconds: no level runs a minute; ten minutes keep the clock's text short. */
 const TEMPO_FASE_MAXIMO = 600;
 /**
  * Most holes a field keeps open: no level opens more than 7; twice that still fits the upper
@@ -24,19 +24,19 @@ const QTD_BURACOS_MAXIMA = 14;
  * 150, so no honest play comes near it; above it a count is damage, and it keeps every total a
  * plain whole number on screen.
  */
-export const MOEDAS_MAXIMAS = 10_000_000;
+const MOEDAS_MAXIMAS = 10_000_000;
 /**
  * Most lives a player holds. Waiting gives back at most five and each video two more, so a
  * patient player can go past five; two digits is far beyond that and always fits the counter.
  */
-export const VIDAS_GUARDADAS_MAXIMAS = 99;
+const VIDAS_GUARDADAS_MAXIMAS = 99;
 /**
  * Most damage of a hammer, in life points: far above the life of any critter or hole (the
  * strongest hammer does 600), so it changes no fight, and it keeps the store's number readable.
  */
-export const DANO_MAXIMO = 1_000_000;
+const DANO_MAXIMO = 1_000_000;
 /** Highest price of a hammer, in coins: one no player could pay is as high as a price needs to be. */
-export const PRECO_MAXIMO = MOEDAS_MAXIMAS;
+const PRECO_MAXIMO = MOEDAS_MAXIMAS;
 
 type Registro = Record<string, unknown>;
 
