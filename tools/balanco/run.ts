@@ -9,7 +9,7 @@ import { criarFases } from '../../src/elementos/conteudo/campanha';
 import { criarBichos, criarBuracos, criarMartelos } from '../../src/elementos/conteudo/catalogos';
 import { gerarFasesMissao } from '../../src/elementos/conteudo/missoes';
 import type { FaseModel } from '../../src/model/FaseModel';
-import { fonteSemeada } from '../../src/regras/aleatorio';
+import { fonteSemeada, numeroEntre } from '../../src/regras/aleatorio';
 import { MOEDAS_INICIAIS } from '../../src/regras/progresso';
 import type { Medida } from '../../src/regras/Tentativa';
 import { RAIZ } from '../assets/render';
@@ -81,15 +81,13 @@ function melhorAoAlcance(martelos: Martelo[], moedas: number): Martelo {
 
 /** A sample of missions as the mission screen would make them, drawn from a seeded source. */
 function missoesDeAmostra(): FaseModel[][] {
-  const aleatorio = Math.random;
-  // The generator draws through Math.random; a seeded one makes the same sample on every run.
-  Math.random = fonteSemeada(2024);
-  try {
-    const catalogos = { getBichos: criarBichos, getBuracos: criarBuracos };
-    return Array.from({ length: MISSOES }, () => gerarFasesMissao(catalogos, () => 0));
-  } finally {
-    Math.random = aleatorio;
-  }
+  const fonte = fonteSemeada(2024);
+  const catalogos = {
+    getBichos: criarBichos,
+    getBuracos: criarBuracos,
+    sortear: (min: number, max: number) => numeroEntre(min, max, fonte),
+  };
+  return Array.from({ length: MISSOES }, () => gerarFasesMissao(catalogos, () => 0));
 }
 
 const pct = (x: number): string => `${Math.round(x * 100)}%`.padStart(5);
