@@ -64,7 +64,7 @@ export class CenaIni extends CenaCampo {
     this.prepararCamera();
     const jogo = this.game as JogoQuieto;
     if (!this.som) {
-      this.som = new Som(this);
+      this.som = new Som(this, this.ponte);
       jogo.emMovimento = () => this.emMovimento();
       this.vigiarMudancas(() => jogo.redesenhar());
       // The attempt waits while the game is away: no time passes and no tap counts.
