@@ -79,6 +79,30 @@ describe('the hammer on the field', () => {
   });
 });
 
+describe('the game away', () => {
+  it('holds the attempt while the page is hidden and lets it go on once it is shown again', async () => {
+    const ambiente = await prepararJogo(sessao.navegador, {
+      fases: [{ level: 1, tempoFase: 60, delayBuraco: SEM_BICHOS }],
+    });
+    const { pagina } = ambiente;
+    await abrirFase(pagina);
+    await avancarAteTentativa(pagina);
+    const mostrar = (estado: 'hidden' | 'visible') =>
+      pagina.evaluate((estado) => {
+        Object.defineProperty(document, 'visibilityState', { value: estado, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, estado);
+    const tempo = () => cena(pagina, (c) => [c.tentativa!.pausada, c.tentativa!.tempoRestante] as const);
+    // The framework keeps stepping here (the page is not really hidden): the attempt holds by itself.
+    await mostrar('hidden');
+    await pagina.clock.runFor(3000);
+    expect(await tempo()).toEqual([true, 60]);
+    await mostrar('visible');
+    await pagina.clock.runFor(2100);
+    expect(await tempo()).toEqual([false, 58]);
+  });
+});
+
 describe('sound', () => {
   it('wakes up when the page comes back from the background', async () => {
     const ambiente = await prepararJogo(sessao.navegador, {
