@@ -304,10 +304,10 @@ describe('the lives row after a defeat', () => {
           }),
         ).toBe(vidas);
         await esperarBancoOcioso(pagina);
+        await pagina.clock.runFor(600);
+        expect(await coracoes()).toBe(depois);
+        await pagina.clock.runFor(1000);
       });
-      await pagina.clock.runFor(600);
-      expect(await coracoes()).toBe(depois);
-      await pagina.clock.runFor(1000);
       // Still so beside the retry button or the no-lives picture.
       const comVidas = depois > 0;
       expect(
