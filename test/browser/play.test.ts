@@ -6,11 +6,11 @@ import {
   type Ambiente,
   abrirFase,
   anunciosPedidos,
-  avancarAte,
   avancarAteIntro,
   avancarAteTentativa,
   cena,
   esperarNaCena,
+  jogarAte,
   lerFase,
   lerJogador,
   prepararJogo,
@@ -103,9 +103,8 @@ describe('passing a level', () => {
     await abrirFase(pagina);
     await avancarAteTentativa(pagina);
     const inicios = await contarInicios(ambiente);
-    const ate = await avancarAte(pagina, (c) => c.tentativa?.desfecho === 'passou', { passoMs: 50 });
-    expect(ate).toBeGreaterThanOrEqual(2900);
-    expect(ate).toBeLessThanOrEqual(3150);
+    // When the countdown ends is the attempt's (test/unit/tentativa.test.ts); the screen's part starts here.
+    await jogarAte(pagina, (t) => t.desfecho === 'passou');
     await esperarNaCena(pagina, (c) => c.children.getByName('premio') !== null);
     expect(
       await cena(pagina, (c) => ({
@@ -175,7 +174,7 @@ describe('passing a level', () => {
     const antes = await lerJogador(pagina);
     await abrirFase(pagina);
     await avancarAteTentativa(pagina);
-    await avancarAte(pagina, (c) => c.tentativa?.desfecho === 'passou', { passoMs: 50 });
+    await jogarAte(pagina, (t) => t.desfecho === 'passou');
     expect(
       await cena(pagina, (c) => [
         c.children.getByName('premio') === null,
@@ -216,7 +215,7 @@ describe('ads asked for after a pass', () => {
     await abrirFase(pagina);
     await avancarAteTentativa(pagina);
     expect(await anunciosPedidos(pagina)).toEqual([]);
-    await avancarAte(pagina, (c) => c.tentativa?.desfecho === 'passou', { passoMs: 50 });
+    await jogarAte(pagina, (t) => t.desfecho === 'passou');
     expect(await anunciosPedidos(pagina)).toEqual(esperados);
     await pagina.clock.runFor(2500);
     expect(await anunciosPedidos(pagina)).toEqual(esperados);

@@ -236,9 +236,9 @@ export function avancarAteIntro(pagina: Page): Promise<number> {
   );
 }
 
-/** Steps until an attempt runs (the intro is over). */
+/** Steps until an attempt runs (the intro is over), at most 250 ms into it. */
 export function avancarAteTentativa(pagina: Page): Promise<number> {
-  return avancarAte(pagina, (c) => c.tentativa !== undefined, { passoMs: 50, limiteMs: 30_000 });
+  return avancarAte(pagina, (c) => c.tentativa !== undefined, { passoMs: 250, limiteMs: 30_000 });
 }
 
 /**

@@ -9,6 +9,7 @@ import {
   avancarAteTentativa,
   cena,
   esperarNaCena,
+  jogarAte,
   lerFase,
   lerJogador,
   lerMissao,
@@ -34,7 +35,7 @@ describe('the end of a mission', () => {
     const antes = Number((await lerJogador(pagina)).dinheiroTotal);
     await abrirFase(pagina, 'faseAleatoria');
     await avancarAteTentativa(pagina);
-    await avancarAte(pagina, (c) => c.tentativa?.desfecho === 'passou', { passoMs: 50 });
+    await jogarAte(pagina, (t) => t.desfecho === 'passou');
     await esperarNaCena(pagina, (c) =>
       c.children.list.some(
         (o) => o.type === 'Text' && /^Ganhou \d+ moedas $/.test((o as Phaser.GameObjects.Text).text),
@@ -97,7 +98,7 @@ describe('the end of the campaign', () => {
     const recompensa = Number((await lerFase(pagina, 'fase', 100))?.recompensa);
     await abrirFase(pagina);
     await avancarAteTentativa(pagina);
-    await avancarAte(pagina, (c) => c.tentativa?.desfecho === 'passou', { passoMs: 50 });
+    await jogarAte(pagina, (t) => t.desfecho === 'passou');
     await esperarNaCena(pagina, (c) => c.children.getByName('premio') !== null);
     expect(
       await cena(pagina, (c) => (c.children.getByName('premio') as Phaser.GameObjects.Text | null)?.text),
@@ -140,7 +141,7 @@ describe('the end of the campaign', () => {
     const antes = await lerJogador(pagina);
     await abrirFase(pagina);
     await avancarAteTentativa(pagina);
-    await avancarAte(pagina, (c) => c.tentativa?.desfecho === 'passou', { passoMs: 50 });
+    await jogarAte(pagina, (t) => t.desfecho === 'passou');
     await pagina.clock.runFor(2500);
     expect(
       await cena(pagina, (c) => ({

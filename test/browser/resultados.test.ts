@@ -94,7 +94,7 @@ describe('a tab closed right after a pass', () => {
     const recompensa = Number((await lerFase(pagina, 'fase', 1))?.recompensa);
     await abrirFase(pagina);
     await avancarAteTentativa(pagina);
-    await avancarAte(pagina, (c) => c.tentativa?.desfecho === 'passou', { passoMs: 50 });
+    await jogarAte(pagina, (t) => t.desfecho === 'passou');
     await new Promise((r) => setTimeout(r, 100));
     await pagina.close({ runBeforeUnload: false });
 
@@ -127,7 +127,7 @@ describe('a store that refuses writes', () => {
         return abrir.apply(this, args);
       };
     });
-    await avancarAte(pagina, (c) => c.tentativa?.desfecho === 'passou', { passoMs: 50 });
+    await jogarAte(pagina, (t) => t.desfecho === 'passou');
     await esperarNaCena(pagina, (c) =>
       c.children.list.some(
         (o) => o.type === 'Text' && (o as Phaser.GameObjects.Text).text.startsWith('Não foi possível salvar'),
