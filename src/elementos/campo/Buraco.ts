@@ -19,6 +19,9 @@ import { corDaTextura } from './Impacto';
 import { desenharLinhaLimite } from './LinhaLimite';
 import { Martelo } from './Martelo';
 
+/** The framework's own texture for a picture that is not there. */
+const TEXTURA_AUSENTE = '__MISSING';
+
 /** What the controller needs of the play screen's scene. */
 export interface CenaDoCampo extends Phaser.Scene {
   /** The field, in layout px, fixed when the screen loaded. */
@@ -132,12 +135,16 @@ export class Buraco {
 
   // --- inside ----------------------------------------------------------------------------------
 
-  /** A picture's displayed size on the field, as its sprite will draw it. */
+  /**
+   * A picture's displayed size on the field, as its sprite will draw it; a picture that failed to
+   * load is drawn as the framework's placeholder, and measured as it.
+   */
   private medida(chave: string): Medida {
     const tipo: TipoImagemCampo = chave.startsWith('bicho') ? 'bicho' : 'buraco';
-    const quadro = this.scena.textures.getFrame(chave);
+    const texturas = this.scena.textures;
+    const quadro = texturas.getFrame(chave) ?? texturas.getFrame(TEXTURA_AUSENTE);
     const escala = escalaSprite(tipo, razaoSprites());
-    return { largura: quadro.width * escala, altura: quadro.height * escala };
+    return { largura: (quadro?.width ?? 0) * escala, altura: (quadro?.height ?? 0) * escala };
   }
 
   /**
