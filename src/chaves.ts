@@ -53,7 +53,17 @@ export const IMAGENS_JOGO = {
   parabensMissoes: 'missao-concluida',
   vidasAcabaram: 'vidas-acabaram',
   gameover: 'gameover',
-  // The field's pause button, the buttons of its panels and the first level's lesson hand.
+} as const;
+
+export type ChaveImagemJogo = keyof typeof IMAGENS_JOGO;
+
+/**
+ * Pictures of the play screen, by key, that it needs only at some moments: the pause button, the
+ * buttons of its panels (continue, home, the store to a better hammer) and the first level's
+ * lesson hand. Apart from `IMAGENS_JOGO`, which the screen loads before its intro, so that they
+ * can be loaded when wanted without delaying the intro; their key differs from their file name.
+ */
+export const IMAGENS_CONTROLES = {
   pausa: 'pausa',
   continuar: 'continuar',
   inicio: 'botao-inicio',
@@ -61,7 +71,7 @@ export const IMAGENS_JOGO = {
   mao: 'mao',
 } as const;
 
-export type ChaveImagemJogo = keyof typeof IMAGENS_JOGO;
+export type ChaveImagemControle = keyof typeof IMAGENS_CONTROLES;
 
 /**
  * The lesson hand's fingertip, as fractions of its picture's width and height. The finger points
@@ -121,6 +131,7 @@ export const TODAS_IMAGENS_SPRITE: readonly string[] = [
     ...CHAVES_BICHO,
     ...CHAVES_FUNDO,
     ...Object.values(IMAGENS_JOGO),
+    ...Object.values(IMAGENS_CONTROLES),
     ...IMAGENS_MENU,
   ]),
 ];

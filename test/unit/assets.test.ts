@@ -17,6 +17,7 @@ import {
   caminhoImagemLoja,
   caminhoSprite,
   ICONES_APP,
+  IMAGENS_CONTROLES,
   IMAGENS_JOGO,
   IMAGENS_LOJA,
   IMAGENS_MENU,
@@ -131,6 +132,7 @@ const IMAGENS_DO_JOGO = [
   ...CHAVES_BICHO,
   ...CHAVES_FUNDO,
   ...Object.values(IMAGENS_JOGO),
+  ...Object.values(IMAGENS_CONTROLES),
 ];
 const SONS = [...SONS_MARTELO, ...SONS_HIT_BICHO, ...SONS_MORTE_BURACO];
 
@@ -193,16 +195,16 @@ describe('pictures', () => {
       [
         IMAGENS_JOGO.proximaFase,
         IMAGENS_JOGO.reload,
-        IMAGENS_JOGO.continuar,
-        IMAGENS_JOGO.inicio,
-        IMAGENS_JOGO.melhorarMartelo,
+        IMAGENS_CONTROLES.continuar,
+        IMAGENS_CONTROLES.inicio,
+        IMAGENS_CONTROLES.melhorarMartelo,
       ],
       'botao',
       90,
       110,
     ],
-    ['pause button', [IMAGENS_JOGO.pausa], 'botao', 43.5, 44.5],
-    ['lesson hand', [IMAGENS_JOGO.mao], 'botao', 60, 80],
+    ['pause button', [IMAGENS_CONTROLES.pausa], 'botao', 43.5, 44.5],
+    ['lesson hand', [IMAGENS_CONTROLES.mao], 'botao', 60, 80],
     ['heart', [IMAGENS_JOGO.vida], 'vida', 20, 24],
     ['congratulations', [IMAGENS_JOGO.parabens, IMAGENS_JOGO.parabensMissoes], 'parabens', 280, 320],
     ['defeat and no lives', [IMAGENS_JOGO.gameover, IMAGENS_JOGO.vidasAcabaram], 'aviso', 320, 340],
@@ -225,11 +227,11 @@ describe('pictures', () => {
     ...CHAVES_MARTELO.map((c) => [c, c, LARGURA_MARTELO, (r: number) => r / 12] as const),
     ['next button', IMAGENS_JOGO.proximaFase, ui.LADO_BOTAO_JOGO, (r: number) => r / 20],
     ['retry button', IMAGENS_JOGO.reload, ui.LADO_BOTAO_JOGO, (r: number) => r / 20],
-    ['continue button', IMAGENS_JOGO.continuar, ui.LADO_BOTAO_JOGO, (r: number) => r / 20],
-    ['home button', IMAGENS_JOGO.inicio, ui.LADO_BOTAO_JOGO, (r: number) => r / 20],
-    ['better-hammer button', IMAGENS_JOGO.melhorarMartelo, ui.LADO_BOTAO_JOGO, (r: number) => r / 20],
-    ['pause button', IMAGENS_JOGO.pausa, ui.LADO_BOTAO_PAUSA, (r: number) => r / 20],
-    ['lesson hand', IMAGENS_JOGO.mao, ui.LARGURA_MAO, (r: number) => r / 20],
+    ['continue button', IMAGENS_CONTROLES.continuar, ui.LADO_BOTAO_JOGO, (r: number) => r / 20],
+    ['home button', IMAGENS_CONTROLES.inicio, ui.LADO_BOTAO_JOGO, (r: number) => r / 20],
+    ['better-hammer button', IMAGENS_CONTROLES.melhorarMartelo, ui.LADO_BOTAO_JOGO, (r: number) => r / 20],
+    ['pause button', IMAGENS_CONTROLES.pausa, ui.LADO_BOTAO_PAUSA, (r: number) => r / 20],
+    ['lesson hand', IMAGENS_CONTROLES.mao, ui.LARGURA_MAO, (r: number) => r / 20],
     ['campaign congratulation', IMAGENS_JOGO.parabens, ui.LARGURA_PARABENS, (r: number) => r / 3],
     ['mission congratulation', IMAGENS_JOGO.parabensMissoes, ui.LARGURA_PARABENS, (r: number) => r / 3],
     ['defeat picture', IMAGENS_JOGO.gameover, ui.LARGURA_AVISO, () => 1],
@@ -246,7 +248,7 @@ describe('pictures', () => {
 
   it('every picture of the play screen is a drawing of its own', () => {
     const pixels = new Map<string, string>();
-    for (const nome of Object.values(IMAGENS_JOGO)) {
+    for (const nome of [...Object.values(IMAGENS_JOGO), ...Object.values(IMAGENS_CONTROLES)]) {
       const imagem = lerImagem(caminhoSprite(nome));
       const chave = `${imagem.width}x${imagem.height}:${imagem.data.toString('base64')}`;
       expect(pixels.get(chave), nome).toBeUndefined();
@@ -255,7 +257,7 @@ describe('pictures', () => {
   });
 
   it("the lesson hand's origin is its fingertip, and the hand lies below and right of it", () => {
-    const mao = lerImagem(caminhoSprite(IMAGENS_JOGO.mao));
+    const mao = lerImagem(caminhoSprite(IMAGENS_CONTROLES.mao));
     const opaco = (x: number, y: number): boolean =>
       x >= 0 && y >= 0 && x < mao.width && y < mao.height && mao.data[(y * mao.width + x) * 4 + 3]! > 128;
     // The opaque pixel reaching furthest up and left along the finger.
@@ -373,18 +375,21 @@ describe('pictures', () => {
     expect(buracos[buracos.length - 1]!.largura).toBeGreaterThan(buracos[0]!.largura);
   });
 
-  it.each([...CHAVES_MARTELO, ...CHAVES_BURACO, ...CHAVES_BICHO, ...Object.values(IMAGENS_JOGO)])(
-    '%s is cropped to its drawing',
-    (nome) => {
-      const png = lerImagem(caminhoSprite(nome));
-      const c = caixaVisivel(png);
-      const margem = 4;
-      expect(c.x0).toBeLessThanOrEqual(margem);
-      expect(c.y0).toBeLessThanOrEqual(margem);
-      expect(png.width - 1 - c.x1).toBeLessThanOrEqual(margem);
-      expect(png.height - 1 - c.y1).toBeLessThanOrEqual(margem);
-    },
-  );
+  it.each([
+    ...CHAVES_MARTELO,
+    ...CHAVES_BURACO,
+    ...CHAVES_BICHO,
+    ...Object.values(IMAGENS_JOGO),
+    ...Object.values(IMAGENS_CONTROLES),
+  ])('%s is cropped to its drawing', (nome) => {
+    const png = lerImagem(caminhoSprite(nome));
+    const c = caixaVisivel(png);
+    const margem = 4;
+    expect(c.x0).toBeLessThanOrEqual(margem);
+    expect(c.y0).toBeLessThanOrEqual(margem);
+    expect(png.width - 1 - c.x1).toBeLessThanOrEqual(margem);
+    expect(png.height - 1 - c.y1).toBeLessThanOrEqual(margem);
+  });
 
   it.each([...CHAVES_FUNDO, 'background'])('%s is opaque and portrait', (nome) => {
     const png = lerImagem(caminhoSprite(nome));

@@ -19,6 +19,7 @@ import {
   caminhoImagemLoja,
   caminhoSprite,
   ICONES_APP,
+  IMAGENS_CONTROLES,
   IMAGENS_JOGO,
   IMAGENS_LOJA,
   MUSICAS,
@@ -103,13 +104,15 @@ const OUTRAS_IMAGENS: Readonly<Record<string, () => Imagem>> = {
     desenhar(ui.svgVidasAcabaram, { largura: medidaGuardada('aviso', ui.LARGURA_AVISO) }),
   [IMAGENS_JOGO.gameover]: () =>
     desenhar(ui.svgGameOver, { largura: medidaGuardada('aviso', ui.LARGURA_AVISO) }),
-  [IMAGENS_JOGO.pausa]: () => desenhar(ui.svgPausa, { lado: medidaGuardada('botao', ui.LADO_BOTAO_PAUSA) }),
-  [IMAGENS_JOGO.continuar]: () =>
+  [IMAGENS_CONTROLES.pausa]: () =>
+    desenhar(ui.svgPausa, { lado: medidaGuardada('botao', ui.LADO_BOTAO_PAUSA) }),
+  [IMAGENS_CONTROLES.continuar]: () =>
     desenhar(ui.svgContinuar, { lado: medidaGuardada('botao', ui.LADO_BOTAO_JOGO) }),
-  [IMAGENS_JOGO.inicio]: () => desenhar(ui.svgInicio, { lado: medidaGuardada('botao', ui.LADO_BOTAO_JOGO) }),
-  [IMAGENS_JOGO.melhorarMartelo]: () =>
+  [IMAGENS_CONTROLES.inicio]: () =>
+    desenhar(ui.svgInicio, { lado: medidaGuardada('botao', ui.LADO_BOTAO_JOGO) }),
+  [IMAGENS_CONTROLES.melhorarMartelo]: () =>
     desenhar(ui.svgMelhorarMartelo, { lado: medidaGuardada('botao', ui.LADO_BOTAO_JOGO) }),
-  [IMAGENS_JOGO.mao]: () => desenhar(ui.svgMao, { largura: medidaGuardada('botao', ui.LARGURA_MAO) }),
+  [IMAGENS_CONTROLES.mao]: () => desenhar(ui.svgMao, { largura: medidaGuardada('botao', ui.LARGURA_MAO) }),
   background: fundoDoMenu,
   moedas1: () => desenhar(ui.svgMoeda, caixaDoMenu('moedas1')),
   video: () => desenhar(ui.svgVideo, caixaDoMenu('video')),
@@ -312,6 +315,7 @@ export async function gerarAssets(
       ...CHAVES_BICHO,
       ...CHAVES_FUNDO,
       ...Object.values(IMAGENS_JOGO),
+      ...Object.values(IMAGENS_CONTROLES),
     ].map((n) => dentroDeAssets(caminhoSprite(n))),
     dentroDeAssets(caminhoAtlasImagem()),
   ]);
