@@ -99,7 +99,7 @@ export function sessaoDeJogo(): { readonly navegador: Browser } {
   };
 }
 
-/** A page on a seeded store shaped by `ajustes`, left on the play screen without a level. */
+/** A page on a seeded store shaped by `ajustes`, not yet on the play screen. */
 export async function prepararJogo(
   navegador: Browser,
   ajustes: Ajustes = {},
@@ -109,7 +109,9 @@ export async function prepararJogo(
   abertos.push(ambiente);
   const { pagina } = ambiente;
   await pagina.clock.install();
-  await pagina.goto(endereco('play.html'));
+  // The store is shaped from the lightest page of the origin (the privacy note, which reads
+  // nothing), through the test build's hooks; the play screen is opened afterwards.
+  await pagina.goto(endereco('privacidade.html'));
   await pagina.waitForFunction(() => '__brumel' in window);
   await pagina.evaluate(async (a: Ajustes) => {
     const { Fase, GerenciadorJogo } = (window as unknown as JanelaDeTeste).__brumel;
