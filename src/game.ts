@@ -14,7 +14,13 @@ import { criarJogo } from './elementos/campo/Jogo';
 import type { JogoQuieto } from './elementos/campo/JogoQuieto';
 import type { Letreiro } from './elementos/campo/Letreiro';
 import { figuraDerrota, NOMES, textoIntro, textoPremio } from './elementos/campo/Paineis';
-import { carregarImagensDoNivel, carregarSonsDoNivel } from './elementos/campo/Recursos';
+import {
+  carregarFinais,
+  carregarImagensDoNivel,
+  carregarSonsDoNivel,
+  liberarNiveisDeixados,
+  prepararNivel,
+} from './elementos/campo/Recursos';
 import { Som } from './elementos/campo/Som';
 import { Fase } from './elementos/Fase';
 import { Partida } from './elementos/Partida';
@@ -23,6 +29,7 @@ import { obterPonte } from './plataforma/dispositivo';
 import { numeroEntreArredondado } from './regras/aleatorio';
 import { anunciosAoPassar, depoisDoPremio } from './regras/desfecho';
 import { getParam, lerTipoFase } from './regras/endereco';
+import { MARCA_CENA_CRIADA, MARCA_LEITURAS_PEDIDAS } from './regras/medidas';
 import {
   MSG_MISSAO_ENCERRADA,
   MSG_NAO_GRAVADO,
@@ -51,6 +58,10 @@ export class CenaIni extends CenaCampo {
   private clicouReload = false;
   /** The write of the last pass; the next level is chosen once it is stored. */
   private passeGravado: Promise<boolean> = Promise.resolve(true);
+  /** The pictures of the attempt's ends, loading in the background since the attempt began. */
+  private finais: Promise<void> = Promise.resolve();
+  /** The next level's pictures and sounds, fetched while this level's result shows. */
+  private proxima: Promise<void> = Promise.resolve();
   private som?: Som;
   /** The reward message of this level start, with its coin and band. */
   private letreiro?: Letreiro;
@@ -58,6 +69,7 @@ export class CenaIni extends CenaCampo {
   create(fase?: Partial<FaseLida>): void {
     this.inicio += 1;
     const inicio = this.inicio;
+    if (inicio === 1) performance.mark(MARCA_CENA_CRIADA);
     this.buraco = undefined;
     this.letreiro = undefined;
     this.esquecerAoReiniciar();
@@ -81,7 +93,8 @@ export class CenaIni extends CenaCampo {
       this.comecar(dada);
       return;
     }
-    Partida.abrir(this.service, this.tipoFase)
+    // The reads were issued as the page started, while the framework booted.
+    (this.partidaAberta ?? Partida.abrir(this.service, this.tipoFase))
       .then((partida) => {
         if (inicio !== this.inicio) return;
         this.partida = partida;
@@ -106,7 +119,9 @@ export class CenaIni extends CenaCampo {
     this.jogador = jogador;
     const inicio = this.inicio;
     const fase = escolha.fase;
-    carregarImagensDoNivel(this, fase, jogador, () => mostrarCarregamento(this, this.largura, this.altura))
+    // The field of the level before is gone: what only it used is released before anything loads.
+    liberarNiveisDeixados(this, fase, jogador);
+    carregarImagensDoNivel(this, fase, jogador, () => mostrarCarregamento(this))
       .then(() => {
         if (inicio === this.inicio) this.createInit(fase, jogador);
       })
@@ -145,6 +160,26 @@ export class CenaIni extends CenaCampo {
     buraco.actionsMartelo();
     this.buraco = buraco;
     this.desenharTempoRegressivo(buraco.tentativa.tempoRestante);
+    // Nothing the intro shows waits for these; the first end of the attempt shows them.
+    this.finais = carregarFinais(this).catch(registrarFalha('Figuras dos desfechos não carregadas:'));
+  }
+
+  /** Runs `desenhar` once the ends' pictures are in, if this level start is still the one shown. */
+  private comFinais(desenhar: () => void): void {
+    const inicio = this.inicio;
+    void this.finais.then(() => {
+      if (inicio === this.inicio) desenhar();
+    });
+  }
+
+  /** While the result shows, the level a next button would start is fetched and decoded. */
+  private prepararProxima(): void {
+    const escolha = this.partida?.escolher();
+    const jogador = this.partida?.jogador;
+    if (!escolha || 'recusa' in escolha || !jogador) return;
+    this.proxima = prepararNivel(this, escolha.fase, jogador).catch(
+      registrarFalha('Próxima fase não preparada:'),
+    );
   }
 
   // --- every frame -----------------------------------------------------------------------------
@@ -190,6 +225,7 @@ export class CenaIni extends CenaCampo {
       .then((efeito) => {
         if (inicio !== this.inicio) return;
         this.jogador = this.partida!.jogador;
+        if (!ultimaDaMissao) this.prepararProxima();
         if (!reivindica) return;
         if (ultimaDaMissao) {
           // Another tab ended this mission first and was paid for it: nothing is claimed here.
@@ -219,6 +255,10 @@ export class CenaIni extends CenaCampo {
   }
 
   mostraProximo(jogador: JogadorLido, zerouAntes: boolean): void {
+    this.comFinais(() => this.mostrarControleDoPasse(jogador, zerouAntes));
+  }
+
+  private mostrarControleDoPasse(jogador: JogadorLido, zerouAntes: boolean): void {
     const fase = this.fase;
     if (!fase || !this.tipoFase) return;
     switch (depoisDoPremio(this.tipoFase, fase.level, jogador, zerouAntes)) {
@@ -239,8 +279,9 @@ export class CenaIni extends CenaCampo {
     this.botao('proximaFase', () => {
       if (this.clicouProximo) return;
       this.clicouProximo = true;
-      // The next level is the one the stored progression names; it is already in memory.
-      void this.passeGravado.then(() => {
+      // The next level is the one the stored progression names; it is already in memory, and its
+      // pictures and sounds have been fetched since the result was stored.
+      void Promise.all([this.passeGravado, this.proxima]).then(() => {
         if (inicio !== this.inicio) return;
         const escolha = this.partida!.escolher();
         if ('recusa' in escolha) this.avisar(escolha.recusa);
@@ -251,6 +292,10 @@ export class CenaIni extends CenaCampo {
 
   /** The mission's last level, once its end is stored: the celebration and its coins. */
   private encerrarMissao(premio: number): void {
+    this.comFinais(() => this.celebrarMissao(premio));
+  }
+
+  private celebrarMissao(premio: number): void {
     celebrar(this, this.largura, this.altura, 'parabensMissoes');
     textoPremio(this, this.largura, this.altura / 2 + 100, `Ganhou ${premio} moedas `).texto.setName(
       NOMES.premioMissao,
@@ -275,14 +320,16 @@ export class CenaIni extends CenaCampo {
         return false;
       },
     );
-    const derrota = figuraDerrota(this, this.largura, this.altura);
-    this.time.delayedCall(ESPERA_APOS_DERROTA_MS, () => {
-      derrota.setVisible(false);
-      // Retry or the end of the lives is decided on the player the lives update stored.
-      void vidas.then((gravada) => {
-        if (inicio !== this.inicio) return;
-        if (gravada) this.desenharJogarNovamente();
-        else this.avisar(MSG_NAO_GRAVADO);
+    this.comFinais(() => {
+      const derrota = figuraDerrota(this, this.largura, this.altura);
+      this.time.delayedCall(ESPERA_APOS_DERROTA_MS, () => {
+        derrota.setVisible(false);
+        // Retry or the end of the lives is decided on the player the lives update stored.
+        void vidas.then((gravada) => {
+          if (inicio !== this.inicio) return;
+          if (gravada) this.desenharJogarNovamente();
+          else this.avisar(MSG_NAO_GRAVADO);
+        });
       });
     });
   }
@@ -317,19 +364,31 @@ export class CenaIni extends CenaCampo {
   }
 }
 
-/** The page's one place where its collaborators are made; the scene is handed them. */
+/**
+ * The page's one place where its collaborators are made; the scene is handed them. The store's
+ * reads are issued at once, as the page's script runs, so that they run while the page finishes
+ * loading and the framework boots; the game is made once the page has loaded.
+ */
 function iniciar(): void {
   const tipoFase = lerTipoFase(getParam('t', window.location.href));
   const servico = new Fase();
-  const anuncios = obterServicoAnuncios();
-  const ponte = obterPonte();
-  const { cena, jogo } = criarJogo(
-    (configsJ) => new CenaIni({ configsJ, tipoFase, servico, anuncios, ponte, aleatorio: Math.random }),
-  );
-  if (import.meta.env.BRUMEL_TESTE) {
-    void import('./teste/ganchoJogo').then((m) => m.exporJogo(cena, jogo));
-  }
+  performance.mark(MARCA_LEITURAS_PEDIDAS);
+  const partidaAberta = tipoFase ? Partida.abrir(servico, tipoFase) : null;
+  // A failed read is told by the scene when it starts; until then it is no unhandled rejection.
+  partidaAberta?.catch(() => undefined);
+  const criar = (): void => {
+    const anuncios = obterServicoAnuncios();
+    const ponte = obterPonte();
+    const { cena, jogo } = criarJogo(
+      (configsJ) =>
+        new CenaIni({ configsJ, tipoFase, servico, anuncios, ponte, aleatorio: Math.random, partidaAberta }),
+    );
+    if (import.meta.env.BRUMEL_TESTE) {
+      void import('./teste/ganchoJogo').then((m) => m.exporJogo(cena, jogo));
+    }
+  };
+  if (document.readyState === 'complete') criar();
+  else window.addEventListener('load', criar, { once: true });
 }
 
-if (document.readyState === 'complete') iniciar();
-else window.addEventListener('load', iniciar, { once: true });
+iniciar();

@@ -1,7 +1,13 @@
 // Names shared with the browser tests and the benchmark.
 
-/** Performance mark set when every picture and sound of the play screen has loaded. */
+/** Performance mark set when every picture the play screen's first intro shows has loaded. */
 export const MARCA_CARREGADO = 'brumel:carregado';
+
+/** Performance mark set when the play screen's page issues its store reads. */
+export const MARCA_LEITURAS_PEDIDAS = 'brumel:leituras-pedidas';
+
+/** Performance mark set when the play screen's scene first starts a level (its first create). */
+export const MARCA_CENA_CRIADA = 'brumel:cena-criada';
 
 /** Vite mode of the build the browser tests run against; only it carries the test hooks. */
 export const MODO_TESTE = 'teste';

@@ -1,58 +1,77 @@
 // The loading screen: "Carregando..." with a bar and a percentage while the play screen's pictures
-// and sounds arrive; it leaves the field once everything has loaded. Title, box and percentage are
-// one column centred on the field, whatever its size.
+// arrive. It is part of the page, not of the canvas: the page shows it at its first paint, before
+// the framework has booted, and a progress report changes a few page elements instead of costing a
+// redraw of the whole field. Title, box and percentage are one column centred on the field.
 import Phaser from 'phaser';
 import { MARCA_CARREGADO } from '../../regras/medidas';
-import { COR_FUNDO_CARREGANDO, estilo } from './estilo';
 
-/** The box: its height, and the bar's inset inside it, in layout px. */
-const ALTURA_CAIXA = 50;
-const RECUO_BARRA = 10;
-/** Gaps between the title and the box, and between the box and the percentage, in layout px. */
-const VAO_TITULO = 28;
-const VAO_PORCENTAGEM = 24;
+/** The id of the loading screen in the play screen's page. */
+export const ID_CARREGAMENTO = 'carregando';
 
-export function mostrarCarregamento(scene: Phaser.Scene, W: number, H: number): void {
-  scene.cameras.main.setBackgroundColor(COR_FUNDO_CARREGANDO);
-  const larguraCaixa = Math.min(W / 1.5 + 15, W - 2 * RECUO_BARRA);
-  const xCaixa = (W - larguraCaixa) / 2;
-  const yCaixa = H / 2 - ALTURA_CAIXA / 2;
-  const larguraBarra = larguraCaixa - 2 * RECUO_BARRA;
-  const caixa = scene.add.graphics();
-  caixa.fillStyle(0x222222, 0.8);
-  caixa.fillRoundedRect(xCaixa, yCaixa, larguraCaixa, ALTURA_CAIXA, 8);
-  const barra = scene.add.graphics();
-  const titulo = scene.add
-    .text(W / 2, yCaixa - VAO_TITULO, 'Carregando...', estilo({ font: '20px monospace', color: '#ffffff' }))
-    .setOrigin(0.5, 0.5);
-  const porcentagem = scene.add
-    .text(
-      W / 2,
-      yCaixa + ALTURA_CAIXA + VAO_PORCENTAGEM,
-      '0%',
-      estilo({ font: '18px monospace', color: '#ffffff' }),
-    )
-    .setOrigin(0.5, 0.5);
+/** How long after the load the screen stays at most, waiting for the field's first frame, in ms. */
+const ESPERA_MAX_QUADRO_MS = 250;
+
+interface Partes {
+  raiz: HTMLElement;
+  barra: HTMLElement;
+  porcentagem: HTMLElement;
+}
+
+function parte(pai: HTMLElement, classe: string, texto?: string): HTMLElement {
+  const el = document.createElement(
+    classe === 'carregando-caixa' || classe === 'carregando-barra' ? 'div' : 'p',
+  );
+  el.className = classe;
+  if (texto !== undefined) el.textContent = texto;
+  pai.append(el);
+  return el;
+}
+
+/** The page's loading screen, or a new one like it when an earlier load took it away. */
+function partes(): Partes {
+  let raiz = document.getElementById(ID_CARREGAMENTO);
+  if (!raiz) {
+    raiz = document.createElement('div');
+    raiz.id = ID_CARREGAMENTO;
+    raiz.className = 'carregando';
+    raiz.setAttribute('role', 'status');
+    parte(raiz, 'carregando-titulo', 'Carregando...');
+    parte(parte(raiz, 'carregando-caixa'), 'carregando-barra');
+    parte(raiz, 'carregando-porcentagem', '0%');
+    document.body.append(raiz);
+  }
+  const barra = raiz.querySelector<HTMLElement>('.carregando-barra');
+  const porcentagem = raiz.querySelector<HTMLElement>('.carregando-porcentagem');
+  if (!barra || !porcentagem) throw new Error('loading screen without its bar');
+  return { raiz, barra, porcentagem };
+}
+
+/** Takes the loading screen away (a load ended, or the field shows a notice instead). */
+export function esconderCarregamento(): void {
+  document.getElementById(ID_CARREGAMENTO)?.remove();
+}
+
+/** The loading screen follows the scene's next load and leaves once the field shows what it loaded. */
+export function mostrarCarregamento(scene: Phaser.Scene): void {
+  const { barra, porcentagem } = partes();
   const progresso = (p: number): void => {
-    porcentagem.setText(`${Math.floor(p * 100)}%`);
-    barra.clear();
-    barra.fillStyle(0xffffff, 1);
-    barra.fillRect(
-      xCaixa + RECUO_BARRA,
-      yCaixa + RECUO_BARRA,
-      larguraBarra * p,
-      ALTURA_CAIXA - 2 * RECUO_BARRA,
-    );
+    porcentagem.textContent = `${Math.floor(p * 100)}%`;
+    barra.style.transform = `scaleX(${p})`;
   };
+  progresso(0);
   scene.load.on(Phaser.Loader.Events.PROGRESS, progresso);
   scene.load.once(Phaser.Loader.Events.COMPLETE, () => {
-    // Later loads (the level's own pictures, its sounds) report to a display of their own, if any.
+    // Later loads (the sounds, the ends' pictures) run behind the field, with no display.
     scene.load.off(Phaser.Loader.Events.PROGRESS, progresso);
     // Read by the benchmark: time from navigation to the end of loading.
     performance.mark(MARCA_CARREGADO);
-    barra.destroy();
-    caixa.destroy();
-    titulo.destroy();
-    porcentagem.destroy();
+    // The screen leaves with the field's first frame, so no empty canvas shows between them.
+    const tirar = (): void => {
+      window.clearTimeout(prazo);
+      scene.game.events.off(Phaser.Core.Events.POST_RENDER, tirar);
+      esconderCarregamento();
+    };
+    const prazo = window.setTimeout(tirar, ESPERA_MAX_QUADRO_MS);
+    scene.game.events.once(Phaser.Core.Events.POST_RENDER, tirar);
   });
 }

@@ -15,10 +15,9 @@ import type { Fase } from '../Fase';
 import type { Partida } from '../Partida';
 import { mostrarAviso } from './Aviso';
 import type { Buraco } from './Buraco';
-import { mostrarCarregamento } from './Carregamento';
+import { esconderCarregamento } from './Carregamento';
 import { razaoPixel } from './estilo';
 import { botaoCampo, NOMES, textoContagem } from './Paineis';
-import { carregarRecursos } from './Recursos';
 
 /** The field's size, in layout px, taken once when the screen loads. */
 export interface ConfigsJ {
@@ -40,6 +39,11 @@ export interface ColaboradoresDaCena {
   ponte: PonteDispositivo;
   /** Every draw of the field and of a mission's reward. */
   aleatorio: FonteAleatoria;
+  /**
+   * The store's reads for `tipoFase`, issued by the page as it starts so that they run while the
+   * framework boots; without them the scene issues them at its first level start.
+   */
+  partidaAberta?: Promise<Partida> | null;
 }
 
 export abstract class CenaCampo extends Phaser.Scene {
@@ -49,6 +53,7 @@ export abstract class CenaCampo extends Phaser.Scene {
   protected readonly anuncios: ServicoAnuncios;
   protected readonly ponte: PonteDispositivo;
   protected readonly aleatorio: FonteAleatoria;
+  protected readonly partidaAberta: Promise<Partida> | null;
   protected partida?: Partida;
   protected jogador?: JogadorLido;
   protected fase?: FaseLida;
@@ -64,6 +69,7 @@ export abstract class CenaCampo extends Phaser.Scene {
     this.anuncios = c.anuncios;
     this.ponte = c.ponte;
     this.aleatorio = c.aleatorio;
+    this.partidaAberta = c.partidaAberta ?? null;
   }
 
   /** The running attempt, as its field shows it; none during the loading and the intro. */
@@ -79,9 +85,9 @@ export abstract class CenaCampo extends Phaser.Scene {
     return this.configsJ.alturaTela;
   }
 
+  /** Nothing is loaded before the level is known: the intro's pictures come in one load (Recursos). */
   preload(): void {
     this.prepararCamera();
-    if (carregarRecursos(this)) mostrarCarregamento(this, this.largura, this.altura);
   }
 
   /**
@@ -119,11 +125,14 @@ export abstract class CenaCampo extends Phaser.Scene {
     return botaoCampo(this, this.largura, this.altura, chave, aoTocar);
   }
 
-  /** Whether the field moves on its own: a running attempt, a tween, particles, a load. */
+  /**
+   * Whether the field moves on its own: a running attempt, a tween, particles. A load does not: its
+   * progress shows on the page's loading screen, and what it brings is drawn when it is added.
+   */
   emMovimento(): boolean {
     const tentativa = this.tentativa;
     if (tentativa && !tentativa.congelada && !tentativa.pausada) return true;
-    if (this.load.isLoading() || this.tweens.getTweens().length > 0) return true;
+    if (this.tweens.getTweens().length > 0) return true;
     return this.children.list.some(
       (o) => o instanceof Phaser.GameObjects.Particles.ParticleEmitter && o.getAliveParticleCount() > 0,
     );
@@ -136,16 +145,16 @@ export abstract class CenaCampo extends Phaser.Scene {
   }
 
   /**
-   * At every level start: a touch, a lifted finger or a load's progress is drawn. A restart takes
-   * away every handler of the scene's input and loader, so these are given again each time.
+   * At every level start: a touch or a lifted finger is drawn. A restart takes away every handler
+   * of the scene's input, so these are given again each time.
    */
   protected vigiarEntrada(redesenhar: () => void): void {
     this.input.on(Phaser.Input.Events.POINTER_DOWN, redesenhar);
     this.input.on(Phaser.Input.Events.POINTER_UP, redesenhar);
-    this.load.on(Phaser.Loader.Events.PROGRESS, redesenhar);
   }
 
   protected avisar(mensagem: string): void {
+    esconderCarregamento();
     mostrarAviso(this, this.largura, this.altura, mensagem);
   }
 }

@@ -1,7 +1,9 @@
-// What the play screen loads: first only the pictures of its own interface, then, once the level
-// is known, that level's background, critters and holes and the player's hammer, and during the
-// intro the sounds the attempt can play. A phone's tab then holds a few pictures, not the game's
-// whole collection, and a restart loads only what the next level adds.
+// What the play screen loads, and when. The intro waits only for what it and the attempt show: the
+// level's background, critters, holes and hammer with the lives and the limit line, in one load.
+// The pictures of an attempt's ends (defeat, no lives, the buttons after it, the celebrations and
+// their atlas) follow in the background once the attempt runs; the sounds load during the intro;
+// the next level's pictures and sounds are fetched while the current one's result shows. What a
+// level left behind uses and the next one does not is released, so a long session stays light.
 import Phaser from 'phaser';
 import {
   ATLAS_ZEROU,
@@ -25,15 +27,13 @@ export interface JogadorACarregar {
   marteloSelecionado?: { chave?: string };
 }
 
-/** Queues the interface pictures and the atlas; false when they are loaded already (a restart). */
-export function carregarRecursos(scene: Phaser.Scene): boolean {
-  if (scene.textures.exists(ATLAS_ZEROU.chave)) return false;
-  for (const k of Object.keys(IMAGENS_JOGO) as ChaveImagemJogo[]) {
-    scene.load.image(k, caminhoSprite(IMAGENS_JOGO[k]));
-  }
-  scene.load.atlas(ATLAS_ZEROU.chave, caminhoAtlasImagem(), caminhoAtlasLista());
-  return true;
-}
+/** Interface pictures the attempt draws from its first frame: loaded with the level's own. */
+export const IMAGENS_DA_TENTATIVA: readonly ChaveImagemJogo[] = ['limite', 'vida'];
+
+/** Interface pictures shown only once an attempt ends: loaded while it runs. */
+export const IMAGENS_DOS_FINAIS: readonly ChaveImagemJogo[] = (
+  Object.keys(IMAGENS_JOGO) as ChaveImagemJogo[]
+).filter((k) => !IMAGENS_DA_TENTATIVA.includes(k));
 
 const unicas = (chaves: (string | undefined)[]): string[] => [
   ...new Set(chaves.filter((c): c is string => typeof c === 'string' && c !== '')),
@@ -57,17 +57,57 @@ export function sonsDoNivel(fase: NivelACarregar, jogador: JogadorACarregar): st
   ]);
 }
 
-/** Runs one load of what is not loaded yet; resolves at once when there is nothing to load. */
+/**
+ * Runs one load of what is not loaded yet; resolves at once when there is nothing to load. Loads
+ * asked for while another runs join it and resolve with it. A restart of the scene drops whatever
+ * its loader still had in flight: the promise then resolves too, and a later ask loads it again.
+ */
 function carregar(scene: Phaser.Scene, enfileirar: () => number, aoCarregar?: () => void): Promise<void> {
   if (enfileirar() === 0) return Promise.resolve();
   aoCarregar?.();
   return new Promise((pronto) => {
-    scene.load.once(Phaser.Loader.Events.COMPLETE, () => pronto());
+    const fim = (): void => {
+      scene.load.off(Phaser.Loader.Events.COMPLETE, fim);
+      scene.events.off(Phaser.Scenes.Events.SHUTDOWN, fim);
+      pronto();
+    };
+    scene.load.on(Phaser.Loader.Events.COMPLETE, fim);
+    scene.events.once(Phaser.Scenes.Events.SHUTDOWN, fim);
     scene.load.start();
   });
 }
 
-/** The level's pictures; a picture that fails to load shows as the framework's placeholder. */
+/** Keys of pictures and sounds loaded for some level: the ones a later level may release. */
+const imagensDeNiveis = new Set<string>();
+const sonsDeNiveis = new Set<string>();
+
+function enfileirarImagensDoNivel(
+  scene: Phaser.Scene,
+  fase: NivelACarregar,
+  jogador: JogadorACarregar,
+): number {
+  const faltam = imagensDoNivel(fase, jogador).filter((k) => !scene.textures.exists(k));
+  for (const k of faltam) {
+    imagensDeNiveis.add(k);
+    scene.load.image(k, caminhoSprite(k));
+  }
+  return faltam.length;
+}
+
+function enfileirarSonsDoNivel(scene: Phaser.Scene, fase: NivelACarregar, jogador: JogadorACarregar): number {
+  const faltam = sonsDoNivel(fase, jogador).filter((k) => !scene.cache.audio.exists(k));
+  for (const k of faltam) {
+    sonsDeNiveis.add(k);
+    scene.load.audio(k, caminhoAudio(k));
+  }
+  return faltam.length;
+}
+
+/**
+ * Everything the intro and the attempt's first frame show, in one load: the level's pictures and
+ * the interface pictures of the attempt. A picture that fails to load shows as the framework's
+ * placeholder.
+ */
 export function carregarImagensDoNivel(
   scene: Phaser.Scene,
   fase: NivelACarregar,
@@ -77,9 +117,9 @@ export function carregarImagensDoNivel(
   return carregar(
     scene,
     () => {
-      const faltam = imagensDoNivel(fase, jogador).filter((k) => !scene.textures.exists(k));
-      for (const k of faltam) scene.load.image(k, caminhoSprite(k));
-      return faltam.length;
+      const faltam = IMAGENS_DA_TENTATIVA.filter((k) => !scene.textures.exists(k));
+      for (const k of faltam) scene.load.image(k, caminhoSprite(IMAGENS_JOGO[k]));
+      return faltam.length + enfileirarImagensDoNivel(scene, fase, jogador);
     },
     aoCarregar,
   );
@@ -91,9 +131,52 @@ export function carregarSonsDoNivel(
   fase: NivelACarregar,
   jogador: JogadorACarregar,
 ): Promise<void> {
+  return carregar(scene, () => enfileirarSonsDoNivel(scene, fase, jogador));
+}
+
+/** The pictures of the attempt's ends and the celebration atlas, those not loaded yet. */
+export function carregarFinais(scene: Phaser.Scene): Promise<void> {
   return carregar(scene, () => {
-    const faltam = sonsDoNivel(fase, jogador).filter((k) => !scene.cache.audio.exists(k));
-    for (const k of faltam) scene.load.audio(k, caminhoAudio(k));
-    return faltam.length;
+    const faltam = IMAGENS_DOS_FINAIS.filter((k) => !scene.textures.exists(k));
+    for (const k of faltam) scene.load.image(k, caminhoSprite(IMAGENS_JOGO[k]));
+    const semAtlas = !scene.textures.exists(ATLAS_ZEROU.chave);
+    if (semAtlas) scene.load.atlas(ATLAS_ZEROU.chave, caminhoAtlasImagem(), caminhoAtlasLista());
+    return faltam.length + (semAtlas ? 1 : 0);
   });
+}
+
+/** The next level's pictures and sounds, fetched and decoded while the current result shows. */
+export function prepararNivel(
+  scene: Phaser.Scene,
+  fase: NivelACarregar,
+  jogador: JogadorACarregar,
+): Promise<void> {
+  return carregar(
+    scene,
+    () => enfileirarImagensDoNivel(scene, fase, jogador) + enfileirarSonsDoNivel(scene, fase, jogador),
+  );
+}
+
+/**
+ * At a level's start, once the field of the one before is gone: the pictures and sounds loaded for
+ * earlier levels that this one does not use are destroyed, not kept hidden.
+ */
+export function liberarNiveisDeixados(
+  scene: Phaser.Scene,
+  fase: NivelACarregar,
+  jogador: JogadorACarregar,
+): void {
+  const imagens = new Set(imagensDoNivel(fase, jogador));
+  for (const k of imagensDeNiveis) {
+    if (imagens.has(k)) continue;
+    if (scene.textures.exists(k)) scene.textures.remove(k);
+    imagensDeNiveis.delete(k);
+  }
+  const sons = new Set(sonsDoNivel(fase, jogador));
+  for (const k of sonsDeNiveis) {
+    if (sons.has(k)) continue;
+    scene.sound.removeByKey(k);
+    scene.cache.audio.remove(k);
+    sonsDeNiveis.delete(k);
+  }
 }
