@@ -2,9 +2,8 @@
 // The play screen: one canvas running the scene CenaIni, from loading through the level intro and
 // the attempt to a pass or a defeat. The scene draws and forwards: what a result stores is the
 // service's (Partida), and what it pays or unlocks is the rules' (regras/progresso).
-import './estilos/play.css';
 import Phaser from 'phaser';
-import { TELAS } from './chaves';
+import { TELAS, type TipoFase } from './chaves';
 import { Buraco } from './elementos/campo/Buraco';
 import { mostrarCarregamento } from './elementos/campo/Carregamento';
 import { celebrar } from './elementos/campo/Celebracao';
@@ -22,14 +21,13 @@ import {
   prepararNivel,
 } from './elementos/campo/Recursos';
 import { Som } from './elementos/campo/Som';
-import { Fase } from './elementos/Fase';
+import type { Fase } from './elementos/Fase';
 import { Partida } from './elementos/Partida';
 import { obterServicoAnuncios } from './plataforma/AnunciosWeb';
 import { obterPonte } from './plataforma/dispositivo';
 import { numeroEntreArredondado } from './regras/aleatorio';
 import { anunciosAoPassar, depoisDoPremio } from './regras/desfecho';
-import { getParam, lerTipoFase } from './regras/endereco';
-import { MARCA_CENA_CRIADA, MARCA_LEITURAS_PEDIDAS } from './regras/medidas';
+import { MARCA_CENA_CRIADA } from './regras/medidas';
 import {
   MSG_MISSAO_ENCERRADA,
   MSG_NAO_GRAVADO,
@@ -364,18 +362,18 @@ export class CenaIni extends CenaCampo {
   }
 }
 
+/** What the page's entry (play.ts) has made before the framework arrived. */
+export interface Comeco {
+  tipoFase: TipoFase | null;
+  servico: Fase;
+  partidaAberta: Promise<Partida> | null;
+}
+
 /**
- * The page's one place where its collaborators are made; the scene is handed them. The store's
- * reads are issued at once, as the page's script runs, so that they run while the page finishes
- * loading and the framework boots; the game is made once the page has loaded.
+ * The page's one place where the game's collaborators are made; the scene is handed them with
+ * the store's reads the entry has already issued. The game is made once the page has loaded.
  */
-function iniciar(): void {
-  const tipoFase = lerTipoFase(getParam('t', window.location.href));
-  const servico = new Fase();
-  performance.mark(MARCA_LEITURAS_PEDIDAS);
-  const partidaAberta = tipoFase ? Partida.abrir(servico, tipoFase) : null;
-  // A failed read is told by the scene when it starts; until then it is no unhandled rejection.
-  partidaAberta?.catch(() => undefined);
+export function montar({ tipoFase, servico, partidaAberta }: Comeco): void {
   const criar = (): void => {
     const anuncios = obterServicoAnuncios();
     const ponte = obterPonte();
@@ -390,5 +388,3 @@ function iniciar(): void {
   if (document.readyState === 'complete') criar();
   else window.addEventListener('load', criar, { once: true });
 }
-
-iniciar();
