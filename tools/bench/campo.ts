@@ -1,14 +1,13 @@
 // Play-screen pieces of the benchmarks: a seeded store shaped for a figure, the files the game
-// loaded, and the bare Phaser pages that the game is set beside. The bare pages run Phaser's own
-// prebuilt file with the game's render settings (the device's pixels in the backing store, the
-// camera zoomed by the pixel ratio, no multisampling) from a small server of their own: their
-// files travel as the game's do on a later visit, from a local cache with no request to a host.
+// loaded, and the bare Phaser pages that the game is set beside. The bare pages run the build's own
+// Phaser chunk with the game's render settings (the device's pixels in the backing store, the
+// camera zoomed by the pixel ratio, no multisampling) from a small server of their own, whose
+// files may be kept in the HTTP cache as the game's are.
 
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
-import { dirname, extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { escalaSprite } from '../../src/regras/resolucao';
 import type { Servidor } from './comum';
@@ -97,10 +96,13 @@ export function arquivoDe(arquivos: Map<string, string>, chave: string): string 
 
 // --- the bare pages -------------------------------------------------------------------------------
 
-// The package exports only its entry points; its prebuilt browser file sits beside its manifest.
-const PHASER_PRONTO = readFileSync(
-  join(dirname(createRequire(import.meta.url).resolve('phaser/package.json')), 'dist', 'phaser.min.js'),
-);
+/** The build's own Phaser chunk, an ES module that exports the framework's namespace. */
+function chunkDoPhaser(pastaBuild: string): Buffer {
+  const pasta = join(resolve(pastaBuild), 'app');
+  const nome = readdirSync(pasta).find((n) => /^phaser-.*\.js$/.test(n));
+  if (!nome) throw new Error(`no Phaser chunk in ${pasta}`);
+  return readFileSync(join(pasta, nome));
+}
 
 const TIPOS_MIME: Record<string, string> = {
   '.png': 'image/png',
@@ -120,6 +122,7 @@ export interface ServidorNu extends Servidor {
 /** Serves the bare pages, Phaser's prebuilt file and the build's assets, all cacheable for an hour. */
 export async function servirPaginasNuas(pastaBuild: string): Promise<ServidorNu> {
   const raiz = resolve(pastaBuild);
+  const phaser = chunkDoPhaser(pastaBuild);
   const paginas = new Map<string, string>();
   const servidor = createServer((req, res) => {
     const caminho = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname).slice(1);
@@ -130,7 +133,7 @@ export async function servirPaginasNuas(pastaBuild: string): Promise<ServidorNu>
     try {
       const html = paginas.get(caminho);
       if (html !== undefined) return enviar('text/html; charset=utf-8', html);
-      if (caminho === 'phaser-nu.js') return enviar('text/javascript; charset=utf-8', PHASER_PRONTO);
+      if (caminho === 'phaser-nu.js') return enviar('text/javascript; charset=utf-8', phaser);
       const arquivo = normalize(join(raiz, caminho));
       if (caminho.startsWith('assets/') && arquivo.startsWith(raiz)) {
         return enviar(TIPOS_MIME[extname(arquivo)] ?? 'application/octet-stream', readFileSync(arquivo));
@@ -156,8 +159,9 @@ function paginaNua(dados: object, cena: string): string {
 <title>Phaser nu</title>
 <style>html,body{margin:0;padding:0;width:100%;height:100%;overflow:hidden;background:#964b00;touch-action:none}canvas{display:block}</style>
 </head><body>
-<script src="phaser-nu.js"></script>
-<script>
+<script type="module">
+// The game's own chunk: whatever name it exports the framework under, the namespace has a Game.
+const Phaser = Object.values(await import('./phaser-nu.js')).find((v) => v && typeof v.Game === 'function');
 const d = ${JSON.stringify(dados)};
 const W = innerWidth, H = innerHeight, r = devicePixelRatio || 1;
 const sorteio = (a, b) => Math.floor(Math.random() * (b - a + 1)) + a;

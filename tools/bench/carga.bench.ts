@@ -1,9 +1,10 @@
-// What a player waits for when the play screen opens, on a later visit (the offline worker
-// installed and the store seeded by a first visit to the home screen): the time from navigation to
-// the first frame that shows the level's intro text "Fase N", store reads included, beside a bare
-// Phaser page that loads and draws the same background picture with the same render settings; the
-// decoded size of the pictures the screen holds; and how often the canvas is redrawn while nothing
-// on it moves (loading, the intro).
+// What a player waits for when the play screen opens: the time from navigation to the first frame
+// that shows the level's intro text "Fase N", store reads included, beside a bare page that loads
+// the same Phaser chunk and draws the same background picture with the same render settings. Both
+// on a first visit (the store seeded by a visit to the home screen, then the HTTP cache emptied and
+// no offline worker, for the game and the bare page alike) and on a later one (the offline worker
+// installed, the bare page from the HTTP cache). Then the decoded size of the pictures the screen
+// holds, and how often the canvas is redrawn while nothing on it moves (loading, the intro).
 import type { Page } from 'playwright-core';
 import { MARCA_CARREGADO } from '../../src/regras/medidas';
 import { arquivoDe, arquivosRecebidos, paginaNuaDoFundo, servirPaginasNuas } from './campo';
@@ -43,7 +44,42 @@ interface Visita {
 }
 
 const META_INTRO: Record<number, string> = { 3: 'within 1000 ms at ratio 3', 1: 'within 600 ms at ratio 1' };
-const META_DECODIFICADO: Record<number, string> = { 3: 'at most 16 MiB at ratio 3 (aim for 12)' };
+const META_DECODIFICADO_INTRO: Record<number, string> = { 3: 'at most 6 MiB at ratio 3' };
+const META_DECODIFICADO: Record<number, string> = { 3: 'at most 16 MiB at ratio 3' };
+
+interface PrimeiraVisita {
+  intro: number;
+  nu: number;
+}
+
+/** The first visit: the store seeded by the home screen, then every HTTP cache emptied. */
+async function primeiraVisita(
+  navegador: import('playwright-core').Browser,
+  base: string,
+  nu: Awaited<ReturnType<typeof servirPaginasNuas>>,
+  tela: Tela,
+): Promise<PrimeiraVisita> {
+  const contexto = await novoContexto(navegador, tela);
+  try {
+    const pagina = await contexto.newPage();
+    const cdp = await contexto.newCDPSession(pagina);
+    await pagina.goto(new URL('inicio.html', base).toString());
+    await inicioUtilizavel(pagina);
+    const arquivos = arquivosRecebidos(pagina);
+    await cdp.send('Network.clearBrowserCache');
+    await pagina.goto(new URL('play.html?t=fase', base).toString());
+    await esperarSonda(pagina, (b) => b.intros.length > 0);
+    const intro = await sonda(pagina, (b) => b.intros[0]!);
+    const arquivoFundo = arquivoDe(arquivos, await chaveDoFundo(pagina));
+    nu.definir('fundo-nu.html', paginaNuaDoFundo(arquivoFundo));
+    await cdp.send('Network.clearBrowserCache');
+    await pagina.goto(new URL('fundo-nu.html', nu.endereco).toString());
+    await esperarSonda(pagina, (b) => b.intros.length > 0);
+    return { intro, nu: await sonda(pagina, (b) => b.intros[0]!) };
+  } finally {
+    await contexto.close();
+  }
+}
 
 /** The key of the background the scene shows: the picture under the intro text. */
 function chaveDoFundo(pagina: Page): Promise<string> {
@@ -128,8 +164,23 @@ const nu = await servirPaginasNuas(pastaDaBancada());
 const navegador = await abrirChromium();
 try {
   for (const tela of TELAS) {
+    const primeiras: PrimeiraVisita[] = [];
     const visitas: Visita[] = [];
-    for (let i = 0; i < RODADAS; i++) visitas.push(await visitar(navegador, servidor.endereco, nu, tela));
+    // Interleaved, so that the machine's load weighs on both kinds alike.
+    for (let i = 0; i < RODADAS; i++) {
+      primeiras.push(await primeiraVisita(navegador, servidor.endereco, nu, tela));
+      visitas.push(await visitar(navegador, servidor.endereco, nu, tela));
+    }
+    console.log(
+      `${tela.nome}, the first level on a first visit (cold HTTP cache, no worker), median of ${RODADAS}:`,
+    );
+    figura("navigation to the intro's first frame", tempoMediano(primeiras.map((v) => v.intro)));
+    figura('bare page with the same Phaser chunk and background', tempoMediano(primeiras.map((v) => v.nu)));
+    figura(
+      'ratio game / bare page',
+      (mediana(primeiras.map((v) => v.intro)) / mediana(primeiras.map((v) => v.nu))).toFixed(2),
+      'at most 1.3',
+    );
     const intro = mediana(visitas.map((v) => v.intro));
     const tempoNu = mediana(visitas.map((v) => v.nu));
     const ultima = visitas[visitas.length - 1]!;
@@ -148,11 +199,15 @@ try {
       );
     }
     figura(
-      `bare Phaser page drawing the same background (${ultima.arquivoFundo})`,
+      `bare page with the same Phaser chunk and background (${ultima.arquivoFundo})`,
       tempoMediano(visitas.map((v) => v.nu)),
     );
-    figura('ratio game / bare page', (intro / tempoNu).toFixed(2), 'at most 1.5');
-    figura('decoded pictures at the intro', decodificado(ultima.naIntro), META_DECODIFICADO[tela.razao]);
+    figura('ratio game / bare page', (intro / tempoNu).toFixed(2), 'at most 1.2');
+    figura(
+      'decoded pictures at the intro',
+      decodificado(ultima.naIntro),
+      META_DECODIFICADO_INTRO[tela.razao],
+    );
     figura(
       `decoded pictures ${DEPOIS_DA_INTRO_MS / 1000} s into the attempt`,
       decodificado(ultima.naTentativa),
