@@ -1,7 +1,8 @@
 // A long session on the play screen at pixel ratio 3: campaign levels 1 to 100 played in a row in
 // one tab, each passed as soon as its attempt runs (its countdown played out at once), its next
 // button tapped a moment after it shows. The levels are replays (all of them unlocked), so the next
-// button comes at once and the next level's pictures have only that moment to arrive; the ad
+// button comes at once and the next level's pictures have only that moment to arrive (each intro's
+// two seconds are skipped on the page's clock, everything else runs in real time); the ad
 // service is left silent so that no ad covers the button. Figures: from the tap on Next to the
 // next intro's first frame, the worst of the first 30 levels and of all of them; the decoded
 // pictures at the intros of levels 1, 10, 30 and 100 and the most seen at any intro; the JS heap
@@ -27,7 +28,10 @@ import {
   type Texturas,
 } from './comum';
 
-const NIVEIS = 100;
+/** Levels played (fewer with BRUMEL_BENCH_NIVEIS, for a quick look). */
+const NIVEIS = Math.max(2, Math.min(100, Number(process.env.BRUMEL_BENCH_NIVEIS ?? 100)));
+/** Length of the level intro, in ms: skipped on the page's clock, since no figure is taken during it. */
+const INTRO_MS = 2000;
 const PRIMEIROS = 30;
 const MARCOS = [1, 10, 30, 100];
 /** How long the player looks at the next button before tapping it, in ms. */
@@ -76,6 +80,8 @@ try {
   const contexto = await novoContexto(navegador, tela);
   await contexto.addInitScript((chave) => localStorage.setItem(chave, 'sem-resposta'), CHAVE_MODO_ANUNCIOS);
   const pagina = await contexto.newPage();
+  // The clock runs with real time, except that each intro's two seconds are skipped at once.
+  await pagina.clock.install();
   const cdp = await contexto.newCDPSession(pagina);
   const fases: Record<number, Record<string, unknown>> = {};
   // A countdown of one second and no critter: the attempt is played out by hand at once.
@@ -97,6 +103,7 @@ try {
     }, antes);
     niveis.push({ level, texturas, ateIntro, heap: MARCOS.includes(level) ? await heap(cdp) : null });
     if (level === NIVEIS) break;
+    await pagina.clock.runFor(INTRO_MS);
     await esperarNaSonda(pagina, 'tentativas', antes);
     await passarJa(pagina);
     await pagina.waitForFunction(
@@ -132,7 +139,7 @@ try {
     `median ${ms(mediana(ate(NIVEIS)))}, worst ${ms(Math.max(...ate(NIVEIS)))}`,
     'at most 100 ms',
   );
-  for (const m of MARCOS) {
+  for (const m of MARCOS.filter((n) => n <= NIVEIS)) {
     const v = niveis.find((n) => n.level === m)!;
     figura(
       `decoded pictures at the intro of level ${m}`,
