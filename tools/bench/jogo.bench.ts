@@ -1,7 +1,8 @@
 // The play screen on a busy field at the game's own speeds: level 100 (its spawn period, its
 // critters at their speeds), with every critter taken off the field just before it reaches the red
 // line, as a flawless player would tap it away but without any hit, so the field keeps filling and
-// the attempt never ends. The bare page gets the same holes in the same places. Figures: frames per second delivered, each step's main-thread time (from
+// the attempt never ends; then the most crowded level, 19, at ratio 1 with a finger tapping the
+// lowest critter all along, so that hits land. The bare page gets the same holes in the same places. Figures: frames per second delivered, each step's main-thread time (from
 // the framework's pre-step to its post-render) and the main thread's whole busy time per frame,
 // beside a bare Phaser page with the same pictures, holes and motion; then a store read on that
 // field, since every store request waits for the main thread.
@@ -36,6 +37,10 @@ import {
 } from './comum';
 
 const NIVEL = 100;
+/** The most crowded level (about 45 critters at once), played with hits landing at ratio 1. */
+const NIVEL_CHEIO = 19;
+/** Time between two taps on the lowest critter while hits land, in ms of real time. */
+const ENTRE_TOQUES_MS = 150;
 /** Real time the field fills before the measure (a critter crosses it in about 4 to 16 s), in ms. */
 const ENCHER_MS = 10_000;
 /** Length of the measure, in ms of real time. */
@@ -65,7 +70,7 @@ async function tempoDeTarefas(cdp: CDPSession): Promise<number> {
  * 60 Hz frame during its first steps (its `panicMax`, 120 by default): on a slow canvas the field
  * moves in slow motion until then, so the filling starts after them.
  */
-async function medirCampo(pagina: Page): Promise<Quadros> {
+async function medirCampo(pagina: Page, bater = false): Promise<Quadros> {
   await pagina.evaluate(() => {
     (window as unknown as { __bancada: { retirar: boolean } }).__bancada.retirar = true;
   });
@@ -82,13 +87,13 @@ async function medirCampo(pagina: Page): Promise<Quadros> {
     undefined,
     { timeout: 300_000, polling: 500 },
   );
-  await deixarPassar(pagina, ENCHER_MS);
+  await esperarBatendo(pagina, ENCHER_MS, bater);
   const cdp = await pagina.context().newCDPSession(pagina);
   await cdp.send('Performance.enable');
   const tarefas0 = await tempoDeTarefas(cdp);
   const de = await relogio(pagina);
   const bichos0 = await sonda(pagina, (b) => b.bichosNoCampo().length);
-  await deixarPassar(pagina, JANELA_MS);
+  await esperarBatendo(pagina, JANELA_MS, bater);
   const tarefas1 = await tempoDeTarefas(cdp);
   const ate = await relogio(pagina);
   const r = await sonda(pagina, (b) => ({
@@ -112,19 +117,40 @@ async function medirCampo(pagina: Page): Promise<Quadros> {
   };
 }
 
-async function campoDoJogo(navegador: Browser, base: string, tela: Tela) {
+/** The lowest critter on the field, in layout px, if any. */
+function bichoMaisBaixo(pagina: Page): Promise<{ x: number; y: number } | null> {
+  return sonda(pagina, (b) => {
+    const lista = b.bichosNoCampo() as Array<{ x: number; y: number }>;
+    let baixo: { x: number; y: number } | null = null;
+    for (const c of lista) if (!baixo || c.y > baixo.y) baixo = { x: c.x, y: c.y };
+    return baixo;
+  });
+}
+
+/** Lets `ms` of real time pass; with `bater`, a finger taps the lowest critter all along. */
+async function esperarBatendo(pagina: Page, ms: number, bater: boolean): Promise<void> {
+  if (!bater) return deixarPassar(pagina, ms);
+  const ate = (await relogio(pagina)) + ms;
+  while ((await relogio(pagina)) < ate) {
+    const alvo = await bichoMaisBaixo(pagina);
+    if (alvo) await pagina.touchscreen.tap(alvo.x, alvo.y);
+    await deixarPassar(pagina, ENTRE_TOQUES_MS);
+  }
+}
+
+async function campoDoJogo(navegador: Browser, base: string, tela: Tela, nivel = NIVEL, bater = false) {
   const contexto = await novoContexto(navegador, tela);
   try {
     const pagina = await contexto.newPage();
     const [fase] = await prepararLoja(pagina, base, {
-      jogador: { proximaFase: NIVEL, fasesLiberadas: NIVEL },
+      jogador: { proximaFase: nivel, fasesLiberadas: nivel },
       // Long enough that the countdown never ends the attempt during the measure.
-      fases: { [NIVEL]: { tempoFase: 3600 } },
+      fases: { [nivel]: { tempoFase: 3600 } },
     });
     const arquivos = arquivosRecebidos(pagina);
     await pagina.goto(new URL('play.html?t=fase', base).toString());
     await esperarSonda(pagina, (b) => b.tentativas.length > 0);
-    const quadros = await medirCampo(pagina);
+    const quadros = await medirCampo(pagina, bater);
     const furos = await furosDoJogo(pagina);
     const texturas = await sonda(pagina, (b) => b.texturas());
     const leituras = await pagina.evaluate(async (n) => {
@@ -147,13 +173,14 @@ async function campoNu(
   navegador: Browser,
   nu: Awaited<ReturnType<typeof servirPaginasNuas>>,
   tela: Tela,
+  bater = false,
 ): Promise<Quadros> {
   const contexto = await novoContexto(navegador, tela);
   try {
     const pagina = await contexto.newPage();
     await pagina.goto(new URL('campo-nu.html', nu.endereco).toString());
     await pagina.waitForFunction(() => '__jogoNu' in window);
-    return await medirCampo(pagina);
+    return await medirCampo(pagina, bater);
   } finally {
     await contexto.close();
   }
@@ -188,6 +215,22 @@ try {
     );
     figura(`a player read on this field (getJogador), median of ${LEITURAS}`, tempoMediano(jogo.leituras));
   }
+  // The busiest field with hits landing (squash, flash, particles, sound), at ratio 1, where this
+  // machine's software renderer keeps up; the bare page gets the same taps, which do nothing there.
+  const tela = TELAS.find((t) => t.razao === 1)!;
+  const jogo = await campoDoJogo(navegador, servidor.endereco, tela, NIVEL_CHEIO, true);
+  nu.definir('campo-nu.html', paginaNuaDoCampo(jogo.campoNu));
+  const quadrosNu = await campoNu(navegador, nu, tela, true);
+  console.log(
+    `${tela.nome}, level ${NIVEL_CHEIO} at its own speeds, the lowest critter tapped every ${ENTRE_TOQUES_MS} ms, measured for ${JANELA_MS / 1000} s:`,
+  );
+  figura('game', linha(jogo.quadros));
+  figura('bare Phaser page', linha(quadrosNu));
+  figura(
+    'frames per second, game / bare page',
+    (jogo.quadros.fps / quadrosNu.fps).toFixed(2),
+    'at least 0.97',
+  );
 } finally {
   await navegador.close();
   await nu.fechar();
