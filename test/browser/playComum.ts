@@ -210,6 +210,9 @@ export async function esperarNaCena(pagina: Page, condicao: (c: CenaIni) => bool
 /** Opens the play screen for `t` (none when null) with the clock paused, and records the ad requests. */
 export async function abrirFase(pagina: Page, t: string | null = 'fase'): Promise<void> {
   await pagina.goto(endereco(t === null ? 'play.html' : `play.html?t=${t}`));
+  // The framework arrives by a dynamic import that may end after the page's load: the game is
+  // made, and its loop started on real time, before the clock is paused, as a player's would be.
+  await pagina.waitForFunction(() => '__brumelJogo' in window);
   // The page's clock follows real time until paused; this moment is safely ahead of it even when the
   // page is busy decoding pictures and sounds. Phaser clamps the one long frame the jump makes.
   await pagina.clock.pauseAt(Date.now() + 5000);
