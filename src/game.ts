@@ -5,7 +5,7 @@
 import Phaser from 'phaser';
 import { TELAS, type TipoFase } from './chaves';
 import { Buraco } from './elementos/campo/Buraco';
-import { mostrarCarregamento } from './elementos/campo/Carregamento';
+import { esconderCarregamentoNoQuadro, mostrarCarregamento } from './elementos/campo/Carregamento';
 import { celebrar } from './elementos/campo/Celebracao';
 import { CenaCampo, type ConfigsJ, type FaseLida, type JogadorLido } from './elementos/campo/CenaCampo';
 import { registrarFalha } from './elementos/campo/estilo';
@@ -15,7 +15,7 @@ import type { Letreiro } from './elementos/campo/Letreiro';
 import { figuraDerrota, NOMES, textoIntro, textoPremio } from './elementos/campo/Paineis';
 import {
   carregarFinais,
-  carregarImagensDoNivel,
+  carregarNivel,
   carregarSonsDoNivel,
   liberarNiveisDeixados,
   prepararNivel,
@@ -60,6 +60,8 @@ export class CenaIni extends CenaCampo {
   private finais: Promise<void> = Promise.resolve();
   /** The next level's pictures and sounds, fetched while this level's result shows. */
   private proxima: Promise<void> = Promise.resolve();
+  /** The pictures of this level and of its attempt; the attempt begins once they are in. */
+  private imagensDoNivel: Promise<void> = Promise.resolve();
   private som?: Som;
   /** The reward message of this level start, with its coin and band. */
   private letreiro?: Letreiro;
@@ -119,21 +121,27 @@ export class CenaIni extends CenaCampo {
     const fase = escolha.fase;
     // The field of the level before is gone: what only it used is released before anything loads.
     liberarNiveisDeixados(this, fase, jogador);
-    carregarImagensDoNivel(this, fase, jogador, () => mostrarCarregamento(this))
+    // Every picture of the level and of the attempt is asked for at once; the intro, which shows
+    // only the background, is drawn as soon as that is in, and the attempt waits for the rest.
+    const { fundo, todas } = carregarNivel(this, fase, jogador, () => mostrarCarregamento(this));
+    this.imagensDoNivel = todas.catch(registrarFalha('Figuras da fase não carregadas:'));
+    fundo
       .then(() => {
         if (inicio === this.inicio) this.createInit(fase, jogador);
       })
-      .catch(registrarFalha('Figuras da fase não carregadas:'));
+      .catch(registrarFalha('Fundo da fase não carregado:'));
   }
 
   createInit(fase: FaseLida, j: JogadorLido): void {
     const inicio = this.inicio;
     this.addFaseBackground(fase);
     const intro = textoIntro(this, this.largura, this.altura, fase.level);
+    esconderCarregamentoNoQuadro(this);
     // The attempt's sounds load while the intro shows; the first hit must be heard.
     const sons = carregarSonsDoNivel(this, fase, j).catch(registrarFalha('Sons da fase não carregados:'));
+    const prontos = Promise.all([sons, this.imagensDoNivel]);
     this.time.delayedCall(DURACAO_INTRO_MS, () => {
-      void sons.then(() => {
+      void prontos.then(() => {
         if (inicio !== this.inicio) return;
         this.iniciarTentativa(fase, j);
         intro.setVisible(false);

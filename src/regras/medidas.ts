@@ -1,6 +1,6 @@
 // Names shared with the browser tests and the benchmark.
 
-/** Performance mark set when every picture the play screen's first intro shows has loaded. */
+/** Performance mark set when the pictures of the play screen's first level and attempt have all loaded. */
 export const MARCA_CARREGADO = 'brumel:carregado';
 
 /** Performance mark set when the play screen's page issues its store reads. */

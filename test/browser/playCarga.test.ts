@@ -141,14 +141,15 @@ describe('loading the play screen', () => {
         ),
       })),
     ).toEqual({ tela: false, textos: ['Fase 1'] });
-    // The intro's load holds the level's pictures, not those of the attempt's ends.
-    expect(await existem(pagina, [...(await imagensDe(pagina, 1)), 'limite', 'vida'])).not.toContain(false);
+    // The ends' pictures are not waited for; the level's and the attempt's are in for the attempt.
     expect(await existem(pagina, ['gameover', 'vidasAcabaram', 'bichosZerou', 'parabens'])).toEqual([
       false,
       false,
       false,
       false,
     ]);
+    await avancarAteTentativa(pagina);
+    expect(await existem(pagina, [...(await imagensDe(pagina, 1)), 'limite', 'vida'])).not.toContain(false);
   });
 });
 

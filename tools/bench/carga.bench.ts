@@ -192,9 +192,12 @@ try {
     );
     const carregados = visitas.flatMap((v) => (v.carregado === null ? [] : [v.carregado]));
     if (carregados.length) {
-      figura('  of which: navigation to every file loaded', tempoMediano(carregados));
       figura(
-        '  of which: from every file loaded to the intro (store reads, scene start)',
+        '  navigation to every picture of the level and its attempt loaded (the intro needs only the background)',
+        tempoMediano(carregados),
+      );
+      figura(
+        '  from those loaded to the intro (negative: the intro came first)',
         tempoMediano(visitas.flatMap((v) => (v.carregado === null ? [] : [v.intro - v.carregado]))),
       );
     }

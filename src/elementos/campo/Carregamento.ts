@@ -8,7 +8,7 @@ import { MARCA_CARREGADO } from '../../regras/medidas';
 /** The id of the loading screen in the play screen's page. */
 export const ID_CARREGAMENTO = 'carregando';
 
-/** How long after the load the screen stays at most, waiting for the field's first frame, in ms. */
+/** How long the screen stays at most once the intro is on the field, waiting for its frame, in ms. */
 const ESPERA_MAX_QUADRO_MS = 250;
 
 interface Partes {
@@ -51,7 +51,7 @@ export function esconderCarregamento(): void {
   document.getElementById(ID_CARREGAMENTO)?.remove();
 }
 
-/** The loading screen follows the scene's next load and leaves once the field shows what it loaded. */
+/** The loading screen follows the scene's next load, until the field shows the intro. */
 export function mostrarCarregamento(scene: Phaser.Scene): void {
   const { barra, porcentagem } = partes();
   const progresso = (p: number): void => {
@@ -65,13 +65,20 @@ export function mostrarCarregamento(scene: Phaser.Scene): void {
     scene.load.off(Phaser.Loader.Events.PROGRESS, progresso);
     // Read by the benchmark: time from navigation to the end of loading.
     performance.mark(MARCA_CARREGADO);
-    // The screen leaves with the field's first frame, so no empty canvas shows between them.
-    const tirar = (): void => {
-      window.clearTimeout(prazo);
-      scene.game.events.off(Phaser.Core.Events.POST_RENDER, tirar);
-      esconderCarregamento();
-    };
-    const prazo = window.setTimeout(tirar, ESPERA_MAX_QUADRO_MS);
-    scene.game.events.once(Phaser.Core.Events.POST_RENDER, tirar);
   });
+}
+
+/**
+ * The intro is on the field: the loading screen leaves with the frame that draws it, so no empty
+ * canvas shows between them (at the latest after a short while, should no frame come).
+ */
+export function esconderCarregamentoNoQuadro(scene: Phaser.Scene): void {
+  if (!document.getElementById(ID_CARREGAMENTO)) return;
+  const tirar = (): void => {
+    window.clearTimeout(prazo);
+    scene.game.events.off(Phaser.Core.Events.POST_RENDER, tirar);
+    esconderCarregamento();
+  };
+  const prazo = window.setTimeout(tirar, ESPERA_MAX_QUADRO_MS);
+  scene.game.events.once(Phaser.Core.Events.POST_RENDER, tirar);
 }

@@ -125,6 +125,27 @@ export function carregarImagensDoNivel(
   );
 }
 
+/**
+ * The level's pictures and the attempt's, requested together: `fundo` settles once the background,
+ * all the intro shows besides its text, is in (or failed), `todas` once every one of them is.
+ */
+export function carregarNivel(
+  scene: Phaser.Scene,
+  fase: NivelACarregar,
+  jogador: JogadorACarregar,
+  aoCarregar?: () => void,
+): { fundo: Promise<void>; todas: Promise<void> } {
+  const chave = fase.background;
+  const fundoFalta = !scene.textures.exists(chave);
+  const fundoVisto = fundoFalta
+    ? new Promise<void>((pronto) =>
+        scene.textures.once(`${Phaser.Textures.Events.ADD_KEY}${chave}`, () => pronto()),
+      )
+    : Promise.resolve();
+  const todas = carregarImagensDoNivel(scene, fase, jogador, aoCarregar);
+  return { fundo: Promise.race([fundoVisto, todas]), todas };
+}
+
 /** The level's sounds, loaded and decoded while the intro shows; a sound that fails is skipped. */
 export function carregarSonsDoNivel(
   scene: Phaser.Scene,
