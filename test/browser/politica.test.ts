@@ -58,7 +58,8 @@ describe('the content security policy', () => {
     }
     // The same look finds the framework where it belongs.
     await pagina.goto(endereco('play.html'));
-    await pagina.waitForLoadState('load');
+    // The play screen imports the framework once its store reads are under way, maybe after its load.
+    await pagina.waitForFunction(() => '__brumelJogo' in window);
     expect(await scriptsComFramework()).toHaveLength(1);
     expect(await recusas()).toEqual([]);
     expect(ambiente.erros).toEqual([]);
