@@ -4,18 +4,21 @@
 // service's (Partida), and what it pays or unlocks is the rules' (regras/progresso).
 import './estilos/play.css';
 import Phaser from 'phaser';
-import { TELAS } from './chaves';
+import { MUSICA_CAMPO, SOM_DERROTA, SOM_PASSOU, TELAS, TIPOS } from './chaves';
 import { Buraco } from './elementos/campo/Buraco';
 import { mostrarCarregamento } from './elementos/campo/Carregamento';
 import { celebrar } from './elementos/campo/Celebracao';
 import { CenaCampo, type ConfigsJ, type FaseLida, type JogadorLido } from './elementos/campo/CenaCampo';
+import { type Comando, fileiraDeComandos } from './elementos/campo/Comandos';
 import { registrarFalha } from './elementos/campo/estilo';
 import { criarJogo } from './elementos/campo/Jogo';
 import type { JogoQuieto } from './elementos/campo/JogoQuieto';
 import type { Letreiro } from './elementos/campo/Letreiro';
 import { figuraDerrota, NOMES, textoIntro, textoPremio } from './elementos/campo/Paineis';
+import { Pausa } from './elementos/campo/Pausa';
 import { carregarImagensDoNivel, carregarSonsDoNivel } from './elementos/campo/Recursos';
 import { Som } from './elementos/campo/Som';
+import { tocarSom } from './elementos/campo/tocarSom';
 import { Fase } from './elementos/Fase';
 import { Partida } from './elementos/Partida';
 import { obterServicoAnuncios } from './plataforma/AnunciosWeb';
@@ -23,6 +26,7 @@ import { obterPonte } from './plataforma/dispositivo';
 import { numeroEntreArredondado } from './regras/aleatorio';
 import { anunciosAoPassar, depoisDoPremio } from './regras/desfecho';
 import { getParam, lerTipoFase } from './regras/endereco';
+import { linhasDaIntro } from './regras/intro';
 import {
   MSG_MISSAO_ENCERRADA,
   MSG_NAO_GRAVADO,
@@ -42,6 +46,17 @@ const DURACAO_PREMIO_MS = 2000;
 const ESPERA_APOS_DERROTA_MS = 1500;
 /** How long the no-lives picture stays before the home screen, in ms. */
 const ESPERA_VIDAS_ACABARAM_MS = 3000;
+/** The row of ways on sits this far under a panel's main button's centre, in layout px. */
+const VAO_SOB_BOTAO = 70;
+/** After a celebration the row of ways on sits this far above the bottom edge, in layout px. */
+const RECUO_FILEIRA_FINAL = 170;
+/** The field's music under the hits and jingles (0 to 1). */
+const VOLUME_MUSICA = 0.6;
+
+/** A screen this play screen leaves for, in place of itself. */
+function irPara(tela: (typeof TELAS)[keyof typeof TELAS]): void {
+  window.location.replace(`${tela}.html`);
+}
 
 export class CenaIni extends CenaCampo {
   /** Counts level starts; replies meant for an earlier start are dropped. */
@@ -54,12 +69,18 @@ export class CenaIni extends CenaCampo {
   private som?: Som;
   /** The reward message of this level start, with its coin and band. */
   private letreiro?: Letreiro;
+  /** The running attempt's pause button and panel. */
+  private pausa?: Pausa;
+  /** The field's music, made once per screen and played during each attempt. */
+  private musica?: Phaser.Sound.BaseSound;
 
   create(fase?: Partial<FaseLida>): void {
     this.inicio += 1;
     const inicio = this.inicio;
     this.buraco = undefined;
     this.letreiro = undefined;
+    this.pausa = undefined;
+    this.musica?.stop();
     this.esquecerAoReiniciar();
     this.prepararCamera();
     const jogo = this.game as JogoQuieto;
@@ -67,9 +88,10 @@ export class CenaIni extends CenaCampo {
       this.som = new Som(this, this.ponte);
       jogo.emMovimento = () => this.emMovimento();
       this.vigiarMudancas(() => jogo.redesenhar());
-      // The attempt waits while the game is away: no time passes and no tap counts.
-      this.ponte.aoPausar(() => this.tentativa?.pausar());
-      this.ponte.aoRetomar(() => this.tentativa?.retomar());
+      // The game going away pauses the attempt as its pause button does; the player comes back to
+      // the pause panel and goes on from it.
+      this.ponte.aoPausar(() => this.pausa?.pausar());
+      this.ponte.aoRetomar(() => this.pausa?.aoVoltarDoFundo());
     }
     this.vigiarEntrada(() => jogo.redesenhar());
     if (!this.tipoFase) {
@@ -116,14 +138,15 @@ export class CenaIni extends CenaCampo {
   createInit(fase: FaseLida, j: JogadorLido): void {
     const inicio = this.inicio;
     this.addFaseBackground(fase);
-    const intro = textoIntro(this, this.largura, this.altura, fase.level);
+    const linhas = linhasDaIntro(this.tipoFase!, fase.level, fase.tempoFase, j.qtdFasesAleatorias);
+    const intro = textoIntro(this, this.largura, this.altura, fase.level, linhas);
     // The attempt's sounds load while the intro shows; the first hit must be heard.
     const sons = carregarSonsDoNivel(this, fase, j).catch(registrarFalha('Sons da fase não carregados:'));
     this.time.delayedCall(DURACAO_INTRO_MS, () => {
       void sons.then(() => {
         if (inicio !== this.inicio) return;
         this.iniciarTentativa(fase, j);
-        intro.setVisible(false);
+        for (const t of intro) t.setVisible(false);
       });
     });
   }
@@ -145,6 +168,46 @@ export class CenaIni extends CenaCampo {
     buraco.actionsMartelo();
     this.buraco = buraco;
     this.desenharTempoRegressivo(buraco.tentativa.tempoRestante);
+    this.pausa = new Pausa(this, this.largura, this.altura, buraco.tentativa, {
+      aoSair: () => irPara(TELAS.inicio),
+      musica: () => this.musica,
+    });
+    this.tocarMusica();
+  }
+
+  /** The field's music, looping under the attempt; it obeys the sound switch as every sound does. */
+  private tocarMusica(): void {
+    if (!this.cache.audio.exists(MUSICA_CAMPO)) return;
+    this.musica ??= this.sound.add(MUSICA_CAMPO, { loop: true, volume: VOLUME_MUSICA });
+    this.musica.play();
+  }
+
+  /** The attempt is over: no more pause, the music gives way to the outcome's sound. */
+  private encerrarTentativa(som: string): void {
+    this.pausa?.encerrar();
+    this.musica?.stop();
+    tocarSom(this, som);
+  }
+
+  /** A row of ways on across the field, its top at `y`. */
+  private comandos(y: number, comandos: Comando[]): void {
+    fileiraDeComandos(this, this.largura, y, comandos);
+  }
+
+  private comandoInicio(): Comando {
+    return { nome: 'inicio', rotulo: 'Início', icone: 'inicio', aoTocar: () => irPara(TELAS.inicio) };
+  }
+
+  /** After a celebration or the campaign's end: home, and the map or the missions. */
+  private comandosFinais(): void {
+    const missao = this.tipoFase === TIPOS.faseAleatoria;
+    const y = Math.max(this.altura / 2 + 140, this.altura - RECUO_FILEIRA_FINAL);
+    this.comandos(y, [
+      this.comandoInicio(),
+      missao
+        ? { nome: 'missoes', rotulo: 'Missões', aoTocar: () => irPara(TELAS.aleatorio) }
+        : { nome: 'mapa', rotulo: 'Mapa de fases', aoTocar: () => irPara(TELAS.fases) },
+    ]);
   }
 
   // --- every frame -----------------------------------------------------------------------------
@@ -166,6 +229,7 @@ export class CenaIni extends CenaCampo {
     this.mostrarTempo(0);
     const zerouAntes = Boolean(this.jogador?.zerou);
     const jogadorAntes = this.jogador!;
+    this.encerrarTentativa(SOM_PASSOU);
     // The result is stored first; the ads, the message and the controls follow it.
     const ultimaDaMissao =
       depoisDoPremio(tipoFase, fase.level, jogadorAntes, zerouAntes) === 'celebracaoMissao';
@@ -226,8 +290,10 @@ export class CenaIni extends CenaCampo {
         return;
       case 'celebracaoCampanha':
         celebrar(this, this.largura, this.altura, 'parabens');
+        this.comandosFinais();
         return;
       case 'fim':
+        this.comandosFinais();
         return;
       case 'proximo':
         this.desenharProximo();
@@ -236,6 +302,7 @@ export class CenaIni extends CenaCampo {
 
   private desenharProximo(): void {
     const inicio = this.inicio;
+    this.comandos(this.altura / 2 + VAO_SOB_BOTAO, [this.comandoInicio()]);
     this.botao('proximaFase', () => {
       if (this.clicouProximo) return;
       this.clicouProximo = true;
@@ -255,12 +322,14 @@ export class CenaIni extends CenaCampo {
     textoPremio(this, this.largura, this.altura / 2 + 100, `Ganhou ${premio} moedas `).texto.setName(
       NOMES.premioMissao,
     );
+    this.comandosFinais();
   }
 
   // --- defeat ----------------------------------------------------------------------------------
 
   private tratarDerrota(buraco: Buraco): void {
     const inicio = this.inicio;
+    this.encerrarTentativa(SOM_DERROTA);
     // Stored before anything follows on the field: a page closed now still loses the life.
     const vidas = this.partida!.registrarDerrota().then(
       (jogador) => {
@@ -291,11 +360,20 @@ export class CenaIni extends CenaCampo {
     if ((this.jogador?.qtdVidaDisponivel ?? 0) <= 0) {
       this.add.image(this.largura / 2, this.altura / 2, 'vidasAcabaram').setScale(escalaSprite('aviso'));
       this.time.delayedCall(ESPERA_VIDAS_ACABARAM_MS, () => {
-        window.location.replace(`${TELAS.inicio}.html`);
+        irPara(TELAS.inicio);
       });
       return;
     }
     const fase = this.fase!;
+    this.comandos(this.altura / 2 + VAO_SOB_BOTAO, [
+      {
+        nome: 'melhorarMartelo',
+        rotulo: 'Melhorar martelo',
+        icone: 'melhorarMartelo',
+        aoTocar: () => irPara(TELAS.loja),
+      },
+      this.comandoInicio(),
+    ]);
     this.botao('reload', () => {
       if (this.clicouReload) return;
       this.clicouReload = true;

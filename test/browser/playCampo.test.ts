@@ -80,7 +80,7 @@ describe('the hammer on the field', () => {
 });
 
 describe('the game away', () => {
-  it('holds the attempt while the page is hidden and lets it go on once it is shown again', async () => {
+  it('pauses the attempt while the page is hidden, and it goes on from the pause panel', async () => {
     const ambiente = await prepararJogo(sessao.navegador, {
       fases: [{ level: 1, tempoFase: 60, delayBuraco: SEM_BICHOS }],
     });
@@ -99,6 +99,17 @@ describe('the game away', () => {
     expect(await tempo()).toEqual([true, 60]);
     await mostrar('visible');
     await pagina.clock.runFor(2100);
+    // Back in front, the player finds the pause panel and goes on from it.
+    expect(await tempo()).toEqual([true, 60]);
+    expect(
+      await cena(pagina, (c) => (c.sound.get('musica-campo') as Phaser.Sound.BaseSound | null)?.isPaused),
+    ).toBe(true);
+    const continuar = await cena(pagina, (c) => {
+      const b = c.children.getByName('continuar') as Phaser.GameObjects.Image;
+      return { x: b.x, y: b.y };
+    });
+    await tocar(pagina, continuar);
+    await pagina.clock.runFor(2050);
     expect(await tempo()).toEqual([false, 58]);
   });
 });

@@ -155,6 +155,8 @@ export class Buraco {
     pointer: Phaser.Input.Pointer,
     sobre: Phaser.GameObjects.GameObject[] = [],
   ): void {
+    // A held attempt (its pause panel open) takes no swing: the panel's buttons are the taps' own.
+    if (this.tentativa.pausada) return;
     this.balanco?.bater(pointer.worldX, pointer.worldY);
     this.martelo.playDown?.();
     if (sobre.length === 0) this.tentativa.tocar(pointer.worldX, pointer.worldY);

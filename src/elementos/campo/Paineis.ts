@@ -3,7 +3,7 @@
 import Phaser from 'phaser';
 import { escalaSprite } from '../../regras/resolucao';
 import { estilo, razaoSprites } from './estilo';
-import { type Letreiro, mostrarLetreiro } from './Letreiro';
+import { aoChegarFonte, FAMILIAS, type Letreiro, mostrarLetreiro } from './Letreiro';
 
 /** A pressed button sinks to this fraction of its size and darkens to this tint. */
 const ESCALA_PREMIDO = 0.9;
@@ -21,30 +21,67 @@ export const NOMES = {
   contagem: 'contagem',
   premio: 'premio',
   premioMissao: 'premioMissao',
+  objetivo: 'objetivo',
+  missao: 'missao',
+  pausa: 'pausa',
 } as const;
 
+/** Between the intro's title and each line under it, in layout px. */
+const VAO_INTRO = 10;
+
+/**
+ * The level intro: "Fase N" in the game's rounded font and, under it, one line per entry of
+ * `linhas` (the goal, and on a mission which of its levels this is). Returns every text drawn.
+ */
 export function textoIntro(
   scene: Phaser.Scene,
   W: number,
   H: number,
   level: number,
-): Phaser.GameObjects.Text {
-  return scene.add
+  linhas: readonly { nome: string; texto: string }[] = [],
+): Phaser.GameObjects.Text[] {
+  const titulo = scene.add
     .text(
       W / 2,
       H / 2,
       `Fase ${level}`,
       estilo({
-        fontFamily: 'Arial',
-        fontSize: '40px',
-        fontStyle: 'bold italic',
+        fontFamily: FAMILIAS,
+        fontSize: '44px',
+        fontStyle: 'bold',
         color: '#ffffff',
         align: 'center',
         ...CONTORNO,
+        strokeThickness: 6,
       }),
     )
     .setOrigin(0.5, 0.5)
     .setName(NOMES.intro);
+  aoChegarFonte(titulo);
+  const textos = [titulo];
+  let y = H / 2 + titulo.height / 2 + VAO_INTRO;
+  for (const linha of linhas) {
+    const t = scene.add
+      .text(
+        W / 2,
+        y,
+        linha.texto,
+        estilo({
+          fontFamily: FAMILIAS,
+          fontSize: '24px',
+          fontStyle: 'bold',
+          color: '#ffe082',
+          align: 'center',
+          ...CONTORNO,
+        }),
+      )
+      .setOrigin(0.5, 0)
+      .setName(linha.nome);
+    aoChegarFonte(t);
+    textos.push(t);
+    y += t.height + VAO_INTRO / 2;
+  }
+  return textos;
 }
 
 export function textoContagem(scene: Phaser.Scene, W: number, texto: string): Phaser.GameObjects.Text {
