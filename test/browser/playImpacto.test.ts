@@ -142,16 +142,12 @@ function estadoDoAlvo(pagina: Page) {
 }
 
 describe('a hit is felt', () => {
-  it('a hit squashes and flashes the critter beside a swinging hammer; a kill bursts in its colour', async () => {
+  it('a hit squashes and flashes the critter under a swinging hammer; a kill bursts in its colour', async () => {
     const { pagina } = await campoComBicho();
     // A phone held upright plays on its whole window.
     expect(await cena(pagina, (c) => c.configsJ)).toEqual({ larguraTela: 390, alturaTela: 844 });
     const bicho = await escolherBicho(pagina);
     const antes = await estadoDoAlvo(pagina);
-    // The middle half of the critter, which the hammer must never hide.
-    const miolo = [-1, 1].flatMap((dx) =>
-      [-1, 1].map((dy) => ({ x: bicho.x + (dx * bicho.largura) / 4, y: bicho.y + (dy * bicho.altura) / 4 })),
-    );
     await pagina.touchscreen.tap(bicho.x, bicho.y);
     await pagina.clock.runFor(17);
     const golpe = await estadoDoAlvo(pagina);
@@ -161,14 +157,14 @@ describe('a hit is felt', () => {
     expect(golpe.martelo.visivel).toBe(true);
     expect(golpe.martelo.acima).toBe(true);
     expect(golpe.martelo.angulo).not.toBe(-30);
-    // Through the whole swing the hammer hides nothing of what it hit.
+    // The hammer swings down onto what it hit: at rest its head lies on it.
     const angulos = new Set<number>();
     for (let t = 0; t < 150; t += 17) {
-      expect(await marteloCobre(pagina, [bicho, ...miolo])).toBe(false);
       angulos.add((await estadoDoAlvo(pagina)).martelo.angulo);
       await pagina.clock.runFor(17);
     }
     expect(angulos.size).toBeGreaterThan(2);
+    expect(await marteloCobre(pagina, [bicho])).toBe(true);
     // Over within 150 ms: red as it stays from its first hit, unsquashed, the hammer at rest and gone
     // with the finger.
     expect(await estadoDoAlvo(pagina)).toMatchObject({
