@@ -14,6 +14,7 @@ import { registrarFalha } from './elementos/campo/estilo';
 import { criarJogo } from './elementos/campo/Jogo';
 import type { JogoQuieto } from './elementos/campo/JogoQuieto';
 import type { Letreiro } from './elementos/campo/Letreiro';
+import { Licao } from './elementos/campo/Licao';
 import { figuraDerrota, NOMES, textoIntro, textoPremio } from './elementos/campo/Paineis';
 import { Pausa } from './elementos/campo/Pausa';
 import { carregarImagensDoNivel, carregarSonsDoNivel } from './elementos/campo/Recursos';
@@ -26,7 +27,7 @@ import { obterPonte } from './plataforma/dispositivo';
 import { numeroEntreArredondado } from './regras/aleatorio';
 import { anunciosAoPassar, depoisDoPremio } from './regras/desfecho';
 import { getParam, lerTipoFase } from './regras/endereco';
-import { linhasDaIntro } from './regras/intro';
+import { linhasDaIntro, mostraLicao } from './regras/intro';
 import {
   MSG_MISSAO_ENCERRADA,
   MSG_NAO_GRAVADO,
@@ -71,6 +72,8 @@ export class CenaIni extends CenaCampo {
   private letreiro?: Letreiro;
   /** The running attempt's pause button and panel. */
   private pausa?: Pausa;
+  /** The first level's lesson, while it shows. */
+  private licao?: Licao;
   /** The field's music, made once per screen and played during each attempt. */
   private musica?: Phaser.Sound.BaseSound;
 
@@ -80,6 +83,7 @@ export class CenaIni extends CenaCampo {
     this.buraco = undefined;
     this.letreiro = undefined;
     this.pausa = undefined;
+    this.licao = undefined;
     this.musica?.stop();
     this.esquecerAoReiniciar();
     this.prepararCamera();
@@ -173,6 +177,12 @@ export class CenaIni extends CenaCampo {
       musica: () => this.musica,
     });
     this.tocarMusica();
+    const partida = this.partida!;
+    if (mostraLicao(this.tipoFase!, fase.level, partida.licaoVista)) {
+      this.licao = new Licao(this, this.largura, this.altura, buraco.tentativa, buraco.linhaLimite);
+      // Remembered as soon as it shows: a player who leaves now is not taught again.
+      void partida.registrarLicaoVista();
+    }
   }
 
   /** The field's music, looping under the attempt; it obeys the sound switch as every sound does. */
@@ -185,6 +195,7 @@ export class CenaIni extends CenaCampo {
   /** The attempt is over: no more pause, the music gives way to the outcome's sound. */
   private encerrarTentativa(som: string): void {
     this.pausa?.encerrar();
+    this.licao?.fechar();
     this.musica?.stop();
     tocarSom(this, som);
   }
@@ -217,6 +228,7 @@ export class CenaIni extends CenaCampo {
     const buraco = this.buraco;
     if (!buraco) return;
     buraco.avancar(delta);
+    this.licao?.acompanhar();
     this.mostrarTempo(buraco.tentativa.tempoRestante);
   }
 

@@ -22,3 +22,11 @@ export function linhasDaIntro(
   }
   return linhas;
 }
+
+/** The first level's lesson, as the player reads it. */
+export const TEXTO_LICAO = 'Toque nos bichos antes que eles cheguem à linha vermelha!';
+
+/** Whether this attempt opens with the lesson: the campaign's first level, until it has been shown once. */
+export function mostraLicao(tipoFase: TipoFase, level: number, licaoVista: boolean): boolean {
+  return tipoFase === TIPOS.fase && level === 1 && !licaoVista;
+}

@@ -47,6 +47,8 @@ export class Buraco {
   private readonly bichos = new Map<number, BichoGrafico>();
   private readonly buracos = new Map<number, BuracoGrafico>();
   private vidas?: FileiraVidas;
+  /** The limit line's look. */
+  linhaLimite?: Phaser.GameObjects.Image;
   private balanco?: BalancoMartelo;
 
   constructor(
@@ -77,7 +79,7 @@ export class Buraco {
   }
 
   criarLimite(): void {
-    desenharLinhaLimite(this.scena, this.largura, this.altura);
+    this.linhaLimite = desenharLinhaLimite(this.scena, this.largura, this.altura);
   }
 
   /** The attempt begins: its first holes open, and its countdown and spawn timer start. */
