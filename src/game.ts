@@ -370,7 +370,11 @@ export class CenaIni extends CenaCampo {
 
   desenharJogarNovamente(): void {
     if ((this.jogador?.qtdVidaDisponivel ?? 0) <= 0) {
-      this.add.image(this.largura / 2, this.altura / 2, 'vidasAcabaram').setScale(escalaSprite('aviso'));
+      this.add
+        .image(this.largura / 2, this.altura / 2, 'vidasAcabaram')
+        .setScale(escalaSprite('aviso'))
+        // Above the veil that dims the field since the defeat.
+        .setDepth(1000);
       this.time.delayedCall(ESPERA_VIDAS_ACABARAM_MS, () => {
         irPara(TELAS.inicio);
       });

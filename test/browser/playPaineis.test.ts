@@ -114,6 +114,23 @@ describe('panels that lead somewhere', () => {
     await jogarAteDerrota(pagina);
     expect(await musica(pagina)).toBe('parada');
     expect(await sonsTocados(pagina)).toContain('derrota');
+    // The defeat picture over a dimmed field, which still takes taps.
+    expect(
+      await cena(pagina, (c) => {
+        const veu = c.children.getByName('veuDerrota') as Phaser.GameObjects.Rectangle | null;
+        const figura = c.children.list.find(
+          (o) => (o as Phaser.GameObjects.Image).texture?.key === 'gameover',
+        ) as Phaser.GameObjects.Image;
+        return veu
+          ? {
+              cobre: veu.width >= c.configsJ.larguraTela && veu.height >= c.configsJ.alturaTela,
+              escurece: veu.fillAlpha > 0.2,
+              abaixoDaFigura: veu.depth < figura.depth,
+              tocavel: veu.input?.enabled === true,
+            }
+          : null;
+      }),
+    ).toEqual({ cobre: true, escurece: true, abaixoDaFigura: true, tocavel: false });
     await avancarAte(pagina, (c) => c.children.getByName('reload') !== null, { passoMs: 50 });
     expect(await botoes(pagina, ['reload', 'melhorarMartelo', 'inicio', 'pausa'])).toEqual([
       'reload',

@@ -14,6 +14,8 @@ const CONTORNO = { stroke: '#3b1f0a', strokeThickness: 4 } as const;
 const RECUO_CONTAGEM = 90;
 /** The defeat picture lies above everything else on the field. */
 const PROFUNDIDADE_GAMEOVER = 1000;
+/** How dark the veil behind the defeat picture is (0 to 1). */
+const OPACIDADE_VEU_DERROTA = 0.45;
 
 /** Names the field's texts go by, so that whoever reads the field finds them. */
 export const NOMES = {
@@ -24,6 +26,7 @@ export const NOMES = {
   objetivo: 'objetivo',
   missao: 'missao',
   pausa: 'pausa',
+  veuDerrota: 'veuDerrota',
 } as const;
 
 /** Between the intro's title and each line under it, in layout px. */
@@ -100,8 +103,16 @@ export function textoPremio(scene: Phaser.Scene, W: number, y: number, texto: st
   return letreiro;
 }
 
-/** The defeat picture, centred at its natural size above everything else. */
+/**
+ * The defeat picture, centred at its natural size above everything else, over a veil that dims
+ * the frozen field behind it (and stays under the panel that follows). The veil takes no taps:
+ * the frozen field still does.
+ */
 export function figuraDerrota(scene: Phaser.Scene, W: number, H: number): Phaser.GameObjects.Image {
+  scene.add
+    .rectangle(W / 2, H / 2, W, H, 0x000000, OPACIDADE_VEU_DERROTA)
+    .setDepth(PROFUNDIDADE_GAMEOVER - 1)
+    .setName(NOMES.veuDerrota);
   return scene.add
     .image(W / 2, H / 2, 'gameover')
     .setScale(escalaSprite('aviso'))
@@ -120,6 +131,7 @@ export function botaoCampo(
   const botao = scene.add
     .sprite(W / 2, H / 2, chave)
     .setScale(escala)
+    .setDepth(PROFUNDIDADE_GAMEOVER + 1)
     .setName(chave)
     .setInteractive();
   // Pressed on the touch itself, whatever the action then waits for; a button acts once.
