@@ -4,22 +4,21 @@
 // service's (Partida), and what it pays or unlocks is the rules' (regras/progresso).
 import './estilos/play.css';
 import Phaser from 'phaser';
-import { MUSICA_CAMPO, SOM_DERROTA, SOM_PASSOU, TELAS, TIPOS } from './chaves';
+import { SOM_DERROTA, SOM_PASSOU, TELAS } from './chaves';
 import { Buraco } from './elementos/campo/Buraco';
 import { mostrarCarregamento } from './elementos/campo/Carregamento';
 import { celebrar } from './elementos/campo/Celebracao';
 import { CenaCampo, type ConfigsJ, type FaseLida, type JogadorLido } from './elementos/campo/CenaCampo';
-import { type Comando, fileiraDeComandos } from './elementos/campo/Comandos';
+import { fileiraDeComandos } from './elementos/campo/Comandos';
+import { EmTornoDaTentativa } from './elementos/campo/EmTornoDaTentativa';
 import { registrarFalha } from './elementos/campo/estilo';
 import { criarJogo } from './elementos/campo/Jogo';
 import type { JogoQuieto } from './elementos/campo/JogoQuieto';
 import type { Letreiro } from './elementos/campo/Letreiro';
-import { Licao } from './elementos/campo/Licao';
 import { figuraDerrota, NOMES, textoIntro, textoPremio } from './elementos/campo/Paineis';
-import { Pausa } from './elementos/campo/Pausa';
 import { carregarImagensDoNivel, carregarSonsDoNivel } from './elementos/campo/Recursos';
+import { comandoInicio, comandosDaDerrota, comandosFinais, irPara } from './elementos/campo/Saidas';
 import { Som } from './elementos/campo/Som';
-import { tocarSom } from './elementos/campo/tocarSom';
 import { Fase } from './elementos/Fase';
 import { Partida } from './elementos/Partida';
 import { obterServicoAnuncios } from './plataforma/AnunciosWeb';
@@ -49,15 +48,6 @@ const ESPERA_APOS_DERROTA_MS = 1500;
 const ESPERA_VIDAS_ACABARAM_MS = 3000;
 /** The row of ways on sits this far under a panel's main button's centre, in layout px. */
 const VAO_SOB_BOTAO = 70;
-/** After a celebration the row of ways on sits this far above the bottom edge, in layout px. */
-const RECUO_FILEIRA_FINAL = 170;
-/** The field's music under the hits and jingles (0 to 1). */
-const VOLUME_MUSICA = 0.6;
-
-/** A screen this play screen leaves for, in place of itself. */
-function irPara(tela: (typeof TELAS)[keyof typeof TELAS]): void {
-  window.location.replace(`${tela}.html`);
-}
 
 export class CenaIni extends CenaCampo {
   /** Counts level starts; replies meant for an earlier start are dropped. */
@@ -71,20 +61,15 @@ export class CenaIni extends CenaCampo {
   /** The reward message of this level start, with its coin and band. */
   private letreiro?: Letreiro;
   /** The running attempt's pause button and panel. */
-  private pausa?: Pausa;
-  /** The first level's lesson, while it shows. */
-  private licao?: Licao;
-  /** The field's music, made once per screen and played during each attempt. */
-  private musica?: Phaser.Sound.BaseSound;
+  /** The pause, the lesson and the music of the running attempt. */
+  private readonly emTorno = new EmTornoDaTentativa(this);
 
   create(fase?: Partial<FaseLida>): void {
     this.inicio += 1;
     const inicio = this.inicio;
     this.buraco = undefined;
     this.letreiro = undefined;
-    this.pausa = undefined;
-    this.licao = undefined;
-    this.musica?.stop();
+    this.emTorno.esquecer();
     this.esquecerAoReiniciar();
     this.prepararCamera();
     const jogo = this.game as JogoQuieto;
@@ -94,8 +79,8 @@ export class CenaIni extends CenaCampo {
       this.vigiarMudancas(() => jogo.redesenhar());
       // The game going away pauses the attempt as its pause button does; the player comes back to
       // the pause panel and goes on from it.
-      this.ponte.aoPausar(() => this.pausa?.pausar());
-      this.ponte.aoRetomar(() => this.pausa?.aoVoltarDoFundo());
+      this.ponte.aoPausar(() => this.emTorno.pausar());
+      this.ponte.aoRetomar(() => this.emTorno.aoVoltarDoFundo());
     }
     this.vigiarEntrada(() => jogo.redesenhar());
     if (!this.tipoFase) {
@@ -172,53 +157,11 @@ export class CenaIni extends CenaCampo {
     buraco.actionsMartelo();
     this.buraco = buraco;
     this.desenharTempoRegressivo(buraco.tentativa.tempoRestante);
-    this.pausa = new Pausa(this, this.largura, this.altura, buraco.tentativa, {
-      aoSair: () => irPara(TELAS.inicio),
-      musica: () => this.musica,
-    });
-    this.tocarMusica();
     const partida = this.partida!;
-    if (mostraLicao(this.tipoFase!, fase.level, partida.licaoVista)) {
-      this.licao = new Licao(this, this.largura, this.altura, buraco.tentativa, buraco.linhaLimite);
-      // Remembered as soon as it shows: a player who leaves now is not taught again.
-      void partida.registrarLicaoVista();
-    }
-  }
-
-  /** The field's music, looping under the attempt; it obeys the sound switch as every sound does. */
-  private tocarMusica(): void {
-    if (!this.cache.audio.exists(MUSICA_CAMPO)) return;
-    this.musica ??= this.sound.add(MUSICA_CAMPO, { loop: true, volume: VOLUME_MUSICA });
-    this.musica.play();
-  }
-
-  /** The attempt is over: no more pause, the music gives way to the outcome's sound. */
-  private encerrarTentativa(som: string): void {
-    this.pausa?.encerrar();
-    this.licao?.fechar();
-    this.musica?.stop();
-    tocarSom(this, som);
-  }
-
-  /** A row of ways on across the field, its top at `y`. */
-  private comandos(y: number, comandos: Comando[]): void {
-    fileiraDeComandos(this, this.largura, y, comandos);
-  }
-
-  private comandoInicio(): Comando {
-    return { nome: 'inicio', rotulo: 'Início', icone: 'inicio', aoTocar: () => irPara(TELAS.inicio) };
-  }
-
-  /** After a celebration or the campaign's end: home, and the map or the missions. */
-  private comandosFinais(): void {
-    const missao = this.tipoFase === TIPOS.faseAleatoria;
-    const y = Math.max(this.altura / 2 + 140, this.altura - RECUO_FILEIRA_FINAL);
-    this.comandos(y, [
-      this.comandoInicio(),
-      missao
-        ? { nome: 'missoes', rotulo: 'Missões', aoTocar: () => irPara(TELAS.aleatorio) }
-        : { nome: 'mapa', rotulo: 'Mapa de fases', aoTocar: () => irPara(TELAS.fases) },
-    ]);
+    const licao = mostraLicao(this.tipoFase!, fase.level, partida.licaoVista);
+    this.emTorno.comecar(this.largura, this.altura, buraco.tentativa, buraco.linhaLimite, licao);
+    // Remembered as soon as it shows: a player who leaves now is not taught again.
+    if (licao) void partida.registrarLicaoVista();
   }
 
   // --- every frame -----------------------------------------------------------------------------
@@ -228,7 +171,7 @@ export class CenaIni extends CenaCampo {
     const buraco = this.buraco;
     if (!buraco) return;
     buraco.avancar(delta);
-    this.licao?.acompanhar();
+    this.emTorno.acompanhar();
     this.mostrarTempo(buraco.tentativa.tempoRestante);
   }
 
@@ -241,7 +184,7 @@ export class CenaIni extends CenaCampo {
     this.mostrarTempo(0);
     const zerouAntes = Boolean(this.jogador?.zerou);
     const jogadorAntes = this.jogador!;
-    this.encerrarTentativa(SOM_PASSOU);
+    this.emTorno.encerrar(SOM_PASSOU);
     // The result is stored first; the ads, the message and the controls follow it.
     const ultimaDaMissao =
       depoisDoPremio(tipoFase, fase.level, jogadorAntes, zerouAntes) === 'celebracaoMissao';
@@ -302,10 +245,10 @@ export class CenaIni extends CenaCampo {
         return;
       case 'celebracaoCampanha':
         celebrar(this, this.largura, this.altura, 'parabens');
-        this.comandosFinais();
+        comandosFinais(this, this.largura, this.altura, this.tipoFase!);
         return;
       case 'fim':
-        this.comandosFinais();
+        comandosFinais(this, this.largura, this.altura, this.tipoFase!);
         return;
       case 'proximo':
         this.desenharProximo();
@@ -314,7 +257,7 @@ export class CenaIni extends CenaCampo {
 
   private desenharProximo(): void {
     const inicio = this.inicio;
-    this.comandos(this.altura / 2 + VAO_SOB_BOTAO, [this.comandoInicio()]);
+    fileiraDeComandos(this, this.largura, this.altura / 2 + VAO_SOB_BOTAO, [comandoInicio()]);
     this.botao('proximaFase', () => {
       if (this.clicouProximo) return;
       this.clicouProximo = true;
@@ -334,14 +277,14 @@ export class CenaIni extends CenaCampo {
     textoPremio(this, this.largura, this.altura / 2 + 100, `Ganhou ${premio} moedas `).texto.setName(
       NOMES.premioMissao,
     );
-    this.comandosFinais();
+    comandosFinais(this, this.largura, this.altura, this.tipoFase!);
   }
 
   // --- defeat ----------------------------------------------------------------------------------
 
   private tratarDerrota(buraco: Buraco): void {
     const inicio = this.inicio;
-    this.encerrarTentativa(SOM_DERROTA);
+    this.emTorno.encerrar(SOM_DERROTA);
     // Stored before anything follows on the field: a page closed now still loses the life.
     const vidas = this.partida!.registrarDerrota().then(
       (jogador) => {
@@ -381,15 +324,7 @@ export class CenaIni extends CenaCampo {
       return;
     }
     const fase = this.fase!;
-    this.comandos(this.altura / 2 + VAO_SOB_BOTAO, [
-      {
-        nome: 'melhorarMartelo',
-        rotulo: 'Melhorar martelo',
-        icone: 'melhorarMartelo',
-        aoTocar: () => irPara(TELAS.loja),
-      },
-      this.comandoInicio(),
-    ]);
+    fileiraDeComandos(this, this.largura, this.altura / 2 + VAO_SOB_BOTAO, comandosDaDerrota());
     this.botao('reload', () => {
       if (this.clicouReload) return;
       this.clicouReload = true;

@@ -97,10 +97,6 @@ export class Licao {
     }
   }
 
-  get mostrando(): boolean {
-    return this.aberta;
-  }
-
   /** Every frame: the hand on the first critter still walking; gone with the first kill. */
   acompanhar(): void {
     if (!this.aberta) return;
