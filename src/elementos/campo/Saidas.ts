@@ -34,8 +34,9 @@ export function comandosDaDerrota(): Comando[] {
 /** After a celebration or the campaign's end: home, and the map or the missions. */
 export function comandosFinais(scene: Phaser.Scene, W: number, H: number, tipoFase: TipoFase): void {
   const missao = tipoFase === TIPOS.faseAleatoria;
+  // Two labels of one look: the map and the missions have no picture of their own.
   fileiraDeComandos(scene, W, Math.max(H / 2 + VAO_FILEIRA_FINAL, H - RECUO_FILEIRA_FINAL), [
-    comandoInicio(),
+    { ...comandoInicio(), icone: undefined },
     missao
       ? { nome: 'missoes', rotulo: 'Missões', aoTocar: () => irPara(TELAS.aleatorio) }
       : { nome: 'mapa', rotulo: 'Mapa de fases', aoTocar: () => irPara(TELAS.fases) },
