@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { esperarBancoOcioso } from './esperar';
+import { endereco } from './navegador';
 import {
   abrirFase,
   avancarAte,
@@ -192,6 +193,37 @@ describe('panels that lead somewhere', () => {
     ).toEqual(textos.map((texto) => ({ texto, fonte: expect.stringMatching(/^"Fredoka"/) })));
     await avancarAteTentativa(pagina);
     expect(await botoes(pagina, ['intro', 'objetivo', 'missao'])).toEqual([]);
+  });
+});
+
+describe('the type on the field', () => {
+  it("the loading text is in the game's rounded font", async () => {
+    const ambiente = await prepararJogo(sessao.navegador);
+    const { pagina } = ambiente;
+    // One of the screen's pictures held back: the loading display stays up until it comes.
+    let soltar = (): void => undefined;
+    const solta = new Promise<void>((r) => {
+      soltar = r;
+    });
+    await pagina.route('**/assets/sprite/gameover.webp', async (rota) => {
+      await solta;
+      await rota.continue();
+    });
+    await pagina.goto(endereco('play.html?t=fase'));
+    await pagina.waitForFunction(() => '__brumelJogo' in window);
+    const carregando = () =>
+      cena(pagina, (c) => {
+        const t = c.children.getByName('carregando') as Phaser.GameObjects.Text | null;
+        return t ? { texto: t.text, fonte: t.style.fontFamily } : null;
+      });
+    await expect.poll(carregando, { timeout: 30_000 }).not.toBeNull();
+    expect(await carregando()).toEqual({
+      texto: 'Carregando...',
+      fonte: expect.stringMatching(/^"Fredoka"/),
+    });
+    soltar();
+    // The picture comes, and the display goes with the end of the loading.
+    await expect.poll(carregando, { timeout: 30_000 }).toBeNull();
   });
 });
 
