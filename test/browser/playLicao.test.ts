@@ -88,6 +88,37 @@ describe('the first level lesson', () => {
     await outra.close();
   });
 
+  it('stays under the pause panel, whose veil keeps its skip button from a tap', async () => {
+    const ambiente = await prepararJogo(sessao.navegador, {
+      licao: true,
+      fases: [{ level: 1, tempoFase: 60, delayBuraco: 3_600_000 }],
+    });
+    const { pagina } = ambiente;
+    await abrirFase(pagina);
+    await avancarAteTentativa(pagina);
+    const ponto = (nome: string) =>
+      pagina.evaluate((nome) => {
+        const c = (window as unknown as JanelaDeTeste).__brumelJogo!.cena;
+        const o = c.children.getByName(nome) as Phaser.GameObjects.Text;
+        return { x: o.x, y: o.y };
+      }, nome);
+    const pular = await ponto('pularLicao');
+    await tocar(pagina, await ponto('pausa'));
+    expect(
+      await cena(pagina, (c) => {
+        const veu = c.children.getByName('veu') as Phaser.GameObjects.Rectangle;
+        return ['licao', 'pularLicao'].every(
+          (n) => (c.children.getByName(n) as Phaser.GameObjects.Text).depth < veu.depth,
+        );
+      }),
+    ).toBe(true);
+    await tocar(pagina, pular);
+    expect(await licao(pagina)).not.toBeNull();
+    await tocar(pagina, await ponto('continuar'));
+    await tocar(pagina, pular);
+    expect(await licao(pagina)).toBeNull();
+  });
+
   it('never on a later level, even for a player who has not seen it', async () => {
     const ambiente = await prepararJogo(sessao.navegador, {
       licao: true,

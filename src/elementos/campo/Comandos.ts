@@ -57,7 +57,7 @@ interface Montado {
   colocar(x: number, y: number): void;
 }
 
-function montar(scene: Phaser.Scene, c: Comando, larguraMaxima: number): Montado {
+function montar(scene: Phaser.Scene, c: Comando, larguraMaxima: number, profundidade: number): Montado {
   let agiu = false;
   const agir = (premer: () => void): void => {
     premer();
@@ -71,12 +71,12 @@ function montar(scene: Phaser.Scene, c: Comando, larguraMaxima: number): Montado
       .image(0, 0, c.icone)
       .setScale(escala)
       .setName(c.nome)
-      .setDepth(PROFUNDIDADE_COMANDOS)
+      .setDepth(profundidade)
       .setInteractive({ useHandCursor: true });
     const rotulo = scene.add
       .text(0, 0, c.rotulo, estilo({ ...ESTILO_ROTULO, wordWrap: { width: larguraMaxima } }))
       .setOrigin(0.5, 0)
-      .setDepth(PROFUNDIDADE_COMANDOS)
+      .setDepth(profundidade)
       .setName(`${c.nome}:rotulo`);
     aoChegarFonte(rotulo);
     imagem.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () =>
@@ -94,14 +94,14 @@ function montar(scene: Phaser.Scene, c: Comando, larguraMaxima: number): Montado
   const texto = scene.add
     .text(0, 0, c.rotulo, estilo(ESTILO_ETIQUETA))
     .setOrigin(0.5, 0.5)
-    .setDepth(PROFUNDIDADE_COMANDOS)
+    .setDepth(profundidade)
     .setName(c.nome);
   aoChegarFonte(texto);
   const largura = texto.width + 2 * RECHEIO_X;
   const altura = texto.height + 2 * RECHEIO_Y;
   const fundo = scene.add
     .rectangle(0, 0, largura, altura, COR_ETIQUETA)
-    .setDepth(PROFUNDIDADE_COMANDOS)
+    .setDepth(profundidade)
     .setStrokeStyle(3, 0x7a3d00)
     .setInteractive({ useHandCursor: true });
   scene.children.moveBelow(fundo as Phaser.GameObjects.GameObject, texto);
@@ -127,9 +127,10 @@ export function fileiraDeComandos(
   W: number,
   y: number,
   comandos: readonly Comando[],
+  profundidade = PROFUNDIDADE_COMANDOS,
 ): Phaser.GameObjects.GameObject[] {
   const maxima = (W - VAO_BOTOES * (comandos.length + 1)) / Math.max(1, comandos.length);
-  const montados = comandos.map((c) => montar(scene, c, maxima));
+  const montados = comandos.map((c) => montar(scene, c, maxima, profundidade));
   const total = montados.reduce((t, m) => t + m.largura, 0) + VAO_BOTOES * (montados.length - 1);
   let x = (W - total) / 2;
   for (const m of montados) {

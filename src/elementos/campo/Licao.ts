@@ -10,6 +10,8 @@ import { fileiraDeComandos, PROFUNDIDADE_COMANDOS } from './Comandos';
 import { estilo, movimentoReduzido, razaoSprites } from './estilo';
 import { aoChegarFonte, FAMILIAS, pintarFaixa } from './Letreiro';
 
+/** Under the pause's veil and panel, which it must never show through. */
+const PROFUNDIDADE_LICAO = PROFUNDIDADE_COMANDOS - 40;
 /** The text's middle, as a fraction of the field's height: below the holes' band. */
 const ALTURA_TEXTO = 0.58;
 /** Kept free on each side of the text, in layout px. */
@@ -56,21 +58,25 @@ export class Licao {
         }),
       )
       .setOrigin(0.5, 0.5)
-      .setDepth(PROFUNDIDADE_COMANDOS - 2)
+      .setDepth(PROFUNDIDADE_LICAO + 1)
       .setName('licao');
     aoChegarFonte(texto);
-    const faixa = scene.add.graphics().setDepth(PROFUNDIDADE_COMANDOS - 3);
+    const faixa = scene.add.graphics().setDepth(PROFUNDIDADE_LICAO);
     pintarFaixa(faixa, W, y, texto.height + 40);
-    const pular = fileiraDeComandos(scene, W, y + texto.height / 2 + 18, [
-      { nome: 'pularLicao', rotulo: 'Entendi', aoTocar: () => this.fechar() },
-    ]);
+    const pular = fileiraDeComandos(
+      scene,
+      W,
+      y + texto.height / 2 + 18,
+      [{ nome: 'pularLicao', rotulo: 'Entendi', aoTocar: () => this.fechar() }],
+      PROFUNDIDADE_LICAO + 2,
+    );
     this.partes.push(texto, faixa, ...pular);
     if (scene.textures.exists('mao')) {
       this.mao = scene.add
         .image(-200, -200, 'mao')
         .setOrigin(ORIGEM_MAO.x, ORIGEM_MAO.y)
         .setScale(escalaSprite('botao', razaoSprites()))
-        .setDepth(PROFUNDIDADE_COMANDOS - 1)
+        .setDepth(PROFUNDIDADE_LICAO + 3)
         .setVisible(false)
         .setName('maoLicao');
       this.partes.push(this.mao);
