@@ -21,7 +21,7 @@ import {
 } from './tela';
 import { abrirDialogo, fecharDialogo } from './telas/dialogos';
 import { elemento, mostrarFalhaDados, preencherImagens } from './telas/dom';
-import { criarLoader, sumirLoad } from './telas/loader';
+import { criarLoader, sumirLoad, sumirLoadNoPrazo } from './telas/loader';
 
 const MSG_SEM_VIDAS = 'Você não tem vidas, assista um vídeo ou espere 40 min';
 const MSG_ZERE_O_JOGO = 'Zere o jogo para jogar as missões';
@@ -227,6 +227,7 @@ async function iniciar(): Promise<void> {
   jogador = regenerado;
   mostrarMissoes(regenerado.zerou === true);
   atualizarPainelInicial(regenerado);
+  sumirLoadNoPrazo();
 }
 
 function telaPropaganda(): TelaPropaganda {
