@@ -2,8 +2,16 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { MODO_TESTE, PASTA_BUILD_TESTE } from './src/regras/medidas.ts';
+import { estilosNaPagina } from './tools/build/estilos.ts';
 import { fonteDoJogo } from './tools/build/fonte.ts';
-import { COR_FUNDO, COR_TEMA, conferirPrecache, ganchosDeTeste, tagsComuns } from './tools/build/paginas.ts';
+import {
+  COR_FUNDO,
+  COR_TEMA,
+  conferirPrecache,
+  ganchosDeTeste,
+  POLITICA_CONTEUDO,
+  tagsComuns,
+} from './tools/build/paginas.ts';
 
 // Every screen is its own page: the host loads each one afresh and keeps nothing between them.
 const paginas = ['index', 'inicio', 'fases', 'loja', 'aleatorio', 'play'];
@@ -54,6 +62,9 @@ export default defineConfig(({ mode }) => {
       fonteDoJogo(),
       tagsComuns(),
       teste && ganchosDeTeste(),
+      // The development server injects its own client and styles inline; only the built pages
+      // carry the policy.
+      estilosNaPagina(POLITICA_CONTEUDO),
       VitePWA({
         outDir: pastaBuild,
         registerType: 'prompt',
@@ -78,7 +89,7 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          globPatterns: ['**/*.{js,css,html,png,webp,mp3,json,webmanifest,ttf}'],
+          globPatterns: ['**/*.{js,css,html,png,webp,mp3,json,webmanifest,ttf,woff2}'],
           // A multi-page game: every screen is precached as itself, so no navigation fallback.
           navigateFallback: null,
           maximumFileSizeToCacheInBytes: MAIOR_ARQUIVO_PRECACHE,

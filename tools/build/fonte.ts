@@ -1,6 +1,6 @@
-// The menus' rounded font, cut down to the letters a game in Portuguese shows. The package's files
-// also carry Hebrew and extended Latin, about a third of their bytes, which every first visit
-// would otherwise download. The build writes the cut files before any stylesheet is read, and the
+// The menus' rounded font, cut down to the letters a game in Portuguese shows and packed as WOFF2.
+// The package's files also carry Hebrew and extended Latin, about a third of their bytes, and WOFF2
+// halves what is left (33 kB to 15 kB a weight), bytes every first visit would otherwise download. The build writes the cut files before any stylesheet is read, and the
 // stylesheets reach them through an alias, so each file's name still follows its content.
 
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -40,10 +40,10 @@ export function fonteDoJogo(pastaSaida = resolve('node_modules/.cache/brumel-fon
       for (const peso of PESOS_FONTE) {
         const original = readFileSync(exigir.resolve(`@expo-google-fonts/fredoka/${peso}.ttf`));
         const cortada = await subsetFont(original, LETRAS_FONTE, {
-          targetFormat: 'truetype',
+          targetFormat: 'woff2',
           preserveNameIds: NOMES_GUARDADOS,
         });
-        writeFileSync(join(pastaSaida, `${peso.split('/')[1]}.ttf`), cortada);
+        writeFileSync(join(pastaSaida, `${peso.split('/')[1]}.woff2`), cortada);
       }
     },
   };

@@ -14,7 +14,8 @@ export const COR_FUNDO = '#1b3a1b';
 /**
  * What a page of the game may load: only the game's own files. The play screen's framework reads
  * pictures into `blob:` addresses and keeps a few built-in textures as `data:` pictures; nothing
- * else needs either. No inline script or style is allowed: the build emits files for both.
+ * else needs either. No inline script is allowed; the only inline styles are the menu pages' own
+ * blocks, which the build admits one by one by their hashes (tools/build/estilos.ts).
  */
 export const POLITICA_CONTEUDO = [
   "default-src 'self'",
@@ -36,7 +37,7 @@ export function tagsComuns(): Plugin {
     name: 'brumel-tags-comuns',
     transformIndexHtml: {
       order: 'pre',
-      handler(html, contexto): HtmlTagDescriptor[] {
+      handler(html): HtmlTagDescriptor[] {
         const tags: HtmlTagDescriptor[] = [
           {
             tag: 'link',
@@ -47,15 +48,6 @@ export function tagsComuns(): Plugin {
           { tag: 'meta', attrs: { name: 'mobile-web-app-capable', content: 'yes' }, injectTo: 'head' },
           { tag: 'script', attrs: { type: 'module', src: '/src/plataforma/offline.ts' }, injectTo: 'head' },
         ];
-        // The development server injects its own client and styles inline; only the built pages
-        // carry the policy.
-        if (!contexto.server) {
-          tags.unshift({
-            tag: 'meta',
-            attrs: { 'http-equiv': 'Content-Security-Policy', content: POLITICA_CONTEUDO },
-            injectTo: 'head-prepend',
-          });
-        }
         if (!/name="theme-color"/.test(html)) {
           tags.push({ tag: 'meta', attrs: { name: 'theme-color', content: COR_TEMA }, injectTo: 'head' });
         }
@@ -86,7 +78,7 @@ export function ganchosDeTeste(): Plugin {
 }
 
 /** File endings the game loads at run time; each such file of the build must be precached. */
-const NECESSARIOS = /\.(html|js|css|png|webp|mp3|json|webmanifest|ttf)$/;
+const NECESSARIOS = /\.(html|js|css|png|webp|mp3|json|webmanifest|ttf|woff2)$/;
 const FORA_DO_CACHE = new Set(['sw.js']);
 
 function arquivos(pasta: string): string[] {
