@@ -36,6 +36,9 @@ export default defineConfig(({ mode }) => {
       // Built code goes beside, not into, the game's `assets` folder of pictures and sounds.
       assetsDir: 'app',
       chunkSizeWarningLimit: 1700,
+      // Every browser the game runs in preloads modules itself; the stand-in script would only add
+      // bytes to every page.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         input: Object.fromEntries(paginas.map((p) => [p, resolve(import.meta.dirname, `${p}.html`)])),
         output: {

@@ -131,3 +131,9 @@ export const TIPOS = {
 
 export type TipoDocumento = (typeof TIPOS)[keyof typeof TIPOS];
 export type TipoFase = typeof TIPOS.fase | typeof TIPOS.faseAleatoria;
+
+/**
+ * `localStorage` key of the web ad service's answer mode (`normal`, `sem-rede`, `sem-resposta`);
+ * a missing or unknown value means `normal`.
+ */
+export const CHAVE_MODO_ANUNCIOS = 'brumel.anuncios.modo';

@@ -4,12 +4,17 @@
 // content security policy admits exactly those blocks by their hashes, so no other inline style
 // runs. The font a first paint writes with is preloaded on the pages that show text at once.
 //
+// Their pictures are named in the markup (`data-sprite`) and the script gives them their address;
+// written into the markup as well, the browser fetches them while it reads the page instead of
+// after the scripts have run, and the menus' background (set by the script) is preloaded.
+//
 // The stylesheet files that only the inlined pages used are left out of the build, so the offline
 // worker does not store them twice.
 
 import { createHash } from 'node:crypto';
 import { posix } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { caminhoSprite } from '../../src/chaves.ts';
 
 /** Pages whose stylesheets go inline: the menus. The play screen keeps its files. */
 export const PAGINAS_ESTILO_NA_PAGINA = ['index', 'inicio', 'fases', 'loja', 'aleatorio'] as const;
@@ -52,6 +57,20 @@ export function urlsParaPagina(css: string, arquivoCss: string, arquivoHtml: str
   });
 }
 
+/** Gives every `<img data-sprite="nome">` of `html` without an address the address of its picture. */
+export function imagensComEndereco(html: string): string {
+  return html.replace(
+    /<img\b([^>]*?)\sdata-sprite="([^"]+)"([^>]*)>/g,
+    (inteiro, antes: string, nome: string, depois: string) =>
+      /\ssrc=/.test(antes + depois)
+        ? inteiro
+        : `<img${antes} data-sprite="${nome}" src="${caminhoSprite(nome)}"${depois}>`,
+  );
+}
+
+/** The menus' background, behind every menu page from its first paint. */
+const FUNDO_DOS_MENUS = 'background';
+
 function nomeDaPagina(arquivoHtml: string): string {
   return posix.basename(arquivoHtml, '.html');
 }
@@ -72,7 +91,9 @@ export function estilosNaPagina(politica: string): Plugin {
         const pagina = nomeDaPagina(arquivoHtml);
         const pacote = contexto.bundle;
         let saida = html;
-        if (pacote && (PAGINAS_ESTILO_NA_PAGINA as readonly string[]).includes(pagina)) {
+        const menu = (PAGINAS_ESTILO_NA_PAGINA as readonly string[]).includes(pagina);
+        if (menu) saida = imagensComEndereco(saida);
+        if (pacote && menu) {
           const textos: string[] = [];
           saida = saida.replace(LINK_ESTILO, (inteiro, arquivo: string) => {
             const ativo = pacote[arquivo];
@@ -94,6 +115,14 @@ export function estilosNaPagina(politica: string): Plugin {
             injectTo: 'head-prepend',
           },
         ];
+        // The entry page shows nothing: it only forwards to home.
+        if (menu && pagina !== 'index') {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'image', href: caminhoSprite(FUNDO_DOS_MENUS) },
+            injectTo: 'head',
+          });
+        }
         for (const inicio of FONTES_DA_PRIMEIRA_PINTURA[pagina] ?? []) {
           const fonte = Object.keys(pacote ?? {}).find((n) => posix.basename(n).startsWith(`${inicio}-`));
           if (!fonte) throw new Error(`Font ${inicio} not in the build, needed by ${arquivoHtml}`);
