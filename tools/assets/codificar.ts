@@ -62,10 +62,11 @@ export function psnr(a: Buffer, b: Buffer): number {
 
 /**
  * The same pixels as `png`, packed at zlib's highest level: the renderer writes its PNGs for speed,
- * about half again as large (the tab icon every first visit fetches, 2.5 kB, becomes 1.6).
+ * a third larger (the tab icon every first visit fetches, 2.5 kB, becomes 1.8). No `effort`,
+ * `quality` or `colours` here: any of them turns on sharp's palette, which changes pixels.
  */
 export function compactarPng(png: Buffer): Promise<Buffer> {
-  return sharp(png).png({ compressionLevel: 9, effort: 10, adaptiveFiltering: true }).toBuffer();
+  return sharp(png).png({ compressionLevel: 9 }).toBuffer();
 }
 
 /** The smallest WebP of the picture `png` that keeps its look. */
