@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { MODO_TESTE, PASTA_BUILD_TESTE } from './src/regras/medidas.ts';
 import { estilosNaPagina } from './tools/build/estilos.ts';
@@ -9,12 +9,14 @@ import {
   COR_TEMA,
   conferirPrecache,
   ganchosDeTeste,
-  POLITICA_CONTEUDO,
+  origemDaNuvem,
+  politicaConteudo,
   tagsComuns,
 } from './tools/build/paginas.ts';
 
 // Every screen is its own page: the host loads each one afresh and keeps nothing between them.
-const paginas = ['index', 'inicio', 'fases', 'loja', 'aleatorio', 'play'];
+// The privacy note of the cloud save is a page of its own too.
+const paginas = ['index', 'inicio', 'fases', 'loja', 'aleatorio', 'play', 'privacidade'];
 
 // Port of the development static server; tests serve their own build on a free port.
 const PORTA = 7177;
@@ -24,6 +26,9 @@ const MAIOR_ARQUIVO_PRECACHE = 4 * 1024 * 1024; // bytes
 
 export default defineConfig(({ mode }) => {
   const teste = mode === MODO_TESTE;
+  // The cloud save's service, as the game reads it (`import.meta.env.VITE_NUVEM_URL`): from the
+  // environment or a .env file. The pages may connect to its origin and to no other.
+  const origemNuvem = origemDaNuvem(loadEnv(mode, import.meta.dirname, 'VITE_').VITE_NUVEM_URL);
   // Parallel builds (tests, benchmarks) write to their own folders so they never see each other's files.
   const pastaBuild = teste
     ? (process.env.BRUMEL_DIST_TESTE ?? PASTA_BUILD_TESTE)
@@ -67,7 +72,7 @@ export default defineConfig(({ mode }) => {
       teste && ganchosDeTeste(),
       // The development server injects its own client and styles inline; only the built pages
       // carry the policy.
-      estilosNaPagina(POLITICA_CONTEUDO),
+      estilosNaPagina(politicaConteudo(origemNuvem)),
       VitePWA({
         outDir: pastaBuild,
         registerType: 'prompt',

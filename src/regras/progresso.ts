@@ -161,6 +161,11 @@ export function aplicarRecompensaVideo(
   else jogador.dinheiroTotal += escolha.moedas;
 }
 
+/** Whether the rewarded video's lives option pays: only below the most lives waiting gives back. */
+export function videoOfereceVidas(jogador: { qtdVidaDisponivel: number }): boolean {
+  return jogador.qtdVidaDisponivel < VIDAS_MAXIMAS;
+}
+
 /** Pays for a purchase; false, changing nothing, when the coins do not reach the price. */
 export function aplicarCompra(jogador: { dinheiroTotal: number }, preco: number): boolean {
   if (jogador.dinheiroTotal < preco) return false;

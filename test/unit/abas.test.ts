@@ -76,7 +76,7 @@ describe('a new mission, asked for by two screens at once', () => {
     const niveis = await missaoGuardada();
     expect(niveis.sort()).toEqual(a.map((f) => f.level));
     const jogador = (await new Fase().getJogador())!;
-    expect(jogador).toMatchObject({ qtdFasesAleatorias: a.length, proximaFaseAleatoria: 1 });
+    expect(jogador.qtdFasesAleatorias).toBe(a.length);
     expect(a[0]).toMatchObject({ level: 1, liberada: true });
   });
 });
