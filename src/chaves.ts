@@ -105,6 +105,13 @@ export const IMAGENS_LOJA: readonly string[] = [...CHAVES_MARTELO, ...CHAVES_BIC
 /** Every sound file of `assets/audios`, by name without extension. */
 export const TODOS_SONS: readonly string[] = [...SONS_MARTELO, ...SONS_HIT_BICHO, ...SONS_MORTE_BURACO];
 
+/**
+ * The menus' background music (`assets/audios/musica-menus.mp3`), loaded by the menu screens only:
+ * a loop of `SEGUNDOS_MUSICA_MENUS` seconds from the first sound of the file.
+ */
+export const MUSICA_MENUS = 'musica-menus';
+export const SEGUNDOS_MUSICA_MENUS = 8;
+
 /** The screens, by page name. */
 export const TELAS = {
   entrada: 'index',

@@ -32,6 +32,7 @@ import { esperarCarga } from './telas/carga';
 import { abrirDialogo, fecharDialogo } from './telas/dialogos';
 import { elemento, mostrarFalhaDados, mostrarFalhaGravacao, preencherImagens } from './telas/dom';
 import { criarLoader, sumirLoad, sumirLoadNoPrazo } from './telas/loader';
+import { tocarMusicaDosMenus } from './telas/musica';
 
 const SOM_LIGADO = 'som';
 const SOM_DESLIGADO = 'som-off';
@@ -39,6 +40,7 @@ const SOM_DESLIGADO = 'som-off';
 type Jogador = Lido<JogadorModel>;
 
 const fase = new Fase();
+const musica = tocarMusicaDosMenus(() => fase.getVolume());
 
 /** The screen's copy of the player document; none until start-up has read it. */
 let jogador: Jogador | undefined;
@@ -116,9 +118,11 @@ function mostrarVolume(ligado: boolean): void {
 function volume(ele: HTMLImageElement): void {
   const ligado = ele.src.includes(caminhoSprite(SOM_LIGADO));
   mostrarVolume(!ligado);
+  musica.ligar(!ligado);
   fase.volumeJogo(!ligado).catch((err: unknown) => {
     console.warn('Volume não gravado', err);
     mostrarVolume(ligado);
+    musica.ligar(ligado);
     toast(MSG_VOLUME_NAO_GRAVADO);
   });
 }

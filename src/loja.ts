@@ -22,6 +22,7 @@ import { botaoMartelo, ControleLoja, textoDetalhe, tiposDaChave } from './telas/
 import { esperarCarga } from './telas/carga';
 import { abrirDialogo, aoComecarAFechar, fecharDialogo } from './telas/dialogos';
 import { criarImagem, elemento, falhaDeLeitura } from './telas/dom';
+import { tocarMusicaDosMenus } from './telas/musica';
 import { carregarQuandoPerto } from './telas/preguica';
 import { marcarMartelos, preencherCartaoMartelo } from './telas/vitrineMartelos';
 
@@ -44,6 +45,7 @@ const areaLoja = elemento('areaLoja');
 const martelos = new Map<string, Lido<MarteloModel>>();
 
 const fase = new Fase();
+tocarMusicaDosMenus(() => fase.getVolume());
 const loja = new ControleLoja(fase, {
   toast: (msg) => toast(msg),
   abrirConfirmacao: () => abrirDialogo(confirmacao, elemento('btnSim')),

@@ -21,6 +21,7 @@ import {
   ICONES_APP,
   IMAGENS_JOGO,
   IMAGENS_LOJA,
+  MUSICA_MENUS,
   PASTA_SPRITE,
   SONS_HIT_BICHO,
   SONS_MARTELO,
@@ -46,6 +47,7 @@ import { type ItemFolha, montarFolha } from './folha';
 import { ALTURA_FUNDO, LARGURA_FUNDO, svgFundo, svgFundoMenu } from './fundos';
 import * as ui from './interface';
 import { LARGURA_MARTELO, svgMartelo } from './martelos';
+import { sintetizarMusica } from './musica';
 import { gravarAtomico, type Imagem, type Medida, RAIZ, renderizar, renderizarRecortado } from './render';
 import { type Medicao, medir, sintetizar, type TipoSom } from './sons';
 
@@ -277,6 +279,18 @@ export async function gerarAssets(
       });
     }
   }
+
+  const musica = sintetizarMusica();
+  const arquivoMusica = dentroDeAssets(caminhoAudio(MUSICA_MENUS));
+  const somMusica = await codificarSomLimpo(musica);
+  gravarAtomico(join(pasta, arquivoMusica), somMusica.mp3);
+  sons.push({
+    arquivo: arquivoMusica,
+    kbps: somMusica.kbps,
+    distanciaDb: somMusica.distanciaDb,
+    bytes: somMusica.mp3.length,
+    ...medir(musica),
+  });
 
   if (folha) gravarAtomico(folha, montarFolha(itensFolha));
   const imagens = await Promise.all(gravacoes);
