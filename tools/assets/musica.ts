@@ -52,7 +52,7 @@ const sino =
 
 /** A soft kick: a sine falling from 110 to 45 Hz. */
 const bumbo = (t: number): number => {
-  const fase = 2 * Math.PI * (45 * t + ((110 - 45) * 0.03 * (1 - Math.exp(-t / 0.03))));
+  const fase = 2 * Math.PI * (45 * t + (110 - 45) * 0.03 * (1 - Math.exp(-t / 0.03)));
   return Math.sin(fase) * Math.exp(-t / 0.09) * Math.min(1, t / 0.002);
 };
 
@@ -100,12 +100,22 @@ function compor(): Sinal {
       [2, 0],
       [3.5, 12],
     ] as const) {
-      escrever(loop, compasso + tempo * TEMPO_S, 0.7, (t) => 0.55 * dedilhado(nota(acorde[0]! - 12 + oitava), 0.18)(t));
+      escrever(
+        loop,
+        compasso + tempo * TEMPO_S,
+        0.7,
+        (t) => 0.55 * dedilhado(nota(acorde[0]! - 12 + oitava), 0.18)(t),
+      );
     }
     // Plucked chord tones in eighths, up and down the chord.
     const ordem = [1, 2, 3, 2, 1, 2, 3, 2];
     ordem.forEach((k, e) => {
-      escrever(loop, compasso + e * (TEMPO_S / 2), 0.5, (t) => 0.16 * dedilhado(nota(acorde[k]! + 12), 0.12)(t));
+      escrever(
+        loop,
+        compasso + e * (TEMPO_S / 2),
+        0.5,
+        (t) => 0.16 * dedilhado(nota(acorde[k]! + 12), 0.12)(t),
+      );
     });
     // Kick on 1 and 3, a brushed hat on the offbeats.
     for (const tempo of [0, 2]) escrever(loop, compasso + tempo * TEMPO_S, 0.3, (t) => 0.5 * bumbo(t));
@@ -122,7 +132,12 @@ function compor(): Sinal {
     }
   });
   for (const [tempo, midi, dura] of MELODIA) {
-    escrever(loop, tempo * TEMPO_S, dura * TEMPO_S + 0.6, (t) => 0.32 * sino(nota(midi), 0.35 + dura * 0.25)(t));
+    escrever(
+      loop,
+      tempo * TEMPO_S,
+      dura * TEMPO_S + 0.6,
+      (t) => 0.32 * sino(nota(midi), 0.35 + dura * 0.25)(t),
+    );
   }
   return loop;
 }
