@@ -4,18 +4,17 @@
 // surprise: so nothing is fetched or played before the page's first tap or key. The page going to
 // the background (or the app leaving the foreground) pauses it.
 //
-// The file holds the loop once, after the few silent samples an MP3 starts with; the loop is taken
-// from its first sound for exactly its length, so it repeats with no gap.
+// The file decodes to exactly its bars (see `MUSICAS` in chaves.ts), so a buffer source that
+// repeats the whole buffer joins end to start with no gap.
 
-import { caminhoAudio, MUSICA_MENUS, SEGUNDOS_MUSICA_MENUS } from '../chaves';
+import { caminhoAudio, MUSICA_MENUS } from '../chaves';
 import { obterPonte } from '../plataforma/dispositivo';
 
-/** Level of the music against the page's full scale: a background under the taps' own sounds. */
-export const GANHO_MUSICA = 0.6;
-/** A sample louder than this share of the opening's loudest one is the loop's first sound. */
-const LIMIAR_INICIO = 0.05;
-/** How far into the file the loop's first sound may lie, in seconds (an MP3's delay is ~25 ms). */
-const BUSCA_INICIO_S = 0.2;
+/**
+ * Level of the music against the page's full scale. The file is already levelled well under the
+ * game's sounds; the menus have no other sound to stand over, so it plays as made.
+ */
+export const GANHO_MUSICA = 1;
 
 const GESTOS = ['pointerdown', 'keydown'] as const;
 
@@ -32,17 +31,6 @@ function construtorContexto(): ConstrutorContexto | undefined {
     webkitAudioContext?: ConstrutorContexto;
   };
   return janela.AudioContext ?? janela.webkitAudioContext;
-}
-
-/** Where the loop starts in `buffer`, in seconds: its first sample that is not the file's lead-in. */
-export function inicioDoLaco(buffer: AudioBuffer): number {
-  const dados = buffer.getChannelData(0);
-  const fim = Math.min(dados.length, Math.round(BUSCA_INICIO_S * buffer.sampleRate));
-  let maior = 0;
-  for (let i = 0; i < fim; i++) maior = Math.max(maior, Math.abs(dados[i]!));
-  if (maior === 0) return 0;
-  for (let i = 0; i < fim; i++) if (Math.abs(dados[i]!) > maior * LIMIAR_INICIO) return i / buffer.sampleRate;
-  return 0;
 }
 
 /**
@@ -95,16 +83,13 @@ export function tocarMusicaDosMenus(lerVolume: () => Promise<boolean>): MusicaDo
     if (fonte) return;
     void carregar(ctx).then((buffer) => {
       if (!buffer || fonte || !(tocado && ligado === true)) return;
-      const inicio = inicioDoLaco(buffer);
       const nova = ctx.createBufferSource();
       nova.buffer = buffer;
       nova.loop = true;
-      nova.loopStart = inicio;
-      nova.loopEnd = Math.min(buffer.duration, inicio + SEGUNDOS_MUSICA_MENUS);
       const ganho = ctx.createGain();
       ganho.gain.value = GANHO_MUSICA;
       nova.connect(ganho).connect(ctx.destination);
-      nova.start(0, inicio);
+      nova.start();
       fonte = nova;
     });
   };

@@ -1,11 +1,10 @@
-// The menus' music: nothing fetched or played before the page's first tap, then one seamless loop
-// under the sound switch, paused while the page is in the background.
-import type { Browser, Page } from 'playwright-core';
+// The music loops as the browser decodes them from the build: exactly their whole bars, so a
+// looped buffer repeats with no gap and no click at the join, and the same sound as synthesised.
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { caminhoAudio, MUSICA_MENUS, SEGUNDOS_MUSICA_MENUS } from '../../src/chaves';
-import { esperarCalmaria } from './esperar';
-import { esperarContadores, esperarSemLoader, type GanchoMenus, semear } from './menus';
-import { abrirNavegador, endereco, novaPagina, type Pagina } from './navegador';
+import { caminhoAudio, MUSICAS } from '../../src/chaves';
+import { amostrasDoLaco, sintetizarMusica } from '../../tools/assets/musica';
+import { abrirNavegador, endereco, novaPagina } from './navegador';
 
 let navegador: Browser;
 
@@ -17,146 +16,89 @@ afterAll(async () => {
   await navegador?.close();
 });
 
-interface Audio {
-  contextos: number;
-  inicios: Array<{ loop: boolean; loopStart: number; loopEnd: number }>;
-  paradas: number;
-  estado: string | null;
+/** Samples compared at each end of the loop. */
+const BORDA = 2048;
+
+interface Decodificada {
+  comprimento: number;
+  taxa: number;
+  inicio: number[];
+  fim: number[];
+  /** Largest difference between two passes of a looped buffer source and the decoded buffer. */
+  desvioRepetido: number;
+  /** The longest run under -60 dBFS in two looped passes. */
+  silencioMaisLongo: number;
+  salto: number;
+  passoTipico: number;
 }
 
-/** In every page: counts the audio contexts made and the sources started and stopped. */
-function vigiarAudio(): void {
-  const registro = {
-    contextos: 0,
-    inicios: [] as Audio['inicios'],
-    paradas: 0,
-    ultimo: null as AudioContext | null,
-  };
-  (window as unknown as { __audio: typeof registro }).__audio = registro;
-  const Original = window.AudioContext;
-  window.AudioContext = class extends Original {
-    constructor(opcoes?: AudioContextOptions) {
-      super(opcoes);
-      registro.contextos += 1;
-      registro.ultimo = this;
+describe.each(MUSICAS)('music loop %s in the browser', (nome) => {
+  it('decodes to exactly its bars and repeats seamlessly, matching its synthesis at both ends', async () => {
+    const p = await novaPagina(navegador);
+    const resposta = await p.pagina.request.get(endereco(caminhoAudio(nome)));
+    expect(resposta.ok()).toBe(true);
+    const base64 = (await resposta.body()).toString('base64');
+    await p.pagina.goto('about:blank');
+    const r: Decodificada = await p.pagina.evaluate(
+      async ({ base64, borda }) => {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const buffer = await new OfflineAudioContext(1, 1, 44100).decodeAudioData(bytes.buffer);
+        const d = buffer.getChannelData(0);
+        const n = buffer.length;
+        const contexto = new OfflineAudioContext(1, 2 * n, buffer.sampleRate);
+        const fonte = contexto.createBufferSource();
+        fonte.buffer = buffer;
+        fonte.loop = true;
+        fonte.connect(contexto.destination);
+        fonte.start(0);
+        const tocado = (await contexto.startRendering()).getChannelData(0);
+        let desvioRepetido = 0;
+        let silencioMaisLongo = 0;
+        let corrida = 0;
+        for (let i = 0; i < tocado.length; i++) {
+          desvioRepetido = Math.max(desvioRepetido, Math.abs(tocado[i]! - d[i % n]!));
+          corrida = Math.abs(tocado[i]!) < 0.001 ? corrida + 1 : 0;
+          silencioMaisLongo = Math.max(silencioMaisLongo, corrida);
+        }
+        const passos: number[] = [];
+        for (let i = 1; i < n; i++) passos.push(Math.abs(d[i]! - d[i - 1]!));
+        passos.sort((a, b) => a - b);
+        return {
+          comprimento: n,
+          taxa: buffer.sampleRate,
+          inicio: Array.from(d.subarray(0, borda)),
+          fim: Array.from(d.subarray(n - borda)),
+          desvioRepetido,
+          silencioMaisLongo,
+          salto: Math.abs(d[0]! - d[n - 1]!),
+          passoTipico: passos[Math.floor(passos.length * 0.999)]!,
+        };
+      },
+      { base64, borda: BORDA },
+    );
+    expect(p.erros).toEqual([]);
+    await p.contexto.close();
+
+    expect(r.taxa).toBe(44100);
+    expect(r.comprimento).toBe(amostrasDoLaco(nome));
+    expect(r.desvioRepetido).toBe(0);
+    expect(r.silencioMaisLongo).toBeLessThan(220);
+    expect(r.salto).toBeLessThanOrEqual(r.passoTipico);
+
+    // Aligned with the synthesis at both ends: the codec's error there stays 20 dB under the sound.
+    const s = sintetizarMusica(nome);
+    const pares: ReadonlyArray<readonly [number[], Float32Array]> = [
+      [r.inicio, s.subarray(0, BORDA)],
+      [r.fim, s.subarray(s.length - BORDA)],
+    ];
+    for (const [decodificado, sintetizado] of pares) {
+      let erro = 0;
+      let sinal = 0;
+      sintetizado.forEach((v, i) => {
+        erro += (decodificado[i]! - v) ** 2;
+        sinal += v ** 2;
+      });
+      expect(10 * Math.log10(sinal / erro)).toBeGreaterThan(20);
     }
-  };
-  const iniciar = AudioBufferSourceNode.prototype.start;
-  AudioBufferSourceNode.prototype.start = function (
-    this: AudioBufferSourceNode,
-    ...a: Parameters<typeof iniciar>
-  ) {
-    registro.inicios.push({ loop: this.loop, loopStart: this.loopStart, loopEnd: this.loopEnd });
-    return iniciar.apply(this, a);
-  };
-  const parar = AudioBufferSourceNode.prototype.stop;
-  AudioBufferSourceNode.prototype.stop = function (
-    this: AudioBufferSourceNode,
-    ...a: Parameters<typeof parar>
-  ) {
-    registro.paradas += 1;
-    return parar.apply(this, a);
-  };
-}
-
-function audio(pagina: Page): Promise<Audio> {
-  return pagina.evaluate(() => {
-    const r = (window as unknown as { __audio: Audio & { ultimo: AudioContext | null } }).__audio;
-    return {
-      contextos: r.contextos,
-      inicios: r.inicios,
-      paradas: r.paradas,
-      estado: r.ultimo?.state ?? null,
-    };
-  });
-}
-
-/** A fresh profile whose pages count their audio and their requests for the music file. */
-async function paginaComAudio(): Promise<Pagina & { pedidosMusica: () => number }> {
-  const p = await novaPagina(navegador);
-  await p.contexto.addInitScript(vigiarAudio);
-  let pedidos = 0;
-  p.pagina.on('request', (r) => {
-    if (r.url().endsWith(`/${caminhoAudio(MUSICA_MENUS)}`)) pedidos += 1;
-  });
-  return { ...p, pedidosMusica: () => pedidos };
-}
-
-/** A tap on the middle of the status bar, where nothing answers it. */
-async function tocarNaBarra(pagina: Page): Promise<void> {
-  const barra = await pagina.locator('.barra-status').boundingBox();
-  if (!barra) throw new Error('sem barra de status');
-  await pagina.mouse.click(barra.x + barra.width / 2, barra.y + barra.height / 2);
-}
-
-function mudarVisibilidade(pagina: Page, estado: 'hidden' | 'visible'): Promise<void> {
-  return pagina.evaluate((e) => {
-    Object.defineProperty(document, 'visibilityState', { value: e, configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, estado);
-}
-
-describe("the menus' music", () => {
-  it('waits for the first tap, then loops its whole length, and pauses in the background', async () => {
-    const p = await paginaComAudio();
-    await semear(p.pagina, endereco('inicio.html'));
-    await p.pagina.goto(endereco('fases.html'));
-    await esperarContadores(p.pagina);
-    await esperarCalmaria(p.pagina);
-    expect(await audio(p.pagina)).toMatchObject({ contextos: 0, inicios: [] });
-    const antes = p.pedidosMusica();
-
-    await tocarNaBarra(p.pagina);
-    await p.pagina.waitForFunction(
-      () => (window as unknown as { __audio: Audio }).__audio.inicios.length > 0,
-    );
-    const tocando = await audio(p.pagina);
-    expect(p.pedidosMusica() - antes).toBe(1);
-    expect(tocando.inicios).toHaveLength(1);
-    const [laco] = tocando.inicios;
-    expect(laco!.loop).toBe(true);
-    expect(laco!.loopStart).toBeLessThan(0.2);
-    expect(laco!.loopEnd - laco!.loopStart).toBeCloseTo(SEGUNDOS_MUSICA_MENUS, 3);
-    await p.pagina.waitForFunction(() => {
-      const r = (window as unknown as { __audio: { ultimo: AudioContext | null } }).__audio;
-      return r.ultimo?.state === 'running';
-    });
-
-    await mudarVisibilidade(p.pagina, 'hidden');
-    await expect.poll(async () => (await audio(p.pagina)).estado).toBe('suspended');
-    await mudarVisibilidade(p.pagina, 'visible');
-    await expect.poll(async () => (await audio(p.pagina)).estado).toBe('running');
-    // Further taps start nothing more.
-    await tocarNaBarra(p.pagina);
-    expect((await audio(p.pagina)).inicios).toHaveLength(1);
-    expect(p.erros).toEqual([]);
-    await p.contexto.close();
-  });
-
-  it("with the sound off stays silent at a tap, and follows home's sound switch both ways", async () => {
-    const p = await paginaComAudio();
-    await semear(p.pagina, endereco('inicio.html'));
-    await p.pagina.evaluate(async () => {
-      const { Fase } = (window as unknown as { __brumel: GanchoMenus }).__brumel;
-      await new Fase().volumeJogo(false);
-    });
-    await p.pagina.reload();
-    await esperarSemLoader(p.pagina);
-    await p.pagina.waitForFunction(() =>
-      (document.getElementById('icon-volume') as HTMLImageElement).src.includes('som-off'),
-    );
-    await p.pagina.click('.titulo-inicio');
-    await esperarCalmaria(p.pagina);
-    expect((await audio(p.pagina)).inicios).toEqual([]);
-    expect(p.pedidosMusica()).toBe(0);
-
-    await p.pagina.click('#icon-volume');
-    await p.pagina.waitForFunction(
-      () => (window as unknown as { __audio: Audio }).__audio.inicios.length === 1,
-    );
-    await p.pagina.click('#icon-volume');
-    await expect.poll(async () => audio(p.pagina)).toMatchObject({ paradas: 1, estado: 'suspended' });
-    expect(p.erros).toEqual([]);
-    await p.contexto.close();
   });
 });

@@ -11,7 +11,6 @@ import {
   caminhoSprite,
   ICONES_APP,
   IMAGENS_LOJA,
-  MUSICA_MENUS,
   TODAS_IMAGENS_SPRITE,
   TODOS_SONS,
 } from '../../src/chaves';
@@ -42,7 +41,6 @@ export function arquivosEsperados(): string[] {
     ...ICONES_APP.map((i) => caminhoIcone(i.nome)),
     ...IMAGENS_LOJA.map(caminhoImagemLoja),
     ...TODOS_SONS.map(caminhoAudio),
-    caminhoAudio(MUSICA_MENUS),
     caminhoAtlasImagem(),
     caminhoAtlasLista(),
   ].map((c) => join(RAIZ, 'public', c));

@@ -1,154 +1,291 @@
-// The menus' background music: four bars at 120 beats a minute (8 s), a light tune over a plucked
-// I-vi-IV-V, made of the same oscillators and seeded noise as the sound effects. Every note is
-// written into the loop with its tail wrapped round to the start, so the samples repeat with no
-// seam: the last sample flows into the first. Quieter than the effects, and levelled the same way.
+// The jingles of a level's end and the background music, as notes for the voices of `vozes.ts`.
+// A music loop is written around a circle: whatever rings past its last bar sounds again over its
+// first, as it does when the loop repeats, so its end joins its start sample for sample.
 
+import { MUSICA_CAMPO, MUSICA_MENUS, SOM_DERROTA, SOM_PASSOU } from '../../src/chaves';
 import { criarSorteio } from './aleatorio';
-import { medir, type Sinal, TAXA } from './sons';
+import { amostras, arredondarPico, filtrar, medir, nivelar, type Sinal, TAXA } from './sons';
+import {
+  BAIXO,
+  type Batida,
+  BUMBO,
+  CHOCALHO,
+  DEDILHADO,
+  ESTALO,
+  hz,
+  MARIMBA,
+  SINO,
+  sopro,
+  TAPETE,
+  tocar,
+  type Voz,
+} from './vozes';
 
-/** Beats a minute, beats a bar, bars. */
-const BPM = 120;
-const TEMPOS_POR_COMPASSO = 4;
-const COMPASSOS = 4;
-/** Length of the loop in seconds (the game loops exactly this much of the file). */
-export const SEGUNDOS_MUSICA = (60 / BPM) * TEMPOS_POR_COMPASSO * COMPASSOS;
-/** Loudest 50 ms window of the music, in dBFS: under the effects' -12, as background. */
-export const RMS_MUSICA_DB = -18;
-/** Highest peak, in dBFS, with the effects' room for the encoder. */
-const PICO_MUSICA_DB = -4;
+/**
+ * Loudness of the music: its loudest 50 ms window, in dBFS, 10 dB under the strikes and hits
+ * (`RMS_ALVO_DB`), so every hit stands out over it.
+ */
+export const MUSICA_RMS_ALVO_DB = -22;
+/** Highest peak of the music, in dBFS. */
+const MUSICA_PICO_MAX_DB = -12;
 
-const TEMPO_S = 60 / BPM;
-const N = Math.round(SEGUNDOS_MUSICA * TAXA);
+// --- Scores.
 
-/** Frequency of a MIDI note number, in Hz (69 is A4, 440 Hz). */
-const nota = (midi: number): number => 440 * 2 ** ((midi - 69) / 12);
+/** A note: start and length in beats, MIDI note, loudness. */
+type Nota = readonly [batida: number, duracao: number, nota: number, ganho: number];
 
-/** Adds a note into the loop from `inicio` seconds, its tail wrapped round past the end. */
-function escrever(loop: Sinal, inicio: number, duracao: number, amostra: (t: number) => number): void {
-  const i0 = Math.round(inicio * TAXA);
-  const n = Math.round(duracao * TAXA);
-  for (let i = 0; i < n; i++) loop[(i0 + i) % N]! += amostra(i / TAXA);
+interface Parte {
+  voz: Voz;
+  notas: readonly Nota[];
+  ganho: number;
 }
 
-/** A plucked string-like tone: a triangle and its octave, fading fast then slowly. */
-const dedilhado =
-  (freq: number, decai: number) =>
-  (t: number): number => {
-    const ataque = Math.min(1, t / 0.004);
-    const corpo = 4 * Math.abs(((t * freq) % 1) - 0.5) - 1;
-    const brilho = Math.sin(2 * Math.PI * 2 * freq * t) * Math.exp(-t / 0.05);
-    return ataque * Math.exp(-t / decai) * (corpo * 0.8 + brilho * 0.3);
-  };
+interface Percussao {
+  batida: Batida;
+  /** Beats of one bar on which it plays, and its loudness. */
+  em: readonly number[];
+  ganho: number;
+}
 
-/** A round bell-like lead: a sine with a soft fifth partial and a gentle vibrato after its attack. */
-const sino =
-  (freq: number, decai: number) =>
-  (t: number): number => {
-    const ataque = Math.min(1, t / 0.01);
-    const vib = 1 + 0.004 * Math.sin(2 * Math.PI * 5.5 * t) * Math.min(1, t / 0.25);
-    const fase = 2 * Math.PI * freq * vib * t;
-    return ataque * Math.exp(-t / decai) * (Math.sin(fase) + 0.25 * Math.sin(3 * fase) * Math.exp(-t / 0.1));
-  };
+/** A music loop: whole bars at a tempo whose beat is a whole number of samples. */
+interface Laco {
+  bpm: number;
+  compassos: number;
+  batidasPorCompasso: number;
+  partes: readonly Parte[];
+  percussao: readonly Percussao[];
+  semente: number;
+}
 
-/** A soft kick: a sine falling from 110 to 45 Hz. */
-const bumbo = (t: number): number => {
-  const fase = 2 * Math.PI * (45 * t + (110 - 45) * 0.03 * (1 - Math.exp(-t / 0.03)));
-  return Math.sin(fase) * Math.exp(-t / 0.09) * Math.min(1, t / 0.002);
+/** Repeats a one-bar figure on every bar, shifted by the bar's chord root. */
+function porCompasso(
+  raizes: readonly number[],
+  figura: ReadonlyArray<readonly [batida: number, duracao: number, intervalo: number, ganho: number]>,
+  batidasPorCompasso = 4,
+): Nota[] {
+  return raizes.flatMap((raiz, c) =>
+    figura.map(([b, d, iv, g]) => [c * batidasPorCompasso + b, d, raiz + iv, g] as const),
+  );
+}
+
+/** Eighth notes up and down the chord of each bar: `tons` holds each bar's chord, low to high. */
+function arpejo(acordes: ReadonlyArray<readonly number[]>, ordem: readonly number[], ganho: number): Nota[] {
+  return acordes.flatMap((tons, c) => ordem.map((k, i) => [c * 4 + i / 2, 0.45, tons[k]!, ganho] as const));
+}
+
+// The field: bright and bouncy, C – Am – F – G at 120 beats a minute, 8 s.
+const ACORDES_CAMPO = [
+  [60, 64, 67, 72],
+  [57, 60, 64, 69],
+  [53, 57, 60, 65],
+  [55, 59, 62, 67],
+] as const;
+
+const CAMPO: Laco = {
+  bpm: 120,
+  compassos: 4,
+  batidasPorCompasso: 4,
+  semente: 7100,
+  partes: [
+    {
+      voz: BAIXO,
+      ganho: 0.5,
+      notas: porCompasso(
+        [48, 45, 41, 43],
+        [
+          [0, 0.8, 0, 1],
+          [1.5, 0.4, 0, 0.7],
+          [2, 0.8, 7, 0.9],
+          [3, 0.4, 12, 0.7],
+          [3.5, 0.4, 7, 0.6],
+        ],
+      ),
+    },
+    { voz: DEDILHADO, ganho: 0.16, notas: arpejo(ACORDES_CAMPO, [0, 1, 2, 1, 3, 2, 1, 2], 1) },
+    {
+      voz: MARIMBA,
+      ganho: 0.42,
+      notas: [
+        [0, 1.5, 76, 1],
+        [1.5, 0.5, 79, 0.8],
+        [2, 2, 84, 0.9],
+        [4, 1.5, 81, 1],
+        [5.5, 0.5, 79, 0.8],
+        [6, 2, 76, 0.9],
+        [8, 1.5, 77, 1],
+        [9.5, 0.5, 81, 0.8],
+        [10, 1, 84, 0.9],
+        [11, 1, 81, 0.8],
+        [12, 2, 79, 1],
+        [14, 1, 74, 0.8],
+        [15, 1, 71, 0.8],
+      ],
+    },
+  ],
+  percussao: [
+    { batida: BUMBO, em: [0, 2], ganho: 0.55 },
+    { batida: ESTALO, em: [1, 3], ganho: 0.16 },
+    { batida: CHOCALHO, em: [0.5, 1.5, 2.5, 3.5], ganho: 0.1 },
+  ],
 };
 
-// I-vi-IV-V in C: C, Am, F, G, one bar each. Chord tones as MIDI notes, root first.
-const ACORDES: ReadonlyArray<readonly number[]> = [
-  [48, 52, 55, 60],
-  [45, 48, 52, 57],
-  [41, 45, 48, 53],
-  [43, 47, 50, 55],
-];
+// The menus: calm, F – Dm – B♭ – C at 105 beats a minute, a pad under a sparse marimba, 9.1 s.
+const ACORDES_MENUS = [
+  [65, 69, 72, 77],
+  [62, 65, 69, 74],
+  [58, 62, 65, 70],
+  [60, 64, 67, 72],
+] as const;
 
-/** The tune: [beat from the loop's start, MIDI note, beats held], on the C major pentatonic. */
-const MELODIA: ReadonlyArray<readonly [number, number, number]> = [
-  [0, 76, 1],
-  [1, 79, 0.5],
-  [1.5, 76, 0.5],
-  [2, 74, 1],
-  [3, 72, 1],
-  [4, 72, 1],
-  [5, 76, 0.5],
-  [5.5, 74, 0.5],
-  [6, 72, 1.5],
-  [7.5, 69, 0.5],
-  [8, 69, 1],
-  [9, 72, 0.5],
-  [9.5, 74, 0.5],
-  [10, 76, 1],
-  [11, 72, 1],
-  [12, 74, 1],
-  [13, 79, 0.5],
-  [13.5, 76, 0.5],
-  [14, 74, 2],
-];
+const MENUS: Laco = {
+  bpm: 105,
+  compassos: 4,
+  batidasPorCompasso: 4,
+  semente: 7200,
+  partes: [
+    {
+      voz: TAPETE,
+      ganho: 0.1,
+      notas: [
+        [53, 57, 60],
+        [50, 53, 57],
+        [50, 53, 58],
+        [48, 52, 55],
+      ].flatMap((acorde, c) => acorde.map((n) => [c * 4, 3.7, n, 1] as const)),
+    },
+    {
+      voz: BAIXO,
+      ganho: 0.42,
+      notas: porCompasso(
+        [41, 38, 46, 48],
+        [
+          [0, 1.6, 0, 1],
+          [2, 1.2, 7, 0.8],
+          [3.5, 0.4, 12, 0.6],
+        ],
+      ),
+    },
+    { voz: MARIMBA, ganho: 0.14, notas: arpejo(ACORDES_MENUS, [0, 2, 1, 3, 2, 1, 3, 2], 1) },
+    {
+      voz: MARIMBA,
+      ganho: 0.36,
+      notas: [
+        [0, 2, 81, 1],
+        [2, 1, 79, 0.8],
+        [3, 1, 77, 0.8],
+        [4, 3, 74, 1],
+        [7, 1, 77, 0.7],
+        [8, 2, 74, 1],
+        [10, 2, 70, 0.8],
+        [12, 1.5, 72, 1],
+        [13.5, 0.5, 76, 0.7],
+        [14, 2, 79, 0.9],
+      ],
+    },
+  ],
+  percussao: [{ batida: CHOCALHO, em: [0.5, 1.5, 2.5, 3.5], ganho: 0.06 }],
+};
 
-/** The loop before levelling. */
-function compor(): Sinal {
-  const loop = new Float32Array(N);
-  const s = criarSorteio(7100);
-  ACORDES.forEach((acorde, c) => {
-    const compasso = c * TEMPOS_POR_COMPASSO * TEMPO_S;
-    // Bass: the root on beats 1 and 3, its octave on the and of 2 and 4.
-    for (const [tempo, oitava] of [
-      [0, 0],
-      [1.5, 12],
-      [2, 0],
-      [3.5, 12],
-    ] as const) {
-      escrever(
-        loop,
-        compasso + tempo * TEMPO_S,
-        0.7,
-        (t) => 0.55 * dedilhado(nota(acorde[0]! - 12 + oitava), 0.18)(t),
-      );
-    }
-    // Plucked chord tones in eighths, up and down the chord.
-    const ordem = [1, 2, 3, 2, 1, 2, 3, 2];
-    ordem.forEach((k, e) => {
-      escrever(
-        loop,
-        compasso + e * (TEMPO_S / 2),
-        0.5,
-        (t) => 0.16 * dedilhado(nota(acorde[k]! + 12), 0.12)(t),
-      );
-    });
-    // Kick on 1 and 3, a brushed hat on the offbeats.
-    for (const tempo of [0, 2]) escrever(loop, compasso + tempo * TEMPO_S, 0.3, (t) => 0.5 * bumbo(t));
-    for (let e = 1; e < 8; e += 2) {
-      const ruido = Float32Array.from({ length: Math.round(0.04 * TAXA) }, () => s() * 2 - 1);
-      let anterior = 0;
-      escrever(loop, compasso + e * (TEMPO_S / 2), 0.04, (t) => {
-        const i = Math.min(ruido.length - 1, Math.round(t * TAXA));
-        // A first difference tilts the noise up, towards a hat's hiss.
-        const v = ruido[i]! - anterior;
-        anterior = ruido[i]!;
-        return 0.05 * v * Math.exp(-t / 0.012);
-      });
-    }
-  });
-  for (const [tempo, midi, dura] of MELODIA) {
-    escrever(
-      loop,
-      tempo * TEMPO_S,
-      dura * TEMPO_S + 0.6,
-      (t) => 0.32 * sino(nota(midi), 0.35 + dura * 0.25)(t),
-    );
-  }
-  return loop;
+/** The loop of each music key. */
+const LACOS: Readonly<Record<string, Laco>> = {
+  [MUSICA_CAMPO]: CAMPO,
+  [MUSICA_MENUS]: MENUS,
+};
+
+/** Samples per beat of a loop; the tempos are chosen so that it is whole. */
+function amostrasPorBatida(l: Laco): number {
+  const n = (TAXA * 60) / l.bpm;
+  if (!Number.isInteger(n)) throw new Error(`batida de ${l.bpm} por minuto não cabe em amostras inteiras`);
+  return n;
 }
 
-/** The loop, levelled: its loudest window at RMS_MUSICA_DB and no peak over PICO_MUSICA_DB. */
-export function sintetizarMusica(): Sinal {
-  let s = compor();
-  const limite = 10 ** (PICO_MUSICA_DB / 20);
+/** Length of the loop of `chave`, in samples: its whole bars. */
+export function amostrasDoLaco(chave: string): number {
+  const l = LACOS[chave];
+  if (!l) throw new Error(`sem música ${chave}`);
+  return amostrasPorBatida(l) * l.batidasPorCompasso * l.compassos;
+}
+
+function somarCircular(alvo: Sinal, fonte: Sinal, inicio: number, ganho: number): void {
+  for (let i = 0; i < fonte.length; i++) alvo[(inicio + i) % alvo.length]! += ganho * fonte[i]!;
+}
+
+/** Brings a loop to the music's loudness and rounds off its peaks; its ends stay as they are. */
+function nivelarLaco(sinal: Sinal): Sinal {
+  const limite = 10 ** (MUSICA_PICO_MAX_DB / 20);
+  let s = sinal;
   for (let volta = 0; volta < 4; volta++) {
-    const ganho = 10 ** ((RMS_MUSICA_DB - medir(s).rmsDb) / 20);
-    s = s.map((v) => Math.tanh((v * ganho) / limite) * limite);
+    const ganho = 10 ** ((MUSICA_RMS_ALVO_DB - medir(s).rmsDb) / 20);
+    s = s.map((v) => arredondarPico(v * ganho, limite));
   }
   return s;
+}
+
+/** The levelled samples of the music loop `chave`: exactly its whole bars, ready to repeat. */
+export function sintetizarMusica(chave: string): Sinal {
+  const l = LACOS[chave];
+  if (!l) throw new Error(`sem música ${chave}`);
+  const batida = amostrasPorBatida(l);
+  const out = new Float32Array(amostrasDoLaco(chave));
+  const segundosPorBatida = batida / TAXA;
+  for (const parte of l.partes)
+    for (const [b, d, nota, g] of parte.notas)
+      tocar(out, parte.voz, Math.round(b * batida), d * segundosPorBatida, hz(nota), g * parte.ganho, true);
+  const s = criarSorteio(l.semente);
+  for (let c = 0; c < l.compassos; c++)
+    for (const p of l.percussao)
+      for (const b of p.em)
+        somarCircular(out, p.batida(s), Math.round((c * l.batidasPorCompasso + b) * batida), p.ganho);
+  return nivelarLaco(out);
+}
+
+// --- Jingles.
+
+/** The pass: a quick rising arpeggio of C major that opens into a ringing chord and a sparkle. */
+function passou(): Sinal {
+  const out = new Float32Array(amostras(1.3));
+  const subida = [72, 76, 79, 84];
+  subida.forEach((nota, i) => {
+    tocar(out, MARIMBA, amostras(i * 0.085), 0.12, hz(nota), 0.55, false);
+    tocar(out, DEDILHADO, amostras(i * 0.085), 0.1, hz(nota), 0.25, false);
+  });
+  const acorde = amostras(0.36);
+  for (const nota of [60, 67, 72, 76, 79]) tocar(out, DEDILHADO, acorde, 0.5, hz(nota), 0.22, false);
+  tocar(out, MARIMBA, acorde, 0.6, hz(84), 0.5, false);
+  // The sparkle: three high bell notes falling into place over the chord.
+  [
+    [0.42, 96],
+    [0.5, 100],
+    [0.58, 103],
+  ].forEach(([t, nota]) => {
+    tocar(out, SINO, amostras(t!), 0.25, hz(nota!), 0.12, false);
+  });
+  tocar(out, SINO, acorde, 0.7, hz(88), 0.2, false);
+  return out;
+}
+
+/** The defeat: three notes stepping down by semitones and a longer one that sighs and fades. */
+function derrota(): Sinal {
+  const out = new Float32Array(amostras(1.1));
+  const curta = sopro(5, 0, 0.3);
+  const longa = sopro(5.5, 0.012, 1);
+  [67, 66, 65].forEach((nota, i) => {
+    tocar(out, curta, amostras(i * 0.2), 0.16, hz(nota), 0.5, false);
+  });
+  tocar(out, longa, amostras(0.6), 0.4, hz(64), 0.55, false);
+  // A low octave under the last note gives it weight without edge.
+  tocar(out, longa, amostras(0.6), 0.4, hz(52), 0.25, false);
+  return filtrar(out, 'passa-baixa', 2600);
+}
+
+const VINHETAS: Readonly<Record<string, () => Sinal>> = {
+  [SOM_PASSOU]: passou,
+  [SOM_DERROTA]: derrota,
+};
+
+/** The levelled samples of the jingle `chave`, as loud as the strikes and hits. */
+export function sintetizarVinheta(chave: string): Sinal {
+  const fazer = VINHETAS[chave];
+  if (!fazer) throw new Error(`sem vinheta ${chave}`);
+  return nivelar(fazer());
 }
