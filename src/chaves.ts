@@ -109,11 +109,11 @@ export const IMAGENS_MENU = [
 ] as const;
 
 /**
- * App icons, by file name and side in pixels: the browser tab's (16 layout px at a pixel ratio of
- * 3; the 192 one would cost every first visit 19 kB) and those for installation on phones.
+ * App icons, by file name and side in pixels: the browser tab's (16 layout px, sharp up to a pixel
+ * ratio of 2; the 192 one would cost every first visit 14 kB) and those for installation on phones.
  */
 export const ICONES_APP = [
-  { nome: 'icone-48', lado: 48 },
+  { nome: 'icone-32', lado: 32 },
   { nome: 'icone-192', lado: 192 },
   { nome: 'icone-512', lado: 512 },
   { nome: 'apple-touch-icon', lado: 180 },

@@ -62,7 +62,7 @@ export function psnr(a: Buffer, b: Buffer): number {
 
 /**
  * The same pixels as `png`, packed at zlib's highest level: the renderer writes its PNGs for speed,
- * a third larger (the tab icon every first visit fetches, 2.5 kB, becomes 1.8). No `effort`,
+ * a third larger (the app icon of 192 px, 19 kB, becomes 14). No `effort`,
  * `quality` or `colours` here: any of them turns on sharp's palette, which changes pixels.
  */
 export function compactarPng(png: Buffer): Promise<Buffer> {

@@ -16,6 +16,8 @@ import {
   figura,
   inicioUtilizavel,
   kB,
+  mediana,
+  ms,
   novoContexto,
   pastaDaBancada,
   RODADAS,
@@ -130,29 +132,35 @@ const MODOS_TOQUE: ReadonlyArray<{ modo: ModoAnuncios; nome: string; meta: strin
 /**
  * Taps the help icon again and again from the moment the home screen's navigation commits, and
  * gives the moment, in ms since navigation, at which one of those taps opened the help dialog: the
- * first tap the screen took rather than its loader overlay. The store is seeded and the pages
- * cached by an earlier visit, as on every visit but the very first.
+ * first tap the screen took rather than its loader overlay; and when the screen showed its own
+ * data (its counters), from which the overlay's time-out runs. The store is seeded and the pages
+ * cached by an earlier visit, as on every visit but the very first. The page carries no probe: it
+ * would slow the store's start-up, which this figure waits on.
  */
 async function primeiroToqueAceito(
   navegador: import('playwright-core').Browser,
   base: string,
   tela: (typeof TELAS)[number],
   modo: ModoAnuncios,
-): Promise<number> {
-  const contexto = await novoContexto(navegador, tela);
+): Promise<{ toque: number; contadores: number }> {
+  const contexto = await navegador.newContext({ locale: 'pt-BR', serviceWorkers: 'block', ...tela.opcoes });
   try {
     await contexto.addInitScript(([chave, valor]) => localStorage.setItem(chave, valor), [
       CHAVE_MODO_ANUNCIOS,
       modo,
     ] as const);
     await contexto.addInitScript(() => {
-      const janela = window as unknown as { __toqueAceito?: number };
+      const janela = window as unknown as { __toqueAceito?: number; __contadores?: number };
       const vigiar = (): void => {
         const ajuda = document.getElementById('historia') as HTMLDialogElement | null;
-        if (!ajuda) return;
+        const moedas = document.getElementById('qtdMoedas');
+        if (!ajuda || !moedas) return;
         new MutationObserver(() => {
           if (ajuda.open) janela.__toqueAceito ??= performance.now();
         }).observe(ajuda, { attributes: true, attributeFilter: ['open'] });
+        new MutationObserver(() => {
+          if (moedas.textContent) janela.__contadores ??= performance.now();
+        }).observe(moedas, { childList: true, characterData: true, subtree: true });
       };
       document.addEventListener('DOMContentLoaded', vigiar, { once: true });
     });
@@ -167,10 +175,12 @@ async function primeiroToqueAceito(
     const [x, y] = [caixa.x + caixa.width / 2, caixa.y + caixa.height / 2];
     for (;;) {
       await pagina.touchscreen.tap(x, y);
-      const aceito = await pagina.evaluate(
-        () => (window as unknown as { __toqueAceito?: number }).__toqueAceito,
-      );
-      if (aceito !== undefined) return aceito;
+      const medida = await pagina.evaluate(() => {
+        const janela = window as unknown as { __toqueAceito?: number; __contadores?: number };
+        return { toque: janela.__toqueAceito, contadores: janela.__contadores };
+      });
+      if (medida.toque !== undefined)
+        return { toque: medida.toque, contadores: medida.contadores ?? Number.NaN };
     }
   } finally {
     await contexto.close();
@@ -230,10 +240,16 @@ try {
     figura('later start', tempoMediano(seguinte));
     console.log(`${tela.nome}, navigation to the first tap home takes (store seeded), median of ${RODADAS}:`);
     for (const { modo, nome, meta } of MODOS_TOQUE) {
-      const tempos: number[] = [];
-      for (let i = 0; i < RODADAS; i++)
-        tempos.push(await primeiroToqueAceito(navegador, servidor.endereco, tela, modo));
-      figura(nome, tempoMediano(tempos), meta);
+      const medidas: Array<{ toque: number; contadores: number }> = [];
+      for (let i = 0; i < RODADAS; i++) {
+        medidas.push(await primeiroToqueAceito(navegador, servidor.endereco, tela, modo));
+      }
+      const contadores = mediana(medidas.map((m) => m.contadores));
+      figura(
+        nome,
+        `${tempoMediano(medidas.map((m) => m.toque))}; its counters shown at ${ms(contadores)}`,
+        meta,
+      );
     }
   }
 } finally {

@@ -107,6 +107,9 @@ export function estilosNaPagina(politica: string): Plugin {
             saida = saida.replace('</head>', `<style>${textos.join('\n')}</style>\n</head>`);
           }
         }
+        // The markup's indentation is bytes on every first visit and nothing on the screen: the
+        // menus hold no preformatted text, and a line break still separates words as the blanks did.
+        if (menu) saida = saida.replace(/\n[ \t]+/g, '\n');
         const hashes = [...saida.matchAll(BLOCO_ESTILO)].map((m) => hashDeEstilo(m[1]!));
         const tags: HtmlTagDescriptor[] = [
           {
