@@ -145,6 +145,9 @@ async function primeiroToqueAceito(
 ): Promise<{ toque: number; contadores: number }> {
   const contexto = await navegador.newContext({ locale: 'pt-BR', serviceWorkers: 'block', ...tela.opcoes });
   try {
+    // tsx wraps the named functions of code handed to the page in this helper (the probe, left
+    // out here, would define it).
+    await contexto.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
     await contexto.addInitScript(([chave, valor]) => localStorage.setItem(chave, valor), [
       CHAVE_MODO_ANUNCIOS,
       modo,
@@ -173,7 +176,10 @@ async function primeiroToqueAceito(
     await pagina.goto('about:blank');
     await pagina.goto(inicio, { waitUntil: 'commit' });
     const [x, y] = [caixa.x + caixa.width / 2, caixa.y + caixa.height / 2];
+    // Generous: only a home screen that never takes a tap reaches it.
+    const prazo = Date.now() + 60_000;
     for (;;) {
+      if (Date.now() > prazo) throw new Error(`home took no tap in 60 s with the ads "${modo}"`);
       await pagina.touchscreen.tap(x, y);
       const medida = await pagina.evaluate(() => {
         const janela = window as unknown as { __toqueAceito?: number; __contadores?: number };
@@ -244,12 +250,13 @@ try {
       for (let i = 0; i < RODADAS; i++) {
         medidas.push(await primeiroToqueAceito(navegador, servidor.endereco, tela, modo));
       }
-      const contadores = mediana(medidas.map((m) => m.contadores));
-      figura(
-        nome,
-        `${tempoMediano(medidas.map((m) => m.toque))}; its counters shown at ${ms(contadores)}`,
-        meta,
-      );
+      // The overlay may lift on an ad's answer before the counters are in: then the tap came first.
+      const contadores = medidas.map((m) => m.contadores).filter((t) => !Number.isNaN(t));
+      const quando =
+        contadores.length === medidas.length
+          ? `its counters shown at ${ms(mediana(contadores))}`
+          : `its counters shown after the tap in ${medidas.length - contadores.length} of ${medidas.length}`;
+      figura(nome, `${tempoMediano(medidas.map((m) => m.toque))}; ${quando}`, meta);
     }
   }
 } finally {
