@@ -72,6 +72,12 @@ function carregar(scene: Phaser.Scene, enfileirar: () => number, aoCarregar?: ()
   aoCarregar?.();
   return new Promise((pronto) => {
     const fim = (): void => {
+      // Files asked for while a load was finishing (the loader then ignores a start) are still
+      // waiting in its list: their own load starts now, and this promise waits for it.
+      if (scene.load.list.size > 0 && scene.sys.isActive()) {
+        scene.load.start();
+        return;
+      }
       scene.load.off(Phaser.Loader.Events.COMPLETE, fim);
       scene.events.off(Phaser.Scenes.Events.SHUTDOWN, fim);
       pronto();
