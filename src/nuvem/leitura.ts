@@ -1,0 +1,412 @@
+// Between the store's documents and the save. The save is the player's progress as facts that
+// merge; the documents are what every screen reads and writes. Both are kept in step through an
+// image: what the documents said of the player when the save last took them in or wrote them.
+// A document field that no longer matches the image was changed on this device since, and goes
+// into the save as a new write (absorver); a save field that differs from the image came from
+// another device and goes into the documents where they still match the image (projetar). A
+// field changed on both sides meanwhile keeps the device's own value, which the next exchange
+// carries to the others as the newest.
+
+import { TIPOS } from '../chaves';
+import { PREMIO_MISSAO } from '../regras/progresso';
+import {
+  moedasDerivadas,
+  type Salvamento,
+  saldoDerivado,
+  salvamentoVazio,
+  type TabelasMoedas,
+} from '../regras/salvamento';
+import {
+  definirDerrotas,
+  definirDerrotasMissao,
+  definirProximaFase,
+  definirVidas,
+  iniciarMissao,
+  type Momento,
+  missaoAtual,
+  registrarMoedasVideo,
+  salvamentoDoProgresso,
+  selecionarMartelo,
+  terminarMissao,
+} from '../regras/salvamentoEventos';
+
+/** What the save reads of the player document. */
+export interface LeituraJogador {
+  fasesLiberadas: number;
+  zerou: boolean;
+  proximaFase: number;
+  dinheiroTotal: number;
+  qtdVidaDisponivel: number;
+  dataUltimoAcesso: number;
+  /** Key of the selected hammer. */
+  marteloSelecionado: string;
+}
+
+/** What the save reads of a level document. */
+export interface LeituraFase {
+  liberada: boolean;
+  countDerrotas: number;
+}
+
+/** The mission in the store: its levels, by level number. */
+export interface LeituraMissao {
+  id: string;
+  criadaEm: number;
+  dias: number;
+  qtdFases: number;
+  fases: Record<string, LeituraFase>;
+}
+
+/**
+ * What a set of documents says of the player. A part left out was not among the documents read:
+ * `missao` is null when every document was read and no mission is stored.
+ */
+export interface Leitura {
+  jogador?: LeituraJogador;
+  fases?: Record<string, LeituraFase>;
+  /** Whether each hammer is bought, by key. */
+  martelos?: Record<string, boolean>;
+  missao?: LeituraMissao | null;
+  /** Levels of the known mission, read without the rest of it. */
+  fasesMissao?: Record<string, LeituraFase>;
+}
+
+/** A document of the kinds the save reads, as stored. */
+export interface DocumentoJogo {
+  _id: string;
+  _rev?: string;
+  _deleted?: boolean;
+  tipo?: string;
+  [campo: string]: unknown;
+}
+
+const numero = (v: unknown, padrao = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : padrao);
+
+/**
+ * The id a mission gets in the save: from the moment its first level was made, the same on every
+ * device that holds it (only one mission is made at a time on a device).
+ */
+export function idMissao(criadaEm: number): string {
+  return `m${Math.max(0, Math.floor(criadaEm)).toString(36)}`;
+}
+
+function lerJogador(doc: DocumentoJogo): LeituraJogador {
+  const selecionado = doc.marteloSelecionado as { chave?: unknown } | undefined;
+  return {
+    fasesLiberadas: numero(doc.fasesLiberadas, 1),
+    zerou: doc.zerou === true,
+    proximaFase: numero(doc.proximaFase, 1),
+    dinheiroTotal: numero(doc.dinheiroTotal),
+    qtdVidaDisponivel: numero(doc.qtdVidaDisponivel),
+    dataUltimoAcesso: numero(doc.dataUltimoAcesso),
+    marteloSelecionado: typeof selecionado?.chave === 'string' ? selecionado.chave : '',
+  };
+}
+
+const lerFase = (doc: DocumentoJogo): LeituraFase => ({
+  liberada: doc.liberada === true,
+  countDerrotas: numero(doc.countDerrotas),
+});
+
+/** The mission that its level documents make up, its moment of making taken from its first level. */
+function lerMissao(docs: readonly DocumentoJogo[]): LeituraMissao {
+  const primeira = docs.find((d) => numero(d.level) === 1);
+  const criadaEm = primeira ? numero(primeira.data) : Math.min(...docs.map((d) => numero(d.data)));
+  return {
+    id: idMissao(criadaEm),
+    criadaEm,
+    dias: numero((primeira ?? docs[0]!).dias, 1),
+    qtdFases: Math.max(...docs.map((d) => numero(d.level))),
+    fases: lerFases(docs),
+  };
+}
+
+function lerFases(docs: readonly DocumentoJogo[]): Record<string, LeituraFase> {
+  const fases: Record<string, LeituraFase> = {};
+  for (const d of docs) fases[String(numero(d.level))] = lerFase(d);
+  return fases;
+}
+
+/**
+ * What `docs` say of the player. With `completa` the documents are all of the store's, so a
+ * missing mission means there is none; otherwise only what is among them is read. A store holds
+ * one mission at a time: mission levels written without the first one (a retry, a pass) are
+ * levels of the mission already known, and a mission whose levels are all being deleted ended.
+ */
+export function lerDocumentos(docs: readonly DocumentoJogo[], completa: boolean): Leitura {
+  const leitura: Leitura = {};
+  const vivos = docs.filter((d) => !d._deleted);
+  const jogador = vivos.find((d) => d.tipo === TIPOS.jogador);
+  if (jogador) leitura.jogador = lerJogador(jogador);
+  for (const d of vivos) {
+    if (d.tipo === TIPOS.fase) {
+      leitura.fases ??= {};
+      leitura.fases[String(numero(d.level))] = lerFase(d);
+    } else if (d.tipo === TIPOS.martelo && typeof d.chave === 'string') {
+      leitura.martelos ??= {};
+      leitura.martelos[d.chave] = d.comprado === true;
+    }
+  }
+  const daMissao = docs.filter((d) => d.tipo === TIPOS.faseAleatoria);
+  const vivasMissao = daMissao.filter((d) => !d._deleted);
+  if (vivasMissao.length === 0) {
+    if (completa || daMissao.length > 0) leitura.missao = null;
+  } else if (completa || vivasMissao.some((d) => numero(d.level) === 1)) {
+    leitura.missao = lerMissao(vivasMissao);
+  } else {
+    leitura.fasesMissao = lerFases(vivasMissao);
+  }
+  return leitura;
+}
+
+/** The mission a reading speaks of: its own, or the known one with the levels it read. */
+function missaoDaLeitura(leitura: Leitura, conhecida: LeituraMissao | null | undefined): LeituraMissao | null | undefined {
+  if (leitura.missao !== undefined) return leitura.missao;
+  if (!leitura.fasesMissao || !conhecida) return undefined;
+  return { ...conhecida, fases: { ...conhecida.fases, ...leitura.fasesMissao } };
+}
+
+/** A reading laid over another: the newer one's parts replace the older one's. */
+export function sobrepor(antiga: Leitura | undefined, nova: Leitura): Leitura {
+  const r: Leitura = { ...antiga };
+  if (nova.jogador) r.jogador = { ...nova.jogador };
+  if (nova.fases) r.fases = { ...r.fases, ...nova.fases };
+  if (nova.martelos) r.martelos = { ...r.martelos, ...nova.martelos };
+  const missao = missaoDaLeitura(nova, antiga?.missao);
+  if (missao !== undefined) r.missao = missao && structuredClone(missao);
+  delete r.fasesMissao;
+  return r;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Into the save
+
+/** What the documents alone cannot tell: coins that a result paid without a fact behind them. */
+export type Evento =
+  | { tipo: 'video'; moedas: number }
+  | { tipo: 'fimMissao'; premio: number }
+  | { tipo: 'falhaMissao' };
+
+/** A mission's level records as the save keeps them: without key, revision or deletion mark. */
+export function registrosDaMissao(docs: readonly DocumentoJogo[]): unknown[] {
+  return docs
+    .filter((d) => d.tipo === TIPOS.faseAleatoria && !d._deleted)
+    .sort((a, b) => numero(a.level) - numero(b.level))
+    .map(({ _id, _rev, _deleted, ...resto }) => resto);
+}
+
+const mesmoValor = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * Takes into the save what the documents changed since the image, and delivers the save and the
+ * image that now goes with it. `registros` are the mission's level records, for a mission the
+ * save has not seen yet. Without an image the save is built from the documents as they stand
+ * (a player who had progress before the save existed), with the coins they show.
+ */
+export function absorver(
+  save: Salvamento | undefined,
+  imagem: Leitura | undefined,
+  leitura: Leitura,
+  momento: Momento,
+  tabelas: TabelasMoedas,
+  registros: readonly unknown[] = [],
+  evento?: Evento,
+): { save: Salvamento; imagem: Leitura } {
+  let s: Salvamento;
+  let antes: Leitura;
+  if (!save || !imagem) {
+    s = leitura.jogador ? migrar(leitura, momento, tabelas) : (save ?? salvamentoVazio());
+    // What the migration took in counts as seen; what it could not see stays to be absorbed.
+    antes = leitura.jogador ? { jogador: leitura.jogador, fases: leitura.fases, martelos: leitura.martelos } : {};
+  } else {
+    s = save;
+    antes = imagem;
+  }
+  const saldoAntes = saldoDerivado(s, tabelas);
+  s = absorverFatos(s, antes, leitura, momento, registros);
+  const fim = absorverEvento(s, antes, leitura, momento, evento);
+  s = fim.save;
+  const j = leitura.jogador;
+  if (j && antes.jogador) {
+    if (j.proximaFase !== antes.jogador.proximaFase) s = definirProximaFase(s, momento, j.proximaFase);
+    if (
+      j.qtdVidaDisponivel !== antes.jogador.qtdVidaDisponivel ||
+      j.dataUltimoAcesso !== antes.jogador.dataUltimoAcesso
+    ) {
+      s = definirVidas(s, momento, { qtdVidaDisponivel: j.qtdVidaDisponivel, dataUltimoAcesso: j.dataUltimoAcesso });
+    }
+    if (j.marteloSelecionado !== antes.jogador.marteloSelecionado && j.marteloSelecionado !== '') {
+      s = selecionarMartelo(s, momento, j.marteloSelecionado);
+    }
+    // Coins the facts do not explain (a video before the game told the save, say) stay the
+    // device's own, so what the player sees is never taken away by taking it in.
+    let sobra = j.dinheiroTotal - antes.jogador.dinheiroTotal - (saldoDerivado(s, tabelas) - saldoAntes);
+    if (sobra > 0 && fim.semPremio) {
+      // A mission that ended here without the game saying how: what it paid is its prize.
+      const premio = Math.min(sobra, PREMIO_MISSAO.max);
+      s = terminarMissao(s, momento, fim.semPremio, premio);
+      sobra -= premio;
+    }
+    if (sobra > 0) s = registrarMoedasVideo(s, momento, sobra);
+  }
+  for (const [level, f] of Object.entries(leitura.fases ?? {})) {
+    const anterior = antes.fases?.[level];
+    if (anterior && f.countDerrotas !== anterior.countDerrotas) {
+      s = definirDerrotas(s, momento, Number(level), f.countDerrotas);
+    }
+  }
+  return { save: s, imagem: sobrepor(antes, leitura) };
+}
+
+function migrar(leitura: Leitura, momento: Momento, tabelas: TabelasMoedas): Salvamento {
+  const j = leitura.jogador!;
+  return salvamentoDoProgresso(
+    {
+      fasesLiberadas: j.fasesLiberadas,
+      zerou: j.zerou,
+      proximaFase: j.proximaFase,
+      dinheiroTotal: j.dinheiroTotal,
+      vidas: { qtdVidaDisponivel: j.qtdVidaDisponivel, dataUltimoAcesso: j.dataUltimoAcesso },
+      marteloSelecionado: j.marteloSelecionado,
+      martelos: Object.entries(leitura.martelos ?? {})
+        .filter(([, comprado]) => comprado)
+        .map(([chave]) => chave),
+      derrotas: Object.entries(leitura.fases ?? {}).map(([level, f]) => ({
+        level: Number(level),
+        countDerrotas: f.countDerrotas,
+      })),
+    },
+    tabelas,
+    momento,
+  );
+}
+
+/** The facts that only grow: the frontier, the campaign beaten, hammers bought, the mission made. */
+function absorverFatos(
+  save: Salvamento,
+  antes: Leitura,
+  leitura: Leitura,
+  momento: Momento,
+  registros: readonly unknown[],
+): Salvamento {
+  let s = save;
+  const j = leitura.jogador;
+  const comprados = Object.entries(leitura.martelos ?? {})
+    .filter(([chave, comprado]) => comprado && !s.martelos.includes(chave))
+    .map(([chave]) => chave);
+  if ((j && (j.fasesLiberadas > s.fasesLiberadas || (j.zerou && !s.zerou))) || comprados.length > 0) {
+    s = structuredClone(s);
+    if (j) {
+      s.fasesLiberadas = Math.max(s.fasesLiberadas, Math.floor(j.fasesLiberadas));
+      s.zerou = s.zerou || j.zerou;
+    }
+    s.martelos = [...new Set([...s.martelos, ...comprados])].sort();
+  }
+  const m = missaoDaLeitura(leitura, antes.missao);
+  if (!m) return s;
+  if (!Object.hasOwn(s.missoes, m.id)) {
+    s = iniciarMissao(s, momento, m.id, {
+      criadaEm: m.criadaEm,
+      dias: m.dias,
+      qtdFases: m.qtdFases,
+      fases: registros.length > 0 ? [...registros] : undefined,
+    });
+  }
+  const salva = s.missoes[m.id]!;
+  if (salva.terminada) return s;
+  const liberadas = Object.entries(m.fases)
+    .filter(([, f]) => f.liberada)
+    .map(([level]) => Number(level));
+  const maior = Math.min(m.qtdFases, Math.max(1, ...liberadas));
+  if (maior > salva.proximaFase) {
+    s = structuredClone(s);
+    s.missoes[m.id]!.proximaFase = maior;
+  }
+  const vista = antes.missao?.id === m.id ? antes.missao : undefined;
+  for (const [level, f] of Object.entries(m.fases)) {
+    const anterior = vista?.fases[level];
+    const registrada = salva.derrotas?.[level]?.v ?? 0;
+    if (anterior ? f.countDerrotas !== anterior.countDerrotas : f.countDerrotas !== registrada) {
+      s = definirDerrotasMissao(s, momento, m.id, Number(level), f.countDerrotas);
+    }
+  }
+  return s;
+}
+
+/** A mission that was in the image and is gone from the documents ended on this device. */
+function absorverEvento(
+  save: Salvamento,
+  antes: Leitura,
+  leitura: Leitura,
+  momento: Momento,
+  evento: Evento | undefined,
+): { save: Salvamento; semPremio?: string } {
+  let s = save;
+  let semPremio: string | undefined;
+  const agora = missaoDaLeitura(leitura, antes.missao);
+  const terminou = antes.missao && agora !== undefined && agora?.id !== antes.missao.id ? antes.missao.id : undefined;
+  if (evento?.tipo === 'video') s = registrarMoedasVideo(s, momento, evento.moedas);
+  if (terminou && Object.hasOwn(s.missoes, terminou) && !s.missoes[terminou]!.terminada) {
+    const premio = evento?.tipo === 'fimMissao' ? evento.premio : 0;
+    s = terminarMissao(s, momento, terminou, premio);
+    if (!evento) semPremio = terminou;
+  } else if (evento?.tipo === 'fimMissao') {
+    // The documents of the mission were gone already: the prize still belongs to the current one.
+    const atual = missaoAtual(s);
+    if (atual) s = terminarMissao(s, momento, atual.id, evento.premio);
+  }
+  return { save: s, semPremio };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Out of the save
+
+/** What the documents should say, by the save. */
+export function leituraDoSalvamento(
+  save: Salvamento,
+  tabelas: TabelasMoedas,
+  atual: Leitura,
+): Leitura & { jogador: LeituraJogador } {
+  const base = atual.jogador;
+  const jogador: LeituraJogador = {
+    fasesLiberadas: save.fasesLiberadas,
+    zerou: save.zerou,
+    proximaFase: Math.min(save.proximaFase?.v ?? base?.proximaFase ?? 1, save.fasesLiberadas),
+    dinheiroTotal: moedasDerivadas(save, tabelas),
+    qtdVidaDisponivel: save.vidas?.v.qtdVidaDisponivel ?? base?.qtdVidaDisponivel ?? 0,
+    dataUltimoAcesso: save.vidas?.v.dataUltimoAcesso ?? base?.dataUltimoAcesso ?? 0,
+    marteloSelecionado: save.marteloSelecionado?.v ?? base?.marteloSelecionado ?? tabelas.marteloInicial,
+  };
+  const fases: Record<string, LeituraFase> = {};
+  for (const [level, f] of Object.entries(atual.fases ?? {})) {
+    fases[level] = {
+      liberada: Number(level) <= save.fasesLiberadas,
+      countDerrotas: save.derrotas[level]?.v ?? f.countDerrotas,
+    };
+  }
+  const martelos: Record<string, boolean> = {};
+  for (const chave of Object.keys(atual.martelos ?? {})) {
+    martelos[chave] = chave === tabelas.marteloInicial || save.martelos.includes(chave);
+  }
+  const corrente = missaoAtual(save);
+  let missao: LeituraMissao | null = null;
+  if (corrente) {
+    const fasesMissao: Record<string, LeituraFase> = {};
+    for (let level = 1; level <= corrente.missao.qtdFases; level++) {
+      fasesMissao[String(level)] = {
+        liberada: level <= corrente.missao.proximaFase,
+        countDerrotas: corrente.missao.derrotas?.[String(level)]?.v ?? 0,
+      };
+    }
+    missao = {
+      id: corrente.id,
+      criadaEm: corrente.missao.criadaEm,
+      dias: corrente.missao.dias,
+      qtdFases: corrente.missao.qtdFases,
+      fases: fasesMissao,
+    };
+  }
+  return { jogador, fases, martelos, missao };
+}
+
+export { mesmoValor };
