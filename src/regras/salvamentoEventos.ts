@@ -1,0 +1,289 @@
+// What each result of play does to the save: one function per result, each delivering a new save
+// whose hybrid clock has moved on, so a register written now wins over every one this device has
+// seen. The game calls these beside the rules of progresso.ts, in the same write as the result.
+
+import {
+  type Carimbo,
+  LIMITES,
+  type MissaoSalva,
+  PADRAO_ID,
+  proximoCarimbo,
+  type Salvamento,
+  saldoDerivado,
+  salvamentoVazio,
+  type TabelasMoedas,
+  type Vidas,
+} from './salvamento';
+
+/** Who writes and when: the device's id and its wall clock, ms since the epoch. */
+export interface Momento {
+  dispositivo: string;
+  agora: number;
+}
+
+function exigirId(valor: string, nome: string): void {
+  if (!PADRAO_ID.test(valor)) throw new RangeError(`${nome} inválido: ${JSON.stringify(valor)}`);
+}
+
+/** A copy of the save with its clock moved on, and the new moment for the registers written. */
+function avancar(save: Salvamento, momento: Momento): [Salvamento, Carimbo] {
+  exigirId(momento.dispositivo, 'dispositivo');
+  const em = proximoCarimbo(save.relogio, momento.agora, momento.dispositivo);
+  const novo = structuredClone(save);
+  novo.relogio = em;
+  return [novo, { ...em }];
+}
+
+const inteiroEntre = (n: number, min: number, max: number): number =>
+  Math.min(max, Math.max(min, Number.isFinite(n) ? Math.round(n) : min));
+
+/**
+ * A campaign level passed: a level below the last unlocks the next one (a first clear when it was
+ * the highest unlocked) and makes it the one to play; the last level beats the campaign. Either
+ * way the level's defeat count goes back to 0.
+ */
+export function registrarPasse(
+  save: Salvamento,
+  momento: Momento,
+  level: number,
+  qtdFases: number,
+): Salvamento {
+  const [novo, em] = avancar(save, momento);
+  if (level >= qtdFases) {
+    novo.zerou = true;
+  } else {
+    const proxima = inteiroEntre(level + 1, 2, LIMITES.fases);
+    novo.fasesLiberadas = Math.max(novo.fasesLiberadas, proxima);
+    novo.proximaFase = { v: proxima, em };
+  }
+  novo.derrotas[String(inteiroEntre(level, 1, LIMITES.fases))] = { v: 0, em };
+  return novo;
+}
+
+/** The campaign beaten (the first clear of its last level). */
+export function registrarZerou(save: Salvamento, momento: Momento): Salvamento {
+  const [novo] = avancar(save, momento);
+  novo.zerou = true;
+  return novo;
+}
+
+/** A hammer bought: owned from now on, and selected, as the store does on a purchase. */
+export function registrarCompra(save: Salvamento, momento: Momento, chave: string): Salvamento {
+  exigirId(chave, 'martelo');
+  const [novo, em] = avancar(save, momento);
+  if (!novo.martelos.includes(chave)) novo.martelos = [...novo.martelos, chave].sort();
+  novo.marteloSelecionado = { v: chave, em };
+  return novo;
+}
+
+/** An owned hammer selected. */
+export function selecionarMartelo(save: Salvamento, momento: Momento, chave: string): Salvamento {
+  exigirId(chave, 'martelo');
+  const [novo, em] = avancar(save, momento);
+  novo.marteloSelecionado = { v: chave, em };
+  return novo;
+}
+
+/** Coins paid by a rewarded video on this device. */
+export function registrarMoedasVideo(save: Salvamento, momento: Momento, moedas: number): Salvamento {
+  const [novo] = avancar(save, momento);
+  const atual = Object.hasOwn(novo.moedasVideo, momento.dispositivo)
+    ? novo.moedasVideo[momento.dispositivo]!
+    : 0;
+  novo.moedasVideo[momento.dispositivo] = inteiroEntre(atual + moedas, atual, LIMITES.moedas);
+  return novo;
+}
+
+/** The lives as they are now (a defeat, a regeneration, a video's lives), with their regeneration moment. */
+export function definirVidas(save: Salvamento, momento: Momento, vidas: Vidas): Salvamento {
+  const [novo, em] = avancar(save, momento);
+  novo.vidas = {
+    v: {
+      qtdVidaDisponivel: inteiroEntre(vidas.qtdVidaDisponivel, 0, LIMITES.vidas),
+      dataUltimoAcesso: inteiroEntre(vidas.dataUltimoAcesso, 0, Number.MAX_SAFE_INTEGER),
+    },
+    em,
+  };
+  return novo;
+}
+
+/** The campaign level to play next (the level map's choice), kept within the unlocked ones. */
+export function definirProximaFase(save: Salvamento, momento: Momento, level: number): Salvamento {
+  const [novo, em] = avancar(save, momento);
+  novo.proximaFase = { v: inteiroEntre(level, 1, novo.fasesLiberadas), em };
+  return novo;
+}
+
+/** A campaign level's defeat count (a retry raises it). */
+export function definirDerrotas(
+  save: Salvamento,
+  momento: Momento,
+  level: number,
+  derrotas: number,
+): Salvamento {
+  const [novo, em] = avancar(save, momento);
+  novo.derrotas[String(inteiroEntre(level, 1, LIMITES.fases))] = {
+    v: inteiroEntre(derrotas, 0, LIMITES.derrotas),
+    em,
+  };
+  return novo;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Missions
+
+/** What makes a mission: fixed once made. */
+export interface NovaMissao {
+  criadaEm: number;
+  dias: number;
+  qtdFases: number;
+  /** Its level records as stored, without key or revision. */
+  fases?: unknown[];
+}
+
+/** A new mission, level 1 unlocked. An id already in the save keeps what it had. */
+export function iniciarMissao(save: Salvamento, momento: Momento, id: string, nova: NovaMissao): Salvamento {
+  exigirId(id, 'missão');
+  const [novo] = avancar(save, momento);
+  if (Object.hasOwn(novo.missoes, id)) return novo;
+  const missao: MissaoSalva = {
+    criadaEm: inteiroEntre(nova.criadaEm, 0, Number.MAX_SAFE_INTEGER),
+    dias: inteiroEntre(nova.dias, 0, 1000),
+    qtdFases: inteiroEntre(nova.qtdFases, 1, LIMITES.fasesPorMissao),
+    proximaFase: 1,
+    terminada: false,
+    premio: 0,
+  };
+  if (nova.fases) missao.fases = structuredClone(nova.fases);
+  novo.missoes[id] = missao;
+  return novo;
+}
+
+function missaoAberta(save: Salvamento, id: string): MissaoSalva | undefined {
+  const m = Object.hasOwn(save.missoes, id) ? save.missoes[id] : undefined;
+  return m && !m.terminada ? m : undefined;
+}
+
+/** A mission level passed: the next one unlocked, the level's defeat count back to 0. */
+export function registrarPasseMissao(
+  save: Salvamento,
+  momento: Momento,
+  id: string,
+  level: number,
+): Salvamento {
+  const [novo, em] = avancar(save, momento);
+  const m = missaoAberta(novo, id);
+  if (!m) return novo;
+  const nivel = inteiroEntre(level, 1, m.qtdFases);
+  m.proximaFase = Math.max(m.proximaFase, Math.min(nivel + 1, m.qtdFases));
+  m.derrotas = { ...m.derrotas, [String(nivel)]: { v: 0, em } };
+  return novo;
+}
+
+/** A mission level's defeat count. */
+export function definirDerrotasMissao(
+  save: Salvamento,
+  momento: Momento,
+  id: string,
+  level: number,
+  derrotas: number,
+): Salvamento {
+  const [novo, em] = avancar(save, momento);
+  const m = missaoAberta(novo, id);
+  if (!m) return novo;
+  const nivel = String(inteiroEntre(level, 1, m.qtdFases));
+  m.derrotas = { ...m.derrotas, [nivel]: { v: inteiroEntre(derrotas, 0, LIMITES.derrotas), em } };
+  return novo;
+}
+
+/** A mission ended: finished with its prize in coins, or failed with 0. Its levels are dropped. */
+export function terminarMissao(save: Salvamento, momento: Momento, id: string, premio: number): Salvamento {
+  const [novo] = avancar(save, momento);
+  const m = Object.hasOwn(novo.missoes, id) ? novo.missoes[id] : undefined;
+  if (!m) return novo;
+  novo.missoes[id] = {
+    criadaEm: m.criadaEm,
+    dias: m.dias,
+    qtdFases: m.qtdFases,
+    proximaFase: m.proximaFase,
+    terminada: true,
+    premio: Math.max(m.premio, inteiroEntre(premio, 0, LIMITES.moedas)),
+  };
+  return novo;
+}
+
+/**
+ * The mission being played: of the open ones, the latest made (then the greatest id). Two made
+ * offline on two devices both stay open after a merge; every device picks the same one, and the
+ * other can be ended with terminarMissao and a prize of 0.
+ */
+export function missaoAtual(save: Salvamento): { id: string; missao: MissaoSalva } | undefined {
+  let melhor: { id: string; missao: MissaoSalva } | undefined;
+  for (const [id, missao] of Object.entries(save.missoes)) {
+    if (missao.terminada) continue;
+    if (
+      !melhor ||
+      missao.criadaEm > melhor.missao.criadaEm ||
+      (missao.criadaEm === melhor.missao.criadaEm && id > melhor.id)
+    )
+      melhor = { id, missao };
+  }
+  return melhor;
+}
+
+// ---------------------------------------------------------------------------------------------
+// A player who had progress before the save existed
+
+/** What a device's store already says of its player. */
+export interface ProgressoExistente {
+  fasesLiberadas: number;
+  zerou: boolean;
+  proximaFase: number;
+  dinheiroTotal: number;
+  vidas: Vidas;
+  marteloSelecionado: string;
+  /** Keys of the hammers marked bought. */
+  martelos: readonly string[];
+  /** Defeat count of each campaign level that has one. */
+  derrotas: readonly { level: number; countDerrotas: number }[];
+}
+
+/**
+ * The save of a player who already has progress on this device, so that the first save keeps the
+ * coins shown: coins the facts do not explain (videos and missions before the save existed) go to
+ * this device's video counter. A store holding fewer coins than its facts pay keeps the facts.
+ */
+export function salvamentoDoProgresso(
+  existente: ProgressoExistente,
+  tabelas: TabelasMoedas,
+  momento: Momento,
+): Salvamento {
+  let save = salvamentoVazio();
+  const [novo, em] = avancar(save, momento);
+  save = novo;
+  save.fasesLiberadas = inteiroEntre(existente.fasesLiberadas, 1, LIMITES.fases);
+  save.zerou = existente.zerou === true;
+  save.martelos = [
+    ...new Set(existente.martelos.filter((m) => m !== tabelas.marteloInicial && PADRAO_ID.test(m))),
+  ].sort();
+  if (PADRAO_ID.test(existente.marteloSelecionado))
+    save.marteloSelecionado = { v: existente.marteloSelecionado, em };
+  save.proximaFase = { v: inteiroEntre(existente.proximaFase, 1, save.fasesLiberadas), em };
+  save.vidas = {
+    v: {
+      qtdVidaDisponivel: inteiroEntre(existente.vidas.qtdVidaDisponivel, 0, LIMITES.vidas),
+      dataUltimoAcesso: inteiroEntre(existente.vidas.dataUltimoAcesso, 0, Number.MAX_SAFE_INTEGER),
+    },
+    em,
+  };
+  for (const f of existente.derrotas) {
+    if (f.countDerrotas > 0)
+      save.derrotas[String(inteiroEntre(f.level, 1, LIMITES.fases))] = {
+        v: inteiroEntre(f.countDerrotas, 0, LIMITES.derrotas),
+        em,
+      };
+  }
+  const sobra = Math.round(existente.dinheiroTotal) - saldoDerivado(save, tabelas);
+  if (sobra > 0) save.moedasVideo[momento.dispositivo] = Math.min(sobra, LIMITES.moedas);
+  return save;
+}
