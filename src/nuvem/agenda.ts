@@ -52,6 +52,11 @@ export class AgendaSincronizacao {
     private readonly sorte: () => number = Math.random,
   ) {}
 
+  /** A result or a retry is waiting to be sent. */
+  get temPendente(): boolean {
+    return this.armadoPara !== undefined;
+  }
+
   /** Failures in a row since the last send that went through. */
   get falhasSeguidas(): number {
     return this.falhas;

@@ -160,7 +160,10 @@ export function lerDocumentos(docs: readonly DocumentoJogo[], completa: boolean)
 }
 
 /** The mission a reading speaks of: its own, or the known one with the levels it read. */
-function missaoDaLeitura(leitura: Leitura, conhecida: LeituraMissao | null | undefined): LeituraMissao | null | undefined {
+function missaoDaLeitura(
+  leitura: Leitura,
+  conhecida: LeituraMissao | null | undefined,
+): LeituraMissao | null | undefined {
   if (leitura.missao !== undefined) return leitura.missao;
   if (!leitura.fasesMissao || !conhecida) return undefined;
   return { ...conhecida, fases: { ...conhecida.fases, ...leitura.fasesMissao } };
@@ -183,9 +186,7 @@ export function sobrepor(antiga: Leitura | undefined, nova: Leitura): Leitura {
 
 /** What the documents alone cannot tell: coins that a result paid without a fact behind them. */
 export type Evento =
-  | { tipo: 'video'; moedas: number }
-  | { tipo: 'fimMissao'; premio: number }
-  | { tipo: 'falhaMissao' };
+  { tipo: 'video'; moedas: number } | { tipo: 'fimMissao'; premio: number } | { tipo: 'falhaMissao' };
 
 /** A mission's level records as the save keeps them: without key, revision or deletion mark. */
 export function registrosDaMissao(docs: readonly DocumentoJogo[]): unknown[] {
@@ -217,13 +218,15 @@ export function absorver(
   if (!save || !imagem) {
     s = leitura.jogador ? migrar(leitura, momento, tabelas) : (save ?? salvamentoVazio());
     // What the migration took in counts as seen; what it could not see stays to be absorbed.
-    antes = leitura.jogador ? { jogador: leitura.jogador, fases: leitura.fases, martelos: leitura.martelos } : {};
+    antes = leitura.jogador
+      ? { jogador: leitura.jogador, fases: leitura.fases, martelos: leitura.martelos }
+      : {};
   } else {
     s = save;
     antes = imagem;
   }
   const saldoAntes = saldoDerivado(s, tabelas);
-  s = absorverFatos(s, antes, leitura, momento, registros);
+  s = absorverFatos(s, antes, leitura, momento, tabelas.marteloInicial, registros);
   const fim = absorverEvento(s, antes, leitura, momento, evento);
   s = fim.save;
   const j = leitura.jogador;
@@ -233,7 +236,10 @@ export function absorver(
       j.qtdVidaDisponivel !== antes.jogador.qtdVidaDisponivel ||
       j.dataUltimoAcesso !== antes.jogador.dataUltimoAcesso
     ) {
-      s = definirVidas(s, momento, { qtdVidaDisponivel: j.qtdVidaDisponivel, dataUltimoAcesso: j.dataUltimoAcesso });
+      s = definirVidas(s, momento, {
+        qtdVidaDisponivel: j.qtdVidaDisponivel,
+        dataUltimoAcesso: j.dataUltimoAcesso,
+      });
     }
     if (j.marteloSelecionado !== antes.jogador.marteloSelecionado && j.marteloSelecionado !== '') {
       s = selecionarMartelo(s, momento, j.marteloSelecionado);
@@ -258,7 +264,30 @@ export function absorver(
   return { save: s, imagem: sobrepor(antes, leitura) };
 }
 
+/** Whether a save holds anything worth keeping: a new player's is not sent anywhere. */
+export function temProgresso(save: Salvamento): boolean {
+  return (
+    save.fasesLiberadas > 1 ||
+    save.zerou ||
+    save.martelos.length > 0 ||
+    Object.values(save.moedasVideo).some((v) => v > 0) ||
+    Object.keys(save.missoes).length > 0
+  );
+}
+
+/**
+ * The save of the documents as they stand. A new player's values (five lives, the first level,
+ * the wooden hammer) are nobody's choice: written as registers of now they would win over the
+ * real choices of an older device this one is about to join, so they are left out.
+ */
 function migrar(leitura: Leitura, momento: Momento, tabelas: TabelasMoedas): Salvamento {
+  const save = migrarTudo(leitura, momento, tabelas);
+  if (temProgresso(save)) return save;
+  const { marteloSelecionado, vidas, proximaFase, ...fatos } = save;
+  return { ...fatos, derrotas: {} };
+}
+
+function migrarTudo(leitura: Leitura, momento: Momento, tabelas: TabelasMoedas): Salvamento {
   const j = leitura.jogador!;
   return salvamentoDoProgresso(
     {
@@ -287,12 +316,14 @@ function absorverFatos(
   antes: Leitura,
   leitura: Leitura,
   momento: Momento,
+  marteloInicial: string,
   registros: readonly unknown[],
 ): Salvamento {
   let s = save;
   const j = leitura.jogador;
+  // The starting hammer is owned by every player and is no fact of the save.
   const comprados = Object.entries(leitura.martelos ?? {})
-    .filter(([chave, comprado]) => comprado && !s.martelos.includes(chave))
+    .filter(([chave, comprado]) => comprado && chave !== marteloInicial && !s.martelos.includes(chave))
     .map(([chave]) => chave);
   if ((j && (j.fasesLiberadas > s.fasesLiberadas || (j.zerou && !s.zerou))) || comprados.length > 0) {
     s = structuredClone(s);
@@ -344,7 +375,8 @@ function absorverEvento(
   let s = save;
   let semPremio: string | undefined;
   const agora = missaoDaLeitura(leitura, antes.missao);
-  const terminou = antes.missao && agora !== undefined && agora?.id !== antes.missao.id ? antes.missao.id : undefined;
+  const terminou =
+    antes.missao && agora !== undefined && agora?.id !== antes.missao.id ? antes.missao.id : undefined;
   if (evento?.tipo === 'video') s = registrarMoedasVideo(s, momento, evento.moedas);
   if (terminou && Object.hasOwn(s.missoes, terminou) && !s.missoes[terminou]!.terminada) {
     const premio = evento?.tipo === 'fimMissao' ? evento.premio : 0;
@@ -361,18 +393,27 @@ function absorverEvento(
 // ---------------------------------------------------------------------------------------------
 // Out of the save
 
-/** What the documents should say, by the save. */
+/**
+ * What the documents should say, by the save. With `anterior`, the save the documents were last
+ * in step with, the coins move by what the merge changed of the derived coins, so a store whose
+ * coins were set apart from its facts keeps that difference; without it they are the derived ones.
+ */
 export function leituraDoSalvamento(
   save: Salvamento,
   tabelas: TabelasMoedas,
   atual: Leitura,
+  anterior?: Salvamento,
 ): Leitura & { jogador: LeituraJogador } {
   const base = atual.jogador;
+  const derivadas = moedasDerivadas(save, tabelas);
   const jogador: LeituraJogador = {
     fasesLiberadas: save.fasesLiberadas,
     zerou: save.zerou,
     proximaFase: Math.min(save.proximaFase?.v ?? base?.proximaFase ?? 1, save.fasesLiberadas),
-    dinheiroTotal: moedasDerivadas(save, tabelas),
+    dinheiroTotal:
+      anterior && base
+        ? Math.max(0, base.dinheiroTotal + derivadas - moedasDerivadas(anterior, tabelas))
+        : derivadas,
     qtdVidaDisponivel: save.vidas?.v.qtdVidaDisponivel ?? base?.qtdVidaDisponivel ?? 0,
     dataUltimoAcesso: save.vidas?.v.dataUltimoAcesso ?? base?.dataUltimoAcesso ?? 0,
     marteloSelecionado: save.marteloSelecionado?.v ?? base?.marteloSelecionado ?? tabelas.marteloInicial,

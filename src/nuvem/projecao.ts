@@ -82,9 +82,11 @@ export function projetar(
       const level = String(numero(doc.level));
       const alvo = desejada.fases?.[level];
       if (!alvo) continue;
-      alteracoes.push(mudancaDeFase(doc, alvo, imagem.fases?.[level], substituir, (f) => {
-        nova.fases = { ...nova.fases, [level]: f };
-      }));
+      alteracoes.push(
+        mudancaDeFase(doc, alvo, imagem.fases?.[level], substituir, (f) => {
+          nova.fases = { ...nova.fases, [level]: f };
+        }),
+      );
     } else if (doc.tipo === TIPOS.martelo) {
       const chave = String(doc.chave);
       const alvo = desejada.martelos?.[chave];
@@ -103,15 +105,18 @@ export function projetar(
   }
 
   // The mission: the one kept goes on in step, one the save ended goes, one it brought comes.
-  const mesma = missaoDesejada !== null && missaoGuardada?.id === missaoDesejada.id && fasesMissaoGuardadas.length > 0;
+  const mesma =
+    missaoDesejada !== null && missaoGuardada?.id === missaoDesejada.id && fasesMissaoGuardadas.length > 0;
   if (mesma) {
     for (const doc of fasesMissaoGuardadas) {
       const level = String(numero(doc.level));
       const alvo = missaoDesejada.fases[level];
       if (!alvo) continue;
-      alteracoes.push(mudancaDeFase(doc, alvo, missaoGuardada?.fases[level], substituir, (f) => {
-        if (nova.missao) nova.missao.fases[level] = f;
-      }));
+      alteracoes.push(
+        mudancaDeFase(doc, alvo, missaoGuardada?.fases[level], substituir, (f) => {
+          if (nova.missao) nova.missao.fases[level] = f;
+        }),
+      );
     }
   } else if (fasesMissaoGuardadas.length > 0 && (missaoDesejada === null || criarMissao || substituir)) {
     for (const doc of fasesMissaoGuardadas) {
@@ -161,7 +166,10 @@ function mudancaDeFase(
       const liberada = substituir ? alvo.liberada : atual.liberada || alvo.liberada;
       const emDia = substituir || !vista || atual.countDerrotas === vista.countDerrotas;
       const countDerrotas = emDia ? alvo.countDerrotas : atual.countDerrotas;
-      anotar({ liberada, countDerrotas: emDia ? alvo.countDerrotas : (vista?.countDerrotas ?? atual.countDerrotas) });
+      anotar({
+        liberada,
+        countDerrotas: emDia ? alvo.countDerrotas : (vista?.countDerrotas ?? atual.countDerrotas),
+      });
       if (liberada === atual.liberada && countDerrotas === atual.countDerrotas) return false;
       c.liberada = liberada;
       c.countDerrotas = countDerrotas;
@@ -183,7 +191,9 @@ function projetarJogador(
   const selecionadoAtual = String((c.marteloSelecionado as { chave?: unknown } | undefined)?.chave ?? '');
   const imagem: LeituraJogador = { ...alvo };
 
-  c.fasesLiberadas = substituir ? alvo.fasesLiberadas : Math.max(numero(c.fasesLiberadas, 1), alvo.fasesLiberadas);
+  c.fasesLiberadas = substituir
+    ? alvo.fasesLiberadas
+    : Math.max(numero(c.fasesLiberadas, 1), alvo.fasesLiberadas);
   c.zerou = substituir ? alvo.zerou : c.zerou === true || alvo.zerou;
   imagem.fasesLiberadas = numero(c.fasesLiberadas);
   imagem.zerou = c.zerou === true;
@@ -198,7 +208,8 @@ function projetarJogador(
     : Math.max(0, moedas + alvo.dinheiroTotal - vista!.dinheiroTotal);
 
   const vidasEmDia =
-    emDia('qtdVidaDisponivel', numero(c.qtdVidaDisponivel)) && emDia('dataUltimoAcesso', numero(c.dataUltimoAcesso));
+    emDia('qtdVidaDisponivel', numero(c.qtdVidaDisponivel)) &&
+    emDia('dataUltimoAcesso', numero(c.dataUltimoAcesso));
   if (vidasEmDia) {
     c.qtdVidaDisponivel = alvo.qtdVidaDisponivel;
     c.dataUltimoAcesso = alvo.dataUltimoAcesso;
