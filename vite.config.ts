@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { MODO_TESTE, PASTA_BUILD_TESTE } from './src/regras/medidas.ts';
+import { MODO_TESTE, NUVEM_TESTE, PASTA_BUILD_TESTE } from './src/regras/medidas.ts';
 import { fonteDoJogo } from './tools/build/fonte.ts';
 import { COR_FUNDO, COR_TEMA, conferirPrecache, ganchosDeTeste, tagsComuns } from './tools/build/paginas.ts';
 
@@ -16,6 +16,9 @@ const MAIOR_ARQUIVO_PRECACHE = 4 * 1024 * 1024; // bytes
 
 export default defineConfig(({ mode }) => {
   const teste = mode === MODO_TESTE;
+  // The tests' build always talks to the placeholder address the tests route (see NUVEM_TESTE),
+  // whatever the shell says; set here, before Vite reads the environment into the build.
+  if (teste) process.env.VITE_NUVEM_URL = NUVEM_TESTE;
   // Parallel builds (tests, benchmarks) write to their own folders so they never see each other's files.
   const pastaBuild = teste
     ? (process.env.BRUMEL_DIST_TESTE ?? PASTA_BUILD_TESTE)

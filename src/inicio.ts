@@ -22,6 +22,7 @@ import {
 import { abrirDialogo, fecharDialogo } from './telas/dialogos';
 import { elemento, mostrarFalhaDados, preencherImagens } from './telas/dom';
 import { criarLoader, sumirLoad } from './telas/loader';
+import { ligarPainelNuvem } from './telas/nuvem';
 
 const MSG_SEM_VIDAS = 'Você não tem vidas, assista um vídeo ou espere 40 min';
 const MSG_ZERE_O_JOGO = 'Zere o jogo para jogar as missões';
@@ -272,5 +273,5 @@ ligarControles();
 aoChegarProximaVida(() => void vidaChegou());
 // The back key closes an open dialog and otherwise does nothing here: home is where it ends.
 registrarVoltarDispositivo(null);
-void iniciar();
+ligarPainelNuvem(iniciar());
 obterPonte().aoPronto(() => iniciarPropaganda(telaPropaganda()));

@@ -1,3 +1,6 @@
+// Longer than 300 lines: reading the documents, taking them into the save and reading the save
+// back are three sides of one mapping, field by field, kept side by side so they cannot drift.
+//
 // Between the store's documents and the save. The save is the player's progress as facts that
 // merge; the documents are what every screen reads and writes. Both are kept in step through an
 // image: what the documents said of the player when the save last took them in or wrote them.

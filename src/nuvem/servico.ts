@@ -25,8 +25,8 @@ export class ServicoNuvem {
     private readonly buscar: Buscar = (...args) => fetch(...args),
   ) {}
 
-  private endereco(conta: string): string {
-    return `${this.base.replace(/\/+$/, '')}/v1/salvamentos/${encodeURIComponent(conta)}`;
+  private endereco(): string {
+    return `${this.base.replace(/\/+$/, '')}/v1/salvamento`;
   }
 
   private async pedir(
@@ -35,12 +35,14 @@ export class ServicoNuvem {
     corpo?: unknown,
     manter = false,
   ): Promise<Response | undefined> {
-    const cabecalhos: Record<string, string> = { authorization: `Bearer ${credencial.chave}` };
+    const cabecalhos: Record<string, string> = {
+      authorization: `Bearer ${credencial.conta}.${credencial.chave}`,
+    };
     if (corpo !== undefined) cabecalhos['content-type'] = 'application/json';
     const controle = new AbortController();
     const relogio = setTimeout(() => controle.abort(), PRAZO_MS);
     try {
-      return await this.buscar(this.endereco(credencial.conta), {
+      return await this.buscar(this.endereco(), {
         method: metodo,
         headers: cabecalhos,
         body: corpo === undefined ? undefined : JSON.stringify(corpo),

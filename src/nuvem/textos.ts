@@ -69,3 +69,26 @@ export function textoUltimoEnvio(estado: EstadoNuvem, agora: number = Date.now()
   if (estado.tipo !== 'semInternet' && estado.tipo !== 'semServico' && estado.tipo !== 'enviando') return '';
   return estado.ultimoEnvio ? `Última vez salvo na nuvem ${quando(estado.ultimoEnvio, agora)}.` : '';
 }
+
+/** What the Home Screen hint needs to know of the browser. */
+export interface Navegador {
+  userAgent: string;
+  platform: string;
+  maxTouchPoints: number;
+  /** Safari's own flag of a page opened from the Home Screen. */
+  standalone: boolean;
+  /** The page runs as an installed web app. */
+  telaCheia: boolean;
+  /** Inside the Android app. */
+  nativo: boolean;
+}
+
+/**
+ * Whether to suggest the Home Screen: on an iPhone or iPad in the browser, where a site not
+ * visited for a week of browsing has its data cleared; never in the app or an installed web app.
+ */
+export function mostraDicaIos(n: Navegador): boolean {
+  if (n.nativo || n.standalone || n.telaCheia) return false;
+  // iPadOS presents itself as a Mac; a Mac has no touch screen.
+  return /\b(iPhone|iPad|iPod)\b/.test(n.userAgent) || (n.platform === 'MacIntel' && n.maxTouchPoints > 1);
+}

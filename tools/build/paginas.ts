@@ -47,6 +47,14 @@ export function tagsComuns(): Plugin {
           { tag: 'meta', attrs: { name: 'mobile-web-app-capable', content: 'yes' }, injectTo: 'head' },
           { tag: 'script', attrs: { type: 'module', src: '/src/plataforma/offline.ts' }, injectTo: 'head' },
         ];
+        // Every screen but the entry one (which only opens home) sends the cloud save at its moments.
+        if (!/(^|[\\/])index\.html$/.test(contexto.filename)) {
+          tags.push({
+            tag: 'script',
+            attrs: { type: 'module', src: '/src/nuvem/pagina.ts' },
+            injectTo: 'head',
+          });
+        }
         // The development server injects its own client and styles inline; only the built pages
         // carry the policy.
         if (!contexto.server) {

@@ -1,0 +1,7 @@
+// What every screen of the game does for the cloud save (the build adds this module to each page
+// but the entry one): the moments of the page that send the save are wired to the page's one
+// cloud save. The home screen also sends at its start, once it has seeded the store.
+import { obterNuvem } from './sincronizacao';
+
+const nuvem = obterNuvem();
+if (nuvem.configurada) nuvem.ligarMomentos();
