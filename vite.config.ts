@@ -1,12 +1,20 @@
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { MODO_TESTE, NUVEM_TESTE, PASTA_BUILD_TESTE } from './src/regras/medidas.ts';
 import { fonteDoJogo } from './tools/build/fonte.ts';
-import { COR_FUNDO, COR_TEMA, conferirPrecache, ganchosDeTeste, tagsComuns } from './tools/build/paginas.ts';
+import {
+  COR_FUNDO,
+  COR_TEMA,
+  conferirPrecache,
+  ganchosDeTeste,
+  origemDaNuvem,
+  tagsComuns,
+} from './tools/build/paginas.ts';
 
 // Every screen is its own page: the host loads each one afresh and keeps nothing between them.
-const paginas = ['index', 'inicio', 'fases', 'loja', 'aleatorio', 'play'];
+// The privacy note of the cloud save is a page of its own too.
+const paginas = ['index', 'inicio', 'fases', 'loja', 'aleatorio', 'play', 'privacidade'];
 
 // Port of the development static server; tests serve their own build on a free port.
 const PORTA = 7177;
@@ -19,6 +27,9 @@ export default defineConfig(({ mode }) => {
   // The tests' build always talks to the placeholder address the tests route (see NUVEM_TESTE),
   // whatever the shell says; set here, before Vite reads the environment into the build.
   if (teste) process.env.VITE_NUVEM_URL = NUVEM_TESTE;
+  // The cloud save's service, as the game reads it (`import.meta.env.VITE_NUVEM_URL`): from the
+  // environment or a .env file. The pages may connect to its origin and to no other.
+  const origemNuvem = origemDaNuvem(loadEnv(mode, import.meta.dirname, 'VITE_').VITE_NUVEM_URL);
   // Parallel builds (tests, benchmarks) write to their own folders so they never see each other's files.
   const pastaBuild = teste
     ? (process.env.BRUMEL_DIST_TESTE ?? PASTA_BUILD_TESTE)
@@ -55,7 +66,7 @@ export default defineConfig(({ mode }) => {
     define: { 'import.meta.env.BRUMEL_TESTE': JSON.stringify(teste) },
     plugins: [
       fonteDoJogo(),
-      tagsComuns(),
+      tagsComuns(origemNuvem),
       teste && ganchosDeTeste(),
       VitePWA({
         outDir: pastaBuild,

@@ -14,6 +14,15 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'servidor',
+          include: ['test/servidor/**/*.test.ts'],
+          environment: 'node',
+          // Each file starts its own compatible CouchDB server, which takes a moment.
+          hookTimeout: 30_000,
+        },
+      },
+      {
+        test: {
           name: 'browser',
           include: ['test/browser/**/*.test.ts'],
           environment: 'node',

@@ -1,6 +1,7 @@
 // Starts the development static server (`preview`: the built pages) or the live-reload server (`dev`)
 // on 127.0.0.1:7177, and turns a busy port into one clear line instead of a stack trace.
 import { createServer, preview } from 'vite';
+import { vigiarPai } from './vigia.mjs';
 
 const modo = process.argv[2] === 'dev' ? 'dev' : 'preview';
 const PORTA = 7177;
@@ -15,6 +16,9 @@ function falhar(err) {
   }
   process.exit(1);
 }
+
+// Started through npm, this server outlived a killed npm: it stops with its parent instead.
+vigiarPai(() => process.exit(0));
 
 try {
   const servidor = modo === 'dev' ? await createServer() : await preview();

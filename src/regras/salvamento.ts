@@ -86,7 +86,7 @@ export const LIMITES = {
   fases: 1000,
   martelos: 64,
   dispositivos: 256,
-  missoes: 5000,
+  missoes: 3000,
   fasesPorMissao: 20,
   /** Characters of one mission's level records written as JSON. */
   textoFasesMissao: 64 * 1024,

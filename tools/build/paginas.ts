@@ -12,26 +12,49 @@ export const COR_TEMA = '#1b3a1b';
 export const COR_FUNDO = '#1b3a1b';
 
 /**
- * What a page of the game may load: only the game's own files. The play screen's framework reads
- * pictures into `blob:` addresses and keeps a few built-in textures as `data:` pictures; nothing
- * else needs either. No inline script or style is allowed: the build emits files for both.
+ * What a page of the game may load: only the game's own files, and it may talk only to itself and
+ * to the cloud save's service when the build has one (`origemNuvem`). The play screen's framework
+ * reads pictures into `blob:` addresses and keeps a few built-in textures as `data:` pictures;
+ * nothing else needs either. No inline script or style is allowed: the build emits files for both.
  */
-export const POLITICA_CONTEUDO = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' blob: data:",
-  "media-src 'self'",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-].join('; ');
+export function politicaConteudo(origemNuvem?: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self' blob: data:",
+    "media-src 'self'",
+    "font-src 'self'",
+    origemNuvem ? `connect-src 'self' ${origemNuvem}` : "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
 
-export function tagsComuns(): Plugin {
+export const POLITICA_CONTEUDO = politicaConteudo();
+
+/**
+ * The origin of the cloud save's service from the build setting `VITE_NUVEM_URL`; undefined when
+ * it is not set. A value that is no http(s) address stops the build, naming the setting.
+ */
+export function origemDaNuvem(valor: string | undefined): string | undefined {
+  if (valor === undefined || valor.trim() === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(valor.trim());
+  } catch {
+    throw new Error(`VITE_NUVEM_URL não é um endereço válido: ${valor}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`VITE_NUVEM_URL deve começar com http:// ou https://: ${valor}`);
+  return url.origin;
+}
+
+export function tagsComuns(origemNuvem?: string): Plugin {
+  const politica = politicaConteudo(origemNuvem);
   return {
     name: 'brumel-tags-comuns',
     transformIndexHtml: {
@@ -60,7 +83,7 @@ export function tagsComuns(): Plugin {
         if (!contexto.server) {
           tags.unshift({
             tag: 'meta',
-            attrs: { 'http-equiv': 'Content-Security-Policy', content: POLITICA_CONTEUDO },
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: politica },
             injectTo: 'head-prepend',
           });
         }

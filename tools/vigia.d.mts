@@ -1,0 +1,1 @@
+export function vigiarPai(aoPerder: () => void): void;
