@@ -4,11 +4,20 @@
 import './estilos/aleatorio.css';
 import type { Lido } from './banco';
 import { TELAS, TIPOS } from './chaves';
-import { gerarFasesMissao } from './elementos/conteudo/missoes';
 import { Fase } from './elementos/Fase';
-import { MSG_MISSAO_FECHADA } from './elementos/Partida';
 import type { FaseModel } from './model/FaseModel';
 import type { JogadorModel } from './model/JogadorModel';
+import {
+  MSG_ESCOLHA_NAO_GRAVADA,
+  MSG_FASE_BLOQUEADA,
+  MSG_MISSAO_ENCERRADA,
+  MSG_MISSAO_FECHADA,
+  MSG_MISSAO_NAO_GRAVADA,
+  MSG_MISSAO_VENCIDA_NAO_APAGADA,
+  MSG_SEM_VIDAS,
+  missoesAbertas,
+  temVida,
+} from './regras/mensagens';
 import { CLASSES_MISSAO, contagemDias, missaoFracassou } from './regras/missao';
 import {
   atualizarPainelInicial,
@@ -19,18 +28,15 @@ import {
   substituir,
   toast,
 } from './tela';
+import { esperarCarga } from './telas/carga';
 import { abrirDialogo, fecharDialogo } from './telas/dialogos';
-import { elemento, falhaDeLeitura, mostrarRecusa, registrarFalha } from './telas/dom';
-
-const MSG_SEM_VIDAS = 'Você não têm vidas, assista um vídeo ou espere 40 min!';
+import { elemento, falhaDeLeitura, mostrarFalhaGravacao, mostrarRecusa } from './telas/dom';
 
 iniciarTela(TELAS.aleatorio);
 ligarBarraStatus();
 registrarVoltarDispositivo();
 
-// One service handle for the whole screen: the game rules it calls directly are those of its Fase.
 const fase = new Fase();
-const gerenciador = fase.gerencidor;
 const dialogoFalha = elemento<HTMLDialogElement>('dialogoFalha');
 
 /** The page's copy of the player, read at start-up. */
@@ -81,45 +87,46 @@ function verificarConclusao(fases: Lido<FaseModel>[]): void {
   missaoEncerrada = true;
   abrirDialogo(dialogoFalha, elemento('btnOkFalha'));
   fase
-    .getFasesAleatorias()
-    .then((atuais) => fase.deletarLista(atuais))
+    .deletarLista(fases)
     .then(() => recarregar())
-    .catch(registrarFalha(fase, 'Erro ao apagar a missão vencida'));
+    .catch((err: unknown) => {
+      fecharDialogo(dialogoFalha);
+      mostrarFalhaGravacao(MSG_MISSAO_VENCIDA_NAO_APAGADA, err);
+    });
 }
 
-function getMissao(copia: Lido<JogadorModel>): void {
-  const fases = gerarFasesMissao(gerenciador);
-  copia.qtdFasesAleatorias = fases.length;
-  gerenciador
-    .salvarListaGenerico(fases)
-    .then(() => {
-      gerenciador.getFasesAleatorias().then(gerarHtml).catch(falhaDeLeitura('Erro ao ler a missão'));
-      void gerenciador.atualizarDado(copia);
-    })
-    .catch(registrarFalha(fase, 'Erro ao gravar a missão'));
-}
-
+/**
+ * Makes the tapped level the next mission level on the player as stored, if the mission still
+ * holds it (another tab may have ended it), and opens the play screen; otherwise says why.
+ */
 function goToGame(level: number): void {
   if (iniciando || missaoEncerrada) return;
-  if (!jogador || !(jogador.qtdVidaDisponivel > 0)) {
+  if (!jogador || !temVida(jogador)) {
     toast(MSG_SEM_VIDAS);
     return;
   }
   iniciando = true;
   fase
-    .getJogador()
-    .then(async (atual) => {
-      if (!atual) {
+    .escolherFaseMissao(jogador, level)
+    .then((escolhido) => {
+      if (typeof escolhido === 'string') {
         iniciando = false;
+        toast(
+          escolhido === 'encerrada'
+            ? MSG_MISSAO_ENCERRADA
+            : escolhido === 'bloqueada'
+              ? MSG_FASE_BLOQUEADA
+              : MSG_SEM_VIDAS,
+        );
         return;
       }
-      atual.proximaFaseAleatoria = level;
-      await fase.atualizarJogador(atual);
+      jogador = escolhido;
       substituir(TELAS.play, { t: TIPOS.faseAleatoria });
     })
-    .catch((err) => {
+    .catch((err: unknown) => {
+      console.warn('Escolha da fase não gravada:', err);
       iniciando = false;
-      registrarFalha(fase, 'Erro ao obter o jogador')(err);
+      toast(MSG_ESCOLHA_NAO_GRAVADA);
     });
 }
 
@@ -127,21 +134,28 @@ function goToGame(level: number): void {
 // Start-up
 
 async function iniciar(): Promise<void> {
+  if (!(await esperarCarga(fase))) return;
   jogador = await fase.getJogador();
-  if (jogador) atualizarPainelInicial(jogador);
-  if (jogador && !jogador.zerou) {
+  if (!jogador) {
+    falhaDeLeitura('Erro ao obter o jogador')(new Error('nenhum jogador no banco'));
+    return;
+  }
+  atualizarPainelInicial(jogador);
+  if (!missoesAbertas(jogador)) {
     // Opened by its address before the campaign is finished: the rules keep the missions closed.
     mostrarRecusa(MSG_MISSAO_FECHADA, `${TELAS.inicio}.html`);
     return;
   }
-  const fases = await fase.getFasesAleatorias();
-  if (fases.length > 0) {
-    verificarConclusao(fases);
-    gerarHtml(fases);
-  } else if (jogador) {
-    // Without a player there is nowhere to record the new mission's length: make none.
-    getMissao(jogador);
+  let fases: Lido<FaseModel>[];
+  try {
+    // The current mission, or a new one when there is none (made once, whatever the tabs).
+    fases = await fase.criarMissao();
+  } catch (err) {
+    mostrarFalhaGravacao(MSG_MISSAO_NAO_GRAVADA, err);
+    return;
   }
+  verificarConclusao(fases);
+  gerarHtml(fases);
 }
 
 iniciar().catch(falhaDeLeitura('Erro ao abrir as missões'));

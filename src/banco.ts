@@ -47,9 +47,47 @@ const fabricaNavegador: FabricaDb = () =>
 
 let filaOperacoes: Promise<unknown> = Promise.resolve();
 
+/**
+ * Fails the operation in flight. IndexedDB throws some refusals (a full disk, a store being closed)
+ * from inside the store library's own event handlers, where no promise of ours can catch them:
+ * the library's operation then never settles. Such an error is turned into the failure of the one
+ * operation in flight (the queue runs one at a time), so the screen can say so instead of hanging,
+ * and the error is marked handled, since the screen reports it.
+ */
+let falharEmCurso: ((erro: unknown) => void) | undefined;
+
+/** The names IndexedDB gives to its refusals. */
+const RECUSAS_DO_ARMAZENAMENTO = new Set([
+  'AbortError',
+  'DataError',
+  'InvalidStateError',
+  'NotFoundError',
+  'QuotaExceededError',
+  'ReadOnlyError',
+  'TransactionInactiveError',
+  'UnknownError',
+  'VersionError',
+]);
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('error', (evento) => {
+    const erro: unknown = evento.error;
+    if (!falharEmCurso || !(erro instanceof DOMException) || !RECUSAS_DO_ARMAZENAMENTO.has(erro.name)) return;
+    evento.preventDefault();
+    falharEmCurso(erro);
+  });
+}
+
 /** Runs `operacao` after every operation issued before it on this page has settled. */
 function emOrdem<T>(operacao: () => Promise<T>): Promise<T> {
-  const resultado = filaOperacoes.then(operacao, operacao);
+  const executar = () =>
+    new Promise<T>((resolver, rejeitar) => {
+      falharEmCurso = rejeitar;
+      operacao().then(resolver, rejeitar);
+    }).finally(() => {
+      falharEmCurso = undefined;
+    });
+  const resultado = filaOperacoes.then(executar, executar);
   filaOperacoes = resultado.catch(() => undefined);
   return resultado;
 }
@@ -84,26 +122,6 @@ export class Banco {
     return emOrdem(async () => operacao(await this.db));
   }
 
-  async salvarDadosGenerico(dadosGenericos: object): Promise<void> {
-    try {
-      await this.comDb((db) => db.put(paraArmazenar(dadosGenericos) as PouchDB.Core.PutDocument<Documento>));
-    } catch (err) {
-      this.tratarErro(err, dadosGenericos);
-    }
-  }
-
-  atualizarDado(dadosGenericos: object): Promise<void> {
-    return this.salvarDadosGenerico(dadosGenericos);
-  }
-
-  async salvarListaDocs(lista: object[]): Promise<void> {
-    try {
-      await this.comDb((db) => db.bulkDocs(paraArmazenar(lista) as Documento[]));
-    } catch (err) {
-      this.tratarErro(err, 'Erro ao inserir em massa');
-    }
-  }
-
   async getDadoGenerico<T = Documento>(seletor: Seletor): Promise<ResultadoBusca<T>> {
     const resultado = await this.comDb((db) => db.find({ selector: seletor, limit: SEM_LIMITE }));
     const docs = [...resultado.docs].sort((a, b) => (a._id < b._id ? -1 : a._id > b._id ? 1 : 0));
@@ -121,8 +139,10 @@ export class Banco {
   }
 
   /**
-   * One bulk write that reports instead of swallowing: each document's outcome, in the order
-   * given. A write the store refuses as a whole (quota exceeded, database closing) rejects.
+   * The store's one write: a bulk write that reports instead of swallowing, each document's
+   * outcome in the order given. A write the store refuses as a whole (quota exceeded, database
+   * closing) rejects. The game writes through `gravarAlteracoes` (elementos/gravacao.ts), which
+   * retries conflicts on fresh copies; nothing writes around it.
    */
   async gravarLista(lista: object[]): Promise<ResultadoEscrita[]> {
     const respostas = await this.comDb((db) => db.bulkDocs(paraArmazenar(lista) as Documento[]));

@@ -16,10 +16,16 @@ import type { Letreiro } from './elementos/campo/Letreiro';
 import { textoIntro, textoPremio } from './elementos/campo/Paineis';
 import { carregarImagensDoNivel, carregarSonsDoNivel } from './elementos/campo/Recursos';
 import { Som } from './elementos/campo/Som';
-import { MSG_NAO_GRAVADO, Partida } from './elementos/Partida';
+import { Partida } from './elementos/Partida';
 import { obterServicoAnuncios } from './plataforma/AnunciosWeb';
 import { anunciosAoPassar, depoisDoPremio, desfechoDoPasso } from './regras/desfecho';
 import { getParam, lerTipoFase } from './regras/endereco';
+import {
+  MSG_MISSAO_ENCERRADA,
+  MSG_NAO_GRAVADO,
+  MSG_RETENTATIVA_NAO_GRAVADA,
+  MSG_SEM_FASE,
+} from './regras/mensagens';
 import { mostraMensagemPremio, PREMIO_MISSAO } from './regras/progresso';
 import { escalaSprite } from './regras/resolucao';
 import { formatTime } from './regras/tempo';
@@ -86,7 +92,7 @@ export class CenaIni extends CenaCampo {
     const partida = this.partida!;
     const escolha = dada ? { fase: dada } : partida.escolher();
     if ('recusa' in escolha || !partida.jogador) {
-      this.avisar('recusa' in escolha ? escolha.recusa : 'Fase não encontrada.');
+      this.avisar('recusa' in escolha ? escolha.recusa : MSG_SEM_FASE);
       return;
     }
     const jogador = partida.jogador;
@@ -165,9 +171,10 @@ export class CenaIni extends CenaCampo {
       depoisDoPremio(tipoFase, fase.level, jogadorAntes, zerouAntes) === 'celebracaoMissao';
     const premioMissao = UtilC.getNumEntre(PREMIO_MISSAO.min, PREMIO_MISSAO.max);
     const gravado = ultimaDaMissao
-      ? this.partida!.registrarFimDaMissao(premioMissao).then(() => ({
-          moedas: premioMissao,
+      ? this.partida!.registrarFimDaMissao(premioMissao).then((pago) => ({
+          moedas: pago ? premioMissao : 0,
           primeiraVitoria: false,
+          pago,
         }))
       : this.partida!.registrarPasse(fase.level);
     this.passeGravado = gravado.then(
@@ -186,7 +193,9 @@ export class CenaIni extends CenaCampo {
         this.jogador = this.partida!.jogador;
         if (!reivindica) return;
         if (ultimaDaMissao) {
-          this.encerrarMissao(premioMissao);
+          // Another tab ended this mission first and was paid for it: nothing is claimed here.
+          if ('pago' in efeito && !efeito.pago) this.avisar(MSG_MISSAO_ENCERRADA);
+          else this.encerrarMissao(premioMissao);
         } else if (efeito.primeiraVitoria) {
           this.mostrarPremio(fase.recompensa);
           this.time.delayedCall(DURACAO_PREMIO_MS, () => {
@@ -290,10 +299,15 @@ export class CenaIni extends CenaCampo {
     }
     const fase = this.fase!;
     this.botao('reload', () => {
+      // The restart below starts the next attempt, which the refusal of this write then concerns.
+      const inicio = this.inicio + 1;
       if (this.clicouReload) return;
       this.clicouReload = true;
       const { fase: retentada, gravada } = this.partida!.registrarRetentativa(fase.level);
-      gravada.catch(registrarFalha('Nova tentativa não gravada:'));
+      gravada.catch((erro: unknown) => {
+        console.warn('Nova tentativa não gravada:', erro);
+        if (inicio === this.inicio) this.avisar(MSG_RETENTATIVA_NAO_GRAVADA);
+      });
       // The level starts again once the pressed button has been on screen for a frame.
       this.game.events.once(Phaser.Core.Events.POST_RENDER, () => this.scene.restart(retentada ?? {}));
     });

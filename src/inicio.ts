@@ -10,7 +10,16 @@ import { obterServicoAnuncios } from './plataforma/AnunciosWeb';
 import { obterPonte } from './plataforma/dispositivo';
 
 import { iniciarPropaganda, type TelaPropaganda } from './propaganda';
-import { vidasRegeneradas } from './regras/vidas';
+import {
+  MSG_MAXIMO_VIDAS,
+  MSG_RECOMPENSA_NAO_GRAVADA,
+  MSG_SEM_VIDAS_INICIO,
+  MSG_VIDAS_NAO_GRAVADAS,
+  MSG_VOLUME_NAO_GRAVADO,
+  MSG_ZERE_O_JOGO,
+  missoesAbertas,
+  temVida,
+} from './regras/mensagens';
 import {
   abrir,
   aoChegarProximaVida,
@@ -19,16 +28,12 @@ import {
   registrarVoltarDispositivo,
   toast,
 } from './tela';
+import { esperarCarga } from './telas/carga';
 import { abrirDialogo, fecharDialogo } from './telas/dialogos';
-import { elemento, mostrarFalhaDados, preencherImagens } from './telas/dom';
+import { elemento, mostrarFalhaDados, mostrarFalhaGravacao, preencherImagens } from './telas/dom';
 import { criarLoader, sumirLoad } from './telas/loader';
 import { ligarPainelNuvem } from './telas/nuvem';
 
-const MSG_SEM_VIDAS = 'Você não tem vidas, assista um vídeo ou espere 40 min';
-const MSG_ZERE_O_JOGO = 'Zere o jogo para jogar as missões';
-const MSG_MAXIMO_VIDAS = 'Você já tem o número máximo de vidas!';
-/** Lives paid by the lives option of the reward choice. */
-const MSG_RECOMPENSA_NAO_GRAVADA = 'Não foi possível salvar a recompensa. Tente de novo.';
 const SOM_LIGADO = 'som';
 const SOM_DESLIGADO = 'som-off';
 
@@ -71,12 +76,12 @@ const el = {
 
 // --- counters and the ad reminder -----------------------------------------------------------
 
-export function atualizarPainelInicial(j: Jogador): void {
+function atualizarPainelInicial(j: Jogador): void {
   preencherContadores(j);
   propagandaEvidente();
 }
 
-export function propagandaEvidente(): void {
+function propagandaEvidente(): void {
   if (jogador?.qtdVidaDisponivel === 0) {
     showAd();
     el.iconeProp.classList.add('pisca');
@@ -87,15 +92,15 @@ export function propagandaEvidente(): void {
 
 // --- dialogs ------------------------------------------------------------------------------------
 
-export function showAd(): void {
+function showAd(): void {
   abrirDialogo(el.modal, el.modalSim);
 }
 
-export function mostrarPropaganda(): void {
+function mostrarPropaganda(): void {
   obterServicoAnuncios().mostrar('rewardvideo');
 }
 
-export function showHelp(): void {
+function showHelp(): void {
   abrirDialogo(el.historia, el.historiaFechar);
 }
 
@@ -105,24 +110,31 @@ function mostrarVolume(ligado: boolean): void {
   el.iconeVolume.src = caminhoSprite(ligado ? SOM_LIGADO : SOM_DESLIGADO);
 }
 
-/** Flips by the picture the icon shows, not by the stored volume; the write is not waited for. */
-export function volume(ele: HTMLImageElement): void {
+/**
+ * Flips by the picture the icon shows, not by the stored volume. The icon answers the tap at once;
+ * a refused write puts it back and says so, so it never shows a setting that is not stored.
+ */
+function volume(ele: HTMLImageElement): void {
   const ligado = ele.src.includes(caminhoSprite(SOM_LIGADO));
-  ele.src = caminhoSprite(ligado ? SOM_DESLIGADO : SOM_LIGADO);
-  fase.volumeJogo(!ligado).catch((err: unknown) => console.warn('Volume não gravado', err));
+  mostrarVolume(!ligado);
+  fase.volumeJogo(!ligado).catch((err: unknown) => {
+    console.warn('Volume não gravado', err);
+    mostrarVolume(ligado);
+    toast(MSG_VOLUME_NAO_GRAVADO);
+  });
 }
 
 // --- ways on -----------------------------------------------------------------------------------
 
 function jogar(): void {
   if (!jogador) return;
-  if (jogador.qtdVidaDisponivel <= 0) toast(MSG_SEM_VIDAS);
+  if (!temVida(jogador)) toast(MSG_SEM_VIDAS_INICIO);
   else abrir(TELAS.play, { t: TIPOS.fase });
 }
 
-export function goToMissoes(): void {
+function goToMissoes(): void {
   if (!jogador) return;
-  if (jogador.zerou === true) abrir(TELAS.aleatorio);
+  if (missoesAbertas(jogador)) abrir(TELAS.aleatorio);
   else toast(MSG_ZERE_O_JOGO);
 }
 
@@ -133,21 +145,21 @@ function mostrarMissoes(zerou: boolean): void {
 
 // --- the reward choice -------------------------------------------------------------------------
 
-export function configurarRecompensaVida(): void {
+function configurarRecompensaVida(): void {
   vidaHabilitada = false;
   el.desabilitarCard.classList.add('desabilitarCard');
   el.desabilitar.classList.add('desabilitarC');
   el.addVida.setAttribute('aria-disabled', 'true');
 }
 
-export function reiniciarConfiguracaoVida(): void {
+function reiniciarConfiguracaoVida(): void {
   vidaHabilitada = true;
   el.desabilitarCard.classList.remove('desabilitarCard');
   el.desabilitar.classList.remove('desabilitarC');
   el.addVida.removeAttribute('aria-disabled');
 }
 
-export async function salvarRecompensa(recompensa: boolean): Promise<void> {
+async function salvarRecompensa(recompensa: boolean): Promise<void> {
   if (!jogador || pagando) return;
   pagando = true;
   try {
@@ -171,16 +183,6 @@ function escolherVida(): void {
 
 // --- lives regeneration ---------------------------------------------------------------------------
 
-/** Gives lives back to a player who lost them all long enough ago; yields the player as stored. */
-export async function atualizarVidasRecompensa(j: Jogador): Promise<Jogador | undefined> {
-  const vidas = vidasRegeneradas(j.qtdVidaDisponivel, j.dataUltimoAcesso);
-  if (vidas !== undefined) {
-    j.qtdVidaDisponivel = vidas;
-    await fase.atualizarDado(j);
-  }
-  return fase.getJogador();
-}
-
 /**
  * The next-life countdown has run out while the screen is open: the regeneration that start-up
  * runs gives the lives now, so the counter does not stay at 0 under a finished countdown.
@@ -189,12 +191,10 @@ async function vidaChegou(): Promise<void> {
   if (!jogador || pagando) return;
   pagando = true;
   try {
-    const regenerado = await atualizarVidasRecompensa(jogador);
-    if (!regenerado) return;
-    jogador = regenerado;
-    atualizarPainelInicial(regenerado);
+    jogador = await fase.regenerarVidas(jogador);
+    atualizarPainelInicial(jogador);
   } catch (err) {
-    mostrarFalhaDados(err, 'Erro ao devolver as vidas');
+    mostrarFalhaGravacao(MSG_VIDAS_NAO_GRAVADAS, err);
   } finally {
     pagando = false;
   }
@@ -205,8 +205,8 @@ async function vidaChegou(): Promise<void> {
 async function iniciar(): Promise<void> {
   let lido: Jogador | undefined;
   // The store could not be opened or seeded: say so instead of leaving the player under the loader.
+  if (!(await esperarCarga(fase))) return;
   try {
-    await fase.cargaInicial();
     lido = await fase.getJogador();
   } catch (err) {
     mostrarFalhaDados(err);
@@ -223,11 +223,19 @@ async function iniciar(): Promise<void> {
     .catch((err: unknown) => console.warn('Volume não lido', err));
 
   jogador = lido;
-  const regenerado = await atualizarVidasRecompensa(lido);
-  if (!regenerado) return;
-  jogador = regenerado;
-  mostrarMissoes(regenerado.zerou === true);
-  atualizarPainelInicial(regenerado);
+  mostrarMissoes(lido.zerou === true);
+  pagando = true;
+  try {
+    jogador = await fase.regenerarVidas(lido);
+  } catch (err) {
+    // The counters show what is stored; the panel says the lives could not be given back.
+    atualizarPainelInicial(lido);
+    mostrarFalhaGravacao(MSG_VIDAS_NAO_GRAVADAS, err);
+    return;
+  } finally {
+    pagando = false;
+  }
+  atualizarPainelInicial(jogador);
 }
 
 function telaPropaganda(): TelaPropaganda {

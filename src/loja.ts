@@ -19,6 +19,7 @@ import {
   toast,
 } from './tela';
 import { botaoMartelo, ControleLoja, textoDetalhe, tiposDaChave } from './telas/ControleLoja';
+import { esperarCarga } from './telas/carga';
 import { abrirDialogo, aoComecarAFechar, fecharDialogo } from './telas/dialogos';
 import { criarIcone, criarImagem, elemento, falhaDeLeitura } from './telas/dom';
 import { carregarQuandoPerto } from './telas/preguica';
@@ -203,17 +204,22 @@ elemento('btnSim').addEventListener('click', () => {
 elemento('btnNao').addEventListener('click', () => fecharDialogo(confirmacao));
 
 // ---------------------------------------------------------------------------------------------
-// Start-up: four reads side by side, each finishing its own work.
+// Start-up: once the store is seeded, four reads side by side, each finishing its own work.
 
-fase
-  .getJogador()
-  .then((jogador) => {
-    if (!jogador) return;
-    loja.jogador = jogador;
-    atualizarPainelInicial(jogador);
-    marcarEmUso();
-  })
-  .catch(falhaDeLeitura('Erro ao obter o jogador'));
-fase.getMartelos().then(criarLoja).catch(falhaDeLeitura('Erro ao obter os martelos'));
-fase.getBichos().then(criarBichos).catch(falhaDeLeitura('Erro ao obter os bichos'));
-fase.getBuracos().then(criarBuracos).catch(falhaDeLeitura('Erro ao obter os buracos'));
+async function iniciar(): Promise<void> {
+  if (!(await esperarCarga(fase))) return;
+  fase
+    .getJogador()
+    .then((jogador) => {
+      if (!jogador) return;
+      loja.jogador = jogador;
+      atualizarPainelInicial(jogador);
+      marcarEmUso();
+    })
+    .catch(falhaDeLeitura('Erro ao obter o jogador'));
+  fase.getMartelos().then(criarLoja).catch(falhaDeLeitura('Erro ao obter os martelos'));
+  fase.getBichos().then(criarBichos).catch(falhaDeLeitura('Erro ao obter os bichos'));
+  fase.getBuracos().then(criarBuracos).catch(falhaDeLeitura('Erro ao obter os buracos'));
+}
+
+void iniciar();

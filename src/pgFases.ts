@@ -8,6 +8,7 @@ import { Fase } from './elementos/Fase';
 import type { FaseModel } from './model/FaseModel';
 import type { JogadorModel } from './model/JogadorModel';
 import { COLUNAS_CIRCULO, COLUNAS_MAPA, deslocamentosZigZag } from './regras/mapa';
+import { MSG_ESCOLHA_NAO_GRAVADA, MSG_FASE_BLOQUEADA, MSG_SEM_VIDAS, temVida } from './regras/mensagens';
 import {
   atualizarPainelInicial,
   iniciarTela,
@@ -16,9 +17,9 @@ import {
   substituir,
   toast,
 } from './tela';
+import { esperarCarga } from './telas/carga';
 import { criarIcone, elemento, falhaDeLeitura } from './telas/dom';
 
-const MSG_SEM_VIDAS = 'Você não têm vidas, assista um vídeo ou espere 40 min!';
 const SVG = 'http://www.w3.org/2000/svg';
 
 type NivelMapa = Pick<FaseModel, 'level' | 'liberada'>;
@@ -75,7 +76,7 @@ function criarTrecho(de: number, para: number, percorrido: boolean): SVGSVGEleme
 }
 
 /** Builds one row per level in the order given (highest first), then scrolls to the bottom. */
-export function criarEstruturaFases(fases: readonly NivelMapa[]): void {
+function criarEstruturaFases(fases: readonly NivelMapa[]): void {
   const deslocamentos = deslocamentosZigZag(fases.length);
   const linhas = fases.map((nivel, i) => {
     const linha = document.createElement('div');
@@ -107,19 +108,36 @@ function marcarProxima(): void {
     ?.classList.add('proxima');
 }
 
-export async function goToGame(level: number): Promise<void> {
+/**
+ * Makes the tapped level the next one on the player as stored (another tab may have moved on
+ * since this map was read) and opens the play screen; a level the stored player has not unlocked,
+ * or a refused write, is said and the map stays.
+ */
+async function goToGame(level: number): Promise<void> {
   if (saindo) return;
-  if (!jogador || !(jogador.qtdVidaDisponivel > 0)) {
+  if (!jogador || !temVida(jogador)) {
     toast(MSG_SEM_VIDAS);
     return;
   }
   saindo = true;
-  jogador.proximaFase = level;
-  await fase.atualizarJogador(jogador);
-  substituir(TELAS.play, { t: TIPOS.fase });
+  try {
+    const escolhido = await fase.escolherFase(jogador, level);
+    if (escolhido === 'bloqueada' || escolhido === 'semVidas') {
+      saindo = false;
+      toast(escolhido === 'bloqueada' ? MSG_FASE_BLOQUEADA : MSG_SEM_VIDAS);
+      return;
+    }
+    jogador = escolhido;
+    substituir(TELAS.play, { t: TIPOS.fase });
+  } catch (err) {
+    console.warn('Escolha da fase não gravada:', err);
+    saindo = false;
+    toast(MSG_ESCOLHA_NAO_GRAVADA);
+  }
 }
 
-function iniciar(): void {
+async function iniciar(): Promise<void> {
+  if (!(await esperarCarga(fase))) return;
   fase.getFases().then(criarEstruturaFases, falhaDeLeitura('Erro ao obter as fases'));
   fase
     .getJogador()
@@ -135,4 +153,4 @@ function iniciar(): void {
 iniciarTela(TELAS.fases);
 ligarBarraStatus();
 registrarVoltarDispositivo();
-iniciar();
+void iniciar();

@@ -8,6 +8,7 @@ import {
   type TipoAnuncio,
   UNIDADES_ANUNCIO,
 } from './plataforma/anuncios';
+import { videoOfereceVidas } from './regras/progresso';
 import { UtilC } from './UtilC';
 
 /** What the set-up needs of the home screen. */
@@ -24,9 +25,6 @@ export interface TelaPropaganda {
 
 /** Coins a watched video may offer, both ends included. */
 export const MOEDAS_RECOMPENSA = { min: 5, max: 20 } as const;
-
-/** From this many lives on, the reward choice offers no lives. */
-export const VIDAS_MAXIMAS_RECOMPENSA = 5;
 
 export const MENSAGEM_BANNER_CARREGADO = 'carregou a propaganda';
 
@@ -48,7 +46,7 @@ export function oferecerRecompensa(tela: TelaPropaganda): void {
   tela.setMoney(money);
   tela.mostrarDinheiroR(money);
   const jogador = tela.getJogador();
-  if (jogador && jogador.qtdVidaDisponivel >= VIDAS_MAXIMAS_RECOMPENSA) tela.configurarRecompensaVida();
+  if (jogador && !videoOfereceVidas(jogador)) tela.configurarRecompensaVida();
   else tela.reiniciarConfiguracaoVida();
   tela.abrirRecompensa();
 }

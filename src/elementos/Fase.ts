@@ -1,5 +1,6 @@
-// The facade every screen makes for itself over the game rules. It adds the sorting of three lists
-// and the defeat-count update; everything else is handed to GerenciadorJogo as it stands.
+// The game service: the facade every screen makes for itself over the game rules (it is not a
+// level). It sorts the lists the screens show and makes each change a screen asks for as one
+// conflict-safe write (elementos/gravacao.ts) on the documents as stored, reported truthfully.
 
 import type { Documento, Lido, Seletor } from '../banco';
 import type { BichoModel } from '../model/BichoModel';
@@ -8,8 +9,9 @@ import type { FaseModel } from '../model/FaseModel';
 import type { GerenciadorJogoModel } from '../model/GerenciadorJogoModel';
 import type { JogadorModel } from '../model/JogadorModel';
 import type { MarteloModel } from '../model/MarteloModel';
-import { pedirArmazenamentoPersistente } from '../plataforma/armazenamento';
+import { temVida } from '../regras/mensagens';
 import { aplicarCompra, aplicarRecompensaVideo } from '../regras/progresso';
+import { vidasRegeneradas } from '../regras/vidas';
 import { GerenciadorJogo } from './GerenciadorJogo';
 import { type Alteracao, gravarAlteracoes, mudanca } from './gravacao';
 
@@ -24,54 +26,12 @@ export class Fase {
     return this.gerencidor.cargaInicial();
   }
 
-  getFaseASerJogada(tipoFase: string): Promise<Lido<FaseModel> | undefined> {
-    return this.gerencidor.getFaseAtual(tipoFase);
-  }
-
-  async atualizarPlacar(
-    fase: { tipo: string; level: number },
-    moedas?: number,
-    jogador?: unknown,
-  ): Promise<void> {
-    await this.gerencidor.atualizarFase(fase, moedas, jogador);
-    // From the first pass on the player has progress worth keeping safe.
-    pedirArmazenamentoPersistente();
-  }
-
-  /** Stores the given level's defeat count (only that field) and delivers the stored level read anew. */
-  async atualizarFaseCount(
-    fase: Pick<FaseModel, 'tipo' | 'level' | 'countDerrotas'>,
-  ): Promise<Lido<FaseModel> | undefined> {
-    const seletor = { tipo: fase.tipo, level: fase.level };
-    const armazenada = await this.gerencidor.getDadoGenerico<Lido<FaseModel>>(seletor);
-    if (!armazenada) throw new Error(`Fase ${fase.level} não encontrada`);
-    armazenada.countDerrotas = fase.countDerrotas;
-    await this.gerencidor.atualizarDado(armazenada);
-    return this.gerencidor.getDadoGenerico<Lido<FaseModel>>(seletor);
-  }
-
   getJogador(): Promise<Lido<JogadorModel> | undefined> {
     return this.gerencidor.getJogador();
   }
 
-  atualizarVidas(): Promise<Lido<JogadorModel>> {
-    return this.gerencidor.atualizarVidas();
-  }
-
   async getMartelos(): Promise<Lido<MarteloModel>[]> {
     return (await this.gerencidor.getMartelos()).sort((a, b) => a.preco - b.preco);
-  }
-
-  atualizarMarteloJogador(jogador: object, martelo: object): Promise<void> {
-    return this.gerencidor.atualizarMarteloJogador(jogador, martelo);
-  }
-
-  atualizarJogador(jogador: object): Promise<void> {
-    return this.gerencidor.atualizarDado(jogador);
-  }
-
-  atualizarDado(dado: object): Promise<void> {
-    return this.gerencidor.atualizarDado(dado);
   }
 
   async getFases(): Promise<Lido<FaseModel>[]> {
@@ -94,8 +54,84 @@ export class Fase {
     return this.gerencidor.getVolume();
   }
 
-  deletarLista(lista: object[]): Promise<void> {
+  deletarLista(lista: readonly Lido<object>[]): Promise<void> {
     return this.gerencidor.deleteList(lista);
+  }
+
+  /** The current mission's levels, made now when there is none (see GerenciadorJogo.criarMissao). */
+  criarMissao(): Promise<Lido<FaseModel>[]> {
+    return this.gerencidor.criarMissao();
+  }
+
+  /**
+   * Makes a campaign level the next one to play, on the player as stored now (another tab may
+   * have moved on since the screen read it). 'bloqueada' when the stored player has not unlocked
+   * it; rejects when the store refuses the write.
+   */
+  async escolherFase(
+    jogador: Lido<JogadorModel>,
+    level: number,
+  ): Promise<Lido<JogadorModel> | 'bloqueada' | 'semVidas'> {
+    let recusa: 'bloqueada' | 'semVidas' | undefined;
+    const [j] = await gravarAlteracoes(this.gerencidor.banco, [
+      {
+        doc: jogador,
+        aplicar: (c) => {
+          const liberada = Number.isInteger(level) && level >= 1 && level <= c.fasesLiberadas;
+          recusa = !liberada ? 'bloqueada' : !temVida(c) ? 'semVidas' : undefined;
+          if (recusa) return false;
+          c.proximaFase = level;
+          return true;
+        },
+      },
+    ]);
+    return recusa ?? j!;
+  }
+
+  /**
+   * Makes a mission level the next one to play, if the mission still holds it unlocked (it may have
+   * ended or run out of days in another tab): 'encerrada' when the level is gone, 'bloqueada' when
+   * it is still locked; rejects when the store refuses the write.
+   */
+  async escolherFaseMissao(
+    jogador: Lido<JogadorModel>,
+    level: number,
+  ): Promise<Lido<JogadorModel> | 'encerrada' | 'bloqueada' | 'semVidas'> {
+    const nivel = (await this.getFasesAleatorias()).find((f) => f.level === level);
+    if (!nivel) return 'encerrada';
+    if (nivel.liberada !== true) return 'bloqueada';
+    let semVidas = false;
+    const [j] = await gravarAlteracoes(this.gerencidor.banco, [
+      {
+        doc: jogador,
+        aplicar: (c) => {
+          semVidas = !temVida(c);
+          if (!semVidas) c.proximaFaseAleatoria = level;
+          return !semVidas;
+        },
+      },
+    ]);
+    return semVidas ? 'semVidas' : j!;
+  }
+
+  /**
+   * Gives lives back to a player who lost them all long enough ago, on the player as stored now.
+   * Delivers the stored player (unchanged when the wait gives nothing); rejects when the store
+   * refuses the write.
+   */
+  async regenerarVidas(jogador: Lido<JogadorModel>): Promise<Lido<JogadorModel>> {
+    const [j] = await gravarAlteracoes(this.gerencidor.banco, [
+      {
+        doc: jogador,
+        aplicar: (c) => {
+          const vidas = vidasRegeneradas(c.qtdVidaDisponivel, c.dataUltimoAcesso, Date.now());
+          if (vidas === undefined) return false;
+          c.qtdVidaDisponivel = vidas;
+          return true;
+        },
+      },
+    ]);
+    return j!;
   }
 
   getFasesAleatorias(): Promise<Lido<FaseModel>[]> {

@@ -10,13 +10,18 @@ import { GerenciadorJogoModel, type PropagandaDoc } from '../model/GerenciadorJo
 import { JogadorModel } from '../model/JogadorModel';
 import type { MarteloModel } from '../model/MarteloModel';
 import { chaveTempoIso } from '../regras/chaveTempo';
-import { aplicarDerrota, aplicarProgressao, valoresIniciaisJogador } from '../regras/progresso';
+import { valoresIniciaisJogador } from '../regras/progresso';
 import { conferirJogador } from '../regras/registros';
 import { comTrancaDeCarga, marcaDeCarga, planoDeReparo } from './carga';
-import { criarFases, getBichoFase } from './conteudo/campanha';
+import { criarFases } from './conteudo/campanha';
 import { criarBichos, criarBuracos, criarMartelos } from './conteudo/catalogos';
+import { gerarFasesMissao } from './conteudo/missoes';
+import { type Alteracao, criacao, exclusao, type Gravavel, gravarAlteracoes, mudanca } from './gravacao';
 
 export class ErroCargaInicial extends Error {}
+
+/** The store refused a write of the seeding (it could be read). */
+export class ErroCargaNaoGravada extends ErroCargaInicial {}
 
 export class GerenciadorJogo {
   banco: Banco;
@@ -42,10 +47,6 @@ export class GerenciadorJogo {
 
   getFases(): FaseModel[] {
     return criarFases();
-  }
-
-  getBichoFase(indice: number, velocidade: number, vida: number): BichoModel {
-    return getBichoFase(indice, velocidade, vida);
   }
 
   getDadosIniciaisJogador(): JogadorModel {
@@ -114,12 +115,12 @@ export class GerenciadorJogo {
       resultado = await this.banco.gravarLista(escritas);
     } catch (err) {
       this.banco.tratarErro(err, 'cargaInicial');
-      throw new ErroCargaInicial('Não foi possível gravar o banco de dados do jogo');
+      throw new ErroCargaNaoGravada('Não foi possível gravar o banco de dados do jogo');
     }
     const recusados = resultado.filter((r) => !r.ok);
     if (recusados.length > 0) {
       this.banco.tratarErro(recusados, 'cargaInicial');
-      throw new ErroCargaInicial('carga inicial incompleta');
+      throw new ErroCargaNaoGravada('carga inicial incompleta');
     }
   }
 
@@ -150,18 +151,6 @@ export class GerenciadorJogo {
     return (await this.banco.getDadoGenerico<T>(selector)).docs[0];
   }
 
-  async getFaseAtual(tipoFase: string): Promise<Lido<FaseModel> | undefined> {
-    try {
-      const jogador = await this.getJogador();
-      if (!jogador) throw new Error('nenhum jogador no banco');
-      const level = tipoFase === this.FASE_ALEATORIA ? jogador.proximaFaseAleatoria : jogador.proximaFase;
-      return await this.getDadoGenerico<Lido<FaseModel>>({ tipo: tipoFase, level });
-    } catch (err) {
-      this.banco.tratarErro(err, 'Erro ao obter o jogador');
-      return undefined;
-    }
-  }
-
   async getMartelos(): Promise<Lido<MarteloModel>[]> {
     return (await this.banco.getMartelosArmazen<Lido<MarteloModel>>()).docs;
   }
@@ -189,62 +178,48 @@ export class GerenciadorJogo {
 
   // --- changes --------------------------------------------------------------------------------------
 
-  /** Progression after a passed level. The caller's player copy is ignored: the player is read afresh. */
-  async atualizarFase(
-    fase: { tipo: string; level: number },
-    moedas?: number,
-    _jogador?: unknown,
-  ): Promise<void> {
-    const jogador = await this.lerJogador();
-    const tipo = fase.tipo === this.FASE_ALEATORIA ? this.FASE_ALEATORIA : TIPOS.fase;
-    const proxima = fase.level + 1;
-    aplicarProgressao(jogador, tipo, fase.level, moedas ?? 0);
-    await this.banco.atualizarDado(jogador);
-    // Issued now so it stays ahead of whatever the caller does next; its write may land later.
-    this.liberarFase(fase.tipo, proxima).catch((err: unknown) =>
-      this.banco.tratarErro(err, 'Erro ao liberar a próxima fase'),
+  /** The sound setting, stored on the game document as it is stored now; delivers it as written. */
+  async atualizarVolume(vol: boolean): Promise<Lido<GerenciadorJogoModel>> {
+    const [jogo] = await gravarAlteracoes(this.banco, [
+      mudanca(await this.lerJogo(), (j) => {
+        j.volume = vol;
+      }),
+    ]);
+    return jogo!;
+  }
+
+  /** Deletes the given documents, each at its stored revision; one already gone counts as deleted. */
+  async deleteList<T extends Gravavel>(list: readonly T[]): Promise<void> {
+    if (list.length === 0) return;
+    await gravarAlteracoes(
+      this.banco,
+      list.map((doc) => exclusao(doc, () => undefined)),
     );
   }
 
-  private async liberarFase(tipo: string, level: number): Promise<void> {
-    const fase = await this.getDadoGenerico<Lido<FaseModel>>({ tipo, level });
-    if (!fase) return;
-    fase.liberada = true;
-    await this.banco.atualizarDado(fase);
-  }
-
-  async atualizarVidas(): Promise<Lido<JogadorModel>> {
-    const jogador = await this.lerJogador();
-    aplicarDerrota(jogador, Date.now());
-    await this.banco.atualizarDado(jogador);
-    return jogador;
-  }
-
-  atualizarDado(dado: object): Promise<void> {
-    return this.banco.atualizarDado(dado);
-  }
-
-  async atualizarMarteloJogador(jogador: object, martelo: object): Promise<void> {
-    await this.banco.atualizarDado(jogador);
-    await this.banco.atualizarDado(martelo);
-  }
-
-  async atualizarVolume(vol: boolean): Promise<Lido<GerenciadorJogoModel>> {
-    const jogo = await this.lerJogo();
-    jogo.volume = vol;
-    await this.banco.atualizarDado(jogo);
-    return jogo;
-  }
-
-  salvarListaGenerico(lista: object[]): Promise<void> {
-    return this.banco.salvarListaDocs(lista);
-  }
-
-  /** Deletes the given documents, which must be at their current revision; marks the caller's objects. */
-  async deleteList(list: object[]): Promise<void> {
-    if (list.length === 0) return;
-    for (const doc of list) (doc as Documento)._deleted = true;
-    await this.banco.salvarListaDocs(list);
+  /**
+   * The current mission, made now if there is none: its levels and the player's mission length
+   * in one write, under the lock the seeding takes, so two mission screens opened
+   * at once make one mission and the second shows the one the first made. Delivers its levels
+   * by rising level.
+   */
+  criarMissao(): Promise<Lido<FaseModel>[]> {
+    return comTrancaDeCarga(async () => {
+      const existentes = await this.getFasesAleatorias();
+      if (existentes.length > 0) return existentes;
+      const jogador = await this.lerJogador();
+      const fases = gerarFasesMissao(this);
+      const gravados = await gravarAlteracoes(this.banco, [
+        ...fases.map((f) => criacao(f as FaseModel & Gravavel)),
+        // The next mission level is left to the card that starts it, as every start sets it.
+        mudanca(jogador as Lido<JogadorModel> & Gravavel, (j) => {
+          j.qtdFasesAleatorias = fases.length;
+        }),
+      ] as Alteracao[]);
+      return (gravados.slice(0, fases.length) as unknown as Lido<FaseModel>[]).sort(
+        (x, y) => x.level - y.level,
+      );
+    });
   }
 
   // --- helpers ----------------------------------------------------------------------------------------

@@ -10,6 +10,13 @@ import type { FaseModel } from '../model/FaseModel';
 import type { JogadorModel } from '../model/JogadorModel';
 import { pedirArmazenamentoPersistente } from '../plataforma/armazenamento';
 import {
+  MSG_MISSAO_FECHADA,
+  MSG_SEM_FASE,
+  MSG_SEM_VIDAS_JOGO,
+  missoesAbertas,
+  temVida,
+} from '../regras/mensagens';
+import {
   aplicarDerrota,
   aplicarPasse,
   aplicarPremioMissao,
@@ -22,12 +29,6 @@ import { type Alteracao, exclusao, gravarAlteracoes, mudanca } from './gravacao'
 
 type FaseLida = Lido<FaseModel>;
 type JogadorLido = Lido<JogadorModel>;
-
-export const MSG_SEM_JOGADOR = 'Fase não encontrada.';
-export const MSG_SEM_VIDAS = 'Você está sem vidas. Espere uma vida voltar ou assista a um vídeo no início.';
-export const MSG_NAO_GRAVADO =
-  'Não foi possível salvar o resultado da fase. Seu progresso anterior continua guardado.';
-export const MSG_MISSAO_FECHADA = 'As missões se abrem depois que você vence a fase 100.';
 
 /** The level to play, or the reason in Portuguese why the rules refuse it. */
 export type Escolha = { fase: FaseLida } | { recusa: string };
@@ -63,12 +64,13 @@ export class Partida {
   /** The level the player is to play now, as the rules allow it. */
   escolher(): Escolha {
     const jogador = this.jogador;
-    if (!jogador) return { recusa: MSG_SEM_JOGADOR };
-    if (this.tipoFase === TIPOS.faseAleatoria && !jogador.zerou) return { recusa: MSG_MISSAO_FECHADA };
-    if (jogador.qtdVidaDisponivel <= 0) return { recusa: MSG_SEM_VIDAS };
+    if (!jogador) return { recusa: MSG_SEM_FASE };
+    if (this.tipoFase === TIPOS.faseAleatoria && !missoesAbertas(jogador))
+      return { recusa: MSG_MISSAO_FECHADA };
+    if (!temVida(jogador)) return { recusa: MSG_SEM_VIDAS_JOGO };
     const level = this.tipoFase === TIPOS.faseAleatoria ? jogador.proximaFaseAleatoria : jogador.proximaFase;
     const fase = this.fase(level);
-    return fase ? { fase } : { recusa: MSG_SEM_JOGADOR };
+    return fase ? { fase } : { recusa: MSG_SEM_FASE };
   }
 
   private fase(level: number): FaseLida | undefined {
@@ -99,11 +101,15 @@ export class Partida {
         );
       }
       if (proxima) {
-        alteracoes.push(
-          mudanca(proxima, (f) => {
+        alteracoes.push({
+          doc: proxima,
+          aplicar: (f: FaseLida) => {
             f.liberada = true;
-          }),
-        );
+            return true;
+          },
+          // A mission ended in another tab took its levels along: there is nothing left to unlock.
+          sumiu: () => undefined,
+        } as Alteracao);
       }
       return alteracoes;
     }).then(() => {
@@ -138,12 +144,29 @@ export class Partida {
     return { fase: retentada, gravada };
   }
 
-  /** The mission's last level: every mission level deleted and the closing reward paid, in one write. */
-  registrarFimDaMissao(premio: number): Promise<void> {
+  /**
+   * The mission's last level: every mission level deleted and the closing reward paid, in one
+   * write. The reward is paid once per mission, whatever the tabs: when another tab has already
+   * ended this mission (its levels are gone), nothing is paid here. Delivers whether it paid.
+   */
+  registrarFimDaMissao(premio: number): Promise<boolean> {
+    let encerradaAntes = false;
+    let pago = false;
     return this.escrever(() => [
-      mudanca(this.exigirJogador(), (j) => aplicarPremioMissao(j, premio)),
-      ...this.fases.map((f) => exclusao(f)),
-    ]).then(() => undefined);
+      {
+        doc: this.exigirJogador(),
+        aplicar: (j: JogadorLido) => {
+          pago = !encerradaAntes;
+          if (pago) aplicarPremioMissao(j, premio);
+          return pago;
+        },
+      } as Alteracao,
+      ...this.fases.map((f) =>
+        exclusao(f, () => {
+          encerradaAntes = true;
+        }),
+      ),
+    ]).then(() => pago);
   }
 
   private exigirJogador(): JogadorLido {

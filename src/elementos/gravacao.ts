@@ -6,18 +6,31 @@
 
 import type { Banco } from '../banco';
 
-/** A stored document as the writes see it. */
+/**
+ * A document as the writes see it: a stored one carries its key and revision; a new one has no
+ * revision, and no key when the store is to make one.
+ */
 export interface Gravavel {
-  _id: string;
-  _rev: string;
+  _id?: string;
+  _rev?: string;
   _deleted?: boolean;
 }
 
 /** A change of one document: the copy the caller holds, and the change as a function of a copy. */
 export interface Alteracao<T extends Gravavel = Gravavel> {
   doc: T;
-  /** Changes the given copy in place; false when the change no longer applies (nothing is written). */
+  /**
+   * Changes the given copy in place; false when the change no longer applies (nothing is written
+   * and nothing may be claimed). Called again on a fresh copy after a conflict, so it must read
+   * everything it decides on from the copy (or from what `sumiu` told it).
+   */
   aplicar(copia: T): boolean | undefined;
+  /**
+   * The document was deleted meanwhile (another tab). Without this a change of a vanished
+   * document fails the write; with it the change is dropped, and the hook lets the other changes
+   * of the same write see that their result has already happened elsewhere.
+   */
+  sumiu?(): void;
 }
 
 /** A change that always applies. */
@@ -78,6 +91,7 @@ export async function gravarAlteracoes<T extends Gravavel>(
     for (const [k, r] of respostas.entries()) {
       const { i, copia } = lote[k]!;
       if (r.ok) {
+        copia._id = r.id;
         copia._rev = r.rev;
         gravados[i] = copia;
       } else if (r.status === 409) {
@@ -87,12 +101,20 @@ export async function gravarAlteracoes<T extends Gravavel>(
       }
     }
     for (const i of emConflito) {
-      const fresco = (await banco.getPorChave(atuais[i]!._id)) as unknown as T | undefined;
+      const chave = atuais[i]!._id;
+      const fresco =
+        chave === undefined ? undefined : ((await banco.getPorChave(chave)) as unknown as T | undefined);
       if (!fresco) {
         // Gone meanwhile: a deletion is done; any other change has nothing left to change.
+        const alteracao = alteracoes[i]!;
+        alteracao.sumiu?.();
         const copia = copiar(atuais[i]!);
-        alteracoes[i]!.aplicar(copia);
-        if (!copia._deleted) throw new ErroGravacao('documento removido durante a gravação');
+        if (alteracao.sumiu) {
+          copia._deleted = true;
+        } else {
+          alteracao.aplicar(copia);
+          if (!copia._deleted) throw new ErroGravacao('documento removido durante a gravação');
+        }
         gravados[i] = copia;
         continue;
       }
@@ -103,9 +125,22 @@ export async function gravarAlteracoes<T extends Gravavel>(
   return gravados.map((g, i) => g ?? atuais[i]!);
 }
 
-/** Marks a document deleted; as a change, so a refused deletion is redone on the fresh revision. */
-export function exclusao<T extends Gravavel>(doc: T): Alteracao<T> {
-  return mudanca(doc, (copia) => {
-    copia._deleted = true;
-  });
+/**
+ * Marks a document deleted; as a change, so a refused deletion is redone on the fresh revision.
+ * `sumiu` hears of a document another tab deleted first.
+ */
+export function exclusao<T extends Gravavel>(doc: T, sumiu?: () => void): Alteracao<T> {
+  return {
+    doc,
+    aplicar(copia) {
+      copia._deleted = true;
+      return true;
+    },
+    ...(sumiu ? { sumiu } : {}),
+  };
+}
+
+/** A new document; its key is the store's to make unless the record has one. */
+export function criacao<T extends Gravavel>(doc: T): Alteracao<T> {
+  return { doc, aplicar: () => true };
 }

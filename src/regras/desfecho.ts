@@ -1,7 +1,7 @@
 // What follows a pass or a defeat. The scene asks these rules and carries out the answer.
 
 import { TIPOS, type TipoFase } from '../chaves';
-import type { JogadorNoPasse } from './progresso';
+import { ehUltimaDaLista, type JogadorNoPasse } from './progresso';
 
 export interface EstadoDoPasso {
   /** A critter has touched the limit line. */
@@ -49,7 +49,7 @@ export function depoisDoPremio(
   jogador: JogadorNoPasse,
   zerouAntes: boolean,
 ): DepoisDoPremio {
-  if (tipoFase === TIPOS.faseAleatoria && level === jogador.qtdFasesAleatorias) return 'celebracaoMissao';
-  if (level === jogador.qtdFases) return zerouAntes ? 'fim' : 'celebracaoCampanha';
-  return 'proximo';
+  if (!ehUltimaDaLista(tipoFase, level, jogador)) return 'proximo';
+  if (tipoFase === TIPOS.faseAleatoria) return 'celebracaoMissao';
+  return zerouAntes ? 'fim' : 'celebracaoCampanha';
 }

@@ -30,8 +30,18 @@ export interface JogadorProgresso extends JogadorNoPasse {
   proximaFaseAleatoria: number;
 }
 
+/** The last level of the list a level kind plays: the campaign's length, or the mission's. */
+export function ultimaDaLista(tipoFase: TipoFase, jogador: JogadorNoPasse): number {
+  return tipoFase === TIPOS.faseAleatoria ? jogador.qtdFasesAleatorias : jogador.qtdFases;
+}
+
+/** Whether `level` ends its list: the campaign's last level, or the mission's. */
+export function ehUltimaDaLista(tipoFase: TipoFase, level: number, jogador: JogadorNoPasse): boolean {
+  return level === ultimaDaLista(tipoFase, jogador);
+}
+
 function ehUltimaDaCampanha(tipoFase: TipoFase, level: number, jogador: JogadorNoPasse): boolean {
-  return tipoFase === TIPOS.fase && level === jogador.qtdFases;
+  return tipoFase === TIPOS.fase && ehUltimaDaLista(tipoFase, level, jogador);
 }
 
 /**
@@ -65,8 +75,7 @@ export function registroDoPasse(
   recompensa: number,
   jogador: JogadorNoPasse,
 ): RegistroDoPasse {
-  const ultima = tipoFase === TIPOS.faseAleatoria ? jogador.qtdFasesAleatorias : jogador.qtdFases;
-  if (level !== ultima) return { tipo: 'progressao' };
+  if (!ehUltimaDaLista(tipoFase, level, jogador)) return { tipo: 'progressao' };
   if (tipoFase === TIPOS.fase && !jogador.zerou) return { tipo: 'zerou', moedas: recompensa || 0 };
   return { tipo: 'nada' };
 }
@@ -150,6 +159,11 @@ export function aplicarRecompensaVideo(
 ): void {
   if ('vidas' in escolha) jogador.qtdVidaDisponivel += VIDAS_RECOMPENSA;
   else jogador.dinheiroTotal += escolha.moedas;
+}
+
+/** Whether the rewarded video's lives option pays: only below the most lives waiting gives back. */
+export function videoOfereceVidas(jogador: { qtdVidaDisponivel: number }): boolean {
+  return jogador.qtdVidaDisponivel < VIDAS_MAXIMAS;
 }
 
 /** Pays for a purchase; false, changing nothing, when the coins do not reach the price. */

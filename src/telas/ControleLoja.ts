@@ -4,11 +4,11 @@
 import type { Lido } from '../banco';
 import type { JogadorModel } from '../model/JogadorModel';
 import type { MarteloModel } from '../model/MarteloModel';
+import { MSG_LOJA_NAO_GRAVADA } from '../regras/mensagens';
 
 export const MSG_SEM_MOEDAS = 'Você não têm moedas suficientes';
 export const MSG_COMPRADO = 'Martelo comprado com sucesso';
 export const MSG_HABILITADO = 'Martelo habilitado com sucesso';
-export const MSG_NAO_GRAVADO = 'Não foi possível salvar. Nada foi cobrado nem mudado; tente de novo.';
 export const ROTULO_USAR = 'Usar';
 export const ROTULO_HABILITADO = 'Habilitado';
 export const SEM_DETALHE = 'Nenhum';
@@ -108,7 +108,7 @@ export class ControleLoja {
       this.controleReload = true;
     } catch (erro) {
       console.warn('Compra não gravada:', erro);
-      this.vista.toast(MSG_NAO_GRAVADO);
+      this.vista.toast(MSG_LOJA_NAO_GRAVADA);
     } finally {
       this.gravando = false;
     }
@@ -126,7 +126,7 @@ export class ControleLoja {
       this.controleReload = true;
     } catch (erro) {
       console.warn('Seleção não gravada:', erro);
-      this.vista.toast(MSG_NAO_GRAVADO);
+      this.vista.toast(MSG_LOJA_NAO_GRAVADA);
     } finally {
       this.gravando = false;
     }

@@ -136,6 +136,15 @@ export function mostrarFalhaDados(err: unknown, contexto = 'Erro ao abrir os dad
   return mostrarPainel(MSG_FALHA_DADOS, ROTULO_TENTAR_DE_NOVO, () => window.location.reload());
 }
 
+/**
+ * A write the screen cannot go on without (the seeding, lives given back, a new mission) was
+ * refused: the same panel, saying what was not saved, with the button that loads the screen again.
+ */
+export function mostrarFalhaGravacao(mensagem: string, err: unknown): HTMLElement {
+  console.warn(mensagem, err);
+  return mostrarPainel(mensagem, ROTULO_TENTAR_DE_NOVO, () => window.location.reload());
+}
+
 export const ROTULO_VOLTAR_INICIO = 'Voltar ao início';
 
 /** What the rules refuse on this screen (missions before the campaign's end): said, with the way home. */

@@ -10,4 +10,41 @@ import { GerenciadorJogo } from '../elementos/GerenciadorJogo';
 const lerDireto = (seletor: Record<string, unknown>) =>
   new PouchDB(NOME_BANCO, { adapter: 'idb' }).find({ selector: seletor, limit: 1000 }).then((r) => r.docs);
 
-(window as unknown as { __brumel?: object }).__brumel = { Banco, Fase, GerenciadorJogo, lerDireto };
+/**
+ * How a test puts a state in place: whole documents written as given (a stale revision is
+ * refused), through the page's queue. Any refusal rejects, so a set-up never fails unnoticed.
+ */
+async function gravarComoDado(banco: Banco, docs: readonly object[]): Promise<void> {
+  const resultado = await banco.gravarLista([...docs]);
+  const recusado = resultado.find((r) => !r.ok);
+  if (recusado) throw new Error(`Gravação de teste recusada: ${JSON.stringify(recusado)}`);
+}
+
+class BancoDeTeste extends Banco {
+  salvarDadosGenerico(doc: object): Promise<void> {
+    return gravarComoDado(this, [doc]);
+  }
+}
+
+class GerenciadorDeTeste extends GerenciadorJogo {
+  salvarListaGenerico(lista: object[]): Promise<void> {
+    return gravarComoDado(this.banco, lista);
+  }
+}
+
+class FaseDeTeste extends Fase {
+  atualizarDado(doc: object): Promise<void> {
+    return gravarComoDado(this.gerencidor.banco, [doc]);
+  }
+
+  atualizarJogador(jogador: object): Promise<void> {
+    return this.atualizarDado(jogador);
+  }
+}
+
+(window as unknown as { __brumel?: object }).__brumel = {
+  Banco: BancoDeTeste,
+  Fase: FaseDeTeste,
+  GerenciadorJogo: GerenciadorDeTeste,
+  lerDireto,
+};

@@ -175,6 +175,8 @@ describe('the same step brings the end of the countdown and a critter on the lin
         derrota: !c.podeEntrarGameOver || c.buraco!.gameOverText !== undefined,
       })),
     ).toEqual({ tocou: true, passou: true, derrota: false });
+    // The reward message and its 2 s start once the pass is stored, which takes wall time.
+    await esperarBancoOcioso(pagina);
     await pagina.clock.runFor(2500);
     expect(
       await cena(pagina, (c) => [

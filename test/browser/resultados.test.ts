@@ -2,7 +2,7 @@
 // after it, in any number of tabs, and a store that refuses the write is said so.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { MSG_MISSAO_FECHADA, MSG_SEM_VIDAS } from '../../src/elementos/Partida';
+import { MSG_MISSAO_FECHADA, MSG_SEM_VIDAS_JOGO as MSG_SEM_VIDAS } from '../../src/regras/mensagens';
 import { endereco, novaPagina } from './navegador';
 import {
   abrirFase,

@@ -15,7 +15,7 @@ const erros = comBancoLimpoEErros();
 describe('what a record stores', () => {
   it('drops fields without a value, keeps null, stores nested records whole', async () => {
     const banco = new Banco();
-    await banco.salvarDadosGenerico(jogador());
+    await banco.gravarLista([jogador()]);
     const [doc] = await todosDocumentos();
     expect(doc).toMatchObject({
       tipo: 'jogador',
@@ -57,7 +57,7 @@ describe('what a record stores', () => {
       5,
       'missao1',
     );
-    await new Banco().salvarListaDocs([semDelay, comDelay, missao]);
+    await new Banco().gravarLista([semDelay, comDelay, missao]);
     const docs = await todosDocumentos();
     const porLevel = (tipo: string, level: number) => docs.find((d) => d.tipo === tipo && d.level === level)!;
     expect(porLevel('fase', 1)).toMatchObject({ delayBuraco: 850, countDerrotas: 0 });
@@ -88,58 +88,58 @@ describe('what a record stores', () => {
 });
 
 describe('the revision test', () => {
-  it('stores a copy once; the same copy written again is refused and logged', async () => {
+  it('stores a copy once; the same copy written again is refused, and the refusal is reported', async () => {
     const banco = new Banco();
-    await banco.salvarDadosGenerico(jogador());
+    await banco.gravarLista([jogador()]);
     const lido = (await banco.getListaDadosPorTipo('jogador')).docs[0]!;
     lido.dinheiroTotal = 500;
-    await banco.atualizarDado(lido);
+    expect((await banco.gravarLista([lido]))[0]).toMatchObject({ ok: true });
     lido.dinheiroTotal = 900;
-    await expect(banco.atualizarDado(lido)).resolves.toBeUndefined();
+    expect((await banco.gravarLista([lido]))[0]).toMatchObject({ ok: false, status: 409 });
     expect((await banco.getListaDadosPorTipo('jogador')).docs[0]!.dinheiroTotal).toBe(500);
-    expect(erros).toHaveLength(1);
-    expect(erros[0]![0]).toBe('Erro  ');
-    expect(erros[0]![2]).toBe(' - ');
-    expect(erros[0]![3]).toMatchObject({ dinheiroTotal: 900 });
   });
 
   it.each([
     ['a new record under an existing key', (id: string) => ({ _id: id, tipo: 'jogador', dinheiroTotal: 1 })],
     ['an unknown revision', (id: string) => ({ _id: id, _rev: '9-abc', tipo: 'jogador', dinheiroTotal: 1 })],
     ['a revision for a key that does not exist', () => ({ _id: 'nada', _rev: '1-abc', tipo: 'jogador' })],
-    ['a record without a key', () => ({ tipo: 'jogador', dinheiroTotal: 1 })],
-  ])('refuses %s and keeps the stored document', async (_nome, fazer) => {
+  ])('refuses %s with a conflict and keeps the stored document', async (_nome, fazer) => {
     const banco = new Banco();
-    await banco.salvarDadosGenerico(jogador('chave'));
-    await banco.salvarDadosGenerico(fazer('chave'));
+    await banco.gravarLista([jogador('chave')]);
+    const [resposta] = await banco.gravarLista([fazer('chave')]);
+    expect(resposta).toMatchObject({ ok: false, status: 409 });
     const docs = await todosDocumentos();
     expect(docs).toHaveLength(1);
     expect(docs[0]!.dinheiroTotal).toBe(100);
-    expect(erros).toHaveLength(1);
+  });
+
+  it('logs through tratarErro in four parts', () => {
+    new Banco().tratarErro('falha', 'contexto');
+    expect(erros).toEqual([['Erro  ', 'falha', ' - ', 'contexto']]);
   });
 });
 
 describe('bulk writes and queries', () => {
   it('gives records without keys distinct store-made keys', async () => {
     const banco = new Banco();
-    await banco.salvarListaDocs([martelo(), martelo(), martelo(), martelo()]);
+    await banco.gravarLista([martelo(), martelo(), martelo(), martelo()]);
     const { docs } = await banco.getMartelosArmazen();
     expect(new Set(docs.map((d) => d._id)).size).toBe(4);
   });
 
   it('deletes documents marked _deleted with their current revision', async () => {
     const banco = new Banco();
-    await banco.salvarListaDocs(
+    await banco.gravarLista(
       [1, 2, 3].map((n) => new FaseModel(null, n, 3, [], [], 'f', 1, 0, true, 0, 'faseAleatoria')),
     );
     const { docs } = await banco.getListaDadosPorTipo('faseAleatoria');
-    await banco.salvarListaDocs(docs.map((d) => ({ ...d, _deleted: true })));
+    await banco.gravarLista(docs.map((d) => ({ ...d, _deleted: true })));
     expect((await banco.getListaDadosPorTipo('faseAleatoria')).docs).toEqual([]);
   });
 
   it('returns every match (more than 25), in ascending key order, with type-exact equality', async () => {
     const banco = new Banco();
-    await banco.salvarListaDocs(
+    await banco.gravarLista(
       Array.from({ length: 40 }, (_, i) => new FaseModel(null, i + 1, 3, [], [], 'f', 1, 0, false)),
     );
     const { docs } = await banco.getListaDadosPorTipo('fase');
@@ -152,16 +152,16 @@ describe('bulk writes and queries', () => {
   it('keeps the order of operations across handles: a read issued after a write sees it', async () => {
     const a = new Banco();
     const b = new Banco();
-    void a.salvarDadosGenerico(jogador());
+    void a.gravarLista([jogador()]);
     const lido = b.getListaDadosPorTipo('jogador');
     await expect(lido.then((r) => r.docs.length)).resolves.toBe(1);
   });
 
-  it('logs a failed bulk write with its context and still delivers', async () => {
+  it('rejects a bulk write the store refuses as a whole, instead of delivering as if stored', async () => {
     const banco = new Banco();
     const db = await banco.db;
     vi.spyOn(db, 'bulkDocs').mockRejectedValueOnce(new Error('disco cheio'));
-    await expect(banco.salvarListaDocs([martelo()])).resolves.toBeUndefined();
-    expect(erros[0]![3]).toBe('Erro ao inserir em massa');
+    await expect(banco.gravarLista([martelo()])).rejects.toThrow('disco cheio');
+    expect(await todosDocumentos()).toEqual([]);
   });
 });

@@ -35,3 +35,14 @@ export function comBancoLimpoEErros(): unknown[][] {
   });
   return erros;
 }
+
+/**
+ * Puts a state in place as a test needs it: whole documents written as given, around the game's
+ * own writes (a stale revision is still refused, and any refusal fails the test).
+ */
+export async function gravarDireto(docs: readonly object[]): Promise<void> {
+  const db = new PouchDB<Documento>(NOME_BANCO, { adapter: 'memory' });
+  const respostas = await db.bulkDocs(JSON.parse(JSON.stringify(docs)) as Documento[]);
+  const recusada = respostas.find((r) => !('ok' in r && r.ok));
+  if (recusada) throw new Error(`Gravação de teste recusada: ${JSON.stringify(recusada)}`);
+}

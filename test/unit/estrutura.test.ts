@@ -62,6 +62,24 @@ describe('source layout', () => {
     expect(acima).toEqual([]);
   });
 
+  // Content is data: the catalogs, the campaign table and new missions' levels are built from the
+  // record classes and the rules alone, so they load on any screen without the field or the store.
+  it('keeps the content under elementos/conteudo/ free of anything but records, rules and keys', () => {
+    const conteudo = join(RAIZ, 'src/elementos/conteudo');
+    const permitidos = [
+      conteudo,
+      join(RAIZ, 'src/model'),
+      join(RAIZ, 'src/regras'),
+      join(RAIZ, 'src/chaves.ts'),
+    ];
+    const acima = fontes
+      .filter((a) => a.startsWith(conteudo))
+      .flatMap((a) => importados(a).map((b) => [a, b] as const))
+      .filter(([, b]) => !permitidos.some((p) => b.startsWith(p)))
+      .map(([a, b]) => `${nome(a)} → ${nome(b)}`);
+    expect(acima).toEqual([]);
+  });
+
   it('gives every source file over 300 lines a reason at its top', () => {
     const longos = [...fontes, ...arquivos(join(RAIZ, 'tools'))]
       .map((a) => ({ a, texto: readFileSync(a, 'utf8') }))

@@ -4,7 +4,10 @@ import type { Documento } from '../../src/banco';
 import { NOME_BANCO } from '../../src/banco';
 import { Fase } from '../../src/elementos/Fase';
 import { GerenciadorJogo } from '../../src/elementos/GerenciadorJogo';
-import { comBancoLimpoEErros, todosDocumentos, usarBancoEmMemoria } from './bancoMemoria';
+import { Partida } from '../../src/elementos/Partida';
+import { FaseModel } from '../../src/model/FaseModel';
+import { MSG_SEM_FASE } from '../../src/regras/mensagens';
+import { comBancoLimpoEErros, gravarDireto, todosDocumentos, usarBancoEmMemoria } from './bancoMemoria';
 
 const erros = comBancoLimpoEErros();
 
@@ -28,10 +31,14 @@ async function semeado(): Promise<Fase> {
 }
 
 async function mudarJogador(mudanca: Record<string, unknown>): Promise<void> {
-  const fase = new Fase();
-  const jogador = (await fase.getJogador())!;
-  await fase.atualizarJogador({ ...jogador, ...mudanca });
+  const jogador = (await new Fase().getJogador())!;
+  await gravarDireto([{ ...jogador, ...mudanca }]);
 }
+
+const missaoDe = (niveis: number[]) =>
+  niveis.map(
+    (n) => new FaseModel(null, n, 3, [], [], 'fundo1', 20, 0, n === 1, 400, 'faseAleatoria', 2, 0, 'missao1'),
+  );
 
 describe('seeding', () => {
   it('writes the 153 documents once, then delivers true and writes nothing', async () => {
@@ -110,7 +117,7 @@ describe('seeding', () => {
 
   it('seeds over a game document not marked as seeded, leaving a single marked one', async () => {
     const g = new GerenciadorJogo();
-    await g.banco.salvarDadosGenerico({ ...g.getGerenciadorJogoTb(), cargaInicial: false });
+    await gravarDireto([{ ...g.getGerenciadorJogoTb(), cargaInicial: false }]);
     await g.cargaInicial();
     const docs = await todosDocumentos();
     expect(contarPorTipo(docs)).toEqual(CARGA);
@@ -127,17 +134,19 @@ describe('seeding', () => {
 });
 
 describe('the level to play', () => {
-  it('delivers the campaign level of proximaFase, and nothing for a mission when none exists', async () => {
+  it('is the campaign level of proximaFase, the mission level of proximaFaseAleatoria, or a refusal', async () => {
     const fase = await semeado();
-    await mudarJogador({ proximaFase: 7 });
-    expect((await fase.getFaseASerJogada('fase'))?.level).toBe(7);
-    expect(await fase.getFaseASerJogada('faseAleatoria')).toBeUndefined();
+    await mudarJogador({ proximaFase: 7, fasesLiberadas: 7, zerou: true, proximaFaseAleatoria: 2 });
+    const campanha = (await Partida.abrir(fase, 'fase')).escolher();
+    expect('fase' in campanha && campanha.fase.level).toBe(7);
+    expect((await Partida.abrir(fase, 'faseAleatoria')).escolher()).toEqual({ recusa: MSG_SEM_FASE });
+    await gravarDireto(missaoDe([1, 2, 3]));
+    const missao = (await Partida.abrir(fase, 'faseAleatoria')).escolher();
+    expect('fase' in missao && missao.fase.level).toBe(2);
   });
 
-  it('logs "Erro ao obter o jogador" and delivers nothing without a player', async () => {
-    expect(await new Fase().getFaseASerJogada('fase')).toBeUndefined();
-    expect(erros).toHaveLength(1);
-    expect(erros[0]![3]).toBe('Erro ao obter o jogador');
+  it('is refused without a player', async () => {
+    expect((await Partida.abrir(new Fase(), 'fase')).escolher()).toEqual({ recusa: MSG_SEM_FASE });
   });
 });
 
@@ -146,47 +155,52 @@ describe('progression after a pass', () => {
     fase.getDadoGenerico<Documento>({ tipo, level });
 
   it.each([
-    ['first clear with coins', 4, 4, 50, { fasesLiberadas: 5, proximaFase: 5, dinheiroTotal: 150 }],
-    ['first clear with 0 coins', 4, 4, 0, { fasesLiberadas: 5, proximaFase: 5, dinheiroTotal: 100 }],
-    ['first clear without coins', 4, 4, undefined, { fasesLiberadas: 5, proximaFase: 5, dinheiroTotal: 100 }],
-    ['replay of an earlier level', 2, 5, 40, { fasesLiberadas: 5, proximaFase: 3, dinheiroTotal: 100 }],
-  ])('%s', async (_nome, level, liberadas, moedas, esperado) => {
+    ['a first clear pays the reward', 4, 4, { fasesLiberadas: 5, proximaFase: 5, dinheiroTotal: 100 + 50 }],
+    [
+      'a replay of an earlier level pays nothing',
+      2,
+      5,
+      { fasesLiberadas: 5, proximaFase: 3, dinheiroTotal: 100 },
+    ],
+  ])('%s, and the next level is unlocked in the same write', async (_nome, level, liberadas, esperado) => {
     const fase = await semeado();
     await mudarJogador({ fasesLiberadas: liberadas });
-    await fase.atualizarPlacar({ tipo: 'fase', level }, moedas, { outdated: true });
+    // The campaign's reward for level 4 is 50 coins (the table's own value).
+    expect((await nivel(fase, 'fase', 4))?.recompensa).toBe(50);
+    const partida = await Partida.abrir(fase, 'fase');
+    await partida.registrarPasse(level);
     expect(await fase.getJogador()).toMatchObject(esperado);
-    await vi.waitFor(async () => expect((await nivel(fase, 'fase', level + 1))?.liberada).toBe(true));
+    expect((await nivel(fase, 'fase', level + 1))?.liberada).toBe(true);
+    expect((await nivel(fase, 'fase', level))?.countDerrotas).toBe(0);
   });
 
   it('a mission level moves only proximaFaseAleatoria and unlocks the next mission level', async () => {
     const fase = await semeado();
-    const g = new GerenciadorJogo();
-    const { FaseModel } = await import('../../src/model/FaseModel');
-    await g.salvarListaGenerico(
-      [1, 2, 3].map(
-        (n) =>
-          new FaseModel(null, n, 3, [], [], 'fundo1', 20, 0, n === 1, 400, 'faseAleatoria', 2, 0, 'missao1'),
-      ),
-    );
+    await mudarJogador({ zerou: true });
+    await gravarDireto(missaoDe([1, 2, 3]));
     const antes = (await fase.getJogador())!;
-    await fase.atualizarPlacar({ tipo: 'faseAleatoria', level: 2 }, 0, antes);
+    await (await Partida.abrir(fase, 'faseAleatoria')).registrarPasse(2);
     expect(await fase.getJogador()).toMatchObject({
       proximaFaseAleatoria: 3,
       proximaFase: antes.proximaFase,
       fasesLiberadas: antes.fasesLiberadas,
       dinheiroTotal: antes.dinheiroTotal,
     });
-    await vi.waitFor(async () => expect((await nivel(fase, 'faseAleatoria', 3))?.liberada).toBe(true));
+    expect((await nivel(fase, 'faseAleatoria', 3))?.liberada).toBe(true);
   });
 
-  it('past the last level the player is written and nothing is unlocked', async () => {
+  it('the first clear of the last level records zerou, pays once and keeps the player on level 100', async () => {
     const fase = await semeado();
-    await mudarJogador({ fasesLiberadas: 100 });
-    await fase.atualizarPlacar({ tipo: 'fase', level: 100 }, 20);
+    await mudarJogador({ fasesLiberadas: 100, proximaFase: 100 });
+    const recompensa = (await nivel(fase, 'fase', 100))!.recompensa as number;
+    const partida = await Partida.abrir(fase, 'fase');
+    await expect(partida.registrarPasse(100)).resolves.toMatchObject({ primeiraVitoria: true });
+    await partida.registrarPasse(100);
     expect(await fase.getJogador()).toMatchObject({
-      proximaFase: 101,
-      fasesLiberadas: 101,
-      dinheiroTotal: 120,
+      zerou: true,
+      proximaFase: 100,
+      fasesLiberadas: 100,
+      dinheiroTotal: 100 + recompensa,
     });
     expect(erros).toEqual([]);
   });
@@ -201,7 +215,7 @@ describe('loss of a life', () => {
     const fase = await semeado();
     await mudarJogador({ qtdVidaDisponivel: antes, dataUltimoAcesso: 1 });
     const agora = Date.now();
-    const entregue = await fase.atualizarVidas();
+    const entregue = await (await Partida.abrir(fase, 'fase')).registrarDerrota();
     const guardado = (await fase.getJogador())!;
     expect(guardado.qtdVidaDisponivel).toBe(depois);
     expect(entregue.qtdVidaDisponivel).toBe(depois);
@@ -209,31 +223,34 @@ describe('loss of a life', () => {
     else expect(guardado.dataUltimoAcesso).toBe(1);
   });
 
-  it('the delivered copy cannot be written again without a fresh read', async () => {
+  it('is taken from the lives as stored, when another tab changed the player meanwhile', async () => {
     const fase = await semeado();
-    const entregue = await fase.atualizarVidas();
-    await fase.atualizarJogador({ ...entregue, dinheiroTotal: 9999 });
-    expect((await fase.getJogador())!.dinheiroTotal).toBe(100);
-    expect(erros).toHaveLength(1);
+    const partida = await Partida.abrir(fase, 'fase');
+    await mudarJogador({ qtdVidaDisponivel: 2, dinheiroTotal: 700 });
+    await partida.registrarDerrota();
+    expect(await fase.getJogador()).toMatchObject({ qtdVidaDisponivel: 1, dinheiroTotal: 700 });
   });
 
-  it('fails and writes nothing without a player', async () => {
-    await expect(new Fase().atualizarVidas()).rejects.toThrow();
+  it('fails without a player', async () => {
+    await expect((await Partida.abrir(new Fase(), 'fase')).registrarDerrota()).rejects.toThrow();
+  });
+});
+
+describe('the retry count', () => {
+  it('rises on the stored level by one per retry, and a pass sets it back to 0', async () => {
+    const fase = await semeado();
+    const partida = await Partida.abrir(fase, 'fase');
+    const primeira = partida.registrarRetentativa(1);
+    expect(primeira.fase?.countDerrotas).toBe(1);
+    await primeira.gravada;
+    await partida.registrarRetentativa(1).gravada;
+    expect((await fase.getDadoGenerico<Documento>({ tipo: 'fase', level: 1 }))!.countDerrotas).toBe(2);
+    await partida.registrarPasse(1);
+    expect((await fase.getDadoGenerico<Documento>({ tipo: 'fase', level: 1 }))!.countDerrotas).toBe(0);
   });
 });
 
 describe('defeat count, sound and lists', () => {
-  it('stores only countDerrotas from the caller copy and delivers a copy fit for one more write', async () => {
-    const fase = await semeado();
-    const nivel2 = (await fase.getDadoGenerico<Documento>({ tipo: 'fase', level: 2 }))!;
-    const copia = { ...nivel2, level: 2, tipo: 'fase', countDerrotas: 3, liberada: true };
-    const guardado = await fase.atualizarFaseCount(copia);
-    expect(guardado).toMatchObject({ countDerrotas: 3, liberada: false });
-    await fase.atualizarDado({ ...guardado, countDerrotas: 0 });
-    expect((await fase.getDadoGenerico<Documento>({ tipo: 'fase', level: 2 }))!.countDerrotas).toBe(0);
-    expect(erros).toEqual([]);
-  });
-
   it('keeps the sound setting', async () => {
     const fase = await semeado();
     expect(await fase.getVolume()).toBe(true);
@@ -267,9 +284,7 @@ describe('defeat count, sound and lists', () => {
 
   it('deletes the given documents and accepts an empty list', async () => {
     const fase = await semeado();
-    const g = new GerenciadorJogo();
-    const { FaseModel } = await import('../../src/model/FaseModel');
-    await g.salvarListaGenerico(
+    await gravarDireto(
       [2, 1].map((n) => new FaseModel(null, n, 3, [], [], 'f', 20, 0, true, 0, 'faseAleatoria')),
     );
     const missao = await fase.getFasesAleatorias();

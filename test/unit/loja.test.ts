@@ -2,18 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Lido } from '../../src/banco';
 import { Fase } from '../../src/elementos/Fase';
 import type { MarteloModel } from '../../src/model/MarteloModel';
+import { MSG_LOJA_NAO_GRAVADA } from '../../src/regras/mensagens';
 import {
   botaoMartelo,
   ControleLoja,
   MSG_COMPRADO,
   MSG_HABILITADO,
-  MSG_NAO_GRAVADO,
   MSG_SEM_MOEDAS,
   textoDetalhe,
   tiposDaChave,
   type VistaLoja,
 } from '../../src/telas/ControleLoja';
-import { limparBanco } from './bancoMemoria';
+import { gravarDireto, limparBanco } from './bancoMemoria';
 
 interface VistaGravada extends VistaLoja {
   eventos: string[];
@@ -50,11 +50,11 @@ afterEach(() => {
 async function lojaAberta(moedas: number, comprados: string[] = []) {
   const jogador = (await fase.getJogador())!;
   jogador.dinheiroTotal = moedas;
-  await fase.atualizarJogador(jogador);
+  await gravarDireto([jogador]);
   for (const m of await fase.getMartelos()) {
     if (comprados.includes(m.chave)) {
       m.comprado = true;
-      await fase.atualizarDado(m);
+      await gravarDireto([m]);
     }
   }
   const vista = vistaGravada();
@@ -144,7 +144,7 @@ describe('a purchase against what is really stored', () => {
   it('with a stale copy of the player (another tab paid a pass) costs the price off the stored coins', async () => {
     const { loja, martelo } = await lojaAberta(1000);
     const outraAba = (await new Fase().getJogador())!;
-    await new Fase().atualizarJogador({ ...outraAba, dinheiroTotal: 1050 });
+    await gravarDireto([{ ...outraAba, dinheiroTotal: 1050 }]);
     loja.comprar(martelo('martelo2'));
     await loja.efetuarCompra();
     expect(await armazenado()).toEqual({
@@ -158,7 +158,7 @@ describe('a purchase against what is really stored', () => {
   it('when another tab spent the coins meanwhile, says so and leaves the hammer unbought', async () => {
     const { loja, vista, martelo } = await lojaAberta(600);
     const outraAba = (await new Fase().getJogador())!;
-    await new Fase().atualizarJogador({ ...outraAba, dinheiroTotal: 50 });
+    await gravarDireto([{ ...outraAba, dinheiroTotal: 50 }]);
     loja.comprar(martelo('martelo2'));
     await loja.efetuarCompra();
     expect(vista.eventos).toContain(`toast:${MSG_SEM_MOEDAS}`);
@@ -173,7 +173,7 @@ describe('a purchase against what is really stored', () => {
     );
     loja.comprar(martelo('martelo2'));
     await loja.efetuarCompra();
-    expect(vista.eventos).toContain(`toast:${MSG_NAO_GRAVADO}`);
+    expect(vista.eventos).toContain(`toast:${MSG_LOJA_NAO_GRAVADA}`);
     expect(vista.eventos).not.toContain(`toast:${MSG_COMPRADO}`);
     vi.restoreAllMocks();
     expect(await armazenado()).toEqual({ moedas: 600, selecionado: 'martelo1', comprados: ['martelo1'] });

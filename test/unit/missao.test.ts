@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { criarBichos, criarBuracos } from '../../src/elementos/conteudo/catalogos';
 import {
+  type FonteCatalogos,
   gerarFase,
   gerarFasesMissao,
   getBichosPermitidos,
@@ -10,7 +11,6 @@ import {
 import { GerenciadorJogo } from '../../src/elementos/GerenciadorJogo';
 import type { FaseModel } from '../../src/model/FaseModel';
 import { contagemDias, DELAYS_BURACO, diffDays, MS_POR_DIA, missaoFracassou } from '../../src/regras/missao';
-import { UtilC } from '../../src/UtilC';
 
 const catalogos = { getBichos: criarBichos, getBuracos: criarBuracos };
 
@@ -19,14 +19,14 @@ afterEach(() => {
 });
 
 /** Makes the random helper answer from `valores` in turn, recording every bound it was asked for. */
-function sorteiosFixos(valores: number[]): Array<[number, number]> {
+function sorteiosFixos(valores: number[]): { pedidos: Array<[number, number]>; fonte: FonteCatalogos } {
   const pedidos: Array<[number, number]> = [];
   let i = 0;
-  vi.spyOn(UtilC, 'gerarNumRandomico').mockImplementation((min, max) => {
+  const sortear = (min: number, max: number) => {
     pedidos.push([min, max]);
     return valores[i++] ?? min;
-  });
-  return pedidos;
+  };
+  return { pedidos, fonte: { ...catalogos, sortear } };
 }
 
 describe('a generated mission', () => {
@@ -109,8 +109,8 @@ describe('the draws', () => {
   it('ask for the mission count, days and class, then each level in its order with its bounds', () => {
     // 2 levels, 4 days, class 3; level 1: 5 holes, 1 critter draw (index 6, life 300, speed 60),
     // 2 hole draws (indexes 9 and 9), background index 2, delay index 0, 30 s.
-    const pedidos = sorteiosFixos([2, 4, 2, 5, 1, 6, 300, 60, 2, 9, 9, 2, 0, 30]);
-    const [primeira] = gerarFasesMissao(catalogos);
+    const { pedidos, fonte } = sorteiosFixos([2, 4, 2, 5, 1, 6, 300, 60, 2, 9, 9, 2, 0, 30]);
+    const [primeira] = gerarFasesMissao(fonte);
     expect(pedidos.slice(0, 14)).toEqual([
       [2, 7],
       [1, 7],
@@ -140,8 +140,8 @@ describe('the draws', () => {
   });
 
   it('drop a critter drawn twice, keeping the numbers of its last draw and the order of first draws', () => {
-    sorteiosFixos([3, 4, 200, 50, 0, 300, 60, 4, 900, 250]);
-    const bichos = getBichosPermitidos(catalogos);
+    const { fonte } = sorteiosFixos([3, 4, 200, 50, 0, 300, 60, 4, 900, 250]);
+    const bichos = getBichosPermitidos(fonte);
     expect(bichos.map((b) => [b.chave, b.vida, b.velocidade])).toEqual([
       ['bicho5', 900, 250],
       ['bicho1', 300, 60],
@@ -152,8 +152,8 @@ describe('the draws', () => {
     const bichos = criarBichos();
     const lista = [bichos[4]!, bichos[0]!, bichos[4]!];
     expect(getChavesBichos(lista)).toEqual(['bicho5', 'bicho1']);
-    sorteiosFixos([3, 14, 0, 14]);
-    const buracos = getBuracosPermitidos(lista, catalogos);
+    const { fonte } = sorteiosFixos([3, 14, 0, 14]);
+    const buracos = getBuracosPermitidos(lista, fonte);
     expect(buracos.map((b) => [b.chave, b.bichosPermitidos])).toEqual([
       ['buraco15', ['bicho5', 'bicho1']],
       ['buraco1', ['bicho5', 'bicho1']],

@@ -5,6 +5,7 @@ import { TIPOS } from '../../chaves';
 import type { BichoModel } from '../../model/BichoModel';
 import type { BuracoModel } from '../../model/BuracoModel';
 import { FaseModel } from '../../model/FaseModel';
+import { numeroEntre } from '../../regras/aleatorio';
 import {
   CLASSES_MISSAO,
   DELAYS_BURACO,
@@ -18,32 +19,39 @@ import {
   VELOCIDADE_BICHO,
   VIDA_BICHO,
 } from '../../regras/missao';
-import { UtilC } from '../../UtilC';
 
-/** Where the generator takes its fresh catalog copies from (GerenciadorJogo serves). */
+/**
+ * Where the generator takes its fresh catalog copies from (GerenciadorJogo serves), and its random
+ * whole numbers (both ends included; the game's own draw unless a test gives one).
+ */
 export interface FonteCatalogos {
   getBichos(): BichoModel[];
   getBuracos(): BuracoModel[];
+  sortear?(min: number, max: number): number;
 }
 
-const sortear = (faixa: { min: number; max: number }): number =>
-  UtilC.gerarNumRandomico(faixa.min, faixa.max);
+type Sorteio = (min: number, max: number) => number;
 
-/** One item of `lista`, each with the same chance. */
-function umDe<T>(lista: readonly T[]): T {
-  return lista[UtilC.gerarNumRandomico(0, lista.length - 1)]!;
+const sorteioDe = (catalogos?: FonteCatalogos): Sorteio =>
+  catalogos?.sortear ? (min, max) => catalogos.sortear!(min, max) : numeroEntre;
+
+const faixa = (sorteio: Sorteio, f: { readonly min: number; readonly max: number }): number =>
+  sorteio(f.min, f.max);
+
+function umDe<T>(sorteio: Sorteio, lista: readonly T[]): T {
+  return lista[sorteio(0, lista.length - 1)]!;
 }
 
-export function getDelayBuraco(): number {
-  return umDe(DELAYS_BURACO);
+export function getDelayBuraco(catalogos?: FonteCatalogos): number {
+  return umDe(sorteioDe(catalogos), DELAYS_BURACO);
 }
 
-export function getClass(): string {
-  return umDe(CLASSES_MISSAO);
+export function getClass(catalogos?: FonteCatalogos): string {
+  return umDe(sorteioDe(catalogos), CLASSES_MISSAO);
 }
 
-export function getBackground(): string {
-  return umDe(FUNDOS_MISSAO);
+export function getBackground(catalogos?: FonteCatalogos): string {
+  return umDe(sorteioDe(catalogos), FUNDOS_MISSAO);
 }
 
 /**
@@ -51,13 +59,14 @@ export function getBackground(): string {
  * life and speed; an entry drawn again is not added twice (the later draw's numbers stand).
  */
 export function getBichosPermitidos(catalogos: FonteCatalogos): BichoModel[] {
-  const sorteios = sortear(QTD_SORTEIOS_BICHOS);
+  const sorteio = sorteioDe(catalogos);
+  const sorteios = faixa(sorteio, QTD_SORTEIOS_BICHOS);
   const catalogo = catalogos.getBichos();
   const escolhidos: BichoModel[] = [];
   for (let i = 0; i < sorteios; i++) {
-    const bicho = catalogo[UtilC.gerarNumRandomico(0, catalogo.length - 1)]!;
-    bicho.vida = sortear(VIDA_BICHO);
-    bicho.velocidade = sortear(VELOCIDADE_BICHO);
+    const bicho = umDe(sorteio, catalogo);
+    bicho.vida = faixa(sorteio, VIDA_BICHO);
+    bicho.velocidade = faixa(sorteio, VELOCIDADE_BICHO);
     if (!escolhidos.includes(bicho)) escolhidos.push(bicho);
   }
   return escolhidos;
@@ -73,12 +82,13 @@ export function getBuracosPermitidos(
   bichosPermitidos: readonly BichoModel[],
   catalogos: FonteCatalogos,
 ): BuracoModel[] {
-  const sorteios = sortear(QTD_SORTEIOS_BURACOS);
+  const sorteio = sorteioDe(catalogos);
+  const sorteios = faixa(sorteio, QTD_SORTEIOS_BURACOS);
   const catalogo = catalogos.getBuracos();
   const chaves = getChavesBichos(bichosPermitidos);
   const escolhidos: BuracoModel[] = [];
   for (let i = 0; i < sorteios; i++) {
-    const buraco = catalogo[UtilC.gerarNumRandomico(0, catalogo.length - 1)]!;
+    const buraco = umDe(sorteio, catalogo);
     if (escolhidos.includes(buraco)) continue;
     buraco.bichosPermitidos = [...chaves];
     escolhidos.push(buraco);
@@ -94,12 +104,13 @@ export function gerarFase(
   catalogos: FonteCatalogos,
   agora: number = Date.now(),
 ): FaseModel {
-  const qtdBuracos = sortear(QTD_BURACOS);
+  const sorteio = sorteioDe(catalogos);
+  const qtdBuracos = faixa(sorteio, QTD_BURACOS);
   const bichos = getBichosPermitidos(catalogos);
   const buracos = getBuracosPermitidos(bichos, catalogos);
-  const background = getBackground();
-  const delayBuraco = getDelayBuraco();
-  const tempoFase = sortear(TEMPO_FASE);
+  const background = getBackground(catalogos);
+  const delayBuraco = getDelayBuraco(catalogos);
+  const tempoFase = faixa(sorteio, TEMPO_FASE);
   return new FaseModel(
     undefined,
     level,
@@ -120,9 +131,10 @@ export function gerarFase(
 
 /** The levels of a new mission, level 1 unlocked; each level's moment is taken as it is built. */
 export function gerarFasesMissao(catalogos: FonteCatalogos, relogio: () => number = Date.now): FaseModel[] {
-  const qtdFases = sortear(QTD_FASES);
-  const qtdDias = sortear(QTD_DIAS);
-  const classe = getClass();
+  const sorteio = sorteioDe(catalogos);
+  const qtdFases = faixa(sorteio, QTD_FASES);
+  const qtdDias = faixa(sorteio, QTD_DIAS);
+  const classe = getClass(catalogos);
   const fases: FaseModel[] = [];
   for (let level = 1; level <= qtdFases; level++) {
     fases.push(gerarFase(level, qtdDias, classe, catalogos, relogio()));
