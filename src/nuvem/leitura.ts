@@ -11,6 +11,7 @@
 // carries to the others as the newest.
 
 import { TIPOS } from '../chaves';
+import type { EventoGravacao } from '../elementos/gravacao';
 import { PREMIO_MISSAO } from '../regras/progresso';
 import {
   moedasDerivadas,
@@ -188,8 +189,7 @@ export function sobrepor(antiga: Leitura | undefined, nova: Leitura): Leitura {
 // Into the save
 
 /** What the documents alone cannot tell: coins that a result paid without a fact behind them. */
-export type Evento =
-  { tipo: 'video'; moedas: number } | { tipo: 'fimMissao'; premio: number } | { tipo: 'falhaMissao' };
+export type Evento = EventoGravacao;
 
 /** A mission's level records as the save keeps them: without key, revision or deletion mark. */
 export function registrosDaMissao(docs: readonly DocumentoJogo[]): unknown[] {

@@ -1,7 +1,10 @@
 // What every screen of the game does for the cloud save (the build adds this module to each page
-// but the entry one): the moments of the page that send the save are wired to the page's one
-// cloud save. The home screen also sends at its start, once it has seeded the store.
+// but the entry one): every write of the page takes the save along, and the moments of the page
+// that send the save are wired to the page's one cloud save. The home screen also sends at its
+// start, once it has seeded the store.
+import { ligarCompanheiro } from './companheiro';
 import { obterNuvem } from './sincronizacao';
 
 const nuvem = obterNuvem();
+ligarCompanheiro({ banco: nuvem.banco, aposResultado: () => nuvem.pedir('resultado') });
 if (nuvem.configurada) nuvem.ligarMomentos();

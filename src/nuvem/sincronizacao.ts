@@ -25,7 +25,9 @@ import {
 } from '../regras/salvamento';
 import { terminarMissao } from '../regras/salvamentoEventos';
 import { AgendaSincronizacao, type Desfecho, type Momento } from './agenda';
+import { anotarSalvamento } from './companheiro';
 import { enderecoNuvem } from './config';
+import { CHAVE_SALVAMENTO, type DocSalvamento } from './documento';
 import {
   absorver,
   type DocumentoJogo,
@@ -48,17 +50,9 @@ import { projetar } from './projecao';
 import { type Resposta, ServicoNuvem } from './servico';
 import { type EstadoNuvem, MSG_SEM_INTERNET } from './textos';
 
-/** The key of the save's document in the store. */
-export const CHAVE_SALVAMENTO = 'salvamento';
-
 type Doc = DocumentoJogo & Gravavel;
 
-/** The save's document: the save, and the image of the documents it was last in step with. */
-export interface DocSalvamento extends Gravavel {
-  tipo: typeof TIPOS.salvamento;
-  salvamento: unknown;
-  imagem?: Leitura;
-}
+export { CHAVE_SALVAMENTO, type DocSalvamento };
 
 /** Everything one exchange works from, read in one go. */
 export interface Quadro {
@@ -150,7 +144,8 @@ export class Nuvem {
   }
 
   pedir(momento: Momento): void {
-    if (this.servico) this.agenda.pedir(momento);
+    // Without the cloud only the start has work: building the save from what the store holds.
+    if (this.servico || momento === 'inicio') this.agenda.pedir(momento);
   }
 
   // --- reading and writing the store ----------------------------------------------------------
@@ -248,11 +243,13 @@ export class Nuvem {
         c.tipo = TIPOS.salvamento;
         c.salvamento = s;
         c.imagem = proj.imagem;
+        c.dispositivo = dispositivo;
         return JSON.stringify(c) !== antes;
       },
     };
     // The save's own change goes last: by then every document's change has said what it wrote.
-    await gravarAlteracoes(this.banco, [...proj.alteracoes, doSalvamento] as Alteracao[]);
+    const gravados = await gravarAlteracoes(this.banco, [...proj.alteracoes, doSalvamento] as Alteracao[]);
+    anotarSalvamento(gravados[gravados.length - 1] as DocSalvamento);
     const { antes, depois } = proj.moedas;
     return { baixou: !substituir && antes !== undefined && depois !== undefined && depois < antes };
   }
@@ -272,15 +269,7 @@ export class Nuvem {
 
   private async trocar(): Promise<Desfecho> {
     const servico = this.servico;
-    if (!servico) {
-      this.definir({ tipo: 'naoConfigurada' });
-      return 'ok';
-    }
     const credenciais = await obterCredenciais(this.banco);
-    if (credenciais.apagada) {
-      this.definir({ tipo: 'apagada' });
-      return 'ok';
-    }
     const quadro = await this.lerQuadro();
     if (!quadro) return 'ok';
     if (quadro.versaoNova) {
@@ -291,6 +280,12 @@ export class Nuvem {
       return 'ok';
     }
     const local = this.absorverQuadro(quadro, credenciais.dispositivo);
+    // Without the cloud, or once the player deleted it, the save is still kept: files need it.
+    if (!servico || credenciais.apagada) {
+      await this.gravar(quadro, local, local.save, credenciais.dispositivo);
+      this.definir({ tipo: servico ? 'apagada' : 'naoConfigurada' });
+      return 'ok';
+    }
     if (!temProgresso(local.save)) {
       await this.gravar(quadro, local, local.save, credenciais.dispositivo);
       this.definir({ tipo: 'semProgresso' });

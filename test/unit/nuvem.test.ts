@@ -4,10 +4,11 @@
 import memory from 'pouchdb-adapter-memory';
 import PouchDB from 'pouchdb-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Banco, type Documento, definirFabricaDb, NOME_BANCO } from '../../src/banco';
-import { gerarFasesMissao } from '../../src/elementos/conteudo/missoes';
+import { Banco, type Documento, definirFabricaDb, type Lido, NOME_BANCO } from '../../src/banco';
 import { Fase } from '../../src/elementos/Fase';
+import { gravarAlteracoes, mudanca } from '../../src/elementos/gravacao';
 import { Partida } from '../../src/elementos/Partida';
+import { ligarCompanheiro } from '../../src/nuvem/companheiro';
 import { lerEstado } from '../../src/nuvem/local';
 import type { Resposta, ServicoNuvem } from '../../src/nuvem/servico';
 import { CHAVE_SALVAMENTO, Nuvem } from '../../src/nuvem/sincronizacao';
@@ -72,6 +73,8 @@ async function aparelho(
     const fase = new Fase();
     const b = new Banco();
     const nuvem = new Nuvem(b, cloud as unknown as ServicoNuvem, relogio);
+    // The tests exchange when they say so: nothing runs behind them into the next test's stores.
+    nuvem.pedir = () => undefined;
     await fase.cargaInicial();
     return { fase, nuvem, banco: b };
   } finally {
@@ -83,6 +86,12 @@ async function aparelho(
 async function passar(a: Aparelho, quantas: number): Promise<void> {
   const partida = await Partida.abrir(a.fase, 'fase');
   for (let i = 0; i < quantas; i++) await partida.registrarPasse(partida.jogador!.proximaFase);
+}
+
+async function mudarJogador(a: Aparelho, campos: Record<string, unknown>): Promise<void> {
+  await gravarAlteracoes(a.banco, [
+    mudanca((await jogador(a)) as unknown as Lido<Documento>, (c) => Object.assign(c, campos)),
+  ]);
 }
 
 async function jogador(a: Aparelho) {
@@ -110,12 +119,19 @@ async function salvamento(a: Aparelho): Promise<Salvamento> {
   return (await a.banco.getPorChave<{ salvamento: Salvamento }>(CHAVE_SALVAMENTO))!.salvamento;
 }
 
+/** Everything an exchange could change on a device: its documents' progress and its save. */
+async function tudo(a: Aparelho): Promise<unknown> {
+  const missao = (await a.fase.getFasesAleatorias()).map((f) => [f.level, f.liberada, f.countDerrotas]);
+  const doc = await a.banco.getPorChave<{ salvamento?: unknown }>(CHAVE_SALVAMENTO);
+  return [await progressoVisto(a), missao, doc?.salvamento];
+}
+
 /** Exchanges until nothing changes any more on any device. */
 async function ateQuieto(...aparelhos: Aparelho[]): Promise<void> {
   for (let rodada = 0; rodada < 5; rodada++) {
-    const antes = JSON.stringify(await Promise.all(aparelhos.map(progressoVisto)));
+    const antes = JSON.stringify(await Promise.all(aparelhos.map(tudo)));
     for (const a of aparelhos) expect(await a.nuvem.sincronizar()).toBe('ok');
-    if (JSON.stringify(await Promise.all(aparelhos.map(progressoVisto))) === antes) return;
+    if (JSON.stringify(await Promise.all(aparelhos.map(tudo))) === antes) return;
   }
   throw new Error('os aparelhos não sossegaram');
 }
@@ -294,14 +310,8 @@ describe('devices sharing one code', () => {
     const cloud = new CloudFalsa();
     const a = await aparelho('a', cloud);
     const b = await aparelho('b', cloud);
-    const j = await jogador(a);
-    Object.assign(j, { zerou: true, fasesLiberadas: 100, proximaFase: 100 });
-    await a.fase.atualizarJogador(j);
-    const fases = gerarFasesMissao(a.fase.gerencidor);
-    await a.fase.gerencidor.salvarListaGenerico(fases);
-    const comMissao = await jogador(a);
-    comMissao.qtdFasesAleatorias = fases.length;
-    await a.fase.atualizarJogador(comMissao);
+    await mudarJogador(a, { zerou: true, fasesLiberadas: 100, proximaFase: 100 });
+    const fases = await a.fase.criarMissao();
     await a.nuvem.sincronizar();
 
     const consulta = await b.nuvem.consultarCodigo(await a.nuvem.codigo());
@@ -377,5 +387,70 @@ describe('the player choices', () => {
     expect(b.nuvem.estado.tipo).toBe('apagada');
     expect((await progressoVisto(b)).fasesLiberadas).toBe(4);
     expect([...cloud.contas.values()]).toEqual(['apagada']);
+  });
+});
+
+describe('the save beside every result', () => {
+  it('each result writes the save in its own bulk write, and the save keeps the coins shown', async () => {
+    const cloud = new CloudFalsa();
+    const a = await aparelho('a', cloud);
+    const resultados = vi.fn();
+    const desligar = ligarCompanheiro({ banco: a.banco, aposResultado: resultados });
+    try {
+      await passar(a, 1);
+      // No save yet: the first exchange builds it from the documents, this result included.
+      expect(
+        (await a.banco.getPorChave<{ salvamento?: unknown }>(CHAVE_SALVAMENTO))?.salvamento,
+      ).toBeUndefined();
+      await a.nuvem.sincronizar();
+
+      const escritas: Documento[][] = [];
+      const gravarLista = Banco.prototype.gravarLista;
+      vi.spyOn(Banco.prototype, 'gravarLista').mockImplementation(function (this: Banco, lista: object[]) {
+        escritas.push(structuredClone(lista) as Documento[]);
+        return gravarLista.call(this, lista);
+      });
+      /** Derived coins above those shown: none in play; a jump made by hand below makes some. */
+      let acima = 0;
+      const conferir = async (): Promise<void> => {
+        const quadro = (await a.nuvem.lerQuadro())!;
+        expect(moedasDerivadas(quadro.salvamento!, quadro.tabelas) - (await jogador(a)).dinheiroTotal).toBe(
+          acima,
+        );
+        // Nothing is left for an exchange to take in: the save is in step with the documents.
+        expect(a.nuvem.absorverQuadro(quadro, 'ZZZZ').save).toEqual(quadro.salvamento);
+      };
+      const partida = await Partida.abrir(a.fase, 'fase');
+      await partida.registrarPasse(2);
+      await partida.registrarRetentativa(3).gravada;
+      await partida.registrarDerrota();
+      await conferir();
+      await a.fase.receberRecompensaVideo(await jogador(a), { moedas: 480 });
+      await conferir();
+      const martelo2 = (await a.fase.getMartelos()).find((m) => m.chave === 'martelo2')!;
+      expect(await a.fase.comprarMartelo(await jogador(a), martelo2)).not.toBe('semMoedas');
+      await conferir();
+      // The campaign finished by hand (no one plays 100 levels here): its rewards were never shown.
+      await mudarJogador(a, { zerou: true, fasesLiberadas: 100, proximaFase: 100 });
+      const quadro = (await a.nuvem.lerQuadro())!;
+      acima = moedasDerivadas(quadro.salvamento!, quadro.tabelas) - (await jogador(a)).dinheiroTotal;
+      await a.fase.criarMissao();
+      const missao = await Partida.abrir(a.fase, 'faseAleatoria');
+      await missao.registrarPasse(1);
+      await missao.registrarFimDaMissao(77);
+      await conferir();
+
+      const comJogador = escritas.filter((l) => l.some((d) => d.tipo === 'jogador' || d.tipo === 'fase'));
+      expect(comJogador.length).toBeGreaterThanOrEqual(8);
+      for (const lista of comJogador) expect(lista.map((d) => d._id)).toContain(CHAVE_SALVAMENTO);
+      const save = await salvamento(a);
+      expect(Object.values(save.missoes)).toMatchObject([{ terminada: true, premio: 77 }]);
+      expect(save.moedasVideo).toEqual({
+        [(await a.banco.getPorChave<{ dispositivo: string }>('_local/nuvem'))!.dispositivo]: 480,
+      });
+      expect(resultados).toHaveBeenCalled();
+    } finally {
+      desligar();
+    }
   });
 });
