@@ -336,7 +336,11 @@ export class Nuvem {
       this.definir({ tipo: 'apagada' });
       return 'ok';
     }
-    const motivo = resposta.tipo === 'falha' ? resposta.motivo : 'servico';
+    // A request that never got an answer while the device says it is online met a service that is
+    // down (or unreachable): said as such, not as a lost connection.
+    const semRede = typeof navigator !== 'undefined' && navigator.onLine === false;
+    const dada = resposta.tipo === 'falha' ? resposta.motivo : 'servico';
+    const motivo = dada === 'rede' && !semRede ? 'servico' : dada;
     await mudarEstado(this.banco, (e) => {
       e.falha = motivo;
     });

@@ -233,8 +233,9 @@ describe('devices sharing one code', () => {
     await passar(a, 2);
     await b.fase.receberRecompensaVideo(await jogador(b), { moedas: 25 });
     expect(await a.nuvem.sincronizar()).toBe('falhou');
-    expect(a.nuvem.estado.tipo).toBe('semInternet');
-    expect((await lerEstado(a.banco)).falha).toBe('rede');
+    // Node has no navigator to say the device is offline: an unanswered request is a service down.
+    expect(a.nuvem.estado.tipo).toBe('semServico');
+    expect((await lerEstado(a.banco)).falha).toBe('servico');
 
     cloud.fora = false;
     await ateQuieto(a, b);
