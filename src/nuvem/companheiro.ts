@@ -45,27 +45,23 @@ export function anotarSalvamento(doc: DocSalvamento | undefined): void {
 }
 
 export interface OpcoesCompanheiro {
-  banco: Banco;
   /** After a write that changed the save: the moment to send it. */
   aposResultado(): void;
   relogio?: () => number;
 }
 
-/** Keeps the save in step with every write of this page; delivers what stops it. */
+export interface LigacaoCompanheiro {
+  /** Reads the save ahead, so that the first result finds its revision (a stale one costs a retry). */
+  preparar(banco: Banco): void;
+  desligar(): void;
+}
+
+/** Keeps the save in step with every write of this page. */
 export function ligarCompanheiro({
-  banco,
   aposResultado,
   relogio = Date.now,
-}: OpcoesCompanheiro): () => void {
+}: OpcoesCompanheiro): LigacaoCompanheiro {
   conhecido = undefined;
-  // Read ahead, so that the first result finds the save's revision (a stale one only costs a retry).
-  banco
-    .getPorChave<DocSalvamento>(CHAVE_SALVAMENTO)
-    .then((doc) => {
-      conhecido ??= doc;
-    })
-    .catch(() => undefined);
-
   definirCompanheiro({
     acompanhar(vistas: () => readonly Gravavel[], evento?: EventoGravacao): Alteracao | undefined {
       const docs = vistas() as readonly DocumentoJogo[];
@@ -109,5 +105,15 @@ export function ligarCompanheiro({
       aposResultado();
     },
   });
-  return () => definirCompanheiro(undefined);
+  return {
+    preparar(banco: Banco): void {
+      banco
+        .getPorChave<DocSalvamento>(CHAVE_SALVAMENTO)
+        .then((doc) => {
+          conhecido ??= doc;
+        })
+        .catch(() => undefined);
+    },
+    desligar: () => definirCompanheiro(undefined),
+  };
 }

@@ -20,7 +20,7 @@ import {
 import { emAppNativo } from '../plataforma/nativo';
 import type { Salvamento } from '../regras/salvamento';
 import { toast } from '../tela';
-import { abrirDialogo, dialogoAberto, fecharDialogo } from './dialogos';
+import { abrirDialogo, fecharDialogo } from './dialogos';
 import { elemento } from './dom';
 
 const NOME_ARQUIVO = 'o-brumel-progresso.json';
@@ -55,7 +55,7 @@ interface Elementos {
   confirmarApagar: HTMLButtonElement;
   cancelarApagar: HTMLButtonElement;
   voltar: HTMLButtonElement;
-  aviso: HTMLDialogElement;
+  aviso: HTMLElement;
   avisoTexto: HTMLElement;
   verCodigo: HTMLButtonElement;
   avisoOk: HTMLButtonElement;
@@ -153,8 +153,13 @@ class PainelNuvem {
     el.cancelarApagar.addEventListener('click', () => this.fecharConfirmacao());
     el.confirmarApagar.addEventListener('click', () => void this.apagar());
     el.voltar.addEventListener('click', () => void this.voltarANuvem());
-    el.avisoOk.addEventListener('click', () => fecharDialogo(el.aviso));
-    el.verCodigo.addEventListener('click', () => void this.abrir());
+    el.avisoOk.addEventListener('click', () => {
+      el.aviso.hidden = true;
+    });
+    el.verCodigo.addEventListener('click', () => {
+      el.aviso.hidden = true;
+      void this.abrir();
+    });
     this.nuvem.aoMudar((estado) => this.mostrarEstado(estado));
   }
 
@@ -382,8 +387,6 @@ class PainelNuvem {
         });
       });
     }
-    // Another dialog (the ad prompt at 0 lives) has the floor: the notice waits for next time.
-    if (dialogoAberto()) return;
     if (estado.juntadoPendente) {
       this.mostrarAviso(MSG_JUNTADO, false);
       await mudarEstado(this.nuvem.banco, (e) => {
@@ -397,11 +400,12 @@ class PainelNuvem {
     }
   }
 
+  /** A notice in the screen itself, not a dialog: the player may read it, or just play on. */
   private mostrarAviso(texto: string, comCodigo: boolean): void {
     const { el } = this;
     el.avisoTexto.textContent = texto;
     el.verCodigo.hidden = !comCodigo;
-    abrirDialogo(el.aviso, comCodigo ? el.verCodigo : el.avisoOk);
+    el.aviso.hidden = false;
   }
 }
 

@@ -175,6 +175,7 @@ describe('one progress on two devices', () => {
     const casaA = await inicio(a);
     await expect.poll(() => casaA.textContent('#avisoNuvemTexto')).toBe(MSG_AVISO_NUVEM);
     await casaA.click('#btnVerCodigo');
+    expect(await casaA.isHidden('#avisoNuvem')).toBe(true);
     await casaA.waitForFunction(() => (document.getElementById('nuvem') as HTMLDialogElement).open);
     await expect.poll(() => estado(casaA)).toMatch(/^Salvo na nuvem às \d\d:\d\d$/);
     const codigo = (await casaA.textContent('#codigoRecuperacao')) ?? '';
@@ -369,7 +370,7 @@ describe('the home screen hint on iPhones', () => {
     await gravarJogador(p.pagina, { fasesLiberadas: 2, proximaFase: 2 });
     await p.pagina.reload();
     await esperarSemLoader(p.pagina);
-    await p.pagina.waitForSelector('#avisoNuvem[open]');
+    await p.pagina.waitForSelector('#avisoNuvem:not([hidden])');
     expect(await p.pagina.isHidden('#dicaIos')).toBe(true);
     expect(p.erros).toEqual([]);
     await p.contexto.close();

@@ -396,7 +396,8 @@ describe('the save beside every result', () => {
     const cloud = new CloudFalsa();
     const a = await aparelho('a', cloud);
     const resultados = vi.fn();
-    const desligar = ligarCompanheiro({ banco: a.banco, aposResultado: resultados });
+    const companheiro = ligarCompanheiro({ aposResultado: resultados });
+    companheiro.preparar(a.banco);
     try {
       await passar(a, 1);
       // No save yet: the first exchange builds it from the documents, this result included.
@@ -451,7 +452,7 @@ describe('the save beside every result', () => {
       });
       expect(resultados).toHaveBeenCalled();
     } finally {
-      desligar();
+      companheiro.desligar();
     }
   });
 });
