@@ -299,17 +299,22 @@ export class CenaIni extends CenaCampo {
     }
     const fase = this.fase!;
     this.botao('reload', () => {
-      // The restart below starts the next attempt, which the refusal of this write then concerns.
-      const inicio = this.inicio + 1;
       if (this.clicouReload) return;
       this.clicouReload = true;
+      const inicio = this.inicio;
+      let recusada = false;
       const { fase: retentada, gravada } = this.partida!.registrarRetentativa(fase.level);
+      // A refusal is said on this field or on the attempt the restart below started, whichever
+      // shows by then; a refusal that comes first keeps the field from restarting under it.
       gravada.catch((erro: unknown) => {
         console.warn('Nova tentativa não gravada:', erro);
-        if (inicio === this.inicio) this.avisar(MSG_RETENTATIVA_NAO_GRAVADA);
+        recusada = true;
+        if (this.inicio === inicio || this.inicio === inicio + 1) this.avisar(MSG_RETENTATIVA_NAO_GRAVADA);
       });
       // The level starts again once the pressed button has been on screen for a frame.
-      this.game.events.once(Phaser.Core.Events.POST_RENDER, () => this.scene.restart(retentada ?? {}));
+      this.game.events.once(Phaser.Core.Events.POST_RENDER, () => {
+        if (!recusada) this.scene.restart(retentada ?? {});
+      });
     });
   }
 }

@@ -11,12 +11,14 @@ import { JogadorModel } from '../model/JogadorModel';
 import type { MarteloModel } from '../model/MarteloModel';
 import { chaveTempoIso } from '../regras/chaveTempo';
 import { valoresIniciaisJogador } from '../regras/progresso';
-import { conferirJogador } from '../regras/registros';
-import { comTrancaDeCarga, marcaDeCarga, planoDeReparo } from './carga';
-import { criarFases } from './conteudo/campanha';
+import { conferirJogador, conferirMartelo, type ReferenciaJogador } from '../regras/registros';
+import { comTrancaDeCarga, maisProgresso, marcaDeCarga, planoDeReparo } from './carga';
+import { criarFases, TABELA_CAMPANHA } from './conteudo/campanha';
 import { criarBichos, criarBuracos, criarMartelos } from './conteudo/catalogos';
 import { gerarFasesMissao } from './conteudo/missoes';
 import { type Alteracao, criacao, exclusao, type Gravavel, gravarAlteracoes, mudanca } from './gravacao';
+
+type Doc = Lido<Documento>;
 
 export class ErroCargaInicial extends Error {}
 
@@ -91,18 +93,24 @@ export class GerenciadorJogo {
   }
 
   /**
-   * Seeds the store on the first start; delivers true when it was seeded already. Every tab of the
-   * game takes the same lock around it and checks the mark inside the lock, so two tabs opened at
-   * once seed once. A store without the mark is repaired rather than wiped (see carga.ts), so a
-   * seeding cut short, or one done twice, never costs the player any progress.
+   * Seeds the store on the first start; delivers true when it was seeded already and whole. Every
+   * tab of the game takes the same lock around it and checks the mark inside the lock, so two tabs
+   * opened at once seed once. A store without the mark is repaired rather than wiped (see
+   * carga.ts), so a seeding cut short, or one done twice, never costs the player any progress; a
+   * marked store whose player is missing or doubled gets the same repair.
    */
   cargaInicial(): Promise<true | undefined> {
     return comTrancaDeCarga(async () => {
-      const carga = await this.deuCarga();
+      const lerMarca = this.deuCarga();
+      // Issued with the mark's query: on a seeded store it is the one more thing to know.
+      const jogadores = this.banco.getListaDadosPorTipo<Doc>(TIPOS.jogador);
+      jogadores.catch(() => undefined);
+      const carga = await lerMarca;
       if (!carga) throw new ErroCargaInicial('Não foi possível ler o banco de dados do jogo');
-      if (carga.docs.some((d) => d.cargaInicial)) return true;
+      const marcado = carga.docs.some((d) => d.cargaInicial);
+      if (marcado && (await jogadores).docs.length === 1) return true;
       await this.gravarCarga(await planoDeReparo(this.banco, this));
-      await this.gravarCarga(marcaDeCarga(carga.docs as unknown as Lido<Documento>[], this));
+      if (!marcado) await this.gravarCarga(marcaDeCarga(carga.docs as unknown as Doc[], this));
       return undefined;
     });
   }
@@ -126,22 +134,40 @@ export class GerenciadorJogo {
 
   // --- reads ----------------------------------------------------------------------------------------
 
-  /** The player, checked: a damaged number is repaired and the repair written back once. */
+  /**
+   * The player, checked: a damaged number is repaired and the repair written back once. Twins (two
+   * tabs that seeded at once, a copy restored beside the live one) are merged by the next seeding
+   * repair; until then the one with the most progress is the player, as that repair will keep it.
+   */
   async getJogador(): Promise<Lido<JogadorModel> | undefined> {
-    const jogador = (await this.banco.getListaDadosPorTipo<Lido<JogadorModel>>(TIPOS.jogador)).docs[0];
+    const { docs } = await this.banco.getListaDadosPorTipo<Doc>(TIPOS.jogador);
+    const jogador = [...docs].sort(maisProgresso)[0] as unknown as Lido<JogadorModel> | undefined;
     if (!jogador) return undefined;
-    const marteloPadrao = { ...this.getArmazen()[0]! };
-    if (conferirJogador(jogador as unknown as Record<string, unknown>, marteloPadrao, Date.now())) {
+    if (conferirJogador(jogador as unknown as Record<string, unknown>, this.referenciaJogador())) {
       await this.regravarReparado(jogador);
     }
     return jogador;
   }
 
-  /** Writes back a record repaired on reading; if that fails the repaired copy still serves this screen. */
-  async regravarReparado<T extends Lido<object>>(doc: T): Promise<void> {
+  /** What a stored player is checked against: now, the campaign's length and the hammer catalog. */
+  private referenciaJogador(): ReferenciaJogador {
+    const catalogo = this.getArmazen();
+    return {
+      agora: Date.now(),
+      qtdFases: TABELA_CAMPANHA.length,
+      marteloPadrao: { ...catalogo[0]! },
+      catalogoMartelos: new Map(catalogo.map((m) => [m.chave, m])),
+    };
+  }
+
+  /** Writes back records repaired on reading, in one write; if that fails the repaired copies still serve this screen. */
+  async regravarReparado<T extends Lido<object>>(...docs: T[]): Promise<void> {
+    if (docs.length === 0) return;
     try {
-      const [r] = await this.banco.gravarLista([doc]);
-      if (r?.ok) doc._rev = r.rev;
+      const resultados = await this.banco.gravarLista(docs);
+      resultados.forEach((r, i) => {
+        if (r.ok) docs[i]!._rev = r.rev;
+      });
     } catch (err) {
       this.banco.tratarErro(err, 'registro reparado não gravado');
     }
@@ -151,8 +177,13 @@ export class GerenciadorJogo {
     return (await this.banco.getDadoGenerico<T>(selector)).docs[0];
   }
 
+  /** The hammers, checked like the player: a damaged price or damage is never listed, nor paid. */
   async getMartelos(): Promise<Lido<MarteloModel>[]> {
-    return (await this.banco.getMartelosArmazen<Lido<MarteloModel>>()).docs;
+    const { docs } = await this.banco.getMartelosArmazen<Lido<MarteloModel>>();
+    const catalogo = this.referenciaJogador().catalogoMartelos;
+    const reparados = docs.filter((m) => conferirMartelo(m as unknown as Record<string, unknown>, catalogo));
+    await this.regravarReparado(...reparados);
+    return docs;
   }
 
   async getFasesDb(): Promise<Lido<FaseModel>[]> {

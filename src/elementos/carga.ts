@@ -2,7 +2,9 @@
 // has earned is ever wiped: every catalog and level document that is missing is added, a document
 // found twice (two tabs that seeded at once, a seeding cut short) keeps its copy with the most
 // progress, and the mark (the game document) is written last, only once everything else is in.
-// A fresh store is the case where everything is missing.
+// A fresh store is the case where everything is missing. A marked store whose player is gone or
+// doubled gets the same repair: a player rebuilt beside the levels it had unlocked starts from
+// them, so the map and the level played agree.
 
 import type { Banco, Documento, Lido } from '../banco';
 import { TIPOS } from '../chaves';
@@ -28,7 +30,7 @@ type Preferencia = (a: Doc, b: Doc) => number;
 const primeiroPorChave: Preferencia = (a, b) => (a._id < b._id ? -1 : a._id > b._id ? 1 : 0);
 
 /** Progress first: unlocked levels, a finished campaign, coins, hammers owned. */
-const maisProgresso: Preferencia = (a, b) =>
+export const maisProgresso: Preferencia = (a, b) =>
   num(b.fasesLiberadas) - num(a.fasesLiberadas) ||
   Number(Boolean(b.zerou)) - Number(Boolean(a.zerou)) ||
   num(b.dinheiroTotal) - num(a.dinheiroTotal) ||
@@ -42,12 +44,32 @@ const maisLiberado: Preferencia = (a, b) =>
   Number(Boolean(b.comprado)) - Number(Boolean(a.comprado)) ||
   primeiroPorChave(a, b);
 
+/** The documents of every kind the repair read, by `tipo`. */
+type Lidos = ReadonlyMap<string, readonly Doc[]>;
+
 interface Especie {
   tipo: string;
   /** What makes two documents of the kind the same one. */
   identidade(d: Documento): string;
-  esperados(f: FonteCarga): object[];
+  esperados(f: FonteCarga, lidos: Lidos): object[];
   preferir: Preferencia;
+}
+
+/**
+ * A new player for a store that lost its own: the levels stay unlocked in their documents, so the
+ * player goes on from the highest of them instead of from level 1 under a map that shows more.
+ */
+function jogadorReconstruido(f: FonteCarga, lidos: Lidos): object {
+  const novo = f.getDadosIniciaisJogador() as Documento & { qtdFases?: number };
+  const qtdFases = num(novo.qtdFases);
+  const maior = (lidos.get(TIPOS.fase) ?? [])
+    .filter((d) => d.liberada === true && Number.isInteger(d.level))
+    .reduce((m, d) => Math.max(m, Math.min(num(d.level), qtdFases)), 1);
+  if (maior > num(novo.fasesLiberadas)) {
+    novo.fasesLiberadas = maior;
+    novo.proximaFase = maior;
+  }
+  return novo;
 }
 
 const ESPECIES: readonly Especie[] = [
@@ -78,7 +100,7 @@ const ESPECIES: readonly Especie[] = [
   {
     tipo: TIPOS.jogador,
     identidade: () => 'jogador',
-    esperados: (f) => [f.getDadosIniciaisJogador()],
+    esperados: (f, lidos) => [jogadorReconstruido(f, lidos)],
     preferir: maisProgresso,
   },
   {
@@ -91,11 +113,12 @@ const ESPECIES: readonly Especie[] = [
 
 /** The writes that make the store whole: documents to add and twins to delete. */
 export async function planoDeReparo(banco: Banco, fonte: FonteCarga): Promise<object[]> {
-  const lidos = await Promise.all(ESPECIES.map((e) => banco.getListaDadosPorTipo<Doc>(e.tipo)));
+  const resultados = await Promise.all(ESPECIES.map((e) => banco.getListaDadosPorTipo<Doc>(e.tipo)));
+  const lidos: Lidos = new Map(ESPECIES.map((e, i) => [e.tipo, resultados[i]!.docs]));
   const escritas: object[] = [];
-  ESPECIES.forEach((especie, i) => {
+  for (const especie of ESPECIES) {
     const porIdentidade = new Map<string, Doc[]>();
-    for (const d of lidos[i]!.docs) {
+    for (const d of lidos.get(especie.tipo) ?? []) {
       const id = especie.identidade(d);
       porIdentidade.set(id, [...(porIdentidade.get(id) ?? []), d]);
     }
@@ -103,10 +126,10 @@ export async function planoDeReparo(banco: Banco, fonte: FonteCarga): Promise<ob
       const [, ...gemeos] = [...copias].sort(especie.preferir);
       for (const g of gemeos) escritas.push({ ...g, _deleted: true });
     }
-    for (const novo of especie.esperados(fonte)) {
+    for (const novo of especie.esperados(fonte, lidos)) {
       if (!porIdentidade.has(especie.identidade(novo as Documento))) escritas.push(novo);
     }
-  });
+  }
   return escritas;
 }
 

@@ -1,9 +1,7 @@
 import { TIPOS } from '../chaves';
+import { DELAY_BURACO_PADRAO } from '../regras/registros';
 import type { BichoModel } from './BichoModel';
 import type { BuracoModel } from './BuracoModel';
-
-/** Spawn period used when a level gives none, in milliseconds. */
-export const DELAY_BURACO_PADRAO = 850;
 
 export class FaseModel {
   _id?: string;

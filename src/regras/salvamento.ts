@@ -438,6 +438,8 @@ function fasesDeMissao(x: unknown, nome: string): unknown[] {
   for (const [i, f] of x.entries()) objeto(f, `${nome}[${i}]`);
   const texto = JSON.stringify(x);
   if (texto.length > LIMITES.textoFasesMissao) falha(`${nome} é grande demais`);
+  // Records copied into the store must not carry a key that reaches an object's prototype.
+  if (texto.includes('"__proto__"')) falha(`${nome} tem a chave proibida __proto__`);
   return JSON.parse(texto) as unknown[];
 }
 

@@ -2,25 +2,9 @@
 // Waiting gives lives back only to a player who has none left (the home screen's regeneration),
 // so the line shows only then, and only until the moment the regeneration would give them.
 import { formatTime } from '../regras/tempo';
-import { TABELA_VIDAS_RECOMPENSA } from '../regras/vidas';
+import { momentoProximaVida } from '../regras/vidas';
 
-const MS_POR_MINUTO = 60_000;
 const MS_POR_SEGUNDO = 1000;
-
-/**
- * The moment (ms since the epoch) from which the regeneration gives lives, or `undefined` when
- * waiting gives none. The regeneration rounds the minutes waited to the nearest whole one, so the
- * shortest wait of its table is reached half a minute early.
- */
-export function momentoProximaVida(
-  qtdVidaDisponivel: unknown,
-  dataUltimoAcesso: unknown,
-): number | undefined {
-  if (qtdVidaDisponivel !== 0) return undefined;
-  if (typeof dataUltimoAcesso !== 'number' || !Number.isFinite(dataUltimoAcesso)) return undefined;
-  const menorEspera = Math.min(...TABELA_VIDAS_RECOMPENSA.map((faixa) => faixa.minutos));
-  return dataUltimoAcesso + (menorEspera - 0.5) * MS_POR_MINUTO;
-}
 
 /** The line's text for `restanteMs` still to wait; the seconds are rounded up, so 0:00 never shows early. */
 export function textoProximaVida(restanteMs: number): string {

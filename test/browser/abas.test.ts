@@ -84,6 +84,38 @@ describe('the last level of a mission won in two tabs', () => {
 });
 
 describe('two tabs on the menus', () => {
+  it('the store and the map opened beside the first start wait for the seeding and show the data', async () => {
+    const { contexto, pagina, erros } = await novaPagina(sessao.navegador, CELULAR);
+    try {
+      const loja = await contexto.newPage();
+      const mapa = await contexto.newPage();
+      for (const p of [loja, mapa]) p.on('pageerror', (e) => erros.push(String(e)));
+      await Promise.all([
+        pagina.goto(endereco('inicio.html')),
+        loja.goto(endereco('loja.html')),
+        mapa.goto(endereco('fases.html')),
+      ]);
+      await expect
+        .poll(() => loja.evaluate(() => document.querySelectorAll('#linhaAppender .cartao').length))
+        .toBe(11);
+      await expect.poll(() => loja.locator('#qtdMoedas').textContent()).toBe('100');
+      await expect
+        .poll(() => mapa.evaluate(() => document.querySelectorAll('.circulo-fase').length))
+        .toBe(100);
+      await expect.poll(() => mapa.locator('#qtdVidas').textContent()).toBe('5');
+      const jogadores = await pagina.evaluate(async () => {
+        const { lerDireto } = (
+          window as unknown as { __brumel: { lerDireto(s: object): Promise<unknown[]> } }
+        ).__brumel;
+        return (await lerDireto({ tipo: 'jogador' })).length;
+      });
+      expect(jogadores).toBe(1);
+      expect(erros).toEqual([]);
+    } finally {
+      await contexto.close();
+    }
+  });
+
   it('two mission screens opened at once make one mission, shown whole on both', async () => {
     const { contexto, pagina, erros } = await novaPagina(sessao.navegador, CELULAR);
     try {

@@ -236,8 +236,10 @@ describe('the deadline', () => {
   });
   it("ignores a tap on the failed mission's cards while it is being deleted", async () => {
     // Without the offline worker, so the late answer below reaches the page through the test's route.
-    const pagina = await jogoSemeado({ proximaFaseAleatoria: 3 }, { ...CELULAR, serviceWorkers: 'block' });
+    const pagina = await jogoSemeado({}, { ...CELULAR, serviceWorkers: 'block' });
     await gravarMissao(pagina, 1, T);
+    // A level every mission has, the failed one and the one made after it, so it stays within both.
+    await gravarJogador(pagina, { proximaFaseAleatoria: 2 });
     // Taps card 1 the moment the failed mission's cards appear, once per tab.
     await pagina.addInitScript(() => {
       new MutationObserver(() => {
@@ -261,7 +263,7 @@ describe('the deadline', () => {
     await pagina.waitForFunction(() => document.querySelectorAll('.cartao-missao').length > 0);
     expect(await pagina.evaluate(() => sessionStorage.getItem('tocou'))).toBe('1');
     expect(pagina.url()).toMatch(/aleatorio\.html$/);
-    expect((await lerJogador(pagina)).proximaFaseAleatoria).toBe(3);
+    expect((await lerJogador(pagina)).proximaFaseAleatoria).toBe(2);
   });
 });
 

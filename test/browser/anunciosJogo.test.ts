@@ -172,9 +172,9 @@ describe('ads asked for by the play screen', () => {
     await p.contexto.close();
   });
 
+  // A mission has at most 7 levels, so none is a multiple of 9: its multiple of 3 stands for both.
   it.each([
     ['campaign level 10', 'fase', 10],
-    ['mission level 9', 'faseAleatoria', 9],
     ['mission level 6', 'faseAleatoria', 6],
   ] as const)('%s asks for nothing', async (_nome, tipo, level) => {
     const p = await depoisDoInicio();

@@ -229,6 +229,8 @@ describe('the game inside the Android app', () => {
     const p = await noApp();
     await inicioPronto(p);
     await p.pagina.waitForFunction(() => document.documentElement.classList.contains('com-anuncio-banner'));
+    // The play screen's frames follow the page's clock, so the test can run a known number of them.
+    await p.pagina.clock.install();
     await p.pagina.goto(endereco('play.html?t=fase'));
     await p.pagina.waitForFunction(() =>
       (window as unknown as Janela).__java.chamadas.includes('AdMob.hideBanner'),
@@ -236,23 +238,45 @@ describe('the game inside the Android app', () => {
     await p.pagina.waitForFunction(() =>
       (window as unknown as Janela).__java.ouvindo('App', 'appStateChange'),
     );
+    type JogoComSom = { loop: { frame: number }; sound: { context?: AudioContext } };
     const estadoDoSom = () =>
-      p.pagina.evaluate(
-        () =>
-          (window as unknown as { __brumelJogo?: { jogo: { sound: { context?: AudioContext } } } })
-            .__brumelJogo?.jogo.sound.context?.state,
-      );
+      p.pagina.evaluate(() => {
+        const jogo = (window as unknown as { __brumelJogo?: { jogo: JogoComSom } }).__brumelJogo?.jogo;
+        return {
+          contexto: jogo?.sound.context?.state,
+          quadro: jogo?.loop.frame ?? 0,
+        };
+      });
     // The scene has been created (it sets up its sound handling then) and its sound is running.
     await p.pagina.waitForFunction(() => {
       const gancho = (window as unknown as { __brumelJogo?: { cena: { sys: { isActive(): boolean } } } })
         .__brumelJogo;
       return gancho?.cena.sys.isActive() === true;
     });
-    await expect.poll(estadoDoSom).toBe('running');
+    await expect.poll(async () => (await estadoDoSom()).contexto).toBe('running');
+    // Every wake-up of the context from here on is counted.
+    await p.pagina.evaluate(() => {
+      const janela = window as unknown as { __brumelJogo: { jogo: JogoComSom }; __retomadas: number };
+      const contexto = janela.__brumelJogo.jogo.sound.context!;
+      janela.__retomadas = 0;
+      const retomar = contexto.resume.bind(contexto);
+      contexto.resume = () => {
+        janela.__retomadas += 1;
+        return retomar();
+      };
+    });
     await emitir(p.pagina, 'App', 'appStateChange', { isActive: false });
-    await expect.poll(estadoDoSom).toBe('suspended');
+    await expect.poll(async () => (await estadoDoSom()).contexto).toBe('suspended');
+    const antes = await estadoDoSom();
+    // A second of frames while the page keeps its focus: the framework steps its sound manager on
+    // each, and none of them may wake the sound.
+    await p.pagina.clock.runFor(1000);
+    const depois = await estadoDoSom();
+    expect(depois.quadro - antes.quadro).toBeGreaterThanOrEqual(10);
+    expect(depois.contexto).toBe('suspended');
+    expect(await p.pagina.evaluate(() => (window as unknown as { __retomadas: number }).__retomadas)).toBe(0);
     await emitir(p.pagina, 'App', 'appStateChange', { isActive: true });
-    await expect.poll(estadoDoSom).toBe('running');
+    await expect.poll(async () => (await estadoDoSom()).contexto).toBe('running');
     await p.contexto.close();
   });
 });

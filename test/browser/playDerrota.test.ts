@@ -165,3 +165,41 @@ describe('defeat', () => {
     expect(vida.vida).toBeCloseTo(vida.original / 1.5);
   });
 });
+
+describe('a retry the store refuses', () => {
+  it('says the new attempt could not be saved instead of dropping the count without a word', async () => {
+    const ambiente = await derrotaRapida(3);
+    const { pagina } = ambiente;
+    await perder(ambiente);
+    await pagina.clock.runFor(1600);
+    const botao = await cena(pagina, (c) => {
+      const b = c.children.list.find((o) => (o as Phaser.GameObjects.Image).texture?.key === 'reload') as
+        | Phaser.GameObjects.Sprite
+        | undefined;
+      return { x: b?.x ?? -1, y: b?.y ?? -1 };
+    });
+    // From now on the browser refuses every write, as on a full disk.
+    await pagina.evaluate(() => {
+      const abrir = IDBDatabase.prototype.transaction;
+      IDBDatabase.prototype.transaction = function (
+        this: IDBDatabase,
+        ...args: Parameters<typeof abrir>
+      ): IDBTransaction {
+        if (args[1] === 'readwrite') throw new DOMException('A cota foi excedida.', 'QuotaExceededError');
+        return abrir.apply(this, args);
+      };
+    });
+    await tocar(pagina, botao);
+    await avancarAte(
+      pagina,
+      (c) =>
+        c.children.list.some(
+          (o) =>
+            o.type === 'Text' &&
+            (o as Phaser.GameObjects.Text).text.startsWith('Não foi possível salvar a nova tentativa'),
+        ),
+      { passoMs: 50, limiteMs: 10_000 },
+    );
+    expect((await lerFase(pagina, 'fase', 1))?.countDerrotas).toBe(0);
+  });
+});

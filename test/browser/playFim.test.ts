@@ -166,8 +166,19 @@ describe('no level to play', () => {
     ['with an unknown t', 'campanha', 'Endereço inválido: nenhuma fase foi indicada.'],
     ['with no stored level for the player', 'fase', 'Fase não encontrada.'],
   ])('%s: a message on the field and a way home', async (_caso, t, mensagem) => {
-    const ambiente = await prepararJogo(sessao.navegador, { jogador: { proximaFase: 101 } });
+    const ambiente = await prepararJogo(sessao.navegador);
     const { pagina } = ambiente;
+    // The level the player is on is gone from the store.
+    await pagina.evaluate(async () => {
+      type Servico = {
+        getDadoGenerico(s: object): Promise<object | undefined>;
+        deletarLista(l: object[]): Promise<void>;
+      };
+      const { Fase } = (window as unknown as { __brumel: { Fase: new () => Servico } }).__brumel;
+      const f = new Fase();
+      const nivel = await f.getDadoGenerico({ tipo: 'fase', level: 1 });
+      if (nivel) await f.deletarLista([nivel]);
+    });
     await abrirFase(pagina, t);
     await avancarAte(
       pagina,

@@ -68,3 +68,56 @@ describe('seeding as a repair', () => {
     expect(docs.find((d) => d.tipo === 'jogador')!.dinheiroTotal).toBe(4321);
   });
 });
+
+describe('a seeded store whose player is missing or doubled', () => {
+  it('rebuilds a missing player with the same repair, keeping levels and hammers and going on from the levels unlocked', async () => {
+    await new Fase().cargaInicial();
+    const banco = new Banco();
+    const jogador = (await banco.getListaDadosPorTipo<Documento>('jogador')).docs[0]!;
+    const fases = (await banco.getListaDadosPorTipo<Documento>('fase')).docs;
+    const martelo3 = (await banco.getDadoGenerico<Documento>({ tipo: 'martelo', chave: 'martelo3' }))
+      .docs[0]!;
+    await banco.gravarLista([
+      { ...jogador, _deleted: true },
+      ...fases.filter((f) => (f.level as number) <= 8).map((f) => ({ ...f, liberada: true })),
+      { ...martelo3, comprado: true },
+    ]);
+    const antes = (await todosDocumentos()).filter((d) => d.tipo !== 'jogador');
+
+    await expect(new Fase().cargaInicial()).resolves.toBeUndefined();
+    const docs = await todosDocumentos();
+    expect(contar(docs)).toEqual(CARGA);
+    // Levels, hammers and the rest are the very documents that were there, revisions included.
+    expect(docs.filter((d) => d.tipo !== 'jogador')).toEqual(antes);
+    expect(await new Fase().getJogador()).toMatchObject({
+      fasesLiberadas: 8,
+      proximaFase: 8,
+      qtdVidaDisponivel: 5,
+    });
+    await expect(new Fase().cargaInicial()).resolves.toBe(true);
+  });
+
+  it('keeps of twin players the one with the most progress, whichever sorts first', async () => {
+    await new Fase().cargaInicial();
+    const g = new GerenciadorJogo();
+    const banco = new Banco();
+    const primeiro = (await banco.getListaDadosPorTipo<Documento>('jogador')).docs[0]!;
+    // Sorts after the seeded one (a later key), and has played further.
+    const gemeo = {
+      ...g.getDadosIniciaisJogador(),
+      _id: `${primeiro._id}~2`,
+      fasesLiberadas: 20,
+      proximaFase: 20,
+      dinheiroTotal: 700,
+    };
+    await banco.gravarLista([gemeo]);
+
+    // Before any repair, every screen already reads the one the repair will keep.
+    expect(await new Fase().getJogador()).toMatchObject({ _id: gemeo._id, fasesLiberadas: 20 });
+    await expect(new Fase().cargaInicial()).resolves.toBeUndefined();
+    const jogadores = (await todosDocumentos()).filter((d) => d.tipo === 'jogador');
+    expect(jogadores).toHaveLength(1);
+    expect(jogadores[0]).toMatchObject({ _id: gemeo._id, fasesLiberadas: 20, dinheiroTotal: 700 });
+    expect(contar(await todosDocumentos())).toEqual(CARGA);
+  });
+});

@@ -136,7 +136,13 @@ describe('seeding', () => {
 describe('the level to play', () => {
   it('is the campaign level of proximaFase, the mission level of proximaFaseAleatoria, or a refusal', async () => {
     const fase = await semeado();
-    await mudarJogador({ proximaFase: 7, fasesLiberadas: 7, zerou: true, proximaFaseAleatoria: 2 });
+    await mudarJogador({
+      proximaFase: 7,
+      fasesLiberadas: 7,
+      zerou: true,
+      qtdFasesAleatorias: 3,
+      proximaFaseAleatoria: 2,
+    });
     const campanha = (await Partida.abrir(fase, 'fase')).escolher();
     expect('fase' in campanha && campanha.fase.level).toBe(7);
     expect((await Partida.abrir(fase, 'faseAleatoria')).escolher()).toEqual({ recusa: MSG_SEM_FASE });
@@ -176,7 +182,7 @@ describe('progression after a pass', () => {
 
   it('a mission level moves only proximaFaseAleatoria and unlocks the next mission level', async () => {
     const fase = await semeado();
-    await mudarJogador({ zerou: true });
+    await mudarJogador({ zerou: true, qtdFasesAleatorias: 3 });
     await gravarDireto(missaoDe([1, 2, 3]));
     const antes = (await fase.getJogador())!;
     await (await Partida.abrir(fase, 'faseAleatoria')).registrarPasse(2);

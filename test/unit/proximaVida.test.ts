@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { vidasRegeneradas } from '../../src/regras/vidas';
-import { momentoProximaVida, textoProximaVida } from '../../src/telas/proximaVida';
+import { momentoProximaVida, vidasRegeneradas } from '../../src/regras/vidas';
+import { textoProximaVida } from '../../src/telas/proximaVida';
 
 const PERDEU = Date.UTC(2024, 4, 10, 12, 0, 0);
 

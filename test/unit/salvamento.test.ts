@@ -390,6 +390,11 @@ describe('the shape check', () => {
     ['a register ahead of the clock', com(['relogio'], { t: 1, c: 0, d: 'ap1' }), 'relogio'],
     ['a finished mission that still holds its levels', com(['missoes', 'ap2-1', 'fases'], []), 'terminou'],
     [
+      "a mission's level carrying a prototype key",
+      com(['missoes', 'ap1-1', 'fases'], [JSON.parse('{"level":1,"b":{"__proto__":{"x":1}}}')]),
+      '__proto__',
+    ],
+    [
       "a mission's levels too large",
       com(['missoes', 'ap1-1', 'fases'], [{ texto: 'x'.repeat(70_000) }]),
       'grande demais',

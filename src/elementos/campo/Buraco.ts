@@ -18,12 +18,13 @@ import {
   xDoBuraco,
   yDoBuraco,
 } from '../../regras/campo';
+import { VIDAS_MAXIMAS } from '../../regras/progresso';
 import { escalaSprite } from '../../regras/resolucao';
 import { BalancoMartelo } from './BalancoMartelo';
 import { Bicho } from './Bicho';
 import { BichoGrafico } from './BichoGrafico';
 import { BuracoGrafico } from './BuracoGrafico';
-import { movimentoReduzido, razaoSprites } from './estilo';
+import { estilo, movimentoReduzido, razaoSprites } from './estilo';
 import { corDaTextura } from './Impacto';
 import { desenharLinhaLimite } from './LinhaLimite';
 import { Martelo } from './Martelo';
@@ -40,6 +41,19 @@ const Y_VIDAS = 20;
 const ESCALA_VIDA = escalaSprite('vida');
 /** A heart lost to a defeat shrinks away in this long, in ms. */
 const SAIDA_CORACAO_MS = 450;
+/**
+ * The count of the lives beyond the row's hearts ("+2"): in the game's rounded font (the reward
+ * message's, which the screen loads as it opens), beside the last heart, in layout px.
+ */
+const ESTILO_EXCEDENTE = {
+  fontFamily: '"Fredoka", "Arial Rounded MT Bold", Arial, sans-serif',
+  fontSize: '20px',
+  fontStyle: 'bold',
+  color: '#ffffff',
+  stroke: '#4a2300',
+  strokeThickness: 4,
+} as const;
+const VAO_EXCEDENTE = 6;
 /** Picture keys of the field (the play screen loads them under these names). */
 const IMAGENS_JOGO_CHAVE = {
   vida: 'vida',
@@ -77,6 +91,8 @@ export class Buraco {
   gameOverText?: Phaser.GameObjects.Image;
   /** The lives row's hearts, left to right. */
   private coracoes: Phaser.GameObjects.Image[] = [];
+  /** The count beside the hearts of the lives they leave out, when there are more than the row holds. */
+  private excedente?: Phaser.GameObjects.Text;
   private balanco?: BalancoMartelo;
 
   constructor(scena: CenaDoCampo, fase: FaseModel, jogador: JogadorModel) {
@@ -104,23 +120,43 @@ export class Buraco {
   // --- lives row -------------------------------------------------------------------------------
 
   /**
-   * One heart per life of the player as stored now: the screen's copy of the player, which it
-   * keeps at its stored revision, so the row needs no read of its own.
+   * One heart per life of the player as stored now, up to the most a player starts with, and a
+   * count of the rest beside them: the screen's copy of the player, which it keeps at its stored
+   * revision, so the row needs no read of its own.
    */
   desenhaVidas(): void {
     const largura = this.scena.textures.getFrame(IMAGENS_JOGO_CHAVE.vida).width * ESCALA_VIDA;
-    for (const x of posicoesVidas(this.jogador.qtdVidaDisponivel, largura)) {
+    const qtd = Math.max(0, Math.floor(this.jogador.qtdVidaDisponivel));
+    const xs = posicoesVidas(Math.min(qtd, VIDAS_MAXIMAS), largura);
+    for (const x of xs) {
       this.coracoes.push(this.scena.add.image(x, Y_VIDAS, IMAGENS_JOGO_CHAVE.vida).setScale(ESCALA_VIDA));
     }
+    if (qtd > VIDAS_MAXIMAS) {
+      const texto = this.scena.add
+        .text(xs[xs.length - 1]! + largura / 2 + VAO_EXCEDENTE, Y_VIDAS, '', estilo(ESTILO_EXCEDENTE))
+        .setOrigin(0, 0.5);
+      this.excedente = texto;
+      this.mostrarExcedente(qtd);
+      // Drawn before the font arrived, it is set again in it.
+      void document.fonts?.ready.then(() => {
+        if (texto.active) texto.updateText();
+      });
+    }
+  }
+
+  private mostrarExcedente(qtd: number): void {
+    const alem = qtd - VIDAS_MAXIMAS;
+    this.excedente?.setText(alem > 0 ? `+${alem}` : '').setVisible(alem > 0);
   }
 
   /**
    * Once the attempt is over: the row shows the lives the player has now, as stored. The hearts
-   * lost go from the right, shrinking away.
+   * lost go from the right, shrinking away; a life lost beyond them only lowers the count.
    */
   mostrarVidasRestantes(qtd: number): void {
-    const restantes = Math.max(0, Math.floor(qtd));
-    for (const coracao of this.coracoes.splice(restantes)) {
+    const vidas = Math.max(0, Math.floor(qtd));
+    this.mostrarExcedente(vidas);
+    for (const coracao of this.coracoes.splice(Math.min(vidas, VIDAS_MAXIMAS))) {
       if (movimentoReduzido()) {
         coracao.destroy();
         continue;

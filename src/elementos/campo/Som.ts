@@ -5,24 +5,44 @@ import { obterPonte } from '../../plataforma/dispositivo';
 
 export class Som {
   private ligado = true;
+  /** The app is away (another app in front, the screen off): silent whatever the setting. */
+  private pausado = false;
 
   constructor(private readonly scene: Phaser.Scene) {
     const som = scene.sound;
     som.on(Phaser.Sound.Events.UNLOCKED, () => this.aplicar());
+    const contexto = (): AudioContext | undefined =>
+      'context' in som ? (som as Phaser.Sound.WebAudioSoundManager).context : undefined;
     const acordar = (): void => {
-      if ('context' in som) {
-        const contexto = (som as Phaser.Sound.WebAudioSoundManager).context;
-        if (contexto.state !== 'running') void contexto.resume().catch(() => undefined);
-      }
+      if (this.pausado) return;
+      const c = contexto();
+      if (c && c.state !== 'running') void c.resume().catch(() => undefined);
       this.aplicar();
     };
     window.addEventListener('pointerdown', acordar, { passive: true });
     const ponte = obterPonte();
-    ponte.aoRetomar(acordar);
-    // Silent while the game is away; a hidden page stops its frames, but the app's sound would play on.
+    // A hidden page stops its frames, but the app's sound would play on while it is away. The
+    // framework is told as for a lost focus: while it believes the game has focus, its sound
+    // manager resumes a suspended context on its next step, so suspending the context alone
+    // would not hold. Muted and paused besides, nothing is heard even if something wakes it.
     ponte.aoPausar(() => {
-      if ('context' in som)
-        void (som as Phaser.Sound.WebAudioSoundManager).context.suspend().catch(() => undefined);
+      this.pausado = true;
+      som.gameLostFocus = true;
+      som.pauseAll();
+      this.aplicar();
+      void contexto()
+        ?.suspend()
+        .catch(() => undefined);
+    });
+    ponte.aoRetomar(() => {
+      if (!this.pausado) {
+        acordar();
+        return;
+      }
+      this.pausado = false;
+      som.gameLostFocus = false;
+      som.resumeAll();
+      acordar();
     });
   }
 
@@ -32,6 +52,6 @@ export class Som {
   }
 
   private aplicar(): void {
-    this.scene.sound.mute = !this.ligado;
+    this.scene.sound.mute = !this.ligado || this.pausado;
   }
 }
