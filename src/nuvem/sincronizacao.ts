@@ -85,13 +85,25 @@ export class Nuvem {
   /** An exchange that runs while the page goes away sends with keepalive. */
   private saindo = false;
 
+  private bancoProprio: Banco | undefined;
+
   constructor(
-    readonly banco: Banco = new Banco(),
+    banco?: Banco,
     readonly servico: ServicoNuvem | undefined = criarServico(),
     private readonly relogio: () => number = Date.now,
   ) {
+    this.bancoProprio = banco;
     this.estadoAtual = servico ? { tipo: 'semProgresso' } : { tipo: 'naoConfigurada' };
     this.agenda = new AgendaSincronizacao(() => this.sincronizar());
+  }
+
+  /**
+   * The page's handle on the store, opened on first use: never before the screen's own (an open
+   * queued behind one the store refused would hold up every operation of the page).
+   */
+  get banco(): Banco {
+    this.bancoProprio ??= new Banco();
+    return this.bancoProprio;
   }
 
   get configurada(): boolean {

@@ -6,6 +6,7 @@
 // panel itself, and the screen behind it plays on whatever the cloud does.
 
 import '../estilos/nuvem.css';
+import { quandoBancoAberto } from '../banco';
 import { TIPOS } from '../chaves';
 import { lerEstado, mudarEstado } from '../nuvem/local';
 import { type Nuvem, obterNuvem, type Resumo } from '../nuvem/sincronizacao';
@@ -417,6 +418,8 @@ export function ligarPainelNuvem(pronta: Promise<unknown>): void {
   const painel = new PainelNuvem(buscarElementos(), obterNuvem());
   painel.ligar();
   void pronta
+    // A store that could not be opened never opens here: the screen says so, and nothing is tried.
+    .then(() => quandoBancoAberto())
     .then(async () => {
       obterNuvem().pedir('inicio');
       await painel.avisos();
