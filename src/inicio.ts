@@ -32,7 +32,7 @@ import { esperarCarga } from './telas/carga';
 import { abrirDialogo, fecharDialogo } from './telas/dialogos';
 import { elemento, mostrarFalhaDados, mostrarFalhaGravacao, preencherImagens } from './telas/dom';
 import { criarLoader, sumirLoad } from './telas/loader';
-import { ligarPainelNuvem } from './telas/nuvem';
+import { ligarPainelNuvem } from './telas/nuvemInicio';
 
 const SOM_LIGADO = 'som';
 const SOM_DESLIGADO = 'som-off';

@@ -1,43 +1,29 @@
-// The save written in the same bulk write as every result: the companion of the store's one
-// conflict-safe write (elementos/gravacao.ts). Whatever a write changes of the player, the levels,
-// the hammers or the mission is taken into the save, with what the caller says the documents
-// cannot (a video's coins, a mission's prize), so a result and its save are never apart. Only a
-// store whose save already exists is followed: the first exchange builds it from the documents.
+// The save kept in the same bulk write as every result: the companion of the store's one
+// conflict-safe write (elementos/gravacao.ts). Each write that changes the player, a level, a
+// hammer or the mission adds to the save's document an entry of what its documents now say and
+// when, with what the caller says the documents cannot (a video's coins, a mission's prize), so a
+// result and its save are never apart. Taking the entries into the save itself (the merge, the
+// coins) is the exchange's work (sincronizacao.ts), which each page loads only when it needs it:
+// this part stays small enough for the play screen. Only a store whose save already exists is
+// followed; the first exchange builds the save from the documents.
 
 import type { Banco } from '../banco';
 import { TIPOS } from '../chaves';
-import { criarFases } from '../elementos/conteudo/campanha';
-import { criarMartelos } from '../elementos/conteudo/catalogos';
 import {
   type Alteracao,
   definirCompanheiro,
   type EventoGravacao,
   type Gravavel,
 } from '../elementos/gravacao';
-import {
-  entendeVersao,
-  mesmoSalvamento,
-  type TabelasMoedas,
-  tabelasMoedas,
-  validarSalvamento,
-} from '../regras/salvamento';
-import { CHAVE_SALVAMENTO, type DocSalvamento } from './documento';
-import { absorver, type DocumentoJogo, lerDocumentos, registrosDaMissao } from './leitura';
+import { CHAVE_SALVAMENTO, type DocSalvamento, type EntradaDiario } from './documento';
+import { type DocumentoJogo, lerDocumentos, registrosDaMissao } from './leituraDocs';
 
 /** The kinds of document the save takes anything from. */
 const LIDOS: ReadonlySet<unknown> = new Set([TIPOS.jogador, TIPOS.fase, TIPOS.martelo, TIPOS.faseAleatoria]);
 
-let tabelas: TabelasMoedas | undefined;
-
-/** The coins' tables, from the catalogs the store was seeded from. */
-function obterTabelas(): TabelasMoedas {
-  const martelos = criarMartelos();
-  tabelas ??= tabelasMoedas(criarFases(), martelos, martelos[0]!.chave);
-  return tabelas;
-}
-
 /** The save's document as this page last read or wrote it. */
 let conhecido: DocSalvamento | undefined;
+let sequencia = 0;
 
 /** The exchange wrote the save: the next result starts from that revision. */
 export function anotarSalvamento(doc: DocSalvamento | undefined): void {
@@ -45,7 +31,7 @@ export function anotarSalvamento(doc: DocSalvamento | undefined): void {
 }
 
 export interface OpcoesCompanheiro {
-  /** After a write that changed the save: the moment to send it. */
+  /** After a write that recorded a result: the moment to send the save. */
   aposResultado(): void;
   relogio?: () => number;
 }
@@ -68,34 +54,25 @@ export function ligarCompanheiro({
       // The save's own writes, and the `_local` documents, are no results.
       if (docs.some((d) => d._id === CHAVE_SALVAMENTO || d._id?.startsWith('_local/'))) return undefined;
       if (!docs.some((d) => LIDOS.has(d.tipo))) return undefined;
-      const doc = (conhecido ?? {
-        _id: CHAVE_SALVAMENTO,
-        tipo: TIPOS.salvamento,
-        salvamento: undefined,
-      }) as DocSalvamento;
+      const doc = (conhecido ?? { _id: CHAVE_SALVAMENTO, tipo: TIPOS.salvamento }) as DocSalvamento;
+      // One entry per write, the same one however often the write is applied again.
+      const i = `${relogio().toString(36)}-${(sequencia++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
       return {
         doc,
         aplicar: (c: DocSalvamento) => {
-          // Not read yet: written as it is, the store refuses it if the save exists (and the change
-          // is applied again on the stored one), or keeps an empty one for the first exchange to fill.
+          // Not read yet: written as it is, the store refuses it if the save exists (and the entry
+          // is added to the stored one), or keeps an empty one for the first exchange to fill.
           if (!c._rev) return true;
-          if (!c.imagem || !c.dispositivo || !entendeVersao(c.salvamento)) return false;
-          const save = validarSalvamento(c.salvamento);
-          if (typeof save === 'string') return false;
+          if (c.salvamento === undefined || !c.imagem) return false;
           const atuais = vistas() as readonly DocumentoJogo[];
-          const r = absorver(
-            save,
-            c.imagem,
-            lerDocumentos(atuais, false),
-            { dispositivo: c.dispositivo, agora: relogio() },
-            obterTabelas(),
-            registrosDaMissao(atuais),
-            evento,
-          );
-          if (mesmoSalvamento(r.save, save) && JSON.stringify(r.imagem) === JSON.stringify(c.imagem))
-            return false;
-          c.salvamento = r.save;
-          c.imagem = r.imagem;
+          const entrada: EntradaDiario = { i, agora: relogio(), leitura: lerDocumentos(atuais, false) };
+          // The event as the write's own changes left it (a prize is known once it is paid).
+          if (evento) entrada.evento = { ...evento };
+          if (entrada.leitura.missao) {
+            const registros = registrosDaMissao(atuais);
+            if (registros.length > 0) entrada.registros = registros;
+          }
+          c.diario = [...(Array.isArray(c.diario) ? c.diario : []).filter((e) => e?.i !== i), entrada];
           return true;
         },
       } as Alteracao;

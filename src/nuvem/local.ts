@@ -1,14 +1,9 @@
 // What the cloud save keeps on this device only, in the store's `_local` documents (never part of
-// any exchange, never written to the log): the recovery code, this device's id in the save, and
-// the state the panel shows. Android's backup can restore a store onto a new phone with all of
-// it; the code must come along (that is the point), but two phones sharing one device id would
-// overwrite each other's counters in the save, so a phone that finds another phone's id in its
-// store takes a new one.
+// any exchange, never written to the log): the recovery code, this device's id in the save
+// (credenciais.ts makes them), and the state the panel shows.
 
 import type { Banco } from '../banco';
 import { type Alteracao, gravarAlteracoes } from '../elementos/gravacao';
-import { emAppNativo } from '../plataforma/nativo';
-import { ALFABETO, gerarCodigo } from '../regras/codigo';
 
 export const CHAVE_CREDENCIAIS = '_local/nuvem';
 export const CHAVE_ESTADO = '_local/nuvem-estado';
@@ -42,28 +37,11 @@ export interface EstadoLocal {
   juntadoPendente?: boolean;
 }
 
-const TAMANHO_ID = 16;
-
-/** A new device id: 80 random bits in the code's alphabet. */
-export function novoDispositivo(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(TAMANHO_ID));
-  return Array.from(bytes, (b) => ALFABETO[b & 31]).join('');
-}
-
-/** The system's id of this phone, inside the app; undefined in a browser or when it cannot be had. */
-async function idDoAparelho(): Promise<string | undefined> {
-  if (!emAppNativo()) return undefined;
-  try {
-    const { Device } = await import('@capacitor/device');
-    const { identifier } = await Device.getId();
-    return typeof identifier === 'string' && identifier !== '' ? identifier : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** A `_local` document as stored, or a new one (no revision yet) when there is none. */
-async function lerLocal<T extends { _id: string; _rev: string }>(banco: Banco, chave: T['_id']): Promise<T> {
+export async function lerLocal<T extends { _id: string; _rev: string }>(
+  banco: Banco,
+  chave: T['_id'],
+): Promise<T> {
   const doc = await banco.getPorChave<T>(chave);
   return (doc ?? { _id: chave }) as T;
 }
@@ -78,34 +56,6 @@ export async function mudarLocal<T extends { _id: string; _rev: string }>(
   const alteracao: Alteracao<T> = { doc: atual, aplicar: mudar };
   const [gravado] = await gravarAlteracoes(banco, [alteracao]);
   return gravado!;
-}
-
-const validas = (c: Partial<Credenciais>): boolean =>
-  typeof c.codigo === 'string' && typeof c.dispositivo === 'string' && /^[0-9A-Z]{16}$/.test(c.dispositivo);
-
-/**
- * This device's credentials, made on first use. Inside the app, a store restored from another
- * phone (its system id differs from the one recorded) gets a new device id; the code stays.
- */
-export async function obterCredenciais(banco: Banco): Promise<Credenciais> {
-  const [guardadas, aparelho] = await Promise.all([
-    lerLocal<Credenciais>(banco, CHAVE_CREDENCIAIS),
-    idDoAparelho(),
-  ]);
-  const clone = aparelho !== undefined && guardadas.idNativo !== undefined && guardadas.idNativo !== aparelho;
-  if (validas(guardadas) && !clone && (aparelho === undefined || guardadas.idNativo === aparelho)) {
-    return guardadas;
-  }
-  return mudarLocal<Credenciais>(banco, CHAVE_CREDENCIAIS, (c) => {
-    if (!validas(c as Partial<Credenciais>)) {
-      c.codigo = gerarCodigo();
-      c.dispositivo = novoDispositivo();
-    } else if (aparelho !== undefined && c.idNativo !== undefined && c.idNativo !== aparelho) {
-      c.dispositivo = novoDispositivo();
-    }
-    if (aparelho !== undefined) c.idNativo = aparelho;
-    return true;
-  });
 }
 
 export function lerEstado(banco: Banco): Promise<EstadoLocal> {

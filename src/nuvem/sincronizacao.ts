@@ -11,7 +11,6 @@ import { Banco } from '../banco';
 import { TIPOS } from '../chaves';
 import { criarMartelos } from '../elementos/conteudo/catalogos';
 import { type Alteracao, type Gravavel, gravarAlteracoes } from '../elementos/gravacao';
-import { obterPonte } from '../plataforma/dispositivo';
 import { derivarCredencial, gerarCodigo, lerCodigo } from '../regras/codigo';
 import {
   entendeVersao,
@@ -24,10 +23,11 @@ import {
   validarSalvamento,
 } from '../regras/salvamento';
 import { terminarMissao } from '../regras/salvamentoEventos';
-import { AgendaSincronizacao, type Desfecho, type Momento } from './agenda';
+import type { Desfecho } from './agenda';
 import { anotarSalvamento } from './companheiro';
 import { enderecoNuvem } from './config';
-import { CHAVE_SALVAMENTO, type DocSalvamento } from './documento';
+import { obterCredenciais } from './credenciais';
+import { CHAVE_SALVAMENTO, type DocSalvamento, type EntradaDiario } from './documento';
 import {
   absorver,
   type DocumentoJogo,
@@ -38,14 +38,7 @@ import {
   registrosDaMissao,
   temProgresso,
 } from './leitura';
-import {
-  CHAVE_CREDENCIAIS,
-  type Credenciais,
-  lerEstado,
-  mudarEstado,
-  mudarLocal,
-  obterCredenciais,
-} from './local';
+import { CHAVE_CREDENCIAIS, type Credenciais, lerEstado, mudarEstado, mudarLocal } from './local';
 import { projetar } from './projecao';
 import { type Resposta, ServicoNuvem } from './servico';
 import { type EstadoNuvem, MSG_SEM_INTERNET } from './textos';
@@ -65,6 +58,8 @@ export interface Quadro {
   tabelas: TabelasMoedas;
   /** The stored save is of a newer format: this code neither changes nor sends it. */
   versaoNova: boolean;
+  /** The results recorded beside the save and not yet taken into it. */
+  diario: EntradaDiario[];
 }
 
 /** What the player recognises of a progress: the level reached, the coins, the hammers owned. */
@@ -79,11 +74,8 @@ export interface Resumo {
 const FORMATO_ARQUIVO = 'o-brumel-progresso';
 
 export class Nuvem {
-  readonly agenda: AgendaSincronizacao;
   private estadoAtual: EstadoNuvem;
   private readonly ouvintes = new Set<(e: EstadoNuvem) => void>();
-  /** An exchange that runs while the page goes away sends with keepalive. */
-  private saindo = false;
 
   private bancoProprio: Banco | undefined;
 
@@ -94,7 +86,6 @@ export class Nuvem {
   ) {
     this.bancoProprio = banco;
     this.estadoAtual = servico ? { tipo: 'semProgresso' } : { tipo: 'naoConfigurada' };
-    this.agenda = new AgendaSincronizacao(() => this.sincronizar());
   }
 
   /**
@@ -139,27 +130,6 @@ export class Nuvem {
     return { tipo: 'semProgresso' };
   }
 
-  /** Wires the moments at which the save is sent: the foreground, leaving it, the network. */
-  ligarMomentos(): void {
-    const ponte = obterPonte();
-    ponte.aoPausar(() => {
-      // Leaving sends only what is still waiting: a plain change of screen has nothing to send.
-      if (!this.agenda.temPendente) return;
-      this.saindo = true;
-      this.agenda.pedir('pausa');
-    });
-    ponte.aoRetomar(() => {
-      this.saindo = false;
-      this.agenda.pedir('retomada');
-    });
-    window.addEventListener('online', () => this.agenda.pedir('rede'));
-  }
-
-  pedir(momento: Momento): void {
-    // Without the cloud only the start has work: building the save from what the store holds.
-    if (this.servico || momento === 'inicio') this.agenda.pedir(momento);
-  }
-
   // --- reading and writing the store ----------------------------------------------------------
 
   /** The whole store in one read; undefined while it holds no player (not seeded yet). */
@@ -185,6 +155,13 @@ export class Nuvem {
       salvamento && docSalvamento?.imagem && typeof docSalvamento.imagem === 'object'
         ? docSalvamento.imagem
         : undefined;
+    const diario = (Array.isArray(docSalvamento?.diario) ? docSalvamento.diario : []).filter(
+      (e): e is EntradaDiario =>
+        typeof e?.i === 'string' &&
+        typeof e.agora === 'number' &&
+        typeof e.leitura === 'object' &&
+        e.leitura !== null,
+    );
     return {
       docs,
       docSalvamento,
@@ -193,6 +170,7 @@ export class Nuvem {
       leitura: lerDocumentos(docs, true),
       tabelas,
       versaoNova,
+      diario,
     };
   }
 
@@ -202,15 +180,43 @@ export class Nuvem {
     dispositivo: string,
     evento?: Evento,
   ): { save: Salvamento; imagem: Leitura } {
+    const diario = this.reproduzirDiario(quadro, dispositivo);
     return absorver(
-      quadro.salvamento,
-      quadro.imagem,
+      diario?.save,
+      diario?.imagem,
       quadro.leitura,
       { dispositivo, agora: this.relogio() },
       quadro.tabelas,
       registrosDaMissao(quadro.docs),
       evento,
     );
+  }
+
+  /**
+   * The stored save with the results its journal recorded taken in, in their order and at their
+   * own moments; undefined before the first save. An entry that cannot be read is passed over:
+   * the documents it changed are taken in from their own reading all the same.
+   */
+  reproduzirDiario(quadro: Quadro, dispositivo: string): { save: Salvamento; imagem: Leitura } | undefined {
+    if (!quadro.salvamento || !quadro.imagem) return undefined;
+    let atual = { save: quadro.salvamento, imagem: quadro.imagem };
+    const id = quadro.docSalvamento?.dispositivo ?? dispositivo;
+    for (const e of quadro.diario) {
+      try {
+        atual = absorver(
+          atual.save,
+          atual.imagem,
+          e.leitura,
+          { dispositivo: id, agora: e.agora },
+          quadro.tabelas,
+          Array.isArray(e.registros) ? e.registros : [],
+          e.evento,
+        );
+      } catch (erro) {
+        console.warn('Nuvem: resultado do diário ignorado', erro instanceof Error ? erro.message : erro);
+      }
+    }
+    return atual;
   }
 
   /**
@@ -235,6 +241,7 @@ export class Nuvem {
       ? projetar(quadro.docs, desejada, local.imagem, alvo, substituir)
       : { alteracoes: [], imagem: local.imagem, moedas: {}, descartada: undefined };
     const momento = { dispositivo, agora: this.relogio() };
+    const tomadas = new Set(quadro.diario.map((e) => e.i));
     const doc: DocSalvamento = quadro.docSalvamento ?? {
       _id: CHAVE_SALVAMENTO,
       _rev: undefined as unknown as string,
@@ -256,6 +263,10 @@ export class Nuvem {
         c.salvamento = s;
         c.imagem = proj.imagem;
         c.dispositivo = dispositivo;
+        // The entries taken in go; one written meanwhile stays for the next exchange.
+        const resto = (Array.isArray(c.diario) ? c.diario : []).filter((e) => !tomadas.has(e?.i));
+        if (resto.length > 0) c.diario = resto;
+        else delete c.diario;
         return JSON.stringify(c) !== antes;
       },
     };
@@ -268,10 +279,10 @@ export class Nuvem {
 
   // --- the exchange ---------------------------------------------------------------------------
 
-  /** One exchange with the cloud; never rejects. */
-  async sincronizar(): Promise<Desfecho> {
+  /** One exchange with the cloud; never rejects. `saindo`: the page is going away (keepalive). */
+  async sincronizar(saindo = false): Promise<Desfecho> {
     try {
-      return await this.trocar();
+      return await this.trocar(saindo);
     } catch (erro) {
       // A store that refused the write, or anything unforeseen: the next exchange tries again.
       console.warn('Nuvem: troca não concluída', erro instanceof Error ? erro.message : erro);
@@ -279,7 +290,7 @@ export class Nuvem {
     }
   }
 
-  private async trocar(): Promise<Desfecho> {
+  private async trocar(saindo: boolean): Promise<Desfecho> {
     const servico = this.servico;
     const credenciais = await obterCredenciais(this.banco);
     const quadro = await this.lerQuadro();
@@ -308,11 +319,7 @@ export class Nuvem {
       return this.falhou(quadro, local, credenciais, { tipo: 'falha', motivo: 'rede' }, ultimoEnvio);
     }
     this.definir({ tipo: 'enviando', ultimoEnvio });
-    const resposta = await servico.enviar(
-      await derivarCredencial(credenciais.codigo),
-      local.save,
-      this.saindo,
-    );
+    const resposta = await servico.enviar(await derivarCredencial(credenciais.codigo), local.save, saindo);
     if (resposta.tipo !== 'ok') return this.falhou(quadro, local, credenciais, resposta, ultimoEnvio);
     // The documents may have moved while the request was out: the write takes that into account.
     const { baixou } = await this.gravar(
@@ -436,7 +443,6 @@ export class Nuvem {
         e.juntadoPendente = true;
       });
     }
-    this.pedir('pedido');
   }
 
   /** The save as a small file's text. */
@@ -480,7 +486,6 @@ export class Nuvem {
       juntar(local.save, importado),
       credenciais.dispositivo,
     );
-    this.pedir('pedido');
     return { ok: true, baixou };
   }
 
@@ -511,7 +516,6 @@ export class Nuvem {
       return true;
     });
     this.definir({ tipo: 'semProgresso' });
-    this.pedir('pedido');
   }
 }
 

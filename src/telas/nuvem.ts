@@ -1,23 +1,15 @@
-// Longer than 300 lines: the panel "Progresso na nuvem" and the three notices around it (the
-// first time progress goes to the cloud, a merge that lowered the coins, the Home Screen hint)
-// share the panel's elements and the page's one cloud save, and open one another.
+// Longer than 300 lines: the panel "Progresso na nuvem" is one dialog whose parts (the state, the
+// code, another device's code and the join question, files, deletion) share its elements and
+// the page's one cloud save, and hand the player from one to the other.
 //
-// The home screen's cloud panel. It never blocks anything: every action says how it went in the
-// panel itself, and the screen behind it plays on whatever the cloud does.
+// The home screen's cloud panel, loaded on its first opening (nuvemInicio.ts binds its button).
+// It never blocks anything: every action says how it went in the panel itself, and the screen
+// behind it plays on whatever the cloud does.
 
 import '../estilos/nuvem.css';
-import { quandoBancoAberto } from '../banco';
-import { TIPOS } from '../chaves';
-import { lerEstado, mudarEstado } from '../nuvem/local';
-import { type Nuvem, obterNuvem, type Resumo } from '../nuvem/sincronizacao';
-import {
-  type EstadoNuvem,
-  MSG_AVISO_NUVEM,
-  MSG_JUNTADO,
-  mostraDicaIos,
-  textoEstado,
-  textoUltimoEnvio,
-} from '../nuvem/textos';
+import { carregarNuvem, pedir } from '../nuvem/momentos';
+import type { Nuvem, Resumo } from '../nuvem/sincronizacao';
+import { type EstadoNuvem, textoEstado, textoUltimoEnvio } from '../nuvem/textos';
 import { emAppNativo } from '../plataforma/nativo';
 import type { Salvamento } from '../regras/salvamento';
 import { toast } from '../tela';
@@ -27,7 +19,6 @@ import { elemento } from './dom';
 const NOME_ARQUIVO = 'o-brumel-progresso.json';
 
 interface Elementos {
-  botao: HTMLButtonElement;
   painel: HTMLDialogElement;
   fechar: HTMLButtonElement;
   estado: HTMLElement;
@@ -56,17 +47,10 @@ interface Elementos {
   confirmarApagar: HTMLButtonElement;
   cancelarApagar: HTMLButtonElement;
   voltar: HTMLButtonElement;
-  aviso: HTMLElement;
-  avisoTexto: HTMLElement;
-  verCodigo: HTMLButtonElement;
-  avisoOk: HTMLButtonElement;
-  dica: HTMLElement;
-  dicaFechar: HTMLButtonElement;
 }
 
 function buscarElementos(): Elementos {
   return {
-    botao: elemento('btnNuvem'),
     painel: elemento('nuvem'),
     fechar: elemento('nuvem-fechar'),
     estado: elemento('estadoNuvem'),
@@ -95,12 +79,6 @@ function buscarElementos(): Elementos {
     confirmarApagar: elemento('btnConfirmarApagar'),
     cancelarApagar: elemento('btnCancelarApagar'),
     voltar: elemento('btnVoltarNuvem'),
-    aviso: elemento('avisoNuvem'),
-    avisoTexto: elemento('avisoNuvemTexto'),
-    verCodigo: elemento('btnVerCodigo'),
-    avisoOk: elemento('avisoNuvemOk'),
-    dica: elemento('dicaIos'),
-    dicaFechar: elemento('dicaIosFechar'),
   };
 }
 
@@ -132,7 +110,6 @@ class PainelNuvem {
 
   ligar(): void {
     const { el } = this;
-    el.botao.addEventListener('click', () => void this.abrir());
     el.fechar.addEventListener('click', () => fecharDialogo(el.painel));
     el.copiar.addEventListener('click', () => void this.copiar());
     el.jaTenho.addEventListener('click', () => this.mostrarForm(el.form.hidden === true));
@@ -154,13 +131,6 @@ class PainelNuvem {
     el.cancelarApagar.addEventListener('click', () => this.fecharConfirmacao());
     el.confirmarApagar.addEventListener('click', () => void this.apagar());
     el.voltar.addEventListener('click', () => void this.voltarANuvem());
-    el.avisoOk.addEventListener('click', () => {
-      el.aviso.hidden = true;
-    });
-    el.verCodigo.addEventListener('click', () => {
-      el.aviso.hidden = true;
-      void this.abrir();
-    });
     this.nuvem.aoMudar((estado) => this.mostrarEstado(estado));
   }
 
@@ -197,7 +167,7 @@ class PainelNuvem {
       console.warn('Nuvem: painel sem dados', erro instanceof Error ? erro.message : erro);
     }
     // Opening the panel is a good moment to check: the player is looking.
-    this.nuvem.pedir('pedido');
+    pedir('pedido');
   }
 
   private async copiar(): Promise<void> {
@@ -354,77 +324,21 @@ class PainelNuvem {
   private voltarANuvem(): Promise<void> {
     return this.uma([this.el.voltar], async () => {
       await this.nuvem.voltarANuvem();
+      pedir('pedido');
       this.el.codigo.textContent = await this.nuvem.codigo();
       this.mostrarEstado(this.nuvem.estado);
     });
   }
-
-  /** The notices of this opening of the home screen, at most one, once the screen has its player. */
-  async avisos(): Promise<void> {
-    const { el } = this;
-    const [estado, jogadores] = await Promise.all([
-      lerEstado(this.nuvem.banco),
-      this.nuvem.banco.getListaDadosPorTipo<{ fasesLiberadas?: number; zerou?: boolean }>(TIPOS.jogador),
-    ]);
-    const jogador = jogadores.docs[0];
-    const temProgresso = (jogador?.fasesLiberadas ?? 1) > 1 || jogador?.zerou === true;
-    if (
-      temProgresso &&
-      !estado.dicaDispensada &&
-      mostraDicaIos({
-        userAgent: navigator.userAgent,
-        platform: navigator.platform,
-        maxTouchPoints: navigator.maxTouchPoints,
-        standalone: (navigator as { standalone?: boolean }).standalone === true,
-        telaCheia: window.matchMedia('(display-mode: standalone)').matches,
-        nativo: emAppNativo(),
-      })
-    ) {
-      el.dica.hidden = false;
-      el.dicaFechar.addEventListener('click', () => {
-        el.dica.hidden = true;
-        void mudarEstado(this.nuvem.banco, (e) => {
-          e.dicaDispensada = true;
-        });
-      });
-    }
-    if (estado.juntadoPendente) {
-      this.mostrarAviso(MSG_JUNTADO, false);
-      await mudarEstado(this.nuvem.banco, (e) => {
-        delete e.juntadoPendente;
-      });
-    } else if (this.nuvem.configurada && temProgresso && !estado.avisoMostrado) {
-      this.mostrarAviso(MSG_AVISO_NUVEM, true);
-      await mudarEstado(this.nuvem.banco, (e) => {
-        e.avisoMostrado = true;
-      });
-    }
-  }
-
-  /** A notice in the screen itself, not a dialog: the player may read it, or just play on. */
-  private mostrarAviso(texto: string, comCodigo: boolean): void {
-    const { el } = this;
-    el.avisoTexto.textContent = texto;
-    el.verCodigo.hidden = !comCodigo;
-    el.aviso.hidden = false;
-  }
 }
 
-/**
- * Binds the panel to the home screen's markup. `pronta` settles once the screen has seeded the
- * store and read its player: only then does the first exchange run and a notice show.
- */
-export function ligarPainelNuvem(pronta: Promise<unknown>): void {
-  const painel = new PainelNuvem(buscarElementos(), obterNuvem());
-  painel.ligar();
-  void pronta
-    // A store that could not be opened never opens here: the screen says so, and nothing is tried.
-    .then(() => quandoBancoAberto())
-    .then(async () => {
-      obterNuvem().pedir('inicio');
-      await painel.avisos();
-    })
-    .catch((erro: unknown) =>
-      console.warn('Nuvem: avisos não mostrados', erro instanceof Error ? erro.message : erro),
-    );
+let painel: Promise<PainelNuvem> | undefined;
+
+/** Opens the panel, made on its first opening. */
+export async function abrirPainel(): Promise<void> {
+  painel ??= carregarNuvem().then((nuvem) => {
+    const p = new PainelNuvem(buscarElementos(), nuvem);
+    p.ligar();
+    return p;
+  });
+  await (await painel).abrir();
 }

@@ -73,8 +73,6 @@ async function aparelho(
     const fase = new Fase();
     const b = new Banco();
     const nuvem = new Nuvem(b, cloud as unknown as ServicoNuvem, relogio);
-    // The tests exchange when they say so: nothing runs behind them into the next test's stores.
-    nuvem.pedir = () => undefined;
     await fase.cargaInicial();
     return { fase, nuvem, banco: b };
   } finally {
@@ -414,13 +412,15 @@ describe('the save beside every result', () => {
       });
       /** Derived coins above those shown: none in play; a jump made by hand below makes some. */
       let acima = 0;
-      const conferir = async (): Promise<void> => {
+      const doDiario = async () => {
         const quadro = (await a.nuvem.lerQuadro())!;
-        expect(moedasDerivadas(quadro.salvamento!, quadro.tabelas) - (await jogador(a)).dinheiroTotal).toBe(
-          acima,
-        );
-        // Nothing is left for an exchange to take in: the save is in step with the documents.
-        expect(a.nuvem.absorverQuadro(quadro, 'ZZZZ').save).toEqual(quadro.salvamento);
+        return { quadro, save: a.nuvem.reproduzirDiario(quadro, 'ZZZZ')!.save };
+      };
+      const conferir = async (): Promise<void> => {
+        const { quadro, save } = await doDiario();
+        expect(moedasDerivadas(save, quadro.tabelas) - (await jogador(a)).dinheiroTotal).toBe(acima);
+        // The results recorded beside the save hold everything: the documents add nothing to them.
+        expect(a.nuvem.absorverQuadro(quadro, 'ZZZZ').save).toEqual(save);
       };
       const partida = await Partida.abrir(a.fase, 'fase');
       await partida.registrarPasse(2);
@@ -434,8 +434,8 @@ describe('the save beside every result', () => {
       await conferir();
       // The campaign finished by hand (no one plays 100 levels here): its rewards were never shown.
       await mudarJogador(a, { zerou: true, fasesLiberadas: 100, proximaFase: 100 });
-      const quadro = (await a.nuvem.lerQuadro())!;
-      acima = moedasDerivadas(quadro.salvamento!, quadro.tabelas) - (await jogador(a)).dinheiroTotal;
+      const pulo = await doDiario();
+      acima = moedasDerivadas(pulo.save, pulo.quadro.tabelas) - (await jogador(a)).dinheiroTotal;
       await a.fase.criarMissao();
       const missao = await Partida.abrir(a.fase, 'faseAleatoria');
       await missao.registrarPasse(1);
@@ -445,6 +445,9 @@ describe('the save beside every result', () => {
       const comJogador = escritas.filter((l) => l.some((d) => d.tipo === 'jogador' || d.tipo === 'fase'));
       expect(comJogador.length).toBeGreaterThanOrEqual(8);
       for (const lista of comJogador) expect(lista.map((d) => d._id)).toContain(CHAVE_SALVAMENTO);
+      // An exchange takes the recorded results into the save itself and empties the record.
+      await a.nuvem.sincronizar();
+      expect((await a.banco.getPorChave<{ diario?: unknown[] }>(CHAVE_SALVAMENTO))!.diario).toBeUndefined();
       const save = await salvamento(a);
       expect(Object.values(save.missoes)).toMatchObject([{ terminada: true, premio: 77 }]);
       expect(save.moedasVideo).toEqual({

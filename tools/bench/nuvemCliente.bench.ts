@@ -30,7 +30,7 @@ function semNuvem(): Plugin {
     enforce: 'pre',
     load(id) {
       if (id.endsWith('/src/nuvem/pagina.ts')) return 'export {};';
-      if (id.endsWith('/src/telas/nuvem.ts')) return 'export function ligarPainelNuvem() {}';
+      if (id.endsWith('/src/telas/nuvemInicio.ts')) return 'export function ligarPainelNuvem() {}';
       return null;
     },
     transformIndexHtml: {
@@ -69,6 +69,37 @@ function arquivosDaPagina(pasta: string, pagina: string): string[] {
     }
   }
   return [`${pagina}.html`, ...vistos];
+}
+
+/** Chunks a page fetches later, on demand (`import(...)`), with what they bring that the page lacks. */
+function adiados(pasta: string, pagina: string): Array<{ arquivos: string[]; bytes: number; texto: string }> {
+  const carregados = new Set(arquivosDaPagina(pasta, pagina));
+  const sob = new Set<string>();
+  for (const a of carregados) {
+    if (!a.endsWith('.js')) continue;
+    const codigo = readFileSync(join(pasta, a), 'utf8');
+    for (const m of codigo.matchAll(/import\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g)) sob.add(`app/${m[1]!}`);
+  }
+  return [...sob].map((raiz) => {
+    const vistos = new Set<string>();
+    const fila = [raiz];
+    while (fila.length > 0) {
+      const a = fila.pop()!;
+      if (vistos.has(a) || carregados.has(a)) continue;
+      vistos.add(a);
+      const codigo = readFileSync(join(pasta, a), 'utf8');
+      for (const m of codigo.matchAll(
+        /(?:^|[;}\s])(?:import|export)\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
+      ))
+        fila.push(`app/${m[1]!}`);
+    }
+    const arquivos = [...vistos];
+    return {
+      arquivos,
+      bytes: arquivos.reduce((t, a) => t + gz(join(pasta, a)), 0),
+      texto: arquivos.map((a) => readFileSync(join(pasta, a), 'utf8')).join('\n'),
+    };
+  });
 }
 
 function bytesDaPagina(pasta: string, pagina: string): { bytes: number; arquivos: string[] } {
@@ -111,6 +142,17 @@ for (const pagina of PAGINAS) {
         : undefined;
   figura(`${pagina}.html`, `+${kB(com.bytes - sem.bytes)} (${kB(sem.bytes)} → ${kB(com.bytes)})`, meta);
 }
+console.log('fetched later, on demand:');
+const troca = adiados(comNuvem, 'play').find((c) => c.texto.includes('/v1/salvamento'));
+figura(
+  'the exchange (merge, checks, the service), when the first exchange is due',
+  troca ? `+${kB(troca.bytes)}` : 'not found',
+);
+const doPainelAdiado = adiados(comNuvem, 'inicio').find((c) => c.texto.includes('Código copiado.'));
+figura(
+  'the panel, on its first opening (home screen)',
+  doPainelAdiado ? `+${kB(doPainelAdiado.bytes)}` : 'not found',
+);
 const play = arquivosDaPagina(comNuvem, 'play');
 const doPainel = play.filter(
   (a) => a.endsWith('.js') && readFileSync(join(comNuvem, a), 'utf8').includes('Código copiado.'),
