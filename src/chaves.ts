@@ -26,6 +26,23 @@ export const SONS_MARTELO = faixa('amartelo', 11);
 export const SONS_HIT_BICHO = faixa('hitbicho', 12);
 export const SONS_MORTE_BURACO = faixa('morteburaco', 9);
 
+// The sounds of a level's end and the background music. Each key is its file's name too.
+/** The jingle of a passed level. */
+export const SOM_PASSOU = 'passou';
+/** The sound of a lost attempt. */
+export const SOM_DERROTA = 'derrota';
+/** The field's music: a loop of whole bars, to be played repeating. */
+export const MUSICA_CAMPO = 'musica-campo';
+/** The menus' music: a loop of whole bars, to be played repeating. */
+export const MUSICA_MENUS = 'musica-menus';
+export const SONS_DESFECHO = [SOM_PASSOU, SOM_DERROTA] as const;
+/**
+ * The loops carry a gapless tag: a browser decodes each to exactly its bars, so a player that
+ * repeats the decoded buffer (the framework's looped sound, or a Web Audio buffer source with
+ * `loop`) joins end to start without a gap. An `<audio loop>` element does not join as tightly.
+ */
+export const MUSICAS = [MUSICA_CAMPO, MUSICA_MENUS] as const;
+
 /** Pictures of the play screen whose key differs from their file name. */
 export const IMAGENS_JOGO = {
   limite: 'linhaVermelha',
@@ -39,6 +56,29 @@ export const IMAGENS_JOGO = {
 } as const;
 
 export type ChaveImagemJogo = keyof typeof IMAGENS_JOGO;
+
+/**
+ * Pictures of the play screen, by key, that it needs only at some moments: the pause button, the
+ * buttons of its panels (continue, home, the store to a better hammer) and the first level's
+ * lesson hand. Apart from `IMAGENS_JOGO`, which the screen loads before its intro, so that they
+ * can be loaded when wanted without delaying the intro; their key differs from their file name.
+ */
+export const IMAGENS_CONTROLES = {
+  pausa: 'pausa',
+  continuar: 'continuar',
+  inicio: 'botao-inicio',
+  melhorarMartelo: 'melhorar-martelo',
+  mao: 'mao',
+} as const;
+
+export type ChaveImagemControle = keyof typeof IMAGENS_CONTROLES;
+
+/**
+ * The lesson hand's fingertip, as fractions of its picture's width and height. The finger points
+ * up and to the left; with this as the sprite's origin the fingertip lands on the point the hand
+ * is placed at, and the hand stays below and to the right of it.
+ */
+export const ORIGEM_MAO = { x: 0.06, y: 0.03 } as const;
 
 /** The celebration atlas: key, picture and frame list. */
 export const ATLAS_ZEROU = {
@@ -91,6 +131,7 @@ export const TODAS_IMAGENS_SPRITE: readonly string[] = [
     ...CHAVES_BICHO,
     ...CHAVES_FUNDO,
     ...Object.values(IMAGENS_JOGO),
+    ...Object.values(IMAGENS_CONTROLES),
     ...IMAGENS_MENU,
   ]),
 ];
@@ -99,7 +140,13 @@ export const TODAS_IMAGENS_SPRITE: readonly string[] = [
 export const IMAGENS_LOJA: readonly string[] = [...CHAVES_MARTELO, ...CHAVES_BICHO, ...CHAVES_BURACO];
 
 /** Every sound file of `assets/audios`, by name without extension. */
-export const TODOS_SONS: readonly string[] = [...SONS_MARTELO, ...SONS_HIT_BICHO, ...SONS_MORTE_BURACO];
+export const TODOS_SONS: readonly string[] = [
+  ...SONS_MARTELO,
+  ...SONS_HIT_BICHO,
+  ...SONS_MORTE_BURACO,
+  ...SONS_DESFECHO,
+  ...MUSICAS,
+];
 
 /** The screens, by page name. */
 export const TELAS = {

@@ -13,12 +13,15 @@ import { registrarFalha } from './elementos/campo/estilo';
 import { criarJogo } from './elementos/campo/Jogo';
 import type { JogoQuieto } from './elementos/campo/JogoQuieto';
 import type { Letreiro } from './elementos/campo/Letreiro';
-import { textoIntro, textoPremio } from './elementos/campo/Paineis';
+import { figuraDerrota, NOMES, textoIntro, textoPremio } from './elementos/campo/Paineis';
 import { carregarImagensDoNivel, carregarSonsDoNivel } from './elementos/campo/Recursos';
 import { Som } from './elementos/campo/Som';
+import { Fase } from './elementos/Fase';
 import { Partida } from './elementos/Partida';
 import { obterServicoAnuncios } from './plataforma/AnunciosWeb';
-import { anunciosAoPassar, depoisDoPremio, desfechoDoPasso } from './regras/desfecho';
+import { obterPonte } from './plataforma/dispositivo';
+import { numeroEntreArredondado } from './regras/aleatorio';
+import { anunciosAoPassar, depoisDoPremio } from './regras/desfecho';
 import { getParam, lerTipoFase } from './regras/endereco';
 import {
   MSG_MISSAO_ENCERRADA,
@@ -28,8 +31,6 @@ import {
 } from './regras/mensagens';
 import { mostraMensagemPremio, PREMIO_MISSAO } from './regras/progresso';
 import { escalaSprite } from './regras/resolucao';
-import { formatTime } from './regras/tempo';
-import { UtilC } from './UtilC';
 
 export type { ConfigsJ };
 
@@ -45,6 +46,9 @@ const ESPERA_VIDAS_ACABARAM_MS = 3000;
 export class CenaIni extends CenaCampo {
   /** Counts level starts; replies meant for an earlier start are dropped. */
   private inicio = 0;
+  /** The next and retry buttons act once per level start. */
+  private clicouProximo = false;
+  private clicouReload = false;
   /** The write of the last pass; the next level is chosen once it is stored. */
   private passeGravado: Promise<boolean> = Promise.resolve(true);
   private som?: Som;
@@ -58,13 +62,16 @@ export class CenaIni extends CenaCampo {
     this.letreiro = undefined;
     this.esquecerAoReiniciar();
     this.prepararCamera();
-    this.physics.world.setBounds(0, 0, this.largura, this.altura);
+    const jogo = this.game as JogoQuieto;
     if (!this.som) {
-      this.som = new Som(this);
-      const jogo = this.game as JogoQuieto;
+      this.som = new Som(this, this.ponte);
       jogo.emMovimento = () => this.emMovimento();
       this.vigiarMudancas(() => jogo.redesenhar());
+      // The attempt waits while the game is away: no time passes and no tap counts.
+      this.ponte.aoPausar(() => this.tentativa?.pausar());
+      this.ponte.aoRetomar(() => this.tentativa?.retomar());
     }
+    this.vigiarEntrada(() => jogo.redesenhar());
     if (!this.tipoFase) {
       this.avisar('Endereço inválido: nenhuma fase foi indicada.');
       return;
@@ -109,67 +116,60 @@ export class CenaIni extends CenaCampo {
   createInit(fase: FaseLida, j: JogadorLido): void {
     const inicio = this.inicio;
     this.addFaseBackground(fase);
-    this.levelFaseTxt = textoIntro(this, this.largura, this.altura, fase.level);
+    const intro = textoIntro(this, this.largura, this.altura, fase.level);
     // The attempt's sounds load while the intro shows; the first hit must be heard.
     const sons = carregarSonsDoNivel(this, fase, j).catch(registrarFalha('Sons da fase não carregados:'));
     this.time.delayedCall(DURACAO_INTRO_MS, () => {
       void sons.then(() => {
-        if (inicio === this.inicio) this.iniciarTentativa(fase, j);
+        if (inicio !== this.inicio) return;
+        this.iniciarTentativa(fase, j);
+        intro.setVisible(false);
       });
     });
   }
 
+  /** The attempt begins: the field set up in its order, then the countdown. */
   private iniciarTentativa(fase: FaseLida, j: JogadorLido): void {
-    this.reiniciarVariaveis();
+    this.clicouProximo = false;
+    this.clicouReload = false;
     this.fase = fase;
-    this.initialTime = fase.tempoFase;
-    const buraco = new Buraco(this, fase, j);
-    this.buraco = buraco;
+    const buraco = new Buraco(this, fase, j, {
+      aleatorio: this.aleatorio,
+      aoDesfecho: (desfecho) => (desfecho === 'passou' ? this.tratarPasse() : this.tratarDerrota(buraco)),
+    });
     buraco.desenhaVidas();
     buraco.criarLimite();
     buraco.desenhaBuracos();
     buraco.desenharBichosCreate();
     buraco.criarMartelo();
     buraco.actionsMartelo();
-    buraco.colliderBichoMartelo();
-    this.desenharTempoRegressivo();
-    this.levelFaseTxt?.setVisible(false);
+    this.buraco = buraco;
+    this.desenharTempoRegressivo(buraco.tentativa.tempoRestante);
   }
 
   // --- every frame -----------------------------------------------------------------------------
 
-  override update(): void {
+  /** The attempt moves on by the frame's time; the field and the countdown show where it stands. */
+  override update(_tempo: number, delta: number): void {
     const buraco = this.buraco;
     if (!buraco) return;
-    buraco.update();
-    this.text?.setText(formatTime(this.initialTime));
-    if (this.initialTime <= 0) this.passouDeFase = true;
-    const desfecho = desfechoDoPasso({
-      derrota: buraco.gameOver,
-      tempoEsgotado: this.passouDeFase,
-      podeEntrarPassouDeFase: this.podeEntrarPassouDeFase,
-      podeEntrarGameOver: this.podeEntrarGameOver,
-    });
-    if (desfecho === 'passou') this.tratarPasse(buraco);
-    if (!buraco.gameOver) buraco.acaoBichos();
-    if (desfecho === 'derrota') this.tratarDerrota(buraco);
+    buraco.avancar(delta);
+    this.mostrarTempo(buraco.tentativa.tempoRestante);
   }
 
   // --- pass ------------------------------------------------------------------------------------
 
-  private tratarPasse(buraco: Buraco): void {
+  private tratarPasse(): void {
     const fase = this.fase!;
     const tipoFase = this.tipoFase!;
     const inicio = this.inicio;
-    buraco.passouDeFase = true;
-    this.podeEntrarPassouDeFase = false;
-    this.congelar();
+    this.mostrarTempo(0);
     const zerouAntes = Boolean(this.jogador?.zerou);
     const jogadorAntes = this.jogador!;
     // The result is stored first; the ads, the message and the controls follow it.
     const ultimaDaMissao =
       depoisDoPremio(tipoFase, fase.level, jogadorAntes, zerouAntes) === 'celebracaoMissao';
-    const premioMissao = UtilC.getNumEntre(PREMIO_MISSAO.min, PREMIO_MISSAO.max);
+    const premioMissao = numeroEntreArredondado(PREMIO_MISSAO.min, PREMIO_MISSAO.max, this.aleatorio);
     const gravado = ultimaDaMissao
       ? this.partida!.registrarFimDaMissao(premioMissao).then((pago) => ({
           moedas: pago ? premioMissao : 0,
@@ -181,8 +181,7 @@ export class CenaIni extends CenaCampo {
       () => true,
       () => false,
     );
-    const anuncios = obterServicoAnuncios();
-    for (const tipo of anunciosAoPassar(tipoFase, fase.level)) anuncios.mostrar(tipo);
+    for (const tipo of anunciosAoPassar(tipoFase, fase.level)) this.anuncios.mostrar(tipo);
     // A replay claims nothing, so its next button comes at once (a tap on it waits for the write);
     // a reward or a celebration is shown only once the result is stored.
     const reivindica = ultimaDaMissao || mostraMensagemPremio(tipoFase, fase.level, jogadorAntes, zerouAntes);
@@ -217,7 +216,6 @@ export class CenaIni extends CenaCampo {
   /** "Ganhou N moedas! " in the middle of the field. */
   mostrarPremio(recompensa: number): void {
     this.letreiro = textoPremio(this, this.largura, this.altura / 2, `Ganhou ${recompensa} moedas! `);
-    this.textoPremio = this.letreiro.texto;
   }
 
   mostraProximo(jogador: JogadorLido, zerouAntes: boolean): void {
@@ -238,7 +236,7 @@ export class CenaIni extends CenaCampo {
 
   private desenharProximo(): void {
     const inicio = this.inicio;
-    this.btnProximo = this.botao('proximaFase', () => {
+    this.botao('proximaFase', () => {
       if (this.clicouProximo) return;
       this.clicouProximo = true;
       // The next level is the one the stored progression names; it is already in memory.
@@ -254,15 +252,15 @@ export class CenaIni extends CenaCampo {
   /** The mission's last level, once its end is stored: the celebration and its coins. */
   private encerrarMissao(premio: number): void {
     celebrar(this, this.largura, this.altura, 'parabensMissoes');
-    textoPremio(this, this.largura, this.altura / 2 + 100, `Ganhou ${premio} moedas `);
+    textoPremio(this, this.largura, this.altura / 2 + 100, `Ganhou ${premio} moedas `).texto.setName(
+      NOMES.premioMissao,
+    );
   }
 
   // --- defeat ----------------------------------------------------------------------------------
 
   private tratarDerrota(buraco: Buraco): void {
     const inicio = this.inicio;
-    this.podeEntrarGameOver = false;
-    this.congelar();
     // Stored before anything follows on the field: a page closed now still loses the life.
     const vidas = this.partida!.registrarDerrota().then(
       (jogador) => {
@@ -277,9 +275,9 @@ export class CenaIni extends CenaCampo {
         return false;
       },
     );
-    buraco.desenharGameOver();
+    const derrota = figuraDerrota(this, this.largura, this.altura);
     this.time.delayedCall(ESPERA_APOS_DERROTA_MS, () => {
-      buraco.apagarGameOver();
+      derrota.setVisible(false);
       // Retry or the end of the lives is decided on the player the lives update stored.
       void vidas.then((gravada) => {
         if (inicio !== this.inicio) return;
@@ -319,9 +317,15 @@ export class CenaIni extends CenaCampo {
   }
 }
 
+/** The page's one place where its collaborators are made; the scene is handed them. */
 function iniciar(): void {
   const tipoFase = lerTipoFase(getParam('t', window.location.href));
-  const { cena, jogo } = criarJogo((configsJ) => new CenaIni(configsJ, tipoFase));
+  const servico = new Fase();
+  const anuncios = obterServicoAnuncios();
+  const ponte = obterPonte();
+  const { cena, jogo } = criarJogo(
+    (configsJ) => new CenaIni({ configsJ, tipoFase, servico, anuncios, ponte, aleatorio: Math.random }),
+  );
   if (import.meta.env.BRUMEL_TESTE) {
     void import('./teste/ganchoJogo').then((m) => m.exporJogo(cena, jogo));
   }

@@ -1,6 +1,6 @@
 // Rules of the field of one attempt: where holes open, which critters they let out, how strong
 // the critters are after retries. No drawing here; the field controller draws what these return.
-import { numeroEntre, numeroEntreArredondado } from './aleatorio';
+import { type FonteAleatoria, numeroEntre, numeroEntreArredondado } from './aleatorio';
 
 /** x of the first hole of a row, in layout px; also the least x a wrapped hole may take. */
 export const X_PRIMEIRO_BURACO = 50;
@@ -28,24 +28,27 @@ export interface BuracoAnterior {
 
 /**
  * x of the next hole: 50 for the first; otherwise one and a half widths right of the last one,
- * wrapping to the left edge past the field's width, and never left of 50 after wrapping.
+ * wrapping to the left edge when it would not fit, and never left of 50 after wrapping.
+ * `metade` is how far the new hole reaches on each side of its centre (half its width, or half the
+ * widest critter it lets out, whichever is more), in layout px: the hole and the critters born in
+ * it stay inside the field.
  */
-export function xDoBuraco(ultimo: BuracoAnterior | undefined, larguraCampo: number): number {
-  if (!ultimo) return X_PRIMEIRO_BURACO;
-  const w = ultimo.largura;
-  const candidato = ultimo.x + w + w / 2;
-  const x = candidato < larguraCampo ? candidato : candidato - larguraCampo;
-  return x < X_PRIMEIRO_BURACO ? w / 2 + MARGEM_BURACO_REINICIADO : x;
-}
-
-/** The band of the field where holes open: its lower end in x and its upper y limit, in layout px. */
-export function getDivisoes(alturaCampo: number): { x: number; y: number } {
-  return { x: 200, y: FRACAO_ALTURA_BURACOS * alturaCampo };
+export function xDoBuraco(ultimo: BuracoAnterior | undefined, larguraCampo: number, metade = 0): number {
+  let x = X_PRIMEIRO_BURACO;
+  if (ultimo) {
+    const w = ultimo.largura;
+    const candidato = ultimo.x + w + w / 2;
+    x = candidato + metade < larguraCampo ? candidato : candidato - larguraCampo;
+    if (x < X_PRIMEIRO_BURACO) x = w / 2 + MARGEM_BURACO_REINICIADO;
+  }
+  // A field narrower than the hole itself centres it.
+  if (larguraCampo < 2 * metade) return larguraCampo / 2;
+  return Math.min(Math.max(x, metade), larguraCampo - metade);
 }
 
 /** y of a new hole: from 50 to 40 % of the height (rounded up when not whole), both included. */
-export function yDoBuraco(alturaCampo: number): number {
-  return numeroEntre(Y_MINIMO_BURACO, getDivisoes(alturaCampo).y);
+export function yDoBuraco(alturaCampo: number, fonte?: FonteAleatoria): number {
+  return numeroEntre(Y_MINIMO_BURACO, FRACAO_ALTURA_BURACOS * alturaCampo, fonte);
 }
 
 /** Removes from `chaves`, in place, every key that names none of the level's critters. */
@@ -57,8 +60,8 @@ export function estreitarChaves(chaves: string[], chavesDaFase: readonly string[
 }
 
 /** An index drawn uniformly from a list of `tamanho` items (0 for an empty list). */
-export function indiceAleatorio(tamanho: number): number {
-  return numeroEntreArredondado(0, tamanho - 1);
+export function indiceAleatorio(tamanho: number, fonte?: FonteAleatoria): number {
+  return numeroEntreArredondado(0, tamanho - 1, fonte);
 }
 
 /** Centres (x, in layout px) of the hearts of the lives row, each `largura` wide. */

@@ -122,7 +122,7 @@ async function recompensaDaFase(pagina: Page, level: number): Promise<number> {
 async function passar(pagina: Page, tipo: 'fase' | 'faseAleatoria'): Promise<void> {
   await pagina.goto(endereco(`play.html?t=${tipo}`));
   await esperarCenaRodando(pagina);
-  await avancarAte(pagina, (c) => c.passouDeFase === true, { passoMs: 500, limiteMs: 60_000 });
+  await avancarAte(pagina, (c) => c.tentativa?.desfecho === 'passou', { passoMs: 500, limiteMs: 60_000 });
   await pagina.clock.runFor(DEPOIS_DO_PASSE_MS);
 }
 

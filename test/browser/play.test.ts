@@ -6,11 +6,11 @@ import {
   type Ambiente,
   abrirFase,
   anunciosPedidos,
-  avancarAte,
   avancarAteIntro,
   avancarAteTentativa,
   cena,
   esperarNaCena,
+  jogarAte,
   lerFase,
   lerJogador,
   prepararJogo,
@@ -44,36 +44,51 @@ describe('level intro and attempt', () => {
     await abrirFase(pagina);
     await avancarAteIntro(pagina);
     expect(
-      await cena(pagina, (c) => ({ texto: c.levelFaseTxt?.text, campo: c.buraco === undefined })),
+      await cena(pagina, (c) => ({
+        texto: (c.children.getByName('intro') as Phaser.GameObjects.Text).text,
+        campo: c.tentativa === undefined,
+      })),
     ).toEqual({
       texto: 'Fase 1',
       campo: true,
     });
     await pagina.clock.runFor(1800);
     // Nothing of the attempt during the intro.
-    expect(await cena(pagina, (c) => c.buraco === undefined && c.text === undefined)).toBe(true);
+    expect(await cena(pagina, (c) => c.tentativa === undefined && !c.children.getByName('contagem'))).toBe(
+      true,
+    );
     expect(await avancarAteTentativa(pagina)).toBeLessThanOrEqual(300);
     await pagina.clock.runFor(200);
     // The hearts are drawn once the store has answered the attempt's read of the player.
     await esperarBancoOcioso(pagina);
-    const campo = await cena(pagina, (c) => ({
-      intro: c.levelFaseTxt?.visible,
-      contagem: c.text?.text,
-      buracos: c.buraco?.buracosAtivos.length,
-      limite: c.buraco?.limite.texture.key,
-      martelo: [c.buraco?.martelo.martelografico?.x, c.buraco?.martelo.martelografico?.y],
-      coracoes: c.children.list.filter((o) => (o as Phaser.GameObjects.Image).texture?.key === 'vida').length,
-    }));
+    const campo = await cena(pagina, (c) => {
+      const chaves = c.children.list.map((o) => (o as Phaser.GameObjects.Image).texture?.key);
+      const martelo = c.children.getByName('martelo') as Phaser.GameObjects.Image;
+      return {
+        intro: (c.children.getByName('intro') as Phaser.GameObjects.Text).visible,
+        contagem: (c.children.getByName('contagem') as Phaser.GameObjects.Text).text,
+        // The field draws the holes the attempt holds, where it holds them.
+        buracos: c.tentativa!.buracos.map((b) => {
+          const s = c.children.getByName(`buraco:${b.id}`) as Phaser.GameObjects.Sprite;
+          return s.x === b.x && s.y === b.y && s.texture.key === b.chave;
+        }),
+        limite: chaves.includes('limite'),
+        martelo: [martelo.x, martelo.y],
+        coracoes: chaves.filter((k) => k === 'vida').length,
+      };
+    });
     expect(campo).toEqual({
       intro: false,
       contagem: '1:15',
-      buracos: 3,
-      limite: 'limite',
+      buracos: [true, true, true],
+      limite: true,
       martelo: [-100, -100],
       coracoes: 5,
     });
     await pagina.clock.runFor(5000);
-    expect(await cena(pagina, (c) => c.text?.text)).toBe('1:10');
+    expect(
+      await cena(pagina, (c) => (c.children.getByName('contagem') as Phaser.GameObjects.Text).text),
+    ).toBe('1:10');
   });
 });
 
@@ -88,25 +103,31 @@ describe('passing a level', () => {
     await abrirFase(pagina);
     await avancarAteTentativa(pagina);
     const inicios = await contarInicios(ambiente);
-    const ate = await avancarAte(pagina, (c) => !c.podeEntrarPassouDeFase, { passoMs: 50 });
-    expect(ate).toBeGreaterThanOrEqual(2900);
-    expect(ate).toBeLessThanOrEqual(3150);
-    await esperarNaCena(pagina, (c) => c.textoPremio !== undefined);
+    // When the countdown ends is the attempt's (test/unit/tentativa.test.ts); the screen's part starts here.
+    await jogarAte(pagina, (t) => t.desfecho === 'passou');
+    await esperarNaCena(pagina, (c) => c.children.getByName('premio') !== null);
     expect(
       await cena(pagina, (c) => ({
-        premio: c.textoPremio?.text,
-        visivel: c.textoPremio?.visible,
-        contagem: c.text?.text,
-        botao: c.btnProximo === undefined,
+        premio: (c.children.getByName('premio') as Phaser.GameObjects.Text | null)?.text,
+        visivel: (c.children.getByName('premio') as Phaser.GameObjects.Text | null)?.visible,
+        contagem: (c.children.getByName('contagem') as Phaser.GameObjects.Text | null)?.text,
+        botao: c.children.getByName('proximaFase') === null,
       })),
     ).toEqual({ premio: `Ganhou ${recompensa} moedas! `, visivel: true, contagem: '0:00', botao: true });
     await pagina.clock.runFor(1800);
-    expect(await cena(pagina, (c) => [c.textoPremio?.visible, c.btnProximo === undefined])).toEqual([
-      true,
-      true,
-    ]);
+    expect(
+      await cena(pagina, (c) => [
+        (c.children.getByName('premio') as Phaser.GameObjects.Text | null)?.visible,
+        c.children.getByName('proximaFase') === null,
+      ]),
+    ).toEqual([true, true]);
     await pagina.clock.runFor(300);
-    expect(await cena(pagina, (c) => [c.textoPremio?.visible, c.btnProximo?.visible])).toEqual([false, true]);
+    expect(
+      await cena(pagina, (c) => [
+        (c.children.getByName('premio') as Phaser.GameObjects.Text | null)?.visible,
+        (c.children.getByName('proximaFase') as Phaser.GameObjects.Sprite | null)?.visible,
+      ]),
+    ).toEqual([false, true]);
 
     // What a pass stores is store work alone, begun in the step that handled the pass.
     await esperarBancoOcioso(pagina);
@@ -120,17 +141,22 @@ describe('passing a level', () => {
     expect((await lerFase(pagina, 'fase', 1))?.countDerrotas).toBe(0);
 
     // Two quick taps on the next button start the next level once.
-    const botao = await cena(pagina, (c) => ({ x: c.btnProximo!.x, y: c.btnProximo!.y }));
+    const botao = await cena(pagina, (c) => ({
+      x: (c.children.getByName('proximaFase') as Phaser.GameObjects.Sprite).x,
+      y: (c.children.getByName('proximaFase') as Phaser.GameObjects.Sprite).y,
+    }));
     await tocar(pagina, botao);
     await tocar(pagina, botao);
     await avancarAteIntro(pagina);
-    expect(await cena(pagina, (c) => c.levelFaseTxt?.text)).toBe('Fase 2');
+    expect(
+      await cena(pagina, (c) => (c.children.getByName('intro') as Phaser.GameObjects.Text | null)?.text),
+    ).toBe('Fase 2');
     await pagina.clock.runFor(500);
     expect(await inicios()).toBe(1);
     // The previous attempt's field is gone during the new intro.
     expect(
       await cena(pagina, (c) => ({
-        campo: c.buraco === undefined,
+        campo: c.tentativa === undefined,
         botoes: c.children.list.filter((o) => (o as Phaser.GameObjects.Image).texture?.key === 'proximaFase')
           .length,
       })),
@@ -148,17 +174,24 @@ describe('passing a level', () => {
     const antes = await lerJogador(pagina);
     await abrirFase(pagina);
     await avancarAteTentativa(pagina);
-    await avancarAte(pagina, (c) => !c.podeEntrarPassouDeFase, { passoMs: 50 });
-    expect(await cena(pagina, (c) => [c.textoPremio === undefined, c.btnProximo?.visible])).toEqual([
-      true,
-      true,
-    ]);
+    await jogarAte(pagina, (t) => t.desfecho === 'passou');
+    expect(
+      await cena(pagina, (c) => [
+        c.children.getByName('premio') === null,
+        (c.children.getByName('proximaFase') as Phaser.GameObjects.Sprite | null)?.visible,
+      ]),
+    ).toEqual([true, true]);
     // A sprite made during a frame takes taps from the next one on.
     await pagina.clock.runFor(50);
-    const botao = await cena(pagina, (c) => ({ x: c.btnProximo!.x, y: c.btnProximo!.y }));
+    const botao = await cena(pagina, (c) => ({
+      x: (c.children.getByName('proximaFase') as Phaser.GameObjects.Sprite).x,
+      y: (c.children.getByName('proximaFase') as Phaser.GameObjects.Sprite).y,
+    }));
     await tocar(pagina, botao);
     await avancarAteIntro(pagina);
-    expect(await cena(pagina, (c) => c.levelFaseTxt?.text)).toBe('Fase 2');
+    expect(
+      await cena(pagina, (c) => (c.children.getByName('intro') as Phaser.GameObjects.Text | null)?.text),
+    ).toBe('Fase 2');
     const depois = await lerJogador(pagina);
     expect([depois.dinheiroTotal, depois.fasesLiberadas, depois.proximaFase]).toEqual([
       antes.dinheiroTotal,
@@ -182,7 +215,7 @@ describe('ads asked for after a pass', () => {
     await abrirFase(pagina);
     await avancarAteTentativa(pagina);
     expect(await anunciosPedidos(pagina)).toEqual([]);
-    await avancarAte(pagina, (c) => !c.podeEntrarPassouDeFase, { passoMs: 50 });
+    await jogarAte(pagina, (t) => t.desfecho === 'passou');
     expect(await anunciosPedidos(pagina)).toEqual(esperados);
     await pagina.clock.runFor(2500);
     expect(await anunciosPedidos(pagina)).toEqual(esperados);

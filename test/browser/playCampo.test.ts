@@ -1,14 +1,14 @@
-// The play screen's field under the hammer, an outcome tie, and the stored sound setting.
+// The play screen's field under the hammer on a phone's real pixel ratio, and its sound. What the
+// hammer does to the attempt is the Node tests' (test/unit/tentativa.test.ts); here the taps reach
+// it where the finger is and the field draws what it holds.
 import { describe, expect, it } from 'vitest';
-import { esperarBancoOcioso } from './esperar';
 import { CELULAR } from './navegador';
 import {
   abrirFase,
-  avancarAte,
   avancarAteTentativa,
-  CAMPO,
   cena,
-  lerJogador,
+  type JanelaDeTeste,
+  jogarAteBicho,
   marteloCobre,
   prepararJogo,
   semDesenhar,
@@ -22,173 +22,84 @@ const SEM_BICHOS = 3_600_000;
 const sessao = sessaoDeJogo();
 
 describe('the hammer on the field', () => {
-  it.each([
-    // life 30, damage 10: the third tap kills; on a phone's real pixel ratio, where taps must land on
-    // the critter although the field is drawn at 3×
-    [0, 30, 3, 'ratio 3', CELULAR],
-    // life 50 eased to 50 / 1.5 after 3 retries: the fourth tap kills
-    [3, 50, 4, 'ratio 1', CAMPO],
-  ] as const)(
-    'with %i retries a critter of life %i dies on tap %i, where the finger is (%s)',
-    async (countDerrotas, vida, toques, _razao, opcoes) => {
-      const ambiente = await prepararJogo(
-        sessao.navegador,
-        {
-          dano: 10,
-          fases: [
-            { level: 1, tempoFase: 60, delayBuraco: 300, countDerrotas, bichos: { vida, velocidade: 0 } },
-          ],
-        },
-        opcoes,
-      );
-      const { pagina } = ambiente;
-      await abrirFase(pagina);
-      await semDesenhar(pagina, async () => {
-        await avancarAteTentativa(pagina);
-        await avancarAte(pagina, (c) => (c.buraco?.groupBichos.getLength() ?? 0) > 0, { passoMs: 20 });
-      });
-      await cena(pagina, (c) => {
-        c.buraco!.timeEventB!.paused = true;
-      });
-      // A sprite made during a frame takes taps from the next one on.
-      await pagina.clock.runFor(50);
-      type Estado = { vida: number; tint: number; alpha: number; vivo: boolean; x: number; y: number };
-      const bicho = (): Promise<Estado> =>
-        cena(pagina, (c) => {
-          const b = (c as unknown as { __alvo?: Phaser.GameObjects.Sprite & { vida: number } }).__alvo;
-          const alvo =
-            b ?? (c.buraco!.groupBichos.getChildren()[0] as Phaser.GameObjects.Sprite & { vida: number });
-          (c as unknown as { __alvo: unknown }).__alvo = alvo;
-          return {
-            vida: alvo.vida,
-            tint: alvo.tintTopLeft,
-            alpha: alvo.alpha,
-            vivo: alvo.active,
-            x: alvo.x,
-            y: alvo.y,
-          };
-        });
-      const vidasDosBuracos = () =>
-        cena(pagina, (c) => c.buraco!.buracosAtivos.map((b) => b.buracoGrafico!.vida));
-      const buracosAntes = await vidasDosBuracos();
-      const inicio = await bicho();
-      for (let i = 1; i < toques; i++) await tocar(pagina, inicio);
-      // The flash of the last hit and the hammer's swing are over.
-      await pagina.clock.runFor(200);
-      const ferido = await bicho();
-      expect(ferido.vivo).toBe(true);
-      expect(ferido.tint).toBe(0xff0000);
-      expect(ferido.alpha).toBeCloseTo(1 - 0.01 * (toques - 1));
-      expect(ferido.vida).toBeCloseTo(vida / (countDerrotas >= 3 ? 1.5 : 1) - 10 * (toques - 1));
-      const martelo = await cena(pagina, (c) => {
-        const m = c.buraco!.martelo.martelografico!;
-        return { x: m.x, y: m.y, angulo: m.angle, visivel: m.visible };
-      });
-      // Beside the finger, hiding nothing of the critter it hit.
-      expect(martelo.x).toBeGreaterThan(inicio.x);
-      expect(await marteloCobre(pagina, [inicio])).toBe(false);
-      expect(martelo.angulo).toBeCloseTo(-30);
-      // The finger is up again: the hammer image is hidden.
-      expect(martelo.visivel).toBe(false);
-      await tocar(pagina, inicio);
-      expect((await bicho()).vivo).toBe(false);
-      expect(await cena(pagina, (c) => c.buraco!.groupBichos.getLength())).toBe(0);
-      // The hole under the critter took none of the taps.
-      expect(await vidasDosBuracos()).toEqual(buracosAntes);
-    },
-  );
-
-  it.each([
-    [3, 'on the next frame'],
-    [5, 'about 3000 ms later'],
-  ])('of %i holes, one closed by the hammer dims on its first hit and is replaced %s', async (qtdBuracos) => {
-    const ambiente = await prepararJogo(sessao.navegador, {
-      dano: 10,
-      fases: [{ level: 1, tempoFase: 60, qtdBuracos, delayBuraco: SEM_BICHOS, vidaBuracos: 30 }],
-    });
+  it('on a phone’s real pixel ratio a critter of life 30 dies on the third tap, where the finger is', async () => {
+    const ambiente = await prepararJogo(
+      sessao.navegador,
+      // One critter comes out a minute in, which the attempt is played to at once; none follows.
+      {
+        dano: 10,
+        fases: [{ level: 1, tempoFase: 600, delayBuraco: 60_000, bichos: { vida: 30, velocidade: 0 } }],
+      },
+      CELULAR,
+    );
     const { pagina } = ambiente;
     await abrirFase(pagina);
-    await avancarAteTentativa(pagina);
-    await pagina.clock.runFor(50);
-    // The hole drawn last: no other hole lies above it.
-    const alvo = await cena(pagina, (c) => {
-      const ativos = c.buraco!.buracosAtivos;
-      const b = ativos[ativos.length - 1].buracoGrafico!;
-      (c as unknown as { __buraco: unknown }).__buraco = b;
-      return { x: b.x, y: b.y };
-    });
-    const estado = () =>
-      cena(pagina, (c) => {
-        const b = (c as unknown as { __buraco: Phaser.GameObjects.Sprite & { vida: number } }).__buraco;
+    await semDesenhar(pagina, () => avancarAteTentativa(pagina));
+    const id = await jogarAteBicho(pagina);
+    type Estado = { vida: number; tint: number; alpha: number; vivo: boolean; x: number; y: number };
+    const bicho = (): Promise<Estado> =>
+      pagina.evaluate((id) => {
+        const c = (window as unknown as JanelaDeTeste).__brumelJogo!.cena;
+        const modelo = c.tentativa!.objeto(id);
+        const s = c.children.getByName(`bicho:${id}`) as Phaser.GameObjects.Sprite | null;
         return {
-          vida: b.vida,
-          alpha: Math.round(b.alpha * 100) / 100,
-          vivo: b.active,
-          ativos: c.buraco!.buracosAtivos.length,
-          ainda: c.buraco!.buracosAtivos.some((e) => e.buracoGrafico === (b as unknown)),
+          vida: modelo?.vida ?? 0,
+          tint: s?.tintTopLeft ?? -1,
+          alpha: s?.alpha ?? -1,
+          vivo: modelo !== undefined && s !== null,
+          x: s?.x ?? -1,
+          y: s?.y ?? -1,
         };
-      });
-    await tocar(pagina, alvo);
-    expect(await estado()).toEqual({ vida: 20, alpha: 0.8, vivo: true, ativos: qtdBuracos, ainda: true });
-    await tocar(pagina, alvo);
-    expect(await estado()).toMatchObject({ vida: 10, alpha: 0.8 });
-    await pagina.touchscreen.tap(alvo.x, alvo.y);
-    await pagina.clock.runFor(40);
-    if (qtdBuracos <= 4) {
-      // Destroyed at once; the upkeep of the next frame opens a new one.
-      expect(await estado()).toMatchObject({ vivo: false, ativos: qtdBuracos, ainda: false });
-    } else {
-      expect(await estado()).toMatchObject({ vivo: false, ativos: qtdBuracos - 1, ainda: false });
-      await pagina.clock.runFor(2800);
-      expect(await cena(pagina, (c) => c.buraco!.buracosAtivos.length)).toBe(qtdBuracos - 1);
-      await pagina.clock.runFor(300);
-      expect(await cena(pagina, (c) => c.buraco!.buracosAtivos.length)).toBe(qtdBuracos);
-    }
-    const novos = await cena(pagina, (c) => c.buraco!.buracosAtivos.map((e) => e.buracoGrafico!.active));
-    expect(novos).toEqual(Array(qtdBuracos).fill(true));
-    // Only one came back, however many checks were pending.
-    await pagina.clock.runFor(3500);
-    expect(await cena(pagina, (c) => c.buraco!.buracosAtivos.length)).toBe(qtdBuracos);
+      }, id);
+    const vidasDosBuracos = () => cena(pagina, (c) => c.tentativa!.buracos.map((b) => b.vida));
+    const buracosAntes = await vidasDosBuracos();
+    const inicio = await bicho();
+    await tocar(pagina, inicio);
+    await tocar(pagina, inicio);
+    // The flash of the last hit and the hammer's swing are over.
+    await pagina.clock.runFor(200);
+    const ferido = await bicho();
+    // The field draws what the attempt holds: red from the first hit on, a little fainter each time.
+    expect(ferido).toMatchObject({ vivo: true, vida: 10, tint: 0xff0000 });
+    expect(ferido.alpha).toBeCloseTo(0.98);
+    const martelo = await cena(pagina, (c) => {
+      const m = c.children.getByName('martelo') as Phaser.GameObjects.Image;
+      return { x: m.x, angulo: m.angle, visivel: m.visible };
+    });
+    // Beside the finger, hiding nothing of the critter it hit.
+    expect(martelo.x).toBeGreaterThan(inicio.x);
+    expect(await marteloCobre(pagina, [inicio])).toBe(false);
+    expect(martelo.angulo).toBeCloseTo(-30);
+    // The finger is up again: the hammer image is hidden.
+    expect(martelo.visivel).toBe(false);
+    await tocar(pagina, inicio);
+    expect((await bicho()).vivo).toBe(false);
+    // The hole under the critter took none of the taps.
+    expect(await vidasDosBuracos()).toEqual(buracosAntes);
   });
 });
 
-describe('the same step brings the end of the countdown and a critter on the line', () => {
-  it('counts as a pass: no defeat picture, no life taken', async () => {
+describe('the game away', () => {
+  it('holds the attempt while the page is hidden and lets it go on once it is shown again', async () => {
     const ambiente = await prepararJogo(sessao.navegador, {
-      fases: [{ level: 1, tempoFase: 60, delayBuraco: 200, bichos: { velocidade: 0 } }],
+      fases: [{ level: 1, tempoFase: 60, delayBuraco: SEM_BICHOS }],
     });
     const { pagina } = ambiente;
-    const antes = await lerJogador(pagina);
     await abrirFase(pagina);
     await avancarAteTentativa(pagina);
-    await avancarAte(pagina, (c) => (c.buraco?.groupBichos.getLength() ?? 0) > 0, { passoMs: 20 });
-    await cena(pagina, (c) => {
-      const b = c.buraco!.groupBichos.getChildren()[0] as Phaser.Physics.Arcade.Sprite;
-      b.body!.reset(b.x, c.configsJ.alturaTela - 2);
-      c.initialTime = 0;
-    });
-    await pagina.clock.runFor(40);
-    expect(
-      await cena(pagina, (c) => ({
-        tocou: c.buraco!.gameOver,
-        passou: !c.podeEntrarPassouDeFase,
-        derrota: !c.podeEntrarGameOver || c.buraco!.gameOverText !== undefined,
-      })),
-    ).toEqual({ tocou: true, passou: true, derrota: false });
-    // The reward message and its 2 s start once the pass is stored, which takes wall time.
-    await esperarBancoOcioso(pagina);
-    await pagina.clock.runFor(2500);
-    expect(
-      await cena(pagina, (c) => [
-        c.children.list.some((o) => (o as Phaser.GameObjects.Image).texture?.key === 'reload' && o.active),
-        c.children.list.some(
-          (o) => (o as Phaser.GameObjects.Image).texture?.key === 'proximaFase' && o.active,
-        ),
-      ]),
-    ).toEqual([false, true]);
-    // A life taken would have been written by now: the store has finished all it was given.
-    await esperarBancoOcioso(pagina);
-    expect((await lerJogador(pagina)).qtdVidaDisponivel).toBe(antes.qtdVidaDisponivel);
+    const mostrar = (estado: 'hidden' | 'visible') =>
+      pagina.evaluate((estado) => {
+        Object.defineProperty(document, 'visibilityState', { value: estado, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, estado);
+    const tempo = () => cena(pagina, (c) => [c.tentativa!.pausada, c.tentativa!.tempoRestante] as const);
+    // The framework keeps stepping here (the page is not really hidden): the attempt holds by itself.
+    await mostrar('hidden');
+    await pagina.clock.runFor(3000);
+    expect(await tempo()).toEqual([true, 60]);
+    await mostrar('visible');
+    await pagina.clock.runFor(2100);
+    expect(await tempo()).toEqual([false, 58]);
   });
 });
 

@@ -3,7 +3,8 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { CenaIni } from '../../src/game';
-import { avancarRelogioAte, type Passos } from './esperar';
+import type { Tentativa } from '../../src/regras/Tentativa';
+import { avancarRelogioAte, esperarBancoOcioso, type Passos } from './esperar';
 import { abrirNavegador, endereco, novaPagina, type Pagina } from './navegador';
 
 /**
@@ -98,7 +99,7 @@ export function sessaoDeJogo(): { readonly navegador: Browser } {
   };
 }
 
-/** A page on a seeded store shaped by `ajustes`, left on the play screen without a level. */
+/** A page on a seeded store shaped by `ajustes`, not yet on the play screen. */
 export async function prepararJogo(
   navegador: Browser,
   ajustes: Ajustes = {},
@@ -108,7 +109,9 @@ export async function prepararJogo(
   abertos.push(ambiente);
   const { pagina } = ambiente;
   await pagina.clock.install();
-  await pagina.goto(endereco('play.html'));
+  // The store is shaped from the lightest page of the origin (the privacy note, which reads
+  // nothing), through the test build's hooks; the play screen is opened afterwards.
+  await pagina.goto(endereco('privacidade.html'));
   await pagina.waitForFunction(() => '__brumel' in window);
   await pagina.evaluate(async (a: Ajustes) => {
     const { Fase, GerenciadorJogo } = (window as unknown as JanelaDeTeste).__brumel;
@@ -225,15 +228,56 @@ export async function abrirFase(pagina: Page, t: string | null = 'fase'): Promis
 
 /** Steps until the intro text of a level is on the field. */
 export function avancarAteIntro(pagina: Page): Promise<number> {
-  return avancarAte(pagina, (c) => c.levelFaseTxt?.visible === true && c.levelFaseTxt.active, {
-    passoMs: 50,
-    limiteMs: 30_000,
-  });
+  return avancarAte(
+    pagina,
+    (c) => {
+      const intro = c.children.getByName('intro') as Phaser.GameObjects.Text | null;
+      return intro?.visible === true && intro.active;
+    },
+    { passoMs: 50, limiteMs: 30_000 },
+  );
 }
 
-/** Steps until an attempt runs (the intro is over). */
+/** Steps until an attempt runs (the intro is over), at most 250 ms into it. */
 export function avancarAteTentativa(pagina: Page): Promise<number> {
-  return avancarAte(pagina, (c) => c.buraco !== undefined, { passoMs: 50, limiteMs: 30_000 });
+  return avancarAte(pagina, (c) => c.tentativa !== undefined, { passoMs: 250, limiteMs: 30_000 });
+}
+
+/**
+ * Plays the running attempt on by `passoMs` at a time until `condicao` holds, through the attempt
+ * itself and without drawing a frame, then lets one frame draw what it holds. What the attempt
+ * does in that time is the Node tests' to check; a browser test only needs the field in that state.
+ */
+export async function jogarAte(
+  pagina: Page,
+  condicao: (t: Tentativa) => boolean,
+  { passoMs = 50, limiteMs = 120_000 }: Passos = {},
+): Promise<void> {
+  const atingiu = await pagina.evaluate(
+    `(() => {
+      const t = window.__brumelJogo.cena.tentativa;
+      const condicao = ${condicao.toString()};
+      for (let ms = 0; ms <= ${limiteMs}; ms += ${passoMs}) {
+        if (condicao(t)) return true;
+        t.avancar(${passoMs});
+      }
+      return condicao(t);
+    })()`,
+  );
+  if (!atingiu) throw new Error(`The attempt never reached ${condicao.toString()}`);
+  await pagina.clock.runFor(20);
+}
+
+/** Plays the running attempt on until its first critter is out; the critter's id. */
+export async function jogarAteBicho(pagina: Page): Promise<number> {
+  await jogarAte(pagina, (t) => t.bichos.length > 0, { passoMs: 100 });
+  return cena(pagina, (c) => c.tentativa!.bichos[0]!.id);
+}
+
+/** Plays the running attempt on until a critter reaches the line, and lets the defeat be stored. */
+export async function jogarAteDerrota(pagina: Page): Promise<void> {
+  await jogarAte(pagina, (t) => t.desfecho !== null, { passoMs: 20 });
+  await esperarBancoOcioso(pagina);
 }
 
 /** A fresh read of the stored player. */
@@ -302,7 +346,7 @@ export async function semDesenhar(pagina: Page, espera: () => Promise<unknown>):
 export function marteloCobre(pagina: Page, pontos: Ponto[]): Promise<boolean> {
   return pagina.evaluate((pontos) => {
     const c = (window as unknown as JanelaDeTeste).__brumelJogo!.cena;
-    const m = c.buraco!.martelo.martelografico!;
+    const m = c.children.getByName('martelo') as Phaser.GameObjects.Image;
     const matriz = m.getWorldTransformMatrix();
     return pontos.some((p) => {
       // In the picture's own unscaled, unturned frame, whose origin is the grip.

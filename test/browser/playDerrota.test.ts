@@ -1,7 +1,6 @@
 // The play screen after a critter reaches the red line: the defeat picture, the life taken, the
 // retry button and the end of the lives.
 import { describe, expect, it } from 'vitest';
-import { esperarBancoOcioso } from './esperar';
 import {
   type Ambiente,
   abrirFase,
@@ -9,6 +8,9 @@ import {
   avancarAteIntro,
   avancarAteTentativa,
   cena,
+  type Doc,
+  jogarAteBicho,
+  jogarAteDerrota,
   lerFase,
   lerJogador,
   prepararJogo,
@@ -33,39 +35,60 @@ function derrotaRapida(vidas: number, countDerrotas = 0) {
 async function perder(ambiente: Ambiente): Promise<void> {
   await abrirFase(ambiente.pagina);
   await avancarAteTentativa(ambiente.pagina);
-  await avancarAte(ambiente.pagina, (c) => !c.podeEntrarGameOver, { passoMs: 20 });
-  await esperarBancoOcioso(ambiente.pagina);
+  await jogarAteDerrota(ambiente.pagina);
 }
 
-function posicoesDosBichos(c: import('../../src/game').CenaIni): number[] {
-  return (c.buraco?.groupBichos.getChildren() ?? []).map((b) =>
-    Math.round((b as Phaser.GameObjects.Sprite).y),
-  );
+/** Every critter's sprite, where it is drawn and where the attempt holds it. */
+function posicoesDosBichos(c: import('../../src/game').CenaIni): Array<[number, number, number, number]> {
+  return c.tentativa!.bichos.map((b) => {
+    const s = c.children.getByName(`bicho:${b.id}`) as Phaser.GameObjects.Sprite;
+    return [s.x, s.y, b.x, b.y];
+  });
 }
+
+const figuraDerrota = (c: import('../../src/game').CenaIni): boolean | undefined =>
+  (
+    c.children.list.find((o) => (o as Phaser.GameObjects.Image).texture?.key === 'gameover') as
+      | Phaser.GameObjects.Image
+      | undefined
+  )?.visible;
 
 describe('defeat', () => {
   it('with 2 lives: the defeat picture for 1500 ms on a frozen field, then the retry button', async () => {
     const ambiente = await derrotaRapida(2);
     const { pagina } = ambiente;
     await perder(ambiente);
-    const contagem = await cena(pagina, (c) => c.text?.text);
+    const contagem = await cena(
+      pagina,
+      (c) => (c.children.getByName('contagem') as Phaser.GameObjects.Text | null)?.text,
+    );
     expect(contagem).not.toBe('0:00');
     const congelados = await cena(pagina, posicoesDosBichos);
-    expect(await cena(pagina, (c) => c.buraco?.gameOverText?.visible)).toBe(true);
+    expect(congelados.length).toBeGreaterThan(0);
+    for (const [x, y, xModelo, yModelo] of congelados) expect([x, y]).toEqual([xModelo, yModelo]);
+    expect(await cena(pagina, figuraDerrota)).toBe(true);
     await pagina.clock.runFor(1300);
     expect(
       await cena(pagina, (c) => ({
-        derrota: c.buraco?.gameOverText?.visible,
+        derrota: (
+          c.children.list.find((o) => (o as Phaser.GameObjects.Image).texture?.key === 'gameover') as
+            | Phaser.GameObjects.Image
+            | undefined
+        )?.visible,
         botao: c.children.list.some((o) => (o as Phaser.GameObjects.Image).texture?.key === 'reload'),
-        contagem: c.text?.text,
+        contagem: (c.children.getByName('contagem') as Phaser.GameObjects.Text | null)?.text,
       })),
     ).toEqual({ derrota: true, botao: false, contagem });
-    // No critter moved and none came out since the defeat.
+    // Nothing moved on the field since the defeat.
     expect(await cena(pagina, posicoesDosBichos)).toEqual(congelados);
     await pagina.clock.runFor(300);
     expect(
       await cena(pagina, (c) => ({
-        derrota: c.buraco?.gameOverText?.visible,
+        derrota: (
+          c.children.list.find((o) => (o as Phaser.GameObjects.Image).texture?.key === 'gameover') as
+            | Phaser.GameObjects.Image
+            | undefined
+        )?.visible,
         botao: c.children.list.some((o) => (o as Phaser.GameObjects.Image).texture?.key === 'reload'),
       })),
     ).toEqual({ derrota: false, botao: true });
@@ -79,24 +102,28 @@ describe('defeat', () => {
     ).toBe(1);
     // The frozen field still takes the hammer: a critter loses the hammer's damage.
     const alvo = await cena(pagina, (c) => {
-      const bichos = c.buraco!.groupBichos.getChildren() as Array<
-        Phaser.GameObjects.Sprite & { vida: number }
-      >;
-      // One wholly on the field and clear of the retry button, which would take the tap instead.
+      const t = c.tentativa!;
+      // One wholly on the field, on top where it stands, and clear of the retry button, which
+      // would take the tap instead.
       const H = c.configsJ.alturaTela;
-      const b = bichos.find(
-        (d) => d.getBounds().bottom < H && d.getBounds().top > 40 && Math.abs(d.y - H / 2) > 60,
+      const b = t.bichos.find(
+        (d) =>
+          d.y + d.altura / 2 < H &&
+          d.y - d.altura / 2 > 40 &&
+          Math.abs(d.y - H / 2) > 60 &&
+          t.objetoEm(d.x, d.y) === d,
       )!;
-      (c as unknown as { __alvo: unknown }).__alvo = b;
-      return { x: b.x, y: b.y, vida: b.vida, dano: c.jogador!.marteloSelecionado.dano };
+      (c as unknown as { __alvo: unknown }).__alvo = c.children.getByName(`bicho:${b.id}`);
+      return { x: b.x, y: b.y, vida: b.vida, dano: t.dano };
     });
     await tocar(pagina, alvo);
     // Past the hit's white flash.
     await pagina.clock.runFor(150);
     expect(
       await cena(pagina, (c) => {
-        const b = (c as unknown as { __alvo: Phaser.GameObjects.Sprite & { vida: number } }).__alvo;
-        return { vida: b.vida, tint: b.tintTopLeft };
+        const s = (c as unknown as { __alvo: Phaser.GameObjects.Sprite & { modelo: { vida: number } } })
+          .__alvo;
+        return { vida: s.modelo.vida, tint: s.tintTopLeft };
       }),
     ).toEqual({ vida: alvo.vida - alvo.dano, tint: 0xff0000 });
   });
@@ -150,19 +177,19 @@ describe('defeat', () => {
     await pagina.clock.runFor(600);
     expect(await pagina.evaluate(() => (window as unknown as { __inicios: number }).__inicios)).toBe(1);
     expect((await lerFase(pagina, 'fase', 1))?.countDerrotas).toBe(3);
-    expect(await cena(pagina, (c) => [c.levelFaseTxt?.text, c.buraco === undefined])).toEqual([
-      'Fase 1',
-      true,
-    ]);
+    expect(
+      await cena(pagina, (c) => [
+        (c.children.getByName('intro') as Phaser.GameObjects.Text | null)?.text,
+        c.tentativa === undefined,
+      ]),
+    ).toEqual(['Fase 1', true]);
     // The new attempt plays with the raised count: lives eased to two thirds.
     await avancarAteTentativa(pagina);
-    await avancarAte(pagina, (c) => (c.buraco?.groupBichos.getLength() ?? 0) > 0, { passoMs: 20 });
-    const vida = await cena(pagina, (c) => {
-      const b = c.buraco!.groupBichos.getChildren()[0] as unknown as { chave: string; vida: number };
-      const registro = c.fase!.bichosPermitidos.find((r) => r.chave === b.chave)!;
-      return { vida: b.vida, original: Number(registro.vida) };
-    });
-    expect(vida.vida).toBeCloseTo(vida.original / 1.5);
+    await jogarAteBicho(pagina);
+    const bicho = await cena(pagina, (c) => c.tentativa!.bichos[0]!);
+    const registros = ((await lerFase(pagina, 'fase', 1))?.bichosPermitidos ?? []) as Doc[];
+    const registro = registros.find((r) => r.chave === bicho.chave);
+    expect(bicho.vida).toBeCloseTo(Number(registro?.vida) / 1.5);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   avancarAteTentativa,
   cena,
   esperarNaCena,
+  jogarAte,
   lerFase,
   lerJogador,
   lerMissao,
@@ -34,7 +35,7 @@ describe('the end of a mission', () => {
     const antes = Number((await lerJogador(pagina)).dinheiroTotal);
     await abrirFase(pagina, 'faseAleatoria');
     await avancarAteTentativa(pagina);
-    await avancarAte(pagina, (c) => !c.podeEntrarPassouDeFase, { passoMs: 50 });
+    await jogarAte(pagina, (t) => t.desfecho === 'passou');
     await esperarNaCena(pagina, (c) =>
       c.children.list.some(
         (o) => o.type === 'Text' && /^Ganhou \d+ moedas $/.test((o as Phaser.GameObjects.Text).text),
@@ -51,12 +52,12 @@ describe('the end of a mission', () => {
     expect(await anunciosPedidos(pagina)).toEqual([]);
     expect(
       await cena(pagina, (c) => ({
-        mensagem: c.textoPremio === undefined,
+        mensagem: c.children.getByName('premio') === null,
         chuva: c.children.list.some((o) => o.type === 'ParticleEmitter'),
         parabens: c.children.list.some(
           (o) => (o as Phaser.GameObjects.Image).texture?.key === 'parabensMissoes',
         ),
-        botao: c.btnProximo === undefined,
+        botao: c.children.getByName('proximaFase') === null,
       })),
     ).toEqual({ mensagem: true, chuva: true, parabens: true, botao: true });
     // The payment and the deletions are store work alone, begun in the step that handled the pass.
@@ -97,9 +98,11 @@ describe('the end of the campaign', () => {
     const recompensa = Number((await lerFase(pagina, 'fase', 100))?.recompensa);
     await abrirFase(pagina);
     await avancarAteTentativa(pagina);
-    await avancarAte(pagina, (c) => !c.podeEntrarPassouDeFase, { passoMs: 50 });
-    await esperarNaCena(pagina, (c) => c.textoPremio !== undefined);
-    expect(await cena(pagina, (c) => c.textoPremio?.text)).toBe(`Ganhou ${recompensa} moedas! `);
+    await jogarAte(pagina, (t) => t.desfecho === 'passou');
+    await esperarNaCena(pagina, (c) => c.children.getByName('premio') !== null);
+    expect(
+      await cena(pagina, (c) => (c.children.getByName('premio') as Phaser.GameObjects.Text | null)?.text),
+    ).toBe(`Ganhou ${recompensa} moedas! `);
     await pagina.clock.runFor(2100);
     const parabens = () =>
       cena(pagina, (c) => {
@@ -138,11 +141,11 @@ describe('the end of the campaign', () => {
     const antes = await lerJogador(pagina);
     await abrirFase(pagina);
     await avancarAteTentativa(pagina);
-    await avancarAte(pagina, (c) => !c.podeEntrarPassouDeFase, { passoMs: 50 });
+    await jogarAte(pagina, (t) => t.desfecho === 'passou');
     await pagina.clock.runFor(2500);
     expect(
       await cena(pagina, (c) => ({
-        mensagem: c.textoPremio === undefined,
+        mensagem: c.children.getByName('premio') === null,
         chuva: c.children.list.some((o) => o.type === 'ParticleEmitter'),
         botao: c.children.list.some(
           (o) => (o as Phaser.GameObjects.Image).texture?.key === 'proximaFase' && o.active,

@@ -1,7 +1,6 @@
 // What the play screen gives back to the player on a phone's real pixel ratio: the hammer's swing,
 // the squash, flash and burst of a hit, the shake of a closed hole, the buzz, the life lost in the
-// lives row, buttons pressed at the touch whatever the store is doing, and the portrait column of
-// a wide window.
+// lives row, and the portrait column of a wide window. The buttons are playBotoes'.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { escalaSprite } from '../../src/regras/resolucao';
@@ -10,11 +9,10 @@ import { CELULAR } from './navegador';
 import {
   type Ambiente,
   abrirFase,
-  avancarAte,
-  avancarAteIntro,
   avancarAteTentativa,
   cena,
-  lerFase,
+  type JanelaDeTeste,
+  jogarAteBicho,
   marteloCobre,
   type Ponto,
   prepararJogo,
@@ -31,7 +29,10 @@ const PREENCHER = 1;
 
 const sessao = sessaoDeJogo();
 
-type Alvo = Phaser.GameObjects.Sprite & { vida: number; achatamento?: number };
+type Alvo = Phaser.GameObjects.Sprite & {
+  modelo: { vida: number; largura: number; altura: number; y: number };
+  achatamento?: number;
+};
 type JanelaVibrada = { __vibracoes: unknown[] };
 
 /** Records every vibration the page asks for, in every page the context opens from now on. */
@@ -99,30 +100,24 @@ async function campoComBicho(opcoes = CELULAR): Promise<Ambiente> {
     sessao.navegador,
     {
       dano: 10,
-      fases: [{ level: 1, tempoFase: 120, delayBuraco: 300, bichos: { vida: 30, velocidade: 0 } }],
+      // One critter a minute in, which the attempt is played to at once; none follows.
+      fases: [{ level: 1, tempoFase: 600, delayBuraco: 60_000, bichos: { vida: 30, velocidade: 0 } }],
     },
     opcoes,
   );
   await gravarVibracoes(ambiente);
   const { pagina } = ambiente;
   await abrirFase(pagina);
-  await semDesenhar(pagina, async () => {
-    await avancarAteTentativa(pagina);
-    await avancarAte(pagina, (c) => (c.buraco?.groupBichos.getLength() ?? 0) > 0, { passoMs: 20 });
-  });
-  await cena(pagina, (c) => {
-    c.buraco!.timeEventB!.paused = true;
-  });
-  // A sprite made during a frame takes taps from the next one on.
-  await pagina.clock.runFor(50);
+  await semDesenhar(pagina, () => avancarAteTentativa(pagina));
+  await jogarAteBicho(pagina);
   return ambiente;
 }
 
 /** The last critter out (drawn above the others), noted as the target; its centre and size. */
 function escolherBicho(pagina: Page): Promise<Ponto & { largura: number; altura: number; chave: string }> {
   return cena(pagina, (c) => {
-    const bichos = c.buraco!.groupBichos.getChildren();
-    const b = bichos[bichos.length - 1] as Phaser.GameObjects.Sprite;
+    const bichos = c.tentativa!.bichos;
+    const b = c.children.getByName(`bicho:${bichos[bichos.length - 1]!.id}`) as Phaser.GameObjects.Sprite;
     (c as unknown as { __alvo: unknown }).__alvo = b;
     return { x: b.x, y: b.y, largura: b.displayWidth, altura: b.displayHeight, chave: b.texture.key };
   });
@@ -131,15 +126,16 @@ function escolherBicho(pagina: Page): Promise<Ponto & { largura: number; altura:
 function estadoDoAlvo(pagina: Page) {
   return cena(pagina, (c) => {
     const b = (c as unknown as { __alvo: Alvo }).__alvo;
-    const corpo = b.body as Phaser.Physics.Arcade.Body | null;
-    const m = c.buraco!.martelo.martelografico!;
+    const m = c.children.getByName('martelo') as Phaser.GameObjects.Image;
+    const modelo = b.modelo;
     return {
       vivo: b.active,
-      vida: b.vida,
+      vida: modelo.vida,
       tinta: b.tintTopLeft,
       modo: b.tintMode,
       achatado: (b.achatamento ?? 0) > 0,
-      corpo: corpo ? [corpo.width, corpo.height, corpo.bottom] : null,
+      // The size and place the attempt knows it by, and the size its sprite is drawn at.
+      corpo: [modelo.largura, modelo.altura, modelo.y + modelo.altura / 2, b.displayWidth, b.displayHeight],
       martelo: { visivel: m.visible, angulo: Math.round(m.angle), acima: m.depth > b.depth },
     };
   });
@@ -160,7 +156,7 @@ describe('a hit is felt', () => {
     await pagina.clock.runFor(17);
     const golpe = await estadoDoAlvo(pagina);
     expect(golpe).toMatchObject({ vivo: true, vida: 20, tinta: 0xffffff, modo: PREENCHER, achatado: true });
-    // The squash is drawn only: the body that meets the red line keeps its size and place.
+    // The squash is drawn only: what meets the red line keeps its size and place.
     expect(golpe.corpo).toEqual(antes.corpo);
     expect(golpe.martelo.visivel).toBe(true);
     expect(golpe.martelo.acima).toBe(true);
@@ -217,9 +213,12 @@ describe('a hit is felt', () => {
       await abrirFase(pagina);
       await semDesenhar(pagina, () => avancarAteTentativa(pagina));
       await pagina.clock.runFor(50);
+      // The hole opened last: no other hole lies above it.
       const buraco = await cena(pagina, (c) => {
-        const ativos = c.buraco!.buracosAtivos;
-        const b = ativos[ativos.length - 1].buracoGrafico!;
+        const ativos = c.tentativa!.buracos;
+        const b = c.children.getByName(
+          `buraco:${ativos[ativos.length - 1]!.id}`,
+        ) as Phaser.GameObjects.Sprite;
         (c as unknown as { __alvo: unknown }).__alvo = b;
         return { x: b.x, y: b.y };
       });
@@ -248,6 +247,15 @@ describe('a hit is felt', () => {
         })),
       ).toEqual({ fechado: true, tremor });
       expect((await estouros(pagina)).map((e) => e.vivas)).toEqual([particulas]);
+      // The attempt opens another hole on its next step, and the field draws it.
+      await pagina.clock.runFor(40);
+      expect(
+        await cena(pagina, (c) =>
+          c.tentativa!.buracos.map(
+            (b) => (c.children.getByName(`buraco:${b.id}`) as Phaser.GameObjects.Sprite)?.active,
+          ),
+        ),
+      ).toEqual([true, true, true]);
     },
   );
 });
@@ -280,224 +288,34 @@ describe('the lives row after a defeat', () => {
         await avancarAteTentativa(pagina);
         await pagina.clock.runFor(200);
         expect(await coracoes()).toBe(vidas);
-        await avancarAte(pagina, (c) => c.buraco?.gameOver === true, { passoMs: 20 });
-        // The step that sees the defeat has not stored it yet: the row is still the attempt's.
-        expect(await coracoes()).toBe(vidas);
-        await avancarAte(pagina, (c) => !c.podeEntrarGameOver, { passoMs: 20 });
+        // The step that settles the defeat has not stored it yet: the row is still the attempt's.
+        expect(
+          await cena(pagina, (c) => {
+            const t = c.tentativa!;
+            while (t.desfecho === null) t.avancar(20);
+            return c.children.list.filter(
+              (o) => (o as Phaser.GameObjects.Image).texture?.key === 'vida' && o.active,
+            ).length;
+          }),
+        ).toBe(vidas);
         await esperarBancoOcioso(pagina);
+        await pagina.clock.runFor(600);
+        expect(await coracoes()).toBe(depois);
+        await pagina.clock.runFor(1000);
       });
-      await pagina.clock.runFor(600);
-      expect(await coracoes()).toBe(depois);
-      await pagina.clock.runFor(1000);
       // Still so beside the retry button or the no-lives picture.
+      const comVidas = depois > 0;
       expect(
-        await cena(pagina, (c) =>
-          c.children.list.some(
-            (o) =>
-              (o as Phaser.GameObjects.Image).texture?.key ===
-              (c.jogador!.qtdVidaDisponivel > 0 ? 'reload' : 'vidasAcabaram'),
-          ),
-        ),
+        await pagina.evaluate((comVidas) => {
+          const c = (window as unknown as JanelaDeTeste).__brumelJogo!.cena;
+          return c.children.list.some(
+            (o) => (o as Phaser.GameObjects.Image).texture?.key === (comVidas ? 'reload' : 'vidasAcabaram'),
+          );
+        }, comVidas),
       ).toBe(true);
       expect(await coracoes()).toBe(depois);
     },
   );
-});
-
-/**
- * Holds back the completion of every IndexedDB write from now on: the data may reach the disk,
- * but the store layer hears of it only when `soltarEscritas` runs.
- */
-function reterEscritas(pagina: Page): Promise<void> {
-  return pagina.evaluate(() => {
-    const janela = window as unknown as { __retidas: Array<() => void>; __reter: boolean };
-    janela.__retidas = [];
-    janela.__reter = true;
-    const proto = IDBTransaction.prototype;
-    const original = Object.getOwnPropertyDescriptor(proto, 'oncomplete')!;
-    Object.defineProperty(proto, 'oncomplete', {
-      configurable: true,
-      get() {
-        return original.get!.call(this);
-      },
-      set(this: IDBTransaction, fn: ((e: Event) => void) | null) {
-        if (!fn || this.mode !== 'readwrite') {
-          original.set!.call(this, fn);
-          return;
-        }
-        original.set!.call(this, (e: Event) => {
-          if (janela.__reter) janela.__retidas.push(() => fn.call(this, e));
-          else fn.call(this, e);
-        });
-      },
-    });
-  });
-}
-
-function soltarEscritas(pagina: Page): Promise<void> {
-  return pagina.evaluate(() => {
-    const janela = window as unknown as { __retidas: Array<() => void>; __reter: boolean };
-    janela.__reter = false;
-    for (const f of janela.__retidas.splice(0)) f();
-  });
-}
-
-const escritasRetidas = (pagina: Page): Promise<number> =>
-  pagina.evaluate(() => (window as unknown as { __retidas: unknown[] }).__retidas.length);
-
-/**
- * From now on, notes at the end of every drawn frame how the button with picture `chave` was
- * drawn: its scale relative to its first drawing, and its tint.
- */
-function vigiarBotao(pagina: Page, chave: string): Promise<void> {
-  return pagina.evaluate((chave) => {
-    const janela = window as unknown as {
-      __quadros: Array<{ escala: number; tinta: number }>;
-      __brumelJogo: { cena: Phaser.Scene; jogo: Phaser.Game };
-    };
-    janela.__quadros = [];
-    let base = 0;
-    janela.__brumelJogo.jogo.events.on('postrender', () => {
-      const b = janela.__brumelJogo.cena.children.list.find(
-        (o) => (o as Phaser.GameObjects.Image).texture?.key === chave && o.active,
-      ) as Phaser.GameObjects.Sprite | undefined;
-      if (!b) return;
-      base ||= b.scale;
-      janela.__quadros.push({ escala: b.scale / base, tinta: b.tintTopLeft });
-    });
-  }, chave);
-}
-
-const quadros = (pagina: Page) =>
-  pagina.evaluate(
-    () => (window as unknown as { __quadros: Array<{ escala: number; tinta: number }> }).__quadros,
-  );
-
-function centroDe(pagina: Page, chave: string): Promise<Ponto> {
-  return pagina.evaluate((chave) => {
-    const c = (window as unknown as { __brumelJogo: { cena: Phaser.Scene } }).__brumelJogo.cena;
-    const b = c.children.list.find(
-      (o) => (o as Phaser.GameObjects.Image).texture?.key === chave && o.active,
-    ) as Phaser.GameObjects.Sprite;
-    return { x: b.x, y: b.y };
-  }, chave);
-}
-
-describe('buttons answer at once', () => {
-  it('next: pressed on the first frame after the touch while the pass is still being stored', async () => {
-    const ambiente = await prepararJogo(
-      sessao.navegador,
-      {
-        // Level 1 replayed: no reward message, the next button comes with the pass.
-        jogador: { proximaFase: 1, fasesLiberadas: 3 },
-        fases: [{ level: 1, tempoFase: 1, delayBuraco: SEM_BICHOS }],
-      },
-      CELULAR,
-    );
-    const { pagina } = ambiente;
-    await abrirFase(pagina);
-    await semDesenhar(pagina, () => avancarAteTentativa(pagina));
-    await esperarBancoOcioso(pagina);
-    await reterEscritas(pagina);
-    await semDesenhar(pagina, () => avancarAte(pagina, (c) => c.btnProximo !== undefined, { passoMs: 50 }));
-    await pagina.clock.runFor(50);
-    await vigiarBotao(pagina, 'proximaFase');
-    await pagina.clock.runFor(17);
-    expect(await escritasRetidas(pagina)).toBeGreaterThan(0);
-    const botao = await centroDe(pagina, 'proximaFase');
-    const vistos = (await quadros(pagina)).length;
-    await pagina.touchscreen.tap(botao.x, botao.y);
-    await pagina.clock.runFor(17);
-    const depois = (await quadros(pagina)).slice(vistos);
-    expect(depois[0]).toEqual({ escala: expect.closeTo(0.9, 5), tinta: 0xb8b8b8 });
-    // The next level waits for the stored pass; the button stays pressed meanwhile.
-    await pagina.clock.runFor(300);
-    expect(await cena(pagina, (c) => [c.btnProximo?.active, c.clicouProximo])).toEqual([true, true]);
-    expect((await quadros(pagina)).at(-1)).toEqual(depois[0]);
-    await soltarEscritas(pagina);
-    await avancarAteIntro(pagina);
-    expect(await cena(pagina, (c) => c.levelFaseTxt?.text)).toBe('Fase 2');
-  });
-
-  it('retry: pressed on the first frame after the touch, drawn before the level starts again', async () => {
-    const ambiente = await prepararJogo(
-      sessao.navegador,
-      {
-        jogador: { qtdVidaDisponivel: 3 },
-        fases: [{ level: 1, tempoFase: 60, delayBuraco: 300, bichos: { velocidade: 300 } }],
-      },
-      CELULAR,
-    );
-    const { pagina } = ambiente;
-    await abrirFase(pagina);
-    await semDesenhar(pagina, async () => {
-      await avancarAteTentativa(pagina);
-      await avancarAte(pagina, (c) => !c.podeEntrarGameOver, { passoMs: 20 });
-      await esperarBancoOcioso(pagina);
-      await avancarAte(
-        pagina,
-        (c) => c.children.list.some((o) => (o as Phaser.GameObjects.Image).texture?.key === 'reload'),
-        {
-          passoMs: 50,
-        },
-      );
-    });
-    await pagina.clock.runFor(50);
-    await vigiarBotao(pagina, 'reload');
-    await pagina.clock.runFor(17);
-    await reterEscritas(pagina);
-    const botao = await centroDe(pagina, 'reload');
-    const vistos = (await quadros(pagina)).length;
-    await pagina.touchscreen.tap(botao.x, botao.y);
-    await pagina.clock.runFor(17);
-    expect((await quadros(pagina)).slice(vistos)[0]).toEqual({
-      escala: expect.closeTo(0.9, 5),
-      tinta: 0xb8b8b8,
-    });
-    // The retry is being stored (its write is issued a turn after the tap), and the level starts
-    // again without waiting for it.
-    await expect.poll(() => escritasRetidas(pagina)).toBeGreaterThan(0);
-    await avancarAteIntro(pagina);
-    await soltarEscritas(pagina);
-    await esperarBancoOcioso(pagina);
-    expect((await lerFase(pagina, 'fase', 1))?.countDerrotas).toBe(1);
-  });
-
-  it('"Voltar ao início" on a notice: pressed while the finger is down, home when it lifts', async () => {
-    const ambiente = await prepararJogo(sessao.navegador, {}, CELULAR);
-    const { pagina } = ambiente;
-    await abrirFase(pagina, null);
-    const voltar = () =>
-      cena(pagina, (c) => {
-        const t = c.children.list.find(
-          (o) => o.type === 'Text' && (o as Phaser.GameObjects.Text).text === 'Voltar ao início',
-        ) as Phaser.GameObjects.Text | undefined;
-        return t ? { x: t.x, y: t.y, fundo: t.style.backgroundColor, escala: t.scale } : null;
-      });
-    await avancarAte(pagina, (c) => c.children.list.some((o) => o.type === 'Text'), { passoMs: 50 });
-    const antes = (await voltar())!;
-    // The notice leaves the field's top strip, where the lives row and the countdown are, uncovered.
-    expect(
-      await cena(pagina, (c) =>
-        c.children.list
-          .filter((o) => (o as Phaser.GameObjects.Rectangle).type === 'Rectangle')
-          .every((o) => (o as Phaser.GameObjects.Rectangle).getBounds().top >= 40),
-      ),
-    ).toBe(true);
-    // A finger held on the button.
-    const toque = await ambiente.contexto.newCDPSession(pagina);
-    await toque.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x: antes.x, y: antes.y }],
-    });
-    await pagina.clock.runFor(17);
-    const premido = (await voltar())!;
-    expect(premido.fundo).not.toBe(antes.fundo);
-    expect(premido.escala).toBeLessThan(1);
-    expect(new URL(pagina.url()).pathname).toMatch(/play\.html$/);
-    await toque.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await pagina.waitForURL(/inicio\.html/);
-  });
 });
 
 describe('a wide window', () => {

@@ -72,14 +72,14 @@ describe('the content security policy', () => {
     const { pagina } = ambiente;
     const recusas = await vigiarPolitica(pagina);
     await abrirFase(pagina);
-    await avancarAte(pagina, (c) => (c.buraco?.groupBichos.getLength() ?? 0) > 0, { passoMs: 50 });
+    await avancarAte(pagina, (c) => (c.tentativa?.bichos.length ?? 0) > 0, { passoMs: 50 });
     // A hit on a critter plays the hammer's and the critter's sounds.
     const alvo = await cena(pagina, (c) => {
-      const b = c.buraco!.groupBichos.getChildren()[0] as Phaser.GameObjects.Sprite;
+      const b = c.tentativa!.bichos[0]!;
       return { x: b.x, y: b.y };
     });
     await tocar(pagina, alvo);
-    await avancarAte(pagina, (c) => !c.podeEntrarPassouDeFase, { passoMs: 50 });
+    await avancarAte(pagina, (c) => c.tentativa?.desfecho === 'passou', { passoMs: 50 });
     expect(await recusas()).toEqual([]);
     expect(await pagina.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content')).toMatch(
       /img-src 'self' blob: data:/,

@@ -173,7 +173,10 @@ async function lerCampo(pagina: Page) {
     return {
       coracoes: objetos.filter((o) => o.active && (o as Phaser.GameObjects.Image).texture?.key === 'vida')
         .length,
-      fase: c.buraco ? c.fase?.level : null,
+      // The level its attempt plays, as the intro named it.
+      fase: c.tentativa
+        ? Number((c.children.getByName('intro') as Phaser.GameObjects.Text | null)?.text.replace('Fase ', ''))
+        : null,
       textos,
     };
   });
@@ -236,7 +239,7 @@ describe('damaged records on every screen', () => {
     await avancarAte(
       pagina,
       (c) =>
-        c.buraco !== undefined ||
+        c.tentativa !== undefined ||
         c.children.list.some((o) => (o as Phaser.GameObjects.Text).text === 'Voltar ao início'),
       { passoMs: 50, limiteMs: 30_000 },
     );

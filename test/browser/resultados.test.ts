@@ -9,8 +9,10 @@ import {
   avancarAte,
   avancarAteTentativa,
   CAMPO,
+  cena,
   type Doc,
   esperarNaCena,
+  jogarAte,
   lerFase,
   lerJogador,
   prepararJogo,
@@ -54,9 +56,9 @@ describe('a result reaches the store before the field shows it', () => {
     const antes = Number((await lerJogador(pagina)).dinheiroTotal);
     const recompensa = Number((await lerFase(pagina, 'fase', 1))?.recompensa);
     await abrirFase(pagina);
-    await lerNoPrimeiroQuadro(pagina, 'c.textoPremio !== undefined');
+    await lerNoPrimeiroQuadro(pagina, "c.children.getByName('premio') !== null");
     await avancarAteTentativa(pagina);
-    await avancarAte(pagina, (c) => c.textoPremio !== undefined, { passoMs: 50 });
+    await avancarAte(pagina, (c) => c.children.getByName('premio') !== null, { passoMs: 50 });
     const [jogador] = await lidoNoPainel(pagina);
     expect([jogador!.dinheiroTotal, jogador!.fasesLiberadas]).toEqual([antes + recompensa, 2]);
   });
@@ -69,7 +71,7 @@ describe('a result reaches the store before the field shows it', () => {
     await abrirFase(pagina);
     await lerNoPrimeiroQuadro(pagina, "c.children.list.some((o) => o.texture && o.texture.key === 'reload')");
     await avancarAteTentativa(pagina);
-    await avancarAte(pagina, (c) => !c.podeEntrarGameOver, { passoMs: 20 });
+    await jogarAte(pagina, (t) => t.desfecho === 'derrota', { passoMs: 20 });
     await avancarAte(
       pagina,
       (c) => c.children.list.some((o) => (o as { texture?: { key: string } }).texture?.key === 'reload'),
@@ -92,7 +94,7 @@ describe('a tab closed right after a pass', () => {
     const recompensa = Number((await lerFase(pagina, 'fase', 1))?.recompensa);
     await abrirFase(pagina);
     await avancarAteTentativa(pagina);
-    await avancarAte(pagina, (c) => !c.podeEntrarPassouDeFase, { passoMs: 50 });
+    await jogarAte(pagina, (t) => t.desfecho === 'passou');
     await new Promise((r) => setTimeout(r, 100));
     await pagina.close({ runBeforeUnload: false });
 
@@ -125,19 +127,13 @@ describe('a store that refuses writes', () => {
         return abrir.apply(this, args);
       };
     });
-    await avancarAte(pagina, (c) => !c.podeEntrarPassouDeFase, { passoMs: 50 });
+    await jogarAte(pagina, (t) => t.desfecho === 'passou');
     await esperarNaCena(pagina, (c) =>
       c.children.list.some(
         (o) => o.type === 'Text' && (o as Phaser.GameObjects.Text).text.startsWith('Não foi possível salvar'),
       ),
     );
-    expect(
-      await pagina.evaluate(
-        () =>
-          (window as unknown as { __brumelJogo: { cena: { textoPremio?: unknown } } }).__brumelJogo.cena
-            .textoPremio,
-      ),
-    ).toBeUndefined();
+    expect(await cena(pagina, (c) => c.children.getByName('premio'))).toBeNull();
     const depois = await lerJogador(pagina);
     expect([depois.dinheiroTotal, depois.fasesLiberadas, depois._rev]).toEqual([
       antes.dinheiroTotal,
@@ -211,12 +207,7 @@ describe('the rules hold on a page opened by its address', () => {
         .map((o) => o.text),
     );
     expect(textos).toContain(mensagem);
-    expect(
-      await pagina.evaluate(
-        () =>
-          (window as unknown as { __brumelJogo: { cena: { buraco?: unknown } } }).__brumelJogo.cena.buraco,
-      ),
-    ).toBeUndefined();
+    expect(await cena(pagina, (c) => c.tentativa === undefined)).toBe(true);
   });
 
   it('the missions screen stays closed before the campaign is finished', async () => {

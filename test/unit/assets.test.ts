@@ -17,9 +17,15 @@ import {
   caminhoImagemLoja,
   caminhoSprite,
   ICONES_APP,
+  IMAGENS_CONTROLES,
   IMAGENS_JOGO,
   IMAGENS_LOJA,
   IMAGENS_MENU,
+  MUSICAS,
+  ORIGEM_MAO,
+  SOM_DERROTA,
+  SOM_PASSOU,
+  SONS_DESFECHO,
   SONS_HIT_BICHO,
   SONS_MARTELO,
   SONS_MORTE_BURACO,
@@ -44,12 +50,14 @@ import {
   distanciaEspectral,
 } from '../../tools/assets/espectro';
 import { reiniciarIds } from '../../tools/assets/estilo';
+import { codificarLaco, crc16 } from '../../tools/assets/etiquetaMp3';
 import { svgFundo } from '../../tools/assets/fundos';
 import { gerarAssets, type Relatorio } from '../../tools/assets/generate';
 import * as ui from '../../tools/assets/interface';
 import { LARGURA_MARTELO, svgMartelo } from '../../tools/assets/martelos';
+import { amostrasDoLaco, sintetizarMusica, sintetizarVinheta } from '../../tools/assets/musica';
 import { type Medida, RAIZ, renderizar, renderizarRecortado } from '../../tools/assets/render';
-import { codificarMp3, sintetizar, type TipoSom } from '../../tools/assets/sons';
+import { codificarMp3, RMS_ALVO_DB, sintetizar, type TipoSom } from '../../tools/assets/sons';
 
 // The generator runs twice into folders of its own, so these tests never race a regeneration
 // of the shipped folder.
@@ -124,8 +132,22 @@ const IMAGENS_DO_JOGO = [
   ...CHAVES_BICHO,
   ...CHAVES_FUNDO,
   ...Object.values(IMAGENS_JOGO),
+  ...Object.values(IMAGENS_CONTROLES),
 ];
 const SONS = [...SONS_MARTELO, ...SONS_HIT_BICHO, ...SONS_MORTE_BURACO];
+
+/** The loudest 50 ms window of a sound, in dBFS. */
+const rmsMaisForte = (a: Float32Array): number => {
+  const janela = 2205; // 50 ms at 44.1 kHz
+  let soma = 0;
+  let maior = 0;
+  for (let i = 0; i < a.length; i++) {
+    soma += a[i]! ** 2;
+    if (i >= janela) soma -= a[i - janela]! ** 2;
+    maior = Math.max(maior, soma / janela);
+  }
+  return 20 * Math.log10(Math.sqrt(maior));
+};
 
 /** File signature: 'webp' for a RIFF WebP, 'png' for a PNG. */
 function tipoDoArquivo(bytes: Buffer): string {
@@ -168,7 +190,21 @@ describe('pictures', () => {
     ['critters', CHAVES_BICHO, 'bicho', 45, 60],
     ['holes', CHAVES_BURACO, 'buraco', 45, 65],
     ['hammers', CHAVES_MARTELO, 'martelo', 60, 75],
-    ['next and retry buttons', [IMAGENS_JOGO.proximaFase, IMAGENS_JOGO.reload], 'botao', 90, 110],
+    [
+      'next, retry and the panel buttons',
+      [
+        IMAGENS_JOGO.proximaFase,
+        IMAGENS_JOGO.reload,
+        IMAGENS_CONTROLES.continuar,
+        IMAGENS_CONTROLES.inicio,
+        IMAGENS_CONTROLES.melhorarMartelo,
+      ],
+      'botao',
+      90,
+      110,
+    ],
+    ['pause button', [IMAGENS_CONTROLES.pausa], 'botao', 43.5, 44.5],
+    ['lesson hand', [IMAGENS_CONTROLES.mao], 'botao', 60, 80],
     ['heart', [IMAGENS_JOGO.vida], 'vida', 20, 24],
     ['congratulations', [IMAGENS_JOGO.parabens, IMAGENS_JOGO.parabensMissoes], 'parabens', 280, 320],
     ['defeat and no lives', [IMAGENS_JOGO.gameover, IMAGENS_JOGO.vidasAcabaram], 'aviso', 320, 340],
@@ -191,6 +227,11 @@ describe('pictures', () => {
     ...CHAVES_MARTELO.map((c) => [c, c, LARGURA_MARTELO, (r: number) => r / 12] as const),
     ['next button', IMAGENS_JOGO.proximaFase, ui.LADO_BOTAO_JOGO, (r: number) => r / 20],
     ['retry button', IMAGENS_JOGO.reload, ui.LADO_BOTAO_JOGO, (r: number) => r / 20],
+    ['continue button', IMAGENS_CONTROLES.continuar, ui.LADO_BOTAO_JOGO, (r: number) => r / 20],
+    ['home button', IMAGENS_CONTROLES.inicio, ui.LADO_BOTAO_JOGO, (r: number) => r / 20],
+    ['better-hammer button', IMAGENS_CONTROLES.melhorarMartelo, ui.LADO_BOTAO_JOGO, (r: number) => r / 20],
+    ['pause button', IMAGENS_CONTROLES.pausa, ui.LADO_BOTAO_PAUSA, (r: number) => r / 20],
+    ['lesson hand', IMAGENS_CONTROLES.mao, ui.LARGURA_MAO, (r: number) => r / 20],
     ['campaign congratulation', IMAGENS_JOGO.parabens, ui.LARGURA_PARABENS, (r: number) => r / 3],
     ['mission congratulation', IMAGENS_JOGO.parabensMissoes, ui.LARGURA_PARABENS, (r: number) => r / 3],
     ['defeat picture', IMAGENS_JOGO.gameover, ui.LARGURA_AVISO, () => 1],
@@ -198,10 +239,50 @@ describe('pictures', () => {
   ];
   it.each(desenhos)('%s is stored at its drawn size at dpr 3', (_nome, chave, unidades, regra) => {
     const imagem = lerImagem(caminhoSprite(chave));
-    // The buttons are sized by their longest side, the others by their width.
-    const lado = unidades === ui.LADO_BOTAO_JOGO ? Math.max(imagem.width, imagem.height) : imagem.width;
+    // The round buttons are sized by their longest side, the others by their width.
+    const redondo = unidades === ui.LADO_BOTAO_JOGO || unidades === ui.LADO_BOTAO_PAUSA;
+    const lado = redondo ? Math.max(imagem.width, imagem.height) : imagem.width;
     const naTela = unidades * regra(RAZAO_MAXIMA) * RAZAO_MAXIMA;
     expect(Math.abs(lado - naTela)).toBeLessThanOrEqual(0.5);
+  });
+
+  it('every picture of the play screen is a drawing of its own', () => {
+    const pixels = new Map<string, string>();
+    for (const nome of [...Object.values(IMAGENS_JOGO), ...Object.values(IMAGENS_CONTROLES)]) {
+      const imagem = lerImagem(caminhoSprite(nome));
+      const chave = `${imagem.width}x${imagem.height}:${imagem.data.toString('base64')}`;
+      expect(pixels.get(chave), nome).toBeUndefined();
+      pixels.set(chave, nome);
+    }
+  });
+
+  it("the lesson hand's origin is its fingertip, and the hand lies below and right of it", () => {
+    const mao = lerImagem(caminhoSprite(IMAGENS_CONTROLES.mao));
+    const opaco = (x: number, y: number): boolean =>
+      x >= 0 && y >= 0 && x < mao.width && y < mao.height && mao.data[(y * mao.width + x) * 4 + 3]! > 128;
+    // The opaque pixel reaching furthest up and left along the finger.
+    let ponta = { x: 0, y: 0, alcance: Number.NEGATIVE_INFINITY };
+    for (let y = 0; y < mao.height; y++)
+      for (let x = 0; x < mao.width; x++) {
+        const alcance = -x * Math.sin(Math.PI / 6) - y * Math.cos(Math.PI / 6);
+        if (opaco(x, y) && alcance > ponta.alcance) ponta = { x, y, alcance };
+      }
+    expect(Math.abs(ponta.x - ORIGEM_MAO.x * mao.width)).toBeLessThanOrEqual(4);
+    expect(Math.abs(ponta.y - ORIGEM_MAO.y * mao.height)).toBeLessThanOrEqual(4);
+    // Nothing of the hand above or left of the fingertip but its own rounded end.
+    const c = caixaVisivel(mao);
+    expect(ORIGEM_MAO.x * mao.width - c.x0).toBeLessThanOrEqual(12);
+    expect(ORIGEM_MAO.y * mao.height - c.y0).toBeLessThanOrEqual(12);
+    // Most of the hand is below and right of the fingertip.
+    let abaixoADireita = 0;
+    let total = 0;
+    for (let y = 0; y < mao.height; y++)
+      for (let x = 0; x < mao.width; x++)
+        if (opaco(x, y)) {
+          total += 1;
+          if (x > ORIGEM_MAO.x * mao.width && y > ORIGEM_MAO.y * mao.height) abaixoADireita += 1;
+        }
+    expect(abaixoADireita / total).toBeGreaterThan(0.97);
   });
 
   it('the heart is stored for the 56-px box of the menus and still shows 22 layout px wide on the field', () => {
@@ -294,18 +375,21 @@ describe('pictures', () => {
     expect(buracos[buracos.length - 1]!.largura).toBeGreaterThan(buracos[0]!.largura);
   });
 
-  it.each([...CHAVES_MARTELO, ...CHAVES_BURACO, ...CHAVES_BICHO, ...Object.values(IMAGENS_JOGO)])(
-    '%s is cropped to its drawing',
-    (nome) => {
-      const png = lerImagem(caminhoSprite(nome));
-      const c = caixaVisivel(png);
-      const margem = 4;
-      expect(c.x0).toBeLessThanOrEqual(margem);
-      expect(c.y0).toBeLessThanOrEqual(margem);
-      expect(png.width - 1 - c.x1).toBeLessThanOrEqual(margem);
-      expect(png.height - 1 - c.y1).toBeLessThanOrEqual(margem);
-    },
-  );
+  it.each([
+    ...CHAVES_MARTELO,
+    ...CHAVES_BURACO,
+    ...CHAVES_BICHO,
+    ...Object.values(IMAGENS_JOGO),
+    ...Object.values(IMAGENS_CONTROLES),
+  ])('%s is cropped to its drawing', (nome) => {
+    const png = lerImagem(caminhoSprite(nome));
+    const c = caixaVisivel(png);
+    const margem = 4;
+    expect(c.x0).toBeLessThanOrEqual(margem);
+    expect(c.y0).toBeLessThanOrEqual(margem);
+    expect(png.width - 1 - c.x1).toBeLessThanOrEqual(margem);
+    expect(png.height - 1 - c.y1).toBeLessThanOrEqual(margem);
+  });
 
   it.each([...CHAVES_FUNDO, 'background'])('%s is opaque and portrait', (nome) => {
     const png = lerImagem(caminhoSprite(nome));
@@ -353,18 +437,6 @@ describe('sounds', () => {
       decodificador.free();
     }
   });
-
-  const rmsMaisForte = (a: Float32Array): number => {
-    const janela = 2205; // 50 ms at 44.1 kHz
-    let soma = 0;
-    let maior = 0;
-    for (let i = 0; i < a.length; i++) {
-      soma += a[i]! ** 2;
-      if (i >= janela) soma -= a[i - janela]! ** 2;
-      maior = Math.max(maior, soma / janela);
-    }
-    return 20 * Math.log10(Math.sqrt(maior));
-  };
 
   it.each(SONS)('%s decodes as mono 44.1 kHz, at most 0.6 s, silent at both ends', (nome) => {
     const d = decodificados.get(nome)!;
@@ -416,6 +488,112 @@ describe('sounds', () => {
       const pico = decodificados.get(n)!.amostras.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
       expect(pico, n).toBeLessThan(1);
     }
+  });
+});
+
+describe('jingles and music loops', () => {
+  const decodificados = new Map<string, Float32Array>();
+  const bytes = (nome: string): Buffer => readFileSync(noGerado(pastaA, caminhoAudio(nome)));
+  const fonte = (nome: string): Float32Array =>
+    (MUSICAS as readonly string[]).includes(nome) ? sintetizarMusica(nome) : sintetizarVinheta(nome);
+
+  beforeAll(async () => {
+    for (const nome of [...SONS_DESFECHO, ...MUSICAS]) {
+      const d = await decodificarMp3(new Uint8Array(bytes(nome)));
+      expect(d.erros, nome).toBe(0);
+      expect(d.taxa, nome).toBe(44100);
+      decodificados.set(nome, d.amostras);
+    }
+  });
+
+  /** Bit rate of the first audio frame, past the gapless tag a loop carries, in kbit/s. */
+  const kbps = (mp3: Buffer): number => {
+    const taxas = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
+    const tamanho = (b: number) => Math.floor((144 * taxas[mp3[b + 2]! >> 4]! * 1000) / 44100);
+    const inicio = mp3.subarray(21, 25).toString('latin1') === 'Info' ? tamanho(0) : 0;
+    return taxas[mp3[inicio + 2]! >> 4]!;
+  };
+
+  /** The longest run of samples under -60 dBFS, counted around the loop's join. */
+  const silencioMaisLongo = (a: Float32Array): number => {
+    let maior = 0;
+    let corrida = 0;
+    for (let i = 0; i < 2 * a.length; i++) {
+      corrida = Math.abs(a[i % a.length]!) < 0.001 ? corrida + 1 : 0;
+      maior = Math.max(maior, corrida);
+    }
+    return maior;
+  };
+
+  /** The step from the last sample to the first, against the steps inside the loop. */
+  const junta = (a: Float32Array): { salto: number; tipico: number } => {
+    const passos = Array.from({ length: a.length - 1 }, (_, i) => Math.abs(a[i + 1]! - a[i]!)).sort(
+      (x, y) => x - y,
+    );
+    return { salto: Math.abs(a[0]! - a[a.length - 1]!), tipico: passos[Math.floor(passos.length * 0.999)]! };
+  };
+
+  it.each([
+    [SOM_PASSOU, 1, 1.5],
+    [SOM_DERROTA, 0.8, 1.3],
+  ] as const)(
+    '%s lasts %d to %d s, is as loud as the hits, keeps its band loudness and ends silent',
+    (nome, min, max) => {
+      const d = decodificados.get(nome)!;
+      const s = fonte(nome);
+      expect(s.length / 44100).toBeGreaterThanOrEqual(min);
+      expect(s.length / 44100).toBeLessThanOrEqual(max);
+      expect([64, 80, 96, 128]).toContain(kbps(bytes(nome)));
+      expect(distanciaEspectral(s, d, ATRASO_MP3)).toBeLessThanOrEqual(DISTANCIA_MAXIMA_DB);
+      expect(Math.abs(rmsMaisForte(d) - RMS_ALVO_DB)).toBeLessThanOrEqual(1.5);
+      expect(d.reduce((m, v) => Math.max(m, Math.abs(v)), 0)).toBeLessThan(1);
+      for (const trecho of [d.subarray(0, 64), d.subarray(d.length - 64)])
+        for (const v of trecho) expect(Math.abs(v)).toBeLessThan(0.02);
+    },
+  );
+
+  it.each(MUSICAS)('%s decodes to exactly its whole bars, 8 to 16 s, within 100 kB, clean', (nome) => {
+    const d = decodificados.get(nome)!;
+    expect(d.length).toBe(amostrasDoLaco(nome));
+    expect(d.length / 44100).toBeGreaterThanOrEqual(8);
+    expect(d.length / 44100).toBeLessThanOrEqual(16);
+    expect(bytes(nome).length).toBeLessThan(100_000);
+    expect([64, 80, 96, 128]).toContain(kbps(bytes(nome)));
+    expect(distanciaEspectral(fonte(nome), d)).toBeLessThanOrEqual(DISTANCIA_MAXIMA_DB);
+  });
+
+  it.each(MUSICAS)('%s repeats without a gap or a click at its join', (nome) => {
+    const s = fonte(nome);
+    const d = decodificados.get(nome)!;
+    for (const a of [s, d]) {
+      const { salto, tipico } = junta(a);
+      expect(salto).toBeLessThanOrEqual(tipico);
+      // Never 5 ms of silence, the join included.
+      expect(silencioMaisLongo(a)).toBeLessThan(220);
+    }
+  });
+
+  it('the join checks see the gap and the click of a loop encoded the plain way', async () => {
+    const s = fonte(MUSICAS[0]);
+    const simples = (await decodificarMp3(new Uint8Array(codificarMp3(s, 64)))).amostras;
+    expect(simples.length).toBeGreaterThan(s.length);
+    expect(silencioMaisLongo(simples)).toBeGreaterThan(1000);
+    // Cut a third of a beat short, the loop jumps at its join.
+    const cortado = s.subarray(0, s.length - 7350);
+    expect(junta(cortado).salto).toBeGreaterThan(junta(cortado).tipico);
+    // The gapless encoding of the same loop decodes to it sample for sample in length.
+    const semIntervalo = await decodificarMp3(new Uint8Array(codificarLaco(s, 64)));
+    expect(semIntervalo.amostras.length).toBe(s.length);
+  });
+
+  it.each(MUSICAS)('%s sits under the hits: at least 8 dB quieter, peaks under -10 dBFS', (nome) => {
+    const d = decodificados.get(nome)!;
+    expect(rmsMaisForte(d)).toBeLessThanOrEqual(RMS_ALVO_DB - 8);
+    expect(d.reduce((m, v) => Math.max(m, Math.abs(v)), 0)).toBeLessThan(10 ** (-10 / 20));
+  });
+
+  it("the gapless tag's checksum is CRC-16 as the tag's readers compute it", () => {
+    expect(crc16(Buffer.from('123456789', 'latin1'))).toBe(0xbb3d);
   });
 });
 

@@ -88,3 +88,58 @@ describe('source layout', () => {
     expect(longos).toEqual([]);
   });
 });
+
+/** Members the framework calls by name: a scene's steps and a game's loop. */
+const CHAMADOS_PELO_FRAMEWORK = new Set(['constructor', 'preload', 'create', 'update', 'step', 'init']);
+/**
+ * Fields kept though nothing reads them: every stored critter record carries the first two (its
+ * base class's), and the hammer helper holds its picture for whoever holds the helper.
+ */
+const CAMPOS_DE_REGISTRO = new Set(['bichosAtivos', 'bichoGraficoCurrent', 'martelografico']);
+
+/** Names of the members declared directly in the bodies of the classes of `texto`. */
+function membrosDeClasse(texto: string): string[] {
+  const nomes: string[] = [];
+  let profundidade = 0;
+  let dentro = false;
+  for (const linha of texto.split('\n')) {
+    if (!dentro && /^(export )?(abstract )?class \w+/.test(linha)) dentro = true;
+    if (dentro && profundidade === 1) {
+      const m =
+        /^ {2}(?:(?:private|protected|public|readonly|static|abstract|async|get|set)\s+)*(\w+)\??\s*[(<:=;!]/.exec(
+          linha,
+        );
+      if (m && !/^\s*override\b/.test(linha)) nomes.push(m[1]!);
+    }
+    if (dentro) {
+      profundidade += (linha.match(/\{/g) ?? []).length - (linha.match(/\}/g) ?? []).length;
+      if (profundidade === 0 && linha.includes('}')) dentro = false;
+    }
+  }
+  return nomes;
+}
+
+describe('the play screen’s field code', () => {
+  const campo = [...arquivos(join(RAIZ, 'src/elementos/campo')), join(RAIZ, 'src/game.ts')];
+  const textos = fontes.map((a) => readFileSync(a, 'utf8')).join('\n');
+
+  it('keeps no member that nothing reads', () => {
+    const mortos = campo.flatMap((a) =>
+      membrosDeClasse(readFileSync(a, 'utf8'))
+        .filter((m) => !CHAMADOS_PELO_FRAMEWORK.has(m) && !CAMPOS_DE_REGISTRO.has(m))
+        // Read as a member somewhere: `.name` not followed by an assignment.
+        .filter((m) => !new RegExp(`\\.${m}\\b(?!\\s*[-+*/]?=(?!=))`).test(textos))
+        .map((m) => `${nome(a)}: ${m}`),
+    );
+    expect(mortos).toEqual([]);
+  });
+
+  it('names each sound file in one place, used where sounds are loaded and where they are played', () => {
+    // A sound key put together by hand beside the rules' own would go silent once the two drift.
+    const aMao = fontes
+      .filter((a) => !a.endsWith(join('regras', 'sons.ts')))
+      .filter((a) => /[`'"](hit|morte|a)\$\{|['"](hit|morte)['"]\s*\+/.test(readFileSync(a, 'utf8')))
+      .map(nome);
+    expect(aMao).toEqual([]);
+  });
+});

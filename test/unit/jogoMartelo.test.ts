@@ -21,7 +21,6 @@ describe('Martelo', () => {
     martelo.playDown?.();
     martelo.playDown?.();
     expect(play.mock.calls).toEqual([[som], [som]]);
-    expect(martelo.getMarteloHabilitado?.()).toEqual({ chave, dano: 10 });
   });
 
   it('skips a sound that failed to load instead of breaking the tap', () => {
@@ -40,14 +39,8 @@ describe('Martelo', () => {
 });
 
 describe('Bicho', () => {
-  it('hands over the level’s critter records and keeps its own lists', () => {
+  it('hands over the level’s critter records', () => {
     const bichos = [{ chave: 'bicho1', vida: 30, velocidade: 80 }] as BichoModel[];
-    const bicho = new Bicho();
-    expect(bicho.getBichoPorLevel?.({ bichosPermitidos: bichos })).toBe(bichos);
-    bicho.addBichoAtivo?.('a');
-    bicho.addBichoAtivo?.('b');
-    expect(bicho.getBichosAtivos?.()).toEqual(['a', 'b']);
-    bicho.setBichoGraficoCurrent?.('atual');
-    expect(bicho.getBichoGraficoCurrent?.()).toBe('atual');
+    expect(new Bicho().getBichoPorLevel?.({ bichosPermitidos: bichos })).toBe(bichos);
   });
 });

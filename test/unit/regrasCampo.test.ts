@@ -1,12 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  estreitarChaves,
-  getDivisoes,
-  posicoesVidas,
-  vidaAliviada,
-  xDoBuraco,
-  yDoBuraco,
-} from '../../src/regras/campo';
+import { estreitarChaves, posicoesVidas, vidaAliviada, xDoBuraco, yDoBuraco } from '../../src/regras/campo';
 import {
   LIMITE_SOM_BICHO,
   LIMITE_SOM_BURACO,
@@ -57,13 +50,22 @@ describe('hole x placement', () => {
   ])('after %o on a field %d wide the next hole is at %d', (ultimo, largura, x) => {
     expect(xDoBuraco(ultimo, largura)).toBe(x);
   });
+
+  it.each([
+    // 359 + 20 reaches past 360: the hole would stick out, so it wraps to the left edge
+    [{ x: 299, largura: 40 }, 360, 20, 30],
+    // 338 + 20 = 358 fits
+    [{ x: 278, largura: 40 }, 360, 20, 338],
+    // wrapped to 40/2 + 10 = 30, but a critter 80 wide born there would stick out on the left
+    [{ x: 300, largura: 40 }, 360, 40, 40],
+    // the first hole too
+    [undefined, 360, 60, 60],
+  ])('after %o on a field %d wide a hole reaching %d each side goes to %d', (ultimo, largura, metade, x) => {
+    expect(xDoBuraco(ultimo, largura, metade)).toBe(x);
+  });
 });
 
 describe('hole y band', () => {
-  it('has its upper limit at 40 % of the height', () => {
-    expect(getDivisoes(844)).toEqual({ x: 200, y: 337.6 });
-  });
-
   it.each([
     // 0.4 × 844 = 337.6: the band runs from 50 to 338
     [844, 50, 338],

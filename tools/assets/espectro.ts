@@ -3,6 +3,7 @@
 // Each sound is encoded at the lowest bit rate that keeps it so.
 
 import { MPEGDecoder } from 'mpg123-decoder';
+import { codificarLaco } from './etiquetaMp3';
 import { codificarMp3, type Sinal, TAXA } from './sons';
 
 /** Bit rates tried, in kbit/s, lowest first; the last is taken when none before it keeps the sound clean. */
@@ -130,14 +131,35 @@ export interface SomCodificado {
   distanciaDb: number;
 }
 
-/** The sound as MP3 at the lowest bit rate that keeps it within DISTANCIA_MAXIMA_DB of itself. */
-export async function codificarSomLimpo(sinal: Sinal): Promise<SomCodificado> {
+/**
+ * The lowest bit rate whose encoding by `codificar` decodes within DISTANCIA_MAXIMA_DB of `sinal`,
+ * the decoded sound read from sample `atraso` on.
+ */
+async function maisLeveLimpo(
+  sinal: Sinal,
+  codificar: (kbps: number) => Buffer,
+  atraso: number,
+): Promise<SomCodificado> {
   let ultimo: SomCodificado | undefined;
   for (const kbps of TAXAS_BITS_KBPS) {
-    const mp3 = codificarMp3(sinal, kbps);
+    const mp3 = codificar(kbps);
     const { amostras } = await decodificarMp3(new Uint8Array(mp3.buffer, mp3.byteOffset, mp3.byteLength));
-    ultimo = { mp3, kbps, distanciaDb: distanciaEspectral(sinal, amostras, ATRASO_MP3) };
+    ultimo = { mp3, kbps, distanciaDb: distanciaEspectral(sinal, amostras, atraso) };
     if (ultimo.distanciaDb <= DISTANCIA_MAXIMA_DB) return ultimo;
   }
   return ultimo!;
+}
+
+/** The sound as MP3 at the lowest bit rate that keeps it within DISTANCIA_MAXIMA_DB of itself. */
+export function codificarSomLimpo(sinal: Sinal): Promise<SomCodificado> {
+  return maisLeveLimpo(sinal, (kbps) => codificarMp3(sinal, kbps), ATRASO_MP3);
+}
+
+/**
+ * A seamless loop as a gapless MP3 (see `codificarLaco`), at the lowest bit rate that keeps it
+ * clean. The decoder drops what the tag says, so the decoded loop starts at its first sample; one
+ * that did not would measure far off and fail here.
+ */
+export function codificarLacoLimpo(laco: Sinal): Promise<SomCodificado> {
+  return maisLeveLimpo(laco, (kbps) => codificarLaco(laco, kbps), 0);
 }

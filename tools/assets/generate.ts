@@ -19,9 +19,12 @@ import {
   caminhoImagemLoja,
   caminhoSprite,
   ICONES_APP,
+  IMAGENS_CONTROLES,
   IMAGENS_JOGO,
   IMAGENS_LOJA,
+  MUSICAS,
   PASTA_SPRITE,
+  SONS_DESFECHO,
   SONS_HIT_BICHO,
   SONS_MARTELO,
   SONS_MORTE_BURACO,
@@ -40,14 +43,15 @@ import {
 import { larguraBicho, svgBicho } from './bichos';
 import { larguraBuraco, svgBuraco } from './buracos';
 import { type Codificada, codificarWebp } from './codificar';
-import { codificarSomLimpo } from './espectro';
+import { codificarLacoLimpo, codificarSomLimpo, type SomCodificado } from './espectro';
 import { reiniciarIds, svg } from './estilo';
 import { type ItemFolha, montarFolha } from './folha';
 import { ALTURA_FUNDO, LARGURA_FUNDO, svgFundo, svgFundoMenu } from './fundos';
 import * as ui from './interface';
 import { LARGURA_MARTELO, svgMartelo } from './martelos';
+import { sintetizarMusica, sintetizarVinheta } from './musica';
 import { gravarAtomico, type Imagem, type Medida, RAIZ, renderizar, renderizarRecortado } from './render';
-import { type Medicao, medir, sintetizar, type TipoSom } from './sons';
+import { type Medicao, medir, type Sinal, sintetizar, type TipoSom } from './sons';
 
 export const PASTA_PADRAO = join(RAIZ, 'public', 'assets');
 export const FOLHA_PADRAO = join(RAIZ, 'tools', 'assets', '.out', 'folha-de-contato.png');
@@ -100,6 +104,15 @@ const OUTRAS_IMAGENS: Readonly<Record<string, () => Imagem>> = {
     desenhar(ui.svgVidasAcabaram, { largura: medidaGuardada('aviso', ui.LARGURA_AVISO) }),
   [IMAGENS_JOGO.gameover]: () =>
     desenhar(ui.svgGameOver, { largura: medidaGuardada('aviso', ui.LARGURA_AVISO) }),
+  [IMAGENS_CONTROLES.pausa]: () =>
+    desenhar(ui.svgPausa, { lado: medidaGuardada('botao', ui.LADO_BOTAO_PAUSA) }),
+  [IMAGENS_CONTROLES.continuar]: () =>
+    desenhar(ui.svgContinuar, { lado: medidaGuardada('botao', ui.LADO_BOTAO_JOGO) }),
+  [IMAGENS_CONTROLES.inicio]: () =>
+    desenhar(ui.svgInicio, { lado: medidaGuardada('botao', ui.LADO_BOTAO_JOGO) }),
+  [IMAGENS_CONTROLES.melhorarMartelo]: () =>
+    desenhar(ui.svgMelhorarMartelo, { lado: medidaGuardada('botao', ui.LADO_BOTAO_JOGO) }),
+  [IMAGENS_CONTROLES.mao]: () => desenhar(ui.svgMao, { largura: medidaGuardada('botao', ui.LARGURA_MAO) }),
   background: fundoDoMenu,
   moedas1: () => desenhar(ui.svgMoeda, caixaDoMenu('moedas1')),
   video: () => desenhar(ui.svgVideo, caixaDoMenu('video')),
@@ -274,6 +287,24 @@ export async function gerarAssets(
     }
   }
 
+  // The jingles of a level's end and the music loops; a loop is encoded to decode as exactly its bars.
+  const novosSons: ReadonlyArray<readonly [string, Sinal, (s: Sinal) => Promise<SomCodificado>]> = [
+    ...SONS_DESFECHO.map((nome) => [nome, sintetizarVinheta(nome), codificarSomLimpo] as const),
+    ...MUSICAS.map((nome) => [nome, sintetizarMusica(nome), codificarLacoLimpo] as const),
+  ];
+  for (const [nome, amostras, codificar] of novosSons) {
+    const arquivo = dentroDeAssets(caminhoAudio(nome));
+    const som = await codificar(amostras);
+    gravarAtomico(join(pasta, arquivo), som.mp3);
+    sons.push({
+      arquivo,
+      kbps: som.kbps,
+      distanciaDb: som.distanciaDb,
+      bytes: som.mp3.length,
+      ...medir(amostras),
+    });
+  }
+
   if (folha) gravarAtomico(folha, montarFolha(itensFolha));
   const imagens = await Promise.all(gravacoes);
 
@@ -284,6 +315,7 @@ export async function gerarAssets(
       ...CHAVES_BICHO,
       ...CHAVES_FUNDO,
       ...Object.values(IMAGENS_JOGO),
+      ...Object.values(IMAGENS_CONTROLES),
     ].map((n) => dentroDeAssets(caminhoSprite(n))),
     dentroDeAssets(caminhoAtlasImagem()),
   ]);

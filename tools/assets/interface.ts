@@ -371,3 +371,112 @@ export function svgIconeApp(pngBicho: Buffer, pngMartelo: Buffer, lado: number):
     defs,
   );
 }
+
+// The field's pause button, the buttons of its panels and the lesson's hand. They are sized by the
+// same rule as the next and retry buttons (`botao` in src/regras/resolucao.ts).
+
+/** Side of the pause button's drawing, in drawing units: 44 layout px on a dpr-3 phone (× 3/20). */
+export const LADO_BOTAO_PAUSA = (44 * 20) / 3;
+/** Width of the lesson hand's drawing, in drawing units: 72 layout px on a dpr-3 phone. */
+export const LARGURA_MAO = 480;
+
+const barrasPausa = (): string =>
+  ['M205 175L275 175L275 425L205 425Z', 'M325 175L395 175L395 425L325 425Z']
+    .map((d) => forma(d, { cor: '#ffffff', traco: 26, desl: 12, corSombra: '#dfe8f0' }))
+    .join('');
+
+const casa = (): string =>
+  forma('M195 300L405 300L405 445L195 445Z', { cor: '#ffffff', traco: 24, desl: 12, corSombra: '#dfe8f0' }) +
+  forma('M275 345L325 345L325 445L275 445Z', { cor: '#b5834e', traco: 18, desl: 8 }) +
+  forma(
+    poligono([
+      [145, 310],
+      [300, 160],
+      [455, 310],
+    ]),
+    { cor: '#ff4d6d', traco: 24, desl: 12 },
+  );
+
+/** A hammer leaning right, and a gold arrow up beside it: a stronger hammer. */
+const marteloMelhor = (): string =>
+  `<g transform="rotate(-35 260 330)">` +
+  forma('M237 300L283 300L283 505Q283 520 268 520L252 520Q237 520 237 505Z', {
+    cor: '#c98b4f',
+    traco: 20,
+    desl: 10,
+  }) +
+  forma(
+    'M150 205L370 205Q385 205 385 220L385 300Q385 315 370 315L150 315Q135 315 135 300L135 220Q135 205 150 205Z',
+    {
+      cor: '#c9ced8',
+      traco: 22,
+      desl: 14,
+      brilho: { cx: 190, cy: 228, rx: 36, ry: 10, rot: 0 },
+    },
+  ) +
+  '</g>' +
+  forma(
+    poligono([
+      [430, 120],
+      [505, 215],
+      [462, 215],
+      [462, 320],
+      [398, 320],
+      [398, 215],
+      [355, 215],
+    ]),
+    { cor: '#ffd23f', traco: 20, desl: 10 },
+  );
+
+export const svgPausa = (): string => svg(600, 600, botaoRedondo('#2f9be8', barrasPausa()));
+export const svgContinuar = (): string => svg(600, 600, botaoRedondo('#2f9be8', setaDireita()));
+export const svgInicio = (): string => svg(600, 600, botaoRedondo('#8a5cf0', casa()));
+export const svgMelhorarMartelo = (): string => svg(600, 600, botaoRedondo('#e8315a', marteloMelhor()));
+
+/** Skin of the lesson hand. */
+const PELE = '#ffd2a6';
+
+/**
+ * A friendly cartoon hand with its index finger up and its other fingers curled, turned to point
+ * up and to the left: the fingertip is the drawing's top left, where `ORIGEM_MAO` sets the sprite's
+ * origin, so the hand sits below and to the right of what it points at.
+ */
+export const svgMao = (): string => {
+  const dedo = forma('M262 95Q262 55 302 55Q342 55 342 95L342 380L262 380Z', {
+    cor: PELE,
+    traco: 22,
+    desl: 14,
+    brilho: { cx: 288, cy: 100, rx: 12, ry: 26, rot: 0 },
+  });
+  const unha = `<path d="M280 92Q280 72 302 72Q324 72 324 92L324 112Q302 120 280 112Z" fill="${luz(PELE, 0.55)}" stroke="${sombra(PELE, 0.25)}" stroke-width="6"/>`;
+  const punho = forma(
+    'M285 290L430 290Q480 290 480 340L480 470Q480 540 410 540L300 540Q235 540 235 470L235 340Q235 290 285 290Z',
+    {
+      cor: PELE,
+      traco: 22,
+      desl: 18,
+    },
+  );
+  // The curled fingers: three creases running in from the fist's right edge.
+  const dobras = [350, 410, 470]
+    .map(
+      (y) =>
+        `<path d="M395 ${y}Q440 ${y - 14} 476 ${y - 4}" fill="none" stroke="${TRACO}" stroke-width="16" stroke-linecap="round"/>`,
+    )
+    .join('');
+  const polegar = forma('M250 470Q180 450 175 385Q172 345 205 340Q235 338 250 380Z', {
+    cor: PELE,
+    traco: 22,
+    desl: 12,
+  });
+  const punhoCamisa = forma('M285 530L440 530L440 600L285 600Z', {
+    cor: '#4fb8ff',
+    traco: 22,
+    desl: 12,
+  });
+  return svg(
+    760,
+    760,
+    `<g transform="translate(80 80) rotate(-32 302 330)">${punhoCamisa}${dedo}${unha}${punho}${dobras}${polegar}</g>`,
+  );
+};

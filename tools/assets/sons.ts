@@ -18,7 +18,7 @@ export const PICO_MAX_DB = -3;
 
 export type Sinal = Float32Array;
 
-const amostras = (seg: number): number => Math.round(seg * TAXA);
+export const amostras = (seg: number): number => Math.round(seg * TAXA);
 const db = (v: number): number => 20 * Math.log10(Math.max(v, 1e-9));
 
 function novo(seg: number): Sinal {
@@ -26,7 +26,7 @@ function novo(seg: number): Sinal {
 }
 
 /** Adds `fonte` into `alvo` from `inicio` seconds on, times `ganho`. */
-function somar(alvo: Sinal, fonte: Sinal, ganho = 1, inicio = 0): void {
+export function somar(alvo: Sinal, fonte: Sinal, ganho = 1, inicio = 0): void {
   const o = amostras(inicio);
   for (let i = 0; i < fonte.length && i + o < alvo.length; i++) alvo[i + o]! += fonte[i]! * ganho;
 }
@@ -82,10 +82,10 @@ function ruido(seg: number, s: Sorteio): Sinal {
   return r;
 }
 
-type TipoFiltro = 'passa-baixa' | 'passa-alta' | 'passa-banda';
+export type TipoFiltro = 'passa-baixa' | 'passa-alta' | 'passa-banda';
 
 /** A biquad filter whose cut-off may move with time. */
-function filtrar(
+export function filtrar(
   sinal: Sinal,
   tipo: TipoFiltro,
   corte: number | ((t: number) => number),
@@ -424,7 +424,7 @@ export function medir(sinal: ArrayLike<number>): Medicao {
 }
 
 /** Leaves the body of a sound alone and bends only what rises past half the limit towards it. */
-function arredondarPico(v: number, limite: number): number {
+export function arredondarPico(v: number, limite: number): number {
   const joelho = limite * 0.5;
   const a = Math.abs(v);
   if (a <= joelho) return v;

@@ -39,7 +39,7 @@ interface ServicoDoGancho {
 
 export type JanelaDoJogo = Window & {
   __brumel: { Fase: new () => ServicoDoGancho };
-  __brumelJogo: { cena: { initialTime: number } };
+  __brumelJogo: { cena: object };
 };
 
 export interface Ajuste {
@@ -263,10 +263,10 @@ export interface FuroDoJogo {
 /** The holes on the game's field now, with the critter keys each lets out. */
 export function furosDoJogo(pagina: Page): Promise<FuroDoJogo[]> {
   return pagina.evaluate(() => {
-    type Furo = { chave: string; x: number; y: number; bichosPermitidos: string[] };
-    const cena = (window as unknown as { __brumelJogo: { cena: { buraco?: { buracosAtivos: Furo[] } } } })
+    type Furo = { chave: string; x: number; y: number; bichosPermitidos: readonly string[] };
+    const cena = (window as unknown as { __brumelJogo: { cena: { tentativa?: { buracos: Furo[] } } } })
       .__brumelJogo.cena;
-    return (cena.buraco?.buracosAtivos ?? []).map((f) => ({
+    return (cena.tentativa?.buracos ?? []).map((f) => ({
       chave: f.chave,
       x: f.x,
       y: f.y,

@@ -88,6 +88,8 @@ export interface Bancada {
   texturas(): Texturas;
   botao(chave: string): { x: number; y: number } | null;
   bichosNoCampo(): unknown[];
+  /** Ends the game's running countdown on its next tick. */
+  encerrarContagem(): void;
   lerBanco(nome?: string): Promise<DocGravado[]>;
 }
 

@@ -14,7 +14,7 @@
 // IndexedDB and checked against that log.
 import type { Browser, Page } from 'playwright-core';
 import type { ChaveImagemJogo } from '../../src/chaves';
-import { type FaseLida, type JanelaDoJogo, prepararLoja } from './campo';
+import { type FaseLida, prepararLoja } from './campo';
 import {
   abrirChromium,
   type Bancada,
@@ -206,9 +206,7 @@ async function rodada(navegador: Browser, base: string, tela: Tela): Promise<Rod
     await esperarSonda(pagina, (b) => b.tentativas.length > 1);
     await encher(pagina);
     const antesDoPasse = await retrato(pagina);
-    await pagina.evaluate(() => {
-      (window as unknown as JanelaDoJogo).__brumelJogo.cena.initialTime = 1;
-    });
+    await sonda(pagina, (b) => b.encerrarContagem());
     const passe = await tocarDepoisDoFim(pagina, PROXIMA, 1);
 
     // Whatever the game still writes after the next intro lands before the store is read back.

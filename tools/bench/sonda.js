@@ -102,11 +102,12 @@
 
   // --- the game -----------------------------------------------------------------------------------
 
-  /** The critters on the field, in the game or on the bare page. */
+  /** The running attempt of the game, if any. */
+  const tentativa = () => window.__brumelJogo?.cena?.tentativa;
+
+  /** The critters on the field, in the game (the attempt's) or on the bare page (sprites). */
   const bichosNoCampo = () =>
-    window.__brumelJogo?.cena?.buraco?.groupBichos?.getChildren?.() ??
-    window.__jogoNu?.scene?.scenes?.[0]?.grupo?.getChildren?.() ??
-    [];
+    tentativa()?.bichos ?? window.__jogoNu?.scene?.scenes?.[0]?.grupo?.getChildren?.() ?? [];
 
   b.bichosNoCampo = bichosNoCampo;
 
@@ -116,8 +117,22 @@
   /** Seconds ahead of the line at which a critter leaves: more than the longest frame seen here. */
   const ANTECEDENCIA_S = 0.5;
 
+  // The game offers no way to take a critter off the field without a hit, nor to cut a countdown
+  // short, and must not: the probe reaches into the attempt's own state for both, as only a
+  // benchmark may.
   const retirarPerto = () => {
     const linha = linhaVermelha();
+    const t = tentativa();
+    if (t) {
+      const vivos = t.bichosVivos;
+      for (const bicho of [...vivos]) {
+        if (bicho.y + bicho.altura / 2 + bicho.velocidade * ANTECEDENCIA_S < linha) continue;
+        vivos.splice(vivos.indexOf(bicho), 1);
+        window.__brumelJogo.cena.children.getByName(`bicho:${bicho.id}`)?.destroy();
+        b.removidos += 1;
+      }
+      return;
+    }
     for (const s of [...bichosNoCampo()]) {
       const corpo = s.body;
       if (!corpo) continue;
@@ -129,17 +144,23 @@
     }
   };
 
+  /** Ends the running attempt's countdown on its next tick. */
+  b.encerrarContagem = () => {
+    const t = tentativa();
+    if (t) t.segundos = 1;
+  };
+
   let controlador;
   let desfecho = null;
   const verificarDesfecho = () => {
-    const buraco = window.__brumelJogo?.cena?.buraco;
-    if (buraco !== controlador) {
-      controlador = buraco;
+    const t = tentativa();
+    if (t !== controlador) {
+      controlador = t;
       desfecho = null;
-      if (buraco) b.tentativas.push(agora());
+      if (t) b.tentativas.push(agora());
     }
-    if (!buraco) return;
-    const agoraDesfecho = buraco.passouDeFase ? 'passou' : buraco.gameOver ? 'derrota' : null;
+    if (!t) return;
+    const agoraDesfecho = t.desfecho;
     if (agoraDesfecho && agoraDesfecho !== desfecho) {
       desfecho = agoraDesfecho;
       b.fins.push({ t: agora(), tipo: agoraDesfecho, bichos: bichosNoCampo().length });

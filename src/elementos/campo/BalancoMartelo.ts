@@ -3,6 +3,8 @@
 // finger, so its head never hides what it hits, and it is drawn above every critter. Near the top
 // edge, where a standing hammer's head would leave the field, it hangs head down to the right.
 import type Phaser from 'phaser';
+import { escalaSprite } from '../../regras/resolucao';
+import { razaoSprites } from './estilo';
 
 /** Resting tilt of the hammer after a tap, in degrees. */
 export const ANGULO_MARTELO = -30;
@@ -22,6 +24,10 @@ const DESVIO_PENDURADO = { x: 0.45, y: -0.1 } as const;
 const MARGEM_TOPO = 4;
 /** Above the critters and the bursts, below the defeat picture. */
 export const PROFUNDIDADE_MARTELO = 900;
+/** The name the hammer's picture goes by on the field. */
+export const NOME_MARTELO = 'martelo';
+/** Where the hammer waits, off the field, until the first tap, in layout px. */
+const FORA_DO_CAMPO = -100;
 
 export class BalancoMartelo {
   private balanco?: Phaser.Tweens.Tween;
@@ -29,6 +35,15 @@ export class BalancoMartelo {
 
   constructor(readonly imagem: Phaser.GameObjects.Image) {
     imagem.setOrigin(PEGADA.x, PEGADA.y).setDepth(PROFUNDIDADE_MARTELO);
+  }
+
+  /** The picture of the hammer `chave`, waiting off the field. */
+  static criar(scene: Phaser.Scene, chave: string): BalancoMartelo {
+    const imagem = scene.add
+      .image(FORA_DO_CAMPO, FORA_DO_CAMPO, chave)
+      .setScale(escalaSprite('martelo', razaoSprites()))
+      .setName(NOME_MARTELO);
+    return new BalancoMartelo(imagem);
   }
 
   /** The finger went down at (x, y): the hammer comes down beside it. */

@@ -6,8 +6,8 @@ export interface FaseComBichos<B> {
   bichosPermitidos: B[];
 }
 
-// The operations are optional in the type: records read back from the store are plain data of the
-// same fields and carry none of them; only instances made by the field have them.
+// The operation is optional in the type: records read back from the store are plain data of the
+// same fields and carry none of them; only instances made by the field have it.
 export class Bicho {
   level?: number;
   bichosAtivos: unknown[] = [];
@@ -16,21 +16,5 @@ export class Bicho {
   /** The level's critter records, each with that level's life and speed. */
   getBichoPorLevel?<B>(fase: FaseComBichos<B>): B[] {
     return fase.bichosPermitidos;
-  }
-
-  addBichoAtivo?(bicho: unknown): void {
-    this.bichosAtivos.push(bicho);
-  }
-
-  getBichosAtivos?(): unknown[] {
-    return this.bichosAtivos;
-  }
-
-  getBichoGraficoCurrent?(): unknown {
-    return this.bichoGraficoCurrent;
-  }
-
-  setBichoGraficoCurrent?(bichoGraficoCurrent: unknown): void {
-    this.bichoGraficoCurrent = bichoGraficoCurrent;
   }
 }

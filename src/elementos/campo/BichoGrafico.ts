@@ -1,70 +1,60 @@
-// A critter on the field: walks down through its physics body and takes the hammer's taps.
+// A critter on the field as the attempt holds it: drawn where it stands, red from its first hit on
+// and a little fainter with each, squashed and flashed by a hit, gone in a burst of its colour.
 import Phaser from 'phaser';
-import { golpear } from '../../regras/golpe';
 import { escalaSprite } from '../../regras/resolucao';
-import { LIMITE_SOM_BICHO, tratarChave } from '../../regras/sons';
+import { somHitBicho } from '../../regras/sons';
+import { type BichoNoCampo, opacidade } from '../../regras/Tentativa';
 import { razaoSprites } from './estilo';
-import { tornarGolpeavel } from './golpeavel';
 import { type Atingivel, golpeFatal, golpeSemMorte } from './Impacto';
 import { tocarSom } from './tocarSom';
 
 /** Red multiplied into a critter from its first hit on. */
 const TINTA_FERIDO = 0xff0000;
-/** Opacity lost on every hit. */
-const PERDA_OPACIDADE = 0.01;
 
 /** After the flash a critter is red again, as it stays from its first hit on. */
 function voltarAoVermelho(bicho: Atingivel): void {
   bicho.clearTint().setTint(TINTA_FERIDO);
 }
 
-export class BichoGrafico extends Phaser.Physics.Arcade.Sprite {
-  chave: string;
-  /** Life left; may have a fraction on a level that was retried often. */
-  vida: number;
-  /** Downward speed, in layout px/s. */
-  velocidade: number;
-  danoMartelo: number;
+export class BichoGrafico extends Phaser.GameObjects.Sprite {
+  /** The critter's key, which is also its picture's. */
+  readonly chave: string;
 
   constructor(
     scene: Phaser.Scene,
-    x: number,
-    y: number,
-    texture: string,
-    vida: number,
-    velocidade: number,
-    danoMartelo: number,
+    readonly modelo: BichoNoCampo,
   ) {
-    super(scene, x, y, texture);
-    this.chave = texture;
-    this.vida = vida;
-    this.velocidade = velocidade;
-    this.danoMartelo = danoMartelo;
+    super(scene, modelo.x, modelo.y, modelo.chave);
+    this.chave = modelo.chave;
+    this.setName(`bicho:${modelo.id}`);
     scene.add.existing(this);
     this.setScale(escalaSprite('bicho', razaoSprites()));
-    scene.physics.add.existing(this);
-    tornarGolpeavel(this, () => this.morrer());
   }
 
-  /** A hammer hit: loses the hammer's damage, turns red, fades a little, and dies at zero. */
+  /** Every frame: where the attempt holds it now. */
+  acompanhar(): void {
+    this.setPosition(this.modelo.x, this.modelo.y);
+  }
+
+  /** A hit that left it standing. */
+  atingido(): void {
+    this.marcar();
+    golpeSemMorte(this, voltarAoVermelho);
+  }
+
+  /** Its life reached zero: its sound, a burst, and it leaves the field. */
   morrer(): void {
-    const morreu = golpear(this);
-    this.setTint(TINTA_FERIDO);
-    this.setAlpha(this.alpha - PERDA_OPACIDADE);
-    if (morreu) {
-      this.playHit();
-      golpeFatal(this);
-      this.destroy();
-    } else {
-      golpeSemMorte(this, voltarAoVermelho);
-    }
+    this.marcar();
+    this.playHit();
+    golpeFatal(this);
+    this.destroy();
   }
 
   playHit(): void {
-    tocarSom(this.scene, `hit${this.tratarChave()}`);
+    tocarSom(this.scene, somHitBicho(this.chave));
   }
 
-  tratarChave(): string {
-    return tratarChave(this.chave, LIMITE_SOM_BICHO);
+  private marcar(): void {
+    this.setTint(TINTA_FERIDO).setAlpha(opacidade(this.modelo));
   }
 }

@@ -1,18 +1,23 @@
-// The plumbing of the play screen's scene, apart from its level flow (CenaIni in game.ts): the
-// state the flow and the tests read, the camera at the device's resolution, the loading, the
-// background, the countdown, the field's buttons and notices.
+// The plumbing of the play screen's scene, apart from its level flow (CenaIni in game.ts): what it
+// is handed by its page, the camera at the device's resolution, the loading, the background, the
+// countdown display, the field's buttons and notices, and the redraws of a still field.
 import Phaser from 'phaser';
+import type { Lido } from '../../banco';
 import type { TipoFase } from '../../chaves';
 import type { FaseModel } from '../../model/FaseModel';
 import type { JogadorModel } from '../../model/JogadorModel';
+import type { ServicoAnuncios } from '../../plataforma/anuncios';
+import type { PonteDispositivo } from '../../plataforma/dispositivo';
+import type { FonteAleatoria } from '../../regras/aleatorio';
+import type { Tentativa } from '../../regras/Tentativa';
 import { formatTime } from '../../regras/tempo';
-import { Fase } from '../Fase';
+import type { Fase } from '../Fase';
 import type { Partida } from '../Partida';
 import { mostrarAviso } from './Aviso';
 import type { Buraco } from './Buraco';
 import { mostrarCarregamento } from './Carregamento';
 import { razaoPixel } from './estilo';
-import { botaoCampo, textoContagem } from './Paineis';
+import { botaoCampo, NOMES, textoContagem } from './Paineis';
 import { carregarRecursos } from './Recursos';
 
 /** The field's size, in layout px, taken once when the screen loads. */
@@ -21,37 +26,49 @@ export interface ConfigsJ {
   alturaTela: number;
 }
 
-/** The countdown ticks once a second. */
-const PERIODO_CONTAGEM_MS = 1000;
+export type FaseLida = Lido<FaseModel>;
+export type JogadorLido = Lido<JogadorModel>;
 
-export type FaseLida = FaseModel & { _id?: string; _rev?: string };
-export type JogadorLido = JogadorModel & { _id: string; _rev?: string };
+/** What the play screen's page builds once and hands to its scene. */
+export interface ColaboradoresDaCena {
+  configsJ: ConfigsJ;
+  /** The kind of level the address asks for; null when it names none. */
+  tipoFase: TipoFase | null;
+  /** The game service, over the page's store. */
+  servico: Fase;
+  anuncios: ServicoAnuncios;
+  ponte: PonteDispositivo;
+  /** Every draw of the field and of a mission's reward. */
+  aleatorio: FonteAleatoria;
+}
 
 export abstract class CenaCampo extends Phaser.Scene {
-  configsJ: ConfigsJ;
-  tipoFase: TipoFase | null;
-  service: Fase;
-  partida?: Partida;
-  jogador?: JogadorLido;
-  fase?: FaseLida;
-  buraco?: Buraco;
-  initialTime = 0;
-  timedEvent?: Phaser.Time.TimerEvent;
-  text?: Phaser.GameObjects.Text;
-  levelFaseTxt?: Phaser.GameObjects.Text;
-  textoPremio?: Phaser.GameObjects.Text;
-  btnProximo?: Phaser.GameObjects.Sprite;
-  passouDeFase = false;
-  podeEntrarPassouDeFase = true;
-  podeEntrarGameOver = true;
-  clicouProximo = false;
-  clicouReload = false;
+  readonly configsJ: ConfigsJ;
+  readonly tipoFase: TipoFase | null;
+  readonly service: Fase;
+  protected readonly anuncios: ServicoAnuncios;
+  protected readonly ponte: PonteDispositivo;
+  protected readonly aleatorio: FonteAleatoria;
+  protected partida?: Partida;
+  protected jogador?: JogadorLido;
+  protected fase?: FaseLida;
+  /** The field controller of the running attempt, if one runs. */
+  protected buraco?: Buraco;
+  private contagem?: Phaser.GameObjects.Text;
 
-  constructor(configsJ: ConfigsJ, tipoFase: TipoFase | null) {
+  constructor(c: ColaboradoresDaCena) {
     super({ key: 'CenaIni' });
-    this.configsJ = configsJ;
-    this.tipoFase = tipoFase;
-    this.service = new Fase();
+    this.configsJ = c.configsJ;
+    this.tipoFase = c.tipoFase;
+    this.service = c.servico;
+    this.anuncios = c.anuncios;
+    this.ponte = c.ponte;
+    this.aleatorio = c.aleatorio;
+  }
+
+  /** The running attempt, as its field shows it; none during the loading and the intro. */
+  get tentativa(): Tentativa | undefined {
+    return this.buraco?.tentativa;
   }
 
   protected get largura(): number {
@@ -79,11 +96,7 @@ export abstract class CenaCampo extends Phaser.Scene {
   protected esquecerAoReiniciar(): void {
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
       this.buraco = undefined;
-      this.timedEvent = undefined;
-      this.text = undefined;
-      this.levelFaseTxt = undefined;
-      this.textoPremio = undefined;
-      this.btnProximo = undefined;
+      this.contagem = undefined;
     });
   }
 
@@ -93,36 +106,13 @@ export abstract class CenaCampo extends Phaser.Scene {
     fundo.setScale(escala).setScrollFactor(0);
   }
 
-  reiniciarVariaveis(): void {
-    this.podeEntrarGameOver = true;
-    this.podeEntrarPassouDeFase = true;
-    this.passouDeFase = false;
-    this.clicouProximo = false;
-    this.clicouReload = false;
+  /** The countdown display, showing the attempt's seconds left. */
+  desenharTempoRegressivo(segundos: number): void {
+    this.contagem = textoContagem(this, this.largura, formatTime(segundos)).setName(NOMES.contagem);
   }
 
-  desenharTempoRegressivo(): void {
-    this.timedEvent = this.time.addEvent({
-      delay: PERIODO_CONTAGEM_MS,
-      loop: true,
-      callback: this.decrementaTempo,
-      callbackScope: this,
-    });
-    this.text = textoContagem(this, this.largura, formatTime(this.initialTime));
-  }
-
-  decrementaTempo(): void {
-    this.initialTime -= 1;
-  }
-
-  formatTime(seconds: number): string {
-    return formatTime(seconds);
-  }
-
-  /** The outcome freezes the field: no more countdown, no more motion. */
-  protected congelar(): void {
-    this.timedEvent?.remove();
-    this.physics.pause();
+  protected mostrarTempo(segundos: number): void {
+    this.contagem?.setText(formatTime(segundos));
   }
 
   protected botao(chave: 'proximaFase' | 'reload', aoTocar: () => void): Phaser.GameObjects.Sprite {
@@ -131,17 +121,25 @@ export abstract class CenaCampo extends Phaser.Scene {
 
   /** Whether the field moves on its own: a running attempt, a tween, particles, a load. */
   emMovimento(): boolean {
-    if (this.buraco && !this.physics.world.isPaused) return true;
+    const tentativa = this.tentativa;
+    if (tentativa && !tentativa.congelada && !tentativa.pausada) return true;
     if (this.load.isLoading() || this.tweens.getTweens().length > 0) return true;
     return this.children.list.some(
       (o) => o instanceof Phaser.GameObjects.Particles.ParticleEmitter && o.getAliveParticleCount() > 0,
     );
   }
 
-  /** Once per screen: anything added, removed or touched on the field is drawn. */
+  /** Once per screen: anything added to or removed from the field is drawn. */
   protected vigiarMudancas(redesenhar: () => void): void {
     this.events.on(Phaser.Scenes.Events.ADDED_TO_SCENE, redesenhar);
     this.events.on(Phaser.Scenes.Events.REMOVED_FROM_SCENE, redesenhar);
+  }
+
+  /**
+   * At every level start: a touch, a lifted finger or a load's progress is drawn. A restart takes
+   * away every handler of the scene's input and loader, so these are given again each time.
+   */
+  protected vigiarEntrada(redesenhar: () => void): void {
     this.input.on(Phaser.Input.Events.POINTER_DOWN, redesenhar);
     this.input.on(Phaser.Input.Events.POINTER_UP, redesenhar);
     this.load.on(Phaser.Loader.Events.PROGRESS, redesenhar);

@@ -31,14 +31,14 @@ const LADO_FAISCA = 32;
 
 /** A target of the hammer as the feedback sees it. */
 export interface Atingivel extends Phaser.GameObjects.Sprite {
-  /** How squashed it is drawn now, 0 when not at all; its physics never sees it. */
+  /** How squashed it is drawn now, 0 when not at all; the attempt never sees it. */
   achatamento?: number;
   clarao?: Phaser.Time.TimerEvent;
 }
 
 /**
  * Draws the target squashed by `achatamento`, its feet where they were, and puts its scale back
- * right after: the physics body, which follows the scale, and the tap area never see the squash.
+ * right after: the size the attempt knows the target by never sees the squash.
  */
 const passoAchatado: Phaser.Types.GameObjects.RenderWebGLStep = (
   renderer,

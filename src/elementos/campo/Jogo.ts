@@ -30,7 +30,6 @@ export function criarJogo(criarCena: (configsJ: ConfigsJ) => Phaser.Scene): {
     scale: { mode: Phaser.Scale.NONE, zoom: 1 / razao },
     parent: document.body,
     backgroundColor: COR_FUNDO_CARREGANDO,
-    physics: { default: 'arcade', arcade: { debug: false } },
     scene: cena,
     // Sprites are textured quads whose edges lie in transparent pixels, and the backing store already
     // has the screen's own pixels: multisampling would only cost fill rate.

@@ -8,8 +8,6 @@ import Phaser from 'phaser';
 const QUADROS_APOS_MUDANCA = 2;
 
 export class JogoQuieto extends Phaser.Game {
-  /** Frames really drawn; read by the benchmark. */
-  quadrosDesenhados = 0;
   /** Whether something on the field moves on its own now; set by the scene. */
   emMovimento: () => boolean = () => true;
   private pendentes = QUADROS_APOS_MUDANCA;
@@ -23,7 +21,6 @@ export class JogoQuieto extends Phaser.Game {
     if (this.emMovimento()) this.pendentes = QUADROS_APOS_MUDANCA;
     if (this.pendentes > 0) {
       this.pendentes -= 1;
-      this.quadrosDesenhados += 1;
       super.step(time, delta);
     } else {
       this.headlessStep(time, delta);

@@ -1,9 +1,12 @@
-// How the red limit line looks: a thicker band with a dashed bright edge and a soft red glow rising
-// from it, so it reads as the line to defend. It is a picture only, drawn once per game at the
-// screen's own pixels; the line that ends the attempt is the thin physics image beneath it.
+// The red limit line along the field's bottom edge: the thin line the attempt tests its critters
+// against (its own picture, stretched to the field's width and the line's thickness) and, over
+// it, its look: a thicker band with a dashed bright edge and a soft red glow rising from it, so it
+// reads as the line to defend, painted once per game at the screen's own pixels.
 import type Phaser from 'phaser';
+import { ALTURA_LIMITE } from '../../regras/Tentativa';
 import { razaoPixel } from './estilo';
 
+const CHAVE_LIMITE = 'limite';
 const TEXTURA = 'limiteVisual';
 /** Whole height of the look, glow included, and of its solid band, in layout px. */
 const ALTURA_TOTAL = 26;
@@ -13,10 +16,11 @@ const TRACO = 12;
 const VAO = 7;
 const ESPESSURA_TRACO = 1.5;
 
-export function desenharLinhaLimite(scene: Phaser.Scene, W: number, H: number): Phaser.GameObjects.Image {
+export function desenharLinhaLimite(scene: Phaser.Scene, W: number, H: number): void {
+  scene.add.image(W / 2, H - ALTURA_LIMITE / 2, CHAVE_LIMITE).setDisplaySize(W, ALTURA_LIMITE);
   const razao = razaoPixel();
   if (!scene.textures.exists(TEXTURA)) pintar(scene, W, razao);
-  return scene.add
+  scene.add
     .image(W / 2, H, TEXTURA)
     .setOrigin(0.5, 1)
     .setScale(1 / razao);

@@ -26,10 +26,6 @@ export class Martelo {
     if (scene !== undefined) this.scene = scene;
   }
 
-  getMarteloHabilitado?(): MarteloEscolhido | undefined {
-    return this.marteloSelecionado;
-  }
-
   /** The strike sound of the selected hammer; a fresh sound on every tap, so quick taps overlap. */
   playDown?(): void {
     if (!this.scene || !this.marteloSelecionado) return;

@@ -1,5 +1,5 @@
 // The texts and controls the play screen puts on the field around an attempt: the intro, the
-// countdown, the reward messages and the next and retry buttons.
+// countdown, the reward messages, the defeat picture and the next and retry buttons.
 import Phaser from 'phaser';
 import { escalaSprite } from '../../regras/resolucao';
 import { estilo, razaoSprites } from './estilo';
@@ -12,6 +12,16 @@ export const TINTA_PREMIDO = 0xb8b8b8;
 const CONTORNO = { stroke: '#3b1f0a', strokeThickness: 4 } as const;
 /** Countdown position: this far left of the right edge, in layout px. */
 const RECUO_CONTAGEM = 90;
+/** The defeat picture lies above everything else on the field. */
+const PROFUNDIDADE_GAMEOVER = 1000;
+
+/** Names the field's texts go by, so that whoever reads the field finds them. */
+export const NOMES = {
+  intro: 'intro',
+  contagem: 'contagem',
+  premio: 'premio',
+  premioMissao: 'premioMissao',
+} as const;
 
 export function textoIntro(
   scene: Phaser.Scene,
@@ -33,7 +43,8 @@ export function textoIntro(
         ...CONTORNO,
       }),
     )
-    .setOrigin(0.5, 0.5);
+    .setOrigin(0.5, 0.5)
+    .setName(NOMES.intro);
 }
 
 export function textoContagem(scene: Phaser.Scene, W: number, texto: string): Phaser.GameObjects.Text {
@@ -47,7 +58,17 @@ export function textoContagem(scene: Phaser.Scene, W: number, texto: string): Ph
 
 /** A reward message ("Ganhou N moedas! ", or the mission's), centred across the field at height y. */
 export function textoPremio(scene: Phaser.Scene, W: number, y: number, texto: string): Letreiro {
-  return mostrarLetreiro(scene, W, y, texto);
+  const letreiro = mostrarLetreiro(scene, W, y, texto);
+  letreiro.texto.setName(NOMES.premio);
+  return letreiro;
+}
+
+/** The defeat picture, centred at its natural size above everything else. */
+export function figuraDerrota(scene: Phaser.Scene, W: number, H: number): Phaser.GameObjects.Image {
+  return scene.add
+    .image(W / 2, H / 2, 'gameover')
+    .setScale(escalaSprite('aviso'))
+    .setDepth(PROFUNDIDADE_GAMEOVER);
 }
 
 /** The next or the retry button in the middle of the field. */
@@ -62,6 +83,7 @@ export function botaoCampo(
   const botao = scene.add
     .sprite(W / 2, H / 2, chave)
     .setScale(escala)
+    .setName(chave)
     .setInteractive();
   // Pressed on the touch itself, whatever the action then waits for; a button acts once.
   botao.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => {

@@ -1,14 +1,17 @@
 // The play screen's sound switch. The framework's own mute flag reads back wrong before the first
 // tap, so the stored setting is kept here and applied again whenever sound wakes up.
 import Phaser from 'phaser';
-import { obterPonte } from '../../plataforma/dispositivo';
+import type { PonteDispositivo } from '../../plataforma/dispositivo';
 
 export class Som {
   private ligado = true;
   /** The app is away (another app in front, the screen off): silent whatever the setting. */
   private pausado = false;
 
-  constructor(private readonly scene: Phaser.Scene) {
+  constructor(
+    private readonly scene: Phaser.Scene,
+    ponte: PonteDispositivo,
+  ) {
     const som = scene.sound;
     som.on(Phaser.Sound.Events.UNLOCKED, () => this.aplicar());
     const contexto = (): AudioContext | undefined =>
@@ -20,7 +23,6 @@ export class Som {
       this.aplicar();
     };
     window.addEventListener('pointerdown', acordar, { passive: true });
-    const ponte = obterPonte();
     // A hidden page stops its frames, but the app's sound would play on while it is away. The
     // framework is told as for a lost focus: while it believes the game has focus, its sound
     // manager resumes a suspended context on its next step, so suspending the context alone

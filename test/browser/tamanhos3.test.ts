@@ -1,0 +1,5 @@
+// The play screen's sprites at the size their rules give, at pixel ratio 3 (see tamanhosCampo).
+import { sessaoDeJogo } from './playComum';
+import { spritesNaRazao } from './tamanhosCampo';
+
+spritesNaRazao(sessaoDeJogo(), 3);
