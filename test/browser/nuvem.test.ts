@@ -10,7 +10,7 @@ import { esperarBancoOcioso } from './esperar';
 import { esperarContadores, esperarSemLoader, gravarJogador, semear } from './menus';
 import { abrirNavegador, CELULAR, endereco, novaPagina, type Pagina } from './navegador';
 import { iniciarNuvemDeTeste, type NuvemDeTeste } from './nuvem';
-import { avancarAte, avancarAteTentativa, CAMPO, esperarCenaRodando } from './playComum';
+import { avancarAteTentativa, CAMPO, esperarCenaRodando, jogarAte } from './playComum';
 
 const INICIO = endereco('inicio.html');
 const SEM_BICHOS = 3_600_000;
@@ -93,7 +93,7 @@ async function passarProxima(a: Aparelho): Promise<void> {
   await pagina.clock.pauseAt(Math.max(agora, Date.now()) + 5000);
   await esperarCenaRodando(pagina);
   await avancarAteTentativa(pagina);
-  await avancarAte(pagina, (c) => !c.podeEntrarPassouDeFase, { passoMs: 50 });
+  await jogarAte(pagina, (t) => t.desfecho === 'passou');
   await expect.poll(async () => (await jogador(pagina)).fasesLiberadas).toBeGreaterThan(antes);
   await esperarBancoOcioso(pagina);
   await pagina.close();
