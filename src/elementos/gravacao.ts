@@ -112,7 +112,13 @@ export async function gravarAlteracoes<T extends Gravavel>(
       const copia = copiar(atuais[i]!);
       let aplicada: boolean | undefined;
       if (i < n) aplicada = alteracoes[i]!.aplicar(copia);
-      else {
+      else if (
+        !lote.some((l) => l.i < n) &&
+        !gravados.some((g, k) => k < n && g !== undefined && g !== atuais[k])
+      ) {
+        // A write whose every change declined records nothing: there is no result.
+        aplicada = false;
+      } else {
         try {
           aplicada = alteracoes[i]!.aplicar(copia);
         } catch {

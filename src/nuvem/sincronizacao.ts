@@ -13,6 +13,7 @@ import { criarMartelos } from '../elementos/conteudo/catalogos';
 import { type Alteracao, type Gravavel, gravarAlteracoes } from '../elementos/gravacao';
 import { derivarCredencial, gerarCodigo, lerCodigo } from '../regras/codigo';
 import {
+  canonico,
   entendeVersao,
   juntar,
   mesmoSalvamento,
@@ -251,7 +252,8 @@ export class Nuvem {
     const doSalvamento: Alteracao<DocSalvamento> = {
       doc,
       aplicar: (c) => {
-        const antes = JSON.stringify(c);
+        // Compared as values: a merge may give the same save with its keys in another order.
+        const antes = canonico(c);
         const guardado = c.salvamento === undefined ? undefined : validarSalvamento(c.salvamento);
         // Another release of the game wrote a newer format meanwhile: it is left as it is.
         if (c.salvamento !== undefined && !entendeVersao(c.salvamento)) return false;
@@ -267,7 +269,7 @@ export class Nuvem {
         const resto = (Array.isArray(c.diario) ? c.diario : []).filter((e) => !tomadas.has(e?.i));
         if (resto.length > 0) c.diario = resto;
         else delete c.diario;
-        return JSON.stringify(c) !== antes;
+        return canonico(c) !== antes;
       },
     };
     // The save's own change goes last: by then every document's change has said what it wrote.
