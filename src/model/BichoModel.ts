@@ -1,5 +1,5 @@
 import { TIPOS } from '../chaves';
-import { Bicho } from '../elementos/campo/Bicho';
+import { Bicho } from './Bicho';
 
 /** `vida` and `velocidade` are numbers on the field; the catalog shows ranges such as "30 a 150". */
 export class BichoModel extends Bicho {

@@ -1,5 +1,5 @@
 import { TIPOS } from '../chaves';
-import { Martelo } from '../elementos/campo/Martelo';
+import { Martelo } from './Martelo';
 
 export class MarteloModel extends Martelo {
   _id?: string;

@@ -17,6 +17,7 @@ import {
   sessaoDeJogo,
   tocar,
 } from './playComum';
+import { recusarEscritas } from './recusar';
 
 const sessao = sessaoDeJogo();
 
@@ -206,16 +207,7 @@ describe('a retry the store refuses', () => {
       return { x: b?.x ?? -1, y: b?.y ?? -1 };
     });
     // From now on the browser refuses every write, as on a full disk.
-    await pagina.evaluate(() => {
-      const abrir = IDBDatabase.prototype.transaction;
-      IDBDatabase.prototype.transaction = function (
-        this: IDBDatabase,
-        ...args: Parameters<typeof abrir>
-      ): IDBTransaction {
-        if (args[1] === 'readwrite') throw new DOMException('A cota foi excedida.', 'QuotaExceededError');
-        return abrir.apply(this, args);
-      };
-    });
+    await pagina.evaluate(recusarEscritas, 'transacao' as const);
     await tocar(pagina, botao);
     await avancarAte(
       pagina,

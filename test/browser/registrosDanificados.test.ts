@@ -183,7 +183,8 @@ async function lerCampo(pagina: Page) {
 }
 
 describe('damaged records on every screen', () => {
-  it.each(CASOS)('%s', async (_caso, dano, esperado) => {
+  // Each case opens its own browser context on a fresh profile, so the cases can run side by side.
+  it.concurrent.each(CASOS)('%s', async (_caso, dano, esperado) => {
     const p = await novaPagina(navegador);
     const { pagina } = p;
     await pagina.goto(endereco('inicio.html'));

@@ -18,6 +18,7 @@ import {
   prepararJogo,
   sessaoDeJogo,
 } from './playComum';
+import { recusarEscritas } from './recusar';
 
 const sessao = sessaoDeJogo();
 const SEM_BICHOS = 3_600_000;
@@ -117,16 +118,7 @@ describe('a store that refuses writes', () => {
     await abrirFase(pagina);
     await avancarAteTentativa(pagina);
     // The browser refuses every write from now on, as with a full disk or a store being closed.
-    await pagina.evaluate(() => {
-      const abrir = IDBDatabase.prototype.transaction;
-      IDBDatabase.prototype.transaction = function (
-        this: IDBDatabase,
-        ...args: Parameters<typeof abrir>
-      ): IDBTransaction {
-        if (args[1] === 'readwrite') throw new DOMException('A cota foi excedida.', 'QuotaExceededError');
-        return abrir.apply(this, args);
-      };
-    });
+    await pagina.evaluate(recusarEscritas, 'transacao' as const);
     await jogarAte(pagina, (t) => t.desfecho === 'passou');
     await esperarNaCena(pagina, (c) =>
       c.children.list.some(

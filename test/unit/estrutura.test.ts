@@ -62,18 +62,17 @@ describe('source layout', () => {
     expect(acima).toEqual([]);
   });
 
-  // Content is data: the catalogs, the campaign table and new missions' levels are built from the
-  // record classes and the rules alone, so they load on any screen without the field or the store.
-  it('keeps the content under elementos/conteudo/ free of anything but records, rules and keys', () => {
-    const conteudo = join(RAIZ, 'src/elementos/conteudo');
-    const permitidos = [
-      conteudo,
-      join(RAIZ, 'src/model'),
-      join(RAIZ, 'src/regras'),
-      join(RAIZ, 'src/chaves.ts'),
-    ];
+  // Records and content are data: the record classes, the catalogs, the campaign table and new
+  // missions' levels are built from records and rules alone, so they load on any screen without
+  // the field or the store.
+  it.each([
+    ['src/model', ['src/model']],
+    ['src/elementos/conteudo', ['src/elementos/conteudo', 'src/model']],
+  ])('keeps %s free of anything but records, rules and keys', (pasta, proprias) => {
+    const raiz = join(RAIZ, pasta);
+    const permitidos = [...proprias, 'src/regras', 'src/chaves.ts'].map((p) => join(RAIZ, p));
     const acima = fontes
-      .filter((a) => a.startsWith(conteudo))
+      .filter((a) => a.startsWith(raiz))
       .flatMap((a) => importados(a).map((b) => [a, b] as const))
       .filter(([, b]) => !permitidos.some((p) => b.startsWith(p)))
       .map(([a, b]) => `${nome(a)} → ${nome(b)}`);

@@ -1,14 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Bicho } from '../../src/elementos/campo/Bicho';
-import { Martelo } from '../../src/elementos/campo/Martelo';
+import { tocarSom } from '../../src/elementos/campo/tocarSom';
+import { Bicho } from '../../src/model/Bicho';
 import type { BichoModel } from '../../src/model/BichoModel';
+import { Martelo } from '../../src/model/Martelo';
 import { MarteloModel } from '../../src/model/MarteloModel';
 
 /** Just enough of a scene for the hammer's sound. */
 function cenaFalsa(sonsCarregados: string[]) {
   const play = vi.fn();
   const cena = { cache: { audio: { exists: (k: string) => sonsCarregados.includes(k) } }, sound: { play } };
-  return { cena: cena as unknown as ConstructorParameters<typeof Martelo>[1], play };
+  const tocar = (chave: string) => tocarSom(cena as unknown as Parameters<typeof tocarSom>[0], chave);
+  return { tocar, play };
 }
 
 describe('Martelo', () => {
@@ -16,16 +18,16 @@ describe('Martelo', () => {
     ['martelo3', 'amartelo3'],
     ['martelo11', 'amartelo11'],
   ])('a tap with %s plays a fresh %s', (chave, som) => {
-    const { cena, play } = cenaFalsa([som]);
-    const martelo = new Martelo({ chave, dano: 10 }, cena);
+    const { tocar, play } = cenaFalsa([som]);
+    const martelo = new Martelo({ chave, dano: 10 }, tocar);
     martelo.playDown?.();
     martelo.playDown?.();
     expect(play.mock.calls).toEqual([[som], [som]]);
   });
 
   it('skips a sound that failed to load instead of breaking the tap', () => {
-    const { cena, play } = cenaFalsa([]);
-    expect(() => new Martelo({ chave: 'martelo1', dano: 10 }, cena).playDown?.()).not.toThrow();
+    const { tocar, play } = cenaFalsa([]);
+    expect(() => new Martelo({ chave: 'martelo1', dano: 10 }, tocar).playDown?.()).not.toThrow();
     expect(play).not.toHaveBeenCalled();
   });
 
@@ -34,7 +36,7 @@ describe('Martelo', () => {
     const guardado = JSON.parse(JSON.stringify(registro));
     expect(guardado).not.toHaveProperty('martelografico');
     expect(guardado).not.toHaveProperty('marteloSelecionado');
-    expect(guardado).not.toHaveProperty('scene');
+    expect(guardado).not.toHaveProperty('tocar');
   });
 });
 

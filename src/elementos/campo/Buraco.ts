@@ -4,20 +4,21 @@
 // sprite for every hole and critter it holds, and tells the scene the outcome. The scene makes one
 // controller per attempt; a restart discards it with every sprite it made.
 import Phaser from 'phaser';
+import { Bicho } from '../../model/Bicho';
 import type { FaseModel } from '../../model/FaseModel';
 import type { JogadorModel } from '../../model/JogadorModel';
+import { Martelo } from '../../model/Martelo';
 import type { FonteAleatoria } from '../../regras/aleatorio';
 import { escalaSprite, type TipoImagemCampo } from '../../regras/resolucao';
 import { type DesfechoTentativa, type EventoTentativa, type Medida, Tentativa } from '../../regras/Tentativa';
 import { BalancoMartelo } from './BalancoMartelo';
-import { Bicho } from './Bicho';
 import { BichoGrafico } from './BichoGrafico';
 import { BuracoGrafico } from './BuracoGrafico';
 import { razaoSprites } from './estilo';
 import { FileiraVidas } from './FileiraVidas';
 import { corDaTextura } from './Impacto';
 import { desenharLinhaLimite } from './LinhaLimite';
-import { Martelo } from './Martelo';
+import { tocarSom } from './tocarSom';
 
 /** The framework's own texture for a picture that is not there. */
 const TEXTURA_AUSENTE = '__MISSING';
@@ -59,7 +60,7 @@ export class Buraco {
     this.fase = fase;
     this.level = fase.level;
     this.jogador = jogador;
-    this.martelo = new Martelo(jogador.marteloSelecionado, scena);
+    this.martelo = new Martelo(jogador.marteloSelecionado, (chave) => tocarSom(scena, chave));
   }
 
   private get largura(): number {

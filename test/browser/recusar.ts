@@ -1,0 +1,45 @@
+// How the browser tests make IndexedDB refuse the game's writes, in the three ways it does it for
+// real: the write's transaction cannot be opened, a document's put throws inside the store
+// library's handler, or the transaction aborts.
+
+export type Modo = 'transacao' | 'put' | 'aborto';
+export const MODOS: Modo[] = ['transacao', 'put', 'aborto'];
+
+/**
+ * Run in the page: from now on every write of documents is refused in the given way. Only the
+ * transactions that write documents are touched (they hold the store's 'by-sequence' table), so
+ * the store still opens and reads as it does on a full disk.
+ */
+export function recusarEscritas(modo: Modo): void {
+  const escreveDocumentos = (lojas: string | Iterable<string>) =>
+    (typeof lojas === 'string' ? [lojas] : [...lojas]).includes('by-sequence');
+  const recusa = () => new DOMException('A cota foi excedida.', 'QuotaExceededError');
+  const abrir = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (
+    this: IDBDatabase,
+    ...args: Parameters<typeof abrir>
+  ): IDBTransaction {
+    const escrita = args[1] === 'readwrite' && escreveDocumentos(args[0]);
+    if (escrita && modo === 'transacao') throw recusa();
+    const tx = abrir.apply(this, args);
+    if (escrita && modo === 'aborto') {
+      void Promise.resolve().then(() => {
+        try {
+          tx.abort();
+        } catch {
+          // already finished
+        }
+      });
+    }
+    return tx;
+  };
+  if (modo === 'put') {
+    for (const metodo of ['put', 'add'] as const) {
+      const original = IDBObjectStore.prototype[metodo];
+      IDBObjectStore.prototype[metodo] = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
+        if (this.name === 'by-sequence') throw recusa();
+        return original.apply(this, args);
+      };
+    }
+  }
+}
