@@ -80,6 +80,9 @@ export function ligarPainelNuvem(pronta: Promise<unknown>): void {
   void pronta
     .then(() => quandoBancoAberto())
     .then(async () => {
+      // The screen could not do its own start (a store refusing writes, say) and says so: the cloud
+      // adds no work of its own to a store in that state; "Tentar de novo" starts over.
+      if (document.getElementById('falha-banco')?.hidden === false) return;
       pedir('inicio');
       const banco = new Banco();
       elemento('dicaIosFechar').addEventListener('click', () => {
