@@ -356,6 +356,9 @@ describe('the home screen hint on iPhones', () => {
     expect(await casa.textContent('#dicaIos p')).toBe(MSG_DICA_IOS);
     await casa.click('#avisoNuvemOk');
     await casa.click('#dicaIosFechar');
+    expect(await casa.isHidden('#dicaIos')).toBe(true);
+    // Its closing is remembered in the store: written before the next opening.
+    await esperarBancoOcioso(casa);
     await casa.reload();
     await esperarContadores(casa);
     await esperarBancoOcioso(casa);
