@@ -4,17 +4,20 @@
 // service's (Partida), and what it pays or unlocks is the rules' (regras/progresso).
 import './estilos/play.css';
 import Phaser from 'phaser';
-import { TELAS } from './chaves';
+import { SOM_DERROTA, SOM_PASSOU, TELAS } from './chaves';
 import { Buraco } from './elementos/campo/Buraco';
 import { mostrarCarregamento } from './elementos/campo/Carregamento';
 import { celebrar } from './elementos/campo/Celebracao';
 import { CenaCampo, type ConfigsJ, type FaseLida, type JogadorLido } from './elementos/campo/CenaCampo';
+import { fileiraDeComandos } from './elementos/campo/Comandos';
+import { EmTornoDaTentativa } from './elementos/campo/EmTornoDaTentativa';
 import { registrarFalha } from './elementos/campo/estilo';
 import { criarJogo } from './elementos/campo/Jogo';
 import type { JogoQuieto } from './elementos/campo/JogoQuieto';
 import type { Letreiro } from './elementos/campo/Letreiro';
 import { figuraDerrota, NOMES, textoIntro, textoPremio } from './elementos/campo/Paineis';
 import { carregarImagensDoNivel, carregarSonsDoNivel } from './elementos/campo/Recursos';
+import { comandoInicio, comandosDaDerrota, comandosFinais, irPara } from './elementos/campo/Saidas';
 import { Som } from './elementos/campo/Som';
 import { Fase } from './elementos/Fase';
 import { Partida } from './elementos/Partida';
@@ -23,6 +26,7 @@ import { obterPonte } from './plataforma/dispositivo';
 import { numeroEntreArredondado } from './regras/aleatorio';
 import { anunciosAoPassar, depoisDoPremio } from './regras/desfecho';
 import { getParam, lerTipoFase } from './regras/endereco';
+import { linhasDaIntro, mostraLicao } from './regras/intro';
 import {
   MSG_MISSAO_ENCERRADA,
   MSG_NAO_GRAVADO,
@@ -42,6 +46,8 @@ const DURACAO_PREMIO_MS = 2000;
 const ESPERA_APOS_DERROTA_MS = 1500;
 /** How long the no-lives picture stays before the home screen, in ms. */
 const ESPERA_VIDAS_ACABARAM_MS = 3000;
+/** The row of ways on sits this far under a panel's main button's centre, in layout px. */
+const VAO_SOB_BOTAO = 70;
 
 export class CenaIni extends CenaCampo {
   /** Counts level starts; replies meant for an earlier start are dropped. */
@@ -54,12 +60,16 @@ export class CenaIni extends CenaCampo {
   private som?: Som;
   /** The reward message of this level start, with its coin and band. */
   private letreiro?: Letreiro;
+  /** The running attempt's pause button and panel. */
+  /** The pause, the lesson and the music of the running attempt. */
+  private readonly emTorno = new EmTornoDaTentativa(this);
 
   create(fase?: Partial<FaseLida>): void {
     this.inicio += 1;
     const inicio = this.inicio;
     this.buraco = undefined;
     this.letreiro = undefined;
+    this.emTorno.esquecer();
     this.esquecerAoReiniciar();
     this.prepararCamera();
     const jogo = this.game as JogoQuieto;
@@ -67,9 +77,10 @@ export class CenaIni extends CenaCampo {
       this.som = new Som(this, this.ponte);
       jogo.emMovimento = () => this.emMovimento();
       this.vigiarMudancas(() => jogo.redesenhar());
-      // The attempt waits while the game is away: no time passes and no tap counts.
-      this.ponte.aoPausar(() => this.tentativa?.pausar());
-      this.ponte.aoRetomar(() => this.tentativa?.retomar());
+      // The game going away pauses the attempt as its pause button does; the player comes back to
+      // the pause panel and goes on from it.
+      this.ponte.aoPausar(() => this.emTorno.pausar());
+      this.ponte.aoRetomar(() => this.emTorno.aoVoltarDoFundo());
     }
     this.vigiarEntrada(() => jogo.redesenhar());
     if (!this.tipoFase) {
@@ -116,14 +127,15 @@ export class CenaIni extends CenaCampo {
   createInit(fase: FaseLida, j: JogadorLido): void {
     const inicio = this.inicio;
     this.addFaseBackground(fase);
-    const intro = textoIntro(this, this.largura, this.altura, fase.level);
+    const linhas = linhasDaIntro(this.tipoFase!, fase.level, fase.tempoFase, j.qtdFasesAleatorias);
+    const intro = textoIntro(this, this.largura, this.altura, fase.level, linhas);
     // The attempt's sounds load while the intro shows; the first hit must be heard.
     const sons = carregarSonsDoNivel(this, fase, j).catch(registrarFalha('Sons da fase não carregados:'));
     this.time.delayedCall(DURACAO_INTRO_MS, () => {
       void sons.then(() => {
         if (inicio !== this.inicio) return;
         this.iniciarTentativa(fase, j);
-        intro.setVisible(false);
+        for (const t of intro) t.setVisible(false);
       });
     });
   }
@@ -145,6 +157,11 @@ export class CenaIni extends CenaCampo {
     buraco.actionsMartelo();
     this.buraco = buraco;
     this.desenharTempoRegressivo(buraco.tentativa.tempoRestante);
+    const partida = this.partida!;
+    const licao = mostraLicao(this.tipoFase!, fase.level, partida.licaoVista);
+    this.emTorno.comecar(this.largura, this.altura, buraco.tentativa, buraco.linhaLimite, licao);
+    // Remembered as soon as it shows: a player who leaves now is not taught again.
+    if (licao) void partida.registrarLicaoVista();
   }
 
   // --- every frame -----------------------------------------------------------------------------
@@ -154,6 +171,7 @@ export class CenaIni extends CenaCampo {
     const buraco = this.buraco;
     if (!buraco) return;
     buraco.avancar(delta);
+    this.emTorno.acompanhar();
     this.mostrarTempo(buraco.tentativa.tempoRestante);
   }
 
@@ -166,6 +184,7 @@ export class CenaIni extends CenaCampo {
     this.mostrarTempo(0);
     const zerouAntes = Boolean(this.jogador?.zerou);
     const jogadorAntes = this.jogador!;
+    this.emTorno.encerrar(SOM_PASSOU);
     // The result is stored first; the ads, the message and the controls follow it.
     const ultimaDaMissao =
       depoisDoPremio(tipoFase, fase.level, jogadorAntes, zerouAntes) === 'celebracaoMissao';
@@ -226,8 +245,10 @@ export class CenaIni extends CenaCampo {
         return;
       case 'celebracaoCampanha':
         celebrar(this, this.largura, this.altura, 'parabens');
+        comandosFinais(this, this.largura, this.altura, this.tipoFase!);
         return;
       case 'fim':
+        comandosFinais(this, this.largura, this.altura, this.tipoFase!);
         return;
       case 'proximo':
         this.desenharProximo();
@@ -236,6 +257,7 @@ export class CenaIni extends CenaCampo {
 
   private desenharProximo(): void {
     const inicio = this.inicio;
+    fileiraDeComandos(this, this.largura, this.altura / 2 + VAO_SOB_BOTAO, [comandoInicio()]);
     this.botao('proximaFase', () => {
       if (this.clicouProximo) return;
       this.clicouProximo = true;
@@ -255,12 +277,14 @@ export class CenaIni extends CenaCampo {
     textoPremio(this, this.largura, this.altura / 2 + 100, `Ganhou ${premio} moedas `).texto.setName(
       NOMES.premioMissao,
     );
+    comandosFinais(this, this.largura, this.altura, this.tipoFase!);
   }
 
   // --- defeat ----------------------------------------------------------------------------------
 
   private tratarDerrota(buraco: Buraco): void {
     const inicio = this.inicio;
+    this.emTorno.encerrar(SOM_DERROTA);
     // Stored before anything follows on the field: a page closed now still loses the life.
     const vidas = this.partida!.registrarDerrota().then(
       (jogador) => {
@@ -289,13 +313,18 @@ export class CenaIni extends CenaCampo {
 
   desenharJogarNovamente(): void {
     if ((this.jogador?.qtdVidaDisponivel ?? 0) <= 0) {
-      this.add.image(this.largura / 2, this.altura / 2, 'vidasAcabaram').setScale(escalaSprite('aviso'));
+      this.add
+        .image(this.largura / 2, this.altura / 2, 'vidasAcabaram')
+        .setScale(escalaSprite('aviso'))
+        // Above the veil that dims the field since the defeat.
+        .setDepth(1000);
       this.time.delayedCall(ESPERA_VIDAS_ACABARAM_MS, () => {
-        window.location.replace(`${TELAS.inicio}.html`);
+        irPara(TELAS.inicio);
       });
       return;
     }
     const fase = this.fase!;
+    fileiraDeComandos(this, this.largura, this.altura / 2 + VAO_SOB_BOTAO, comandosDaDerrota());
     this.botao('reload', () => {
       if (this.clicouReload) return;
       this.clicouReload = true;

@@ -207,6 +207,11 @@ export class GerenciadorJogo {
     return (await this.lerJogo()).volume;
   }
 
+  /** The game document as stored: the sound setting and whether the lesson has been shown. */
+  getJogo(): Promise<Lido<GerenciadorJogoModel>> {
+    return this.lerJogo();
+  }
+
   // --- changes --------------------------------------------------------------------------------------
 
   /** The sound setting, stored on the game document as it is stored now; delivers it as written. */
@@ -217,6 +222,15 @@ export class GerenciadorJogo {
       }),
     ]);
     return jogo!;
+  }
+
+  /** The first level's lesson is not to be shown again; written on the stored game document. */
+  async marcarLicaoVista(): Promise<void> {
+    await gravarAlteracoes(this.banco, [
+      mudanca(await this.lerJogo(), (j) => {
+        j.licaoVista = true;
+      }),
+    ]);
   }
 
   /** Deletes the given documents, each at its stored revision; one already gone counts as deleted. */

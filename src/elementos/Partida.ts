@@ -43,17 +43,27 @@ export class Partida {
     public jogador: JogadorLido | undefined,
     private fases: FaseLida[],
     readonly volume: boolean,
+    /** Whether the first level's lesson has been shown on this device's store. */
+    public licaoVista: boolean,
   ) {}
 
   /** Reads what the screen will play from; three queries issued at once. */
   static async abrir(servico: Fase, tipoFase: TipoFase): Promise<Partida> {
-    const [jogador, volume, fases] = await Promise.all([
+    const [jogador, jogo, fases] = await Promise.all([
       servico.getJogador(),
-      servico.getVolume().catch(() => true),
+      servico.gerencidor.getJogo().catch(() => undefined),
       servico.gerencidor.banco.getListaDadosPorTipo<FaseLida>(tipoFase),
     ]);
     const reparadas = fases.docs.filter((f) => conferirFase(f as unknown as Record<string, unknown>));
-    const partida = new Partida(servico, tipoFase, jogador, fases.docs, volume !== false);
+    const partida = new Partida(
+      servico,
+      tipoFase,
+      jogador,
+      fases.docs,
+      jogo?.volume !== false,
+      // Unreadable, the lesson counts as shown: a player is never held up by it.
+      jogo ? jogo.licaoVista === true : true,
+    );
     if (reparadas.length > 0) {
       // Written back once; the screen plays on the repaired copies whatever that write does.
       partida.escrever(reparadas.map((f) => mudanca(f, () => undefined))).catch(() => undefined);
@@ -173,6 +183,14 @@ export class Partida {
       ],
       evento,
     ).then(() => pago);
+  }
+
+  /** The lesson is not to be shown again; a failed write only means it may come once more. */
+  registrarLicaoVista(): Promise<void> {
+    this.licaoVista = true;
+    return this.servico.gerencidor.marcarLicaoVista().catch((erro: unknown) => {
+      console.warn('Lição não registrada:', erro);
+    });
   }
 
   private exigirJogador(): JogadorLido {

@@ -13,6 +13,11 @@ export class GerenciadorJogoModel {
   tempoEsperaParaVidaEmSegundos = 2400;
   volume = true;
   tempoPassado = 0;
+  /**
+   * The first level's lesson has been shown (or skipped). Not written by the seeding: missing on
+   * every store until then, which reads as not shown.
+   */
+  declare licaoVista?: boolean;
 
   constructor(
     id: string,

@@ -66,9 +66,9 @@ describe('the hammer on the field', () => {
       const m = c.children.getByName('martelo') as Phaser.GameObjects.Image;
       return { x: m.x, angulo: m.angle, visivel: m.visible };
     });
-    // Beside the finger, hiding nothing of the critter it hit.
+    // At rest its head lies on the critter it hit, the handle reaching down to the right.
     expect(martelo.x).toBeGreaterThan(inicio.x);
-    expect(await marteloCobre(pagina, [inicio])).toBe(false);
+    expect(await marteloCobre(pagina, [inicio])).toBe(true);
     expect(martelo.angulo).toBeCloseTo(-30);
     // The finger is up again: the hammer image is hidden.
     expect(martelo.visivel).toBe(false);
@@ -79,8 +79,27 @@ describe('the hammer on the field', () => {
   });
 });
 
+describe('the hammer', () => {
+  it.each([10, 195, 370, 385])('a tap at x %d: its head lies on the tap, on the field', async (x) => {
+    const ambiente = await prepararJogo(sessao.navegador, {
+      fases: [{ level: 1, tempoFase: 60, delayBuraco: SEM_BICHOS }],
+    });
+    const { pagina } = ambiente;
+    await abrirFase(pagina);
+    await avancarAteTentativa(pagina);
+    const ponto = { x, y: 600 };
+    await tocar(pagina, ponto);
+    await pagina.clock.runFor(200);
+    expect(await marteloCobre(pagina, [ponto])).toBe(true);
+    // Its grip, where the handle ends, is on the field too.
+    const pegada = await cena(pagina, (c) => (c.children.getByName('martelo') as Phaser.GameObjects.Image).x);
+    expect(pegada).toBeGreaterThan(0);
+    expect(pegada).toBeLessThan(390);
+  });
+});
+
 describe('the game away', () => {
-  it('holds the attempt while the page is hidden and lets it go on once it is shown again', async () => {
+  it('pauses the attempt while the page is hidden, and it goes on from the pause panel', async () => {
     const ambiente = await prepararJogo(sessao.navegador, {
       fases: [{ level: 1, tempoFase: 60, delayBuraco: SEM_BICHOS }],
     });
@@ -99,6 +118,17 @@ describe('the game away', () => {
     expect(await tempo()).toEqual([true, 60]);
     await mostrar('visible');
     await pagina.clock.runFor(2100);
+    // Back in front, the player finds the pause panel and goes on from it.
+    expect(await tempo()).toEqual([true, 60]);
+    expect(
+      await cena(pagina, (c) => (c.sound.get('musica-campo') as Phaser.Sound.BaseSound | null)?.isPaused),
+    ).toBe(true);
+    const continuar = await cena(pagina, (c) => {
+      const b = c.children.getByName('continuar') as Phaser.GameObjects.Image;
+      return { x: b.x, y: b.y };
+    });
+    await tocar(pagina, continuar);
+    await pagina.clock.runFor(2050);
     expect(await tempo()).toEqual([false, 58]);
   });
 });

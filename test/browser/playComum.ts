@@ -67,6 +67,11 @@ export interface Ajustes {
   missao?: number[];
   /** The stored sound setting. */
   volume?: boolean;
+  /**
+   * Whether the first level's lesson is still to be shown, as for a new player; by default it has
+   * been shown, so that it stands over no test's field but its own.
+   */
+  licao?: boolean;
 }
 
 export type Ambiente = Pagina;
@@ -157,6 +162,11 @@ export async function prepararJogo(
       await new GerenciadorJogo().salvarListaGenerico(lista);
     }
     if (a.volume !== undefined) await servico.volumeJogo(a.volume);
+    if (!a.licao) {
+      await (
+        servico as unknown as { gerencidor: { marcarLicaoVista(): Promise<void> } }
+      ).gerencidor.marcarLicaoVista();
+    }
     const j = await servico.getJogador();
     if (!j) throw new Error('sem jogador');
     Object.assign(j, a.jogador ?? {});

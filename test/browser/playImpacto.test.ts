@@ -25,7 +25,9 @@ import {
 const SEM_BICHOS = 3_600_000;
 /** The framework's tint modes the field uses. */
 const MULTIPLICAR = 0;
-const PREENCHER = 1;
+/** The flash lifts the picture's colours toward white; it never fills it flat. */
+const CLAREAR = 4;
+const TINTA_CLARAO = 0xb0b0b0;
 
 const sessao = sessaoDeJogo();
 
@@ -51,6 +53,22 @@ const vibracoes = (pagina: Page): Promise<unknown[]> =>
   pagina.evaluate(() => (window as unknown as JanelaVibrada).__vibracoes);
 
 /** The bursts on the field now: how many particles each has alive, and their tints. */
+/** The pop of the last kill and its mark, while they show. */
+function pop(pagina: Page) {
+  return cena(pagina, (c) => {
+    const p = c.children.getByName('popAbate') as Phaser.GameObjects.Arc | null;
+    const m = c.children.getByName('marcaAbate') as Phaser.GameObjects.Text | null;
+    const alvo = (c as unknown as { __alvo: Phaser.GameObjects.Sprite }).__alvo;
+    if (!p || !m) return null;
+    return {
+      cor: p.fillColor,
+      borda: p.strokeColor,
+      maiorQueOBicho: p.radius * 2 > Math.max(alvo.displayWidth, alvo.displayHeight),
+      marca: m.text,
+    };
+  });
+}
+
 function estouros(pagina: Page): Promise<Array<{ vivas: number; tintas: number[] }>> {
   return cena(pagina, (c) =>
     c.children.list
@@ -142,33 +160,29 @@ function estadoDoAlvo(pagina: Page) {
 }
 
 describe('a hit is felt', () => {
-  it('a hit squashes and flashes the critter beside a swinging hammer; a kill bursts in its colour', async () => {
+  it('a hit squashes and flashes the critter under a swinging hammer; a kill bursts in its colour', async () => {
     const { pagina } = await campoComBicho();
     // A phone held upright plays on its whole window.
     expect(await cena(pagina, (c) => c.configsJ)).toEqual({ larguraTela: 390, alturaTela: 844 });
     const bicho = await escolherBicho(pagina);
     const antes = await estadoDoAlvo(pagina);
-    // The middle half of the critter, which the hammer must never hide.
-    const miolo = [-1, 1].flatMap((dx) =>
-      [-1, 1].map((dy) => ({ x: bicho.x + (dx * bicho.largura) / 4, y: bicho.y + (dy * bicho.altura) / 4 })),
-    );
     await pagina.touchscreen.tap(bicho.x, bicho.y);
     await pagina.clock.runFor(17);
     const golpe = await estadoDoAlvo(pagina);
-    expect(golpe).toMatchObject({ vivo: true, vida: 20, tinta: 0xffffff, modo: PREENCHER, achatado: true });
+    expect(golpe).toMatchObject({ vivo: true, vida: 20, tinta: TINTA_CLARAO, modo: CLAREAR, achatado: true });
     // The squash is drawn only: what meets the red line keeps its size and place.
     expect(golpe.corpo).toEqual(antes.corpo);
     expect(golpe.martelo.visivel).toBe(true);
     expect(golpe.martelo.acima).toBe(true);
     expect(golpe.martelo.angulo).not.toBe(-30);
-    // Through the whole swing the hammer hides nothing of what it hit.
+    // The hammer swings down onto what it hit: at rest its head lies on it.
     const angulos = new Set<number>();
     for (let t = 0; t < 150; t += 17) {
-      expect(await marteloCobre(pagina, [bicho, ...miolo])).toBe(false);
       angulos.add((await estadoDoAlvo(pagina)).martelo.angulo);
       await pagina.clock.runFor(17);
     }
     expect(angulos.size).toBeGreaterThan(2);
+    expect(await marteloCobre(pagina, [bicho])).toBe(true);
     // Over within 150 ms: red as it stays from its first hit, unsquashed, the hammer at rest and gone
     // with the finger.
     expect(await estadoDoAlvo(pagina)).toMatchObject({
@@ -189,10 +203,42 @@ describe('a hit is felt', () => {
     expect(estouro.tintas).toHaveLength(1);
     // Its colour is the critter's own: a good part of its picture is near it.
     expect(await parcelaDaCor(pagina, bicho.chave, estouro.tintas[0])).toBeGreaterThan(0.15);
+    // A pop bigger than the critter, of the burst's colour with a white rim, and a "+1" above it.
+    expect(await pop(pagina)).toEqual({
+      cor: estouro.tintas[0],
+      borda: 0xffffff,
+      maiorQueOBicho: true,
+      marca: '+1',
+    });
     // Gone within half a second: nothing is left to cost a frame.
     await pagina.clock.runFor(500);
     expect(await estouros(pagina)).toEqual([]);
     expect(await vibracoes(pagina)).toEqual([8, 8, 22]);
+  });
+
+  it('a kill with reduce motion: its pop and "+1" only fade where they are, and go', async () => {
+    const ambiente = await campoComBicho({ ...CELULAR, reducedMotion: 'reduce' });
+    const { pagina } = ambiente;
+    const bicho = await escolherBicho(pagina);
+    for (let i = 0; i < 2; i++) {
+      await tocar(pagina, bicho);
+      await pagina.clock.runFor(150);
+    }
+    await tocar(pagina, bicho);
+    // Read a little into the pop, then later: neither swells nor rises.
+    const medir = () =>
+      cena(pagina, (c) => {
+        const p = c.children.getByName('popAbate') as Phaser.GameObjects.Arc | null;
+        const m = c.children.getByName('marcaAbate') as Phaser.GameObjects.Text | null;
+        return p && m ? { escala: p.scale, y: m.y } : null;
+      });
+    await pagina.clock.runFor(80);
+    const antes = await medir();
+    expect(antes).not.toBeNull();
+    await pagina.clock.runFor(150);
+    expect(await medir()).toEqual(antes);
+    await pagina.clock.runFor(700);
+    expect(await medir()).toBeNull();
   });
 
   it.each([
@@ -226,8 +272,8 @@ describe('a hit is felt', () => {
       expect(await estadoDoAlvo(pagina)).toMatchObject({
         vivo: true,
         vida: 10,
-        tinta: 0xffffff,
-        modo: PREENCHER,
+        tinta: TINTA_CLARAO,
+        modo: CLAREAR,
       });
       await pagina.clock.runFor(150);
       // A hole has no tint of its own to go back to; it keeps the opacity its first hit gave it.

@@ -9,7 +9,12 @@ import { describe, expect, it } from 'vitest';
 import type { CenaIni } from '../../src/game';
 import { larguraBicho } from '../../tools/assets/bichos';
 import { larguraBuraco } from '../../tools/assets/buracos';
-import { LADO_BOTAO_JOGO, LARGURA_AVISO, LARGURA_PARABENS } from '../../tools/assets/interface';
+import {
+  LADO_BOTAO_JOGO,
+  LADO_BOTAO_PAUSA,
+  LARGURA_AVISO,
+  LARGURA_PARABENS,
+} from '../../tools/assets/interface';
 import { LARGURA_MARTELO } from '../../tools/assets/martelos';
 import {
   abrirFase,
@@ -67,6 +72,13 @@ function regra(chave: string): Regra {
     case 'proximaFase':
     case 'reload':
       return porEscala(LADO_BOTAO_JOGO, (r) => r / 20, 'maior');
+    case 'pausa':
+      return porEscala(LADO_BOTAO_PAUSA, (r) => r / 20, 'maior');
+    // The panels' secondary buttons: the main buttons' pictures at 0.62 of their size.
+    case 'inicio':
+    case 'continuar':
+    case 'melhorarMartelo':
+      return porEscala(LADO_BOTAO_JOGO, (r) => (0.62 * r) / 20, 'maior', false);
     case 'vida':
       return porEscala(LARGURA_CORACAO, () => 0.05, 'largura', false);
     case 'parabens':
@@ -138,7 +150,13 @@ function ler(pagina: Page): Promise<Leitura> {
   });
 }
 
-/** Holds every sprite read against its kind's rule at ratio `razao`; returns the keys seen. */
+/** The reference phone's pixel ratio: the field's pictures have its sizes in layout px at every ratio. */
+const RAZAO_REFERENCIA = 3;
+
+/**
+ * Holds every sprite read against its kind's rule at the reference ratio, on a screen of ratio
+ * `razao`; returns the keys seen.
+ */
 function conferir(leitura: Leitura, razao: number): Set<string> {
   // One world unit of the field is one layout px: the camera zooms by the ratio into a backing
   // store of device px, shown at the field's layout width.
@@ -162,10 +180,15 @@ function conferir(leitura: Leitura, razao: number): Set<string> {
     }
     expect(s.escalaX, rotulo).toBeCloseTo(s.escalaY, 10);
     const lado = r.lado === 'largura' ? s.largura : Math.max(s.largura, s.altura);
-    expect(Math.abs(lado - r.unidades * r.escala(razao)), rotulo).toBeLessThanOrEqual(TOLERANCIA);
-    if (r.nitida && razao === 3) {
+    expect(Math.abs(lado - r.unidades * r.escala(RAZAO_REFERENCIA)), rotulo).toBeLessThanOrEqual(TOLERANCIA);
+    if (r.nitida) {
+      // Sharp at every ratio: never fewer stored px than the device px it covers; at the
+      // reference ratio exactly as many (no heavier than it needs to be).
       const guardado = r.lado === 'largura' ? s.quadroLargura : Math.max(s.quadroLargura, s.quadroAltura);
-      expect(Math.abs(lado * razao - guardado), `${rotulo}: px guardados`).toBeLessThanOrEqual(0.5);
+      expect(lado * razao - guardado, `${rotulo}: px guardados`).toBeLessThanOrEqual(0.5);
+      if (razao === RAZAO_REFERENCIA) {
+        expect(Math.abs(lado * razao - guardado), `${rotulo}: px guardados`).toBeLessThanOrEqual(0.5);
+      }
     }
   }
   return new Set(leitura.sprites.map((s) => s.chave.replace(/\d+$/, '')));

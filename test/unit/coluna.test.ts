@@ -3,19 +3,28 @@ import { medidasDoCampo } from '../../src/regras/coluna';
 
 describe('the play field for a window', () => {
   it.each([
-    // phones held upright keep their whole window and their own ratio
+    // phones held upright keep their whole window, with the pictures at the reference phone's
+    // sizes whatever their own ratio: the same level is the same game on every phone
     [
       { largura: 390, altura: 844, razao: 3 },
       { largura: 390, altura: 844, razaoSprites: 3, coluna: false },
     ],
     [
-      { largura: 360, altura: 640, razao: 2 },
-      { largura: 360, altura: 640, razaoSprites: 2, coluna: false },
+      { largura: 390, altura: 844, razao: 2 },
+      { largura: 390, altura: 844, razaoSprites: 3, coluna: false },
+    ],
+    [
+      { largura: 390, altura: 844, razao: 1 },
+      { largura: 390, altura: 844, razaoSprites: 3, coluna: false },
+    ],
+    [
+      { largura: 360, altura: 640, razao: 2.75 },
+      { largura: 360, altura: 640, razaoSprites: 3, coluna: false },
     ],
     // exactly 3:4 is still played as it is
     [
       { largura: 768, altura: 1024, razao: 2 },
-      { largura: 768, altura: 1024, razaoSprites: 2, coluna: false },
+      { largura: 768, altura: 1024, razaoSprites: 3, coluna: false },
     ],
     // wider: a column of the window's height shaped like the reference phone, drawn at its sizes
     [
@@ -46,6 +55,6 @@ describe('the play field for a window', () => {
       razaoSprites: 3,
       coluna: true,
     });
-    expect(medidasDoCampo({ largura: 390, altura: 844, razao: Number.NaN }).razaoSprites).toBe(1);
+    expect(medidasDoCampo({ largura: 390, altura: 844, razao: Number.NaN }).razaoSprites).toBe(3);
   });
 });

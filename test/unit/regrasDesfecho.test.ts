@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { anunciosAoPassar, depoisDoPremio, desfechoDoPasso } from '../../src/regras/desfecho';
+import { linhasDaIntro, mostraLicao } from '../../src/regras/intro';
 import {
   contagemAposRetentar,
   type JogadorNoPasse,
@@ -110,5 +111,24 @@ describe('defeat count on retry', () => {
     [4, 5],
   ])('%s becomes %d', (antes, depois) => {
     expect(contagemAposRetentar(antes)).toBe(depois);
+  });
+});
+
+describe('the level intro and the first lesson', () => {
+  it.each([
+    ['fase', 1, 25, undefined, ['Sobreviva 0:25']],
+    ['fase', 7, 75, 3, ['Sobreviva 1:15']],
+    ['faseAleatoria', 2, 30, 5, ['Sobreviva 0:30', 'Missão: fase 2 de 5']],
+  ] as const)('%s level %d of %d s: %o', (tipo, level, tempo, qtd, linhas) => {
+    expect(linhasDaIntro(tipo, level, tempo, qtd).map((l) => l.texto)).toEqual(linhas);
+  });
+
+  it.each([
+    ['fase', 1, false, true],
+    ['fase', 1, true, false],
+    ['fase', 2, false, false],
+    ['faseAleatoria', 1, false, false],
+  ] as const)('%s level %d, seen before %s: lesson %s', (tipo, level, vista, mostra) => {
+    expect(mostraLicao(tipo, level, vista)).toBe(mostra);
   });
 });

@@ -1,33 +1,52 @@
 // The hammer image's swing at a tap: it comes down from raised to past its resting tilt and
-// settles there, turning about its grip, within 120 ms. It stands up and to the right of the
-// finger, so its head never hides what it hits, and it is drawn above every critter. Near the top
-// edge, where a standing hammer's head would leave the field, it hangs head down to the right.
+// settles there, turning about its grip, within 120 ms, and at rest its head lies on the point
+// the finger touched. The handle reaches down and to the right of the head; near the right edge,
+// where it would leave the field, it reaches down and to the left instead, so the hammer shows at
+// every x. It is drawn above every critter.
 import type Phaser from 'phaser';
 import { escalaSprite } from '../../regras/resolucao';
 import { razaoSprites } from './estilo';
 
-/** Resting tilt of the hammer after a tap, in degrees. */
+/** Resting tilt of the hammer after a tap, in degrees (the mirrored hammer leans the other way). */
 export const ANGULO_MARTELO = -30;
 /** Raised, at the start of the swing, and the deepest point of the blow, in degrees. */
-const BALANCO_EM_PE = { erguido: 20, golpe: -50 } as const;
-const BALANCO_PENDURADO = { erguido: -70, golpe: -10 } as const;
+const BALANCO = { erguido: 20, golpe: -50 } as const;
 /** Down to the blow, then back to rest, in ms. */
 const DESCIDA_MS = 70;
 const RETORNO_MS = 50;
 export const DURACAO_BALANCO_MS = DESCIDA_MS + RETORNO_MS;
 /** The grip, as a fraction of the picture from its top-left corner: the hammer turns about it. */
 const PEGADA = { x: 0.5, y: 0.9 } as const;
-/** Where the grip sits from the finger, as fractions of the hammer's displayed width and height. */
-const DESVIO_EM_PE = { x: 0.6, y: -0.15 } as const;
-const DESVIO_PENDURADO = { x: 0.45, y: -0.1 } as const;
-/** The head keeps this far inside the field's top edge, in layout px. */
-const MARGEM_TOPO = 4;
+/** The middle of the head's striking face, as a fraction of the picture's height. */
+const CABECA_Y = 0.21;
+/** The handle keeps this far inside the right edge, in layout px, or it reaches to the left. */
+const MARGEM_DIREITA = 4;
 /** Above the critters and the bursts, below the defeat picture. */
 export const PROFUNDIDADE_MARTELO = 900;
 /** The name the hammer's picture goes by on the field. */
 export const NOME_MARTELO = 'martelo';
 /** Where the hammer waits, off the field, until the first tap, in layout px. */
 const FORA_DO_CAMPO = -100;
+
+/**
+ * Where the grip goes for the head to rest on (x, y), and whether the hammer is mirrored, on a
+ * field `largura` wide, for a hammer `larguraMartelo` × `alturaMartelo` layout px.
+ */
+export function pegadaParaCabecaEm(
+  x: number,
+  y: number,
+  larguraMartelo: number,
+  alturaMartelo: number,
+  largura: number,
+): { x: number; y: number; espelhado: boolean } {
+  const haste = alturaMartelo * (PEGADA.y - CABECA_Y);
+  const inclinacao = (Math.abs(ANGULO_MARTELO) * Math.PI) / 180;
+  const dx = haste * Math.sin(inclinacao);
+  const dy = haste * Math.cos(inclinacao);
+  // The hammer's right-most reach at rest: the grip's end of the handle, half a width beside it.
+  const espelhado = x + dx + larguraMartelo / 2 > largura - MARGEM_DIREITA;
+  return { x: espelhado ? x - dx : x + dx, y: y + dy, espelhado };
+}
 
 export class BalancoMartelo {
   private balanco?: Phaser.Tweens.Tween;
@@ -46,23 +65,23 @@ export class BalancoMartelo {
     return new BalancoMartelo(imagem);
   }
 
-  /** The finger went down at (x, y): the hammer comes down beside it. */
+  /** The finger went down at (x, y): the hammer comes down with its head on it. */
   bater(x: number, y: number): void {
     const { imagem } = this;
-    const largura = imagem.displayWidth;
-    const altura = imagem.displayHeight;
-    // How far a standing hammer's top corner rises above its grip at rest.
-    const inclinacao = (ANGULO_MARTELO * Math.PI) / 180;
-    const alcance =
-      altura * PEGADA.y * Math.cos(inclinacao) + largura * PEGADA.x * Math.abs(Math.sin(inclinacao));
-    const pendurado = y + altura * DESVIO_EM_PE.y - alcance < MARGEM_TOPO;
-    const desvio = pendurado ? DESVIO_PENDURADO : DESVIO_EM_PE;
-    const balanco = pendurado ? BALANCO_PENDURADO : BALANCO_EM_PE;
+    const largura = (imagem.scene as Phaser.Scene & { configsJ?: { larguraTela: number } }).configsJ
+      ?.larguraTela;
+    const pegada = pegadaParaCabecaEm(
+      x,
+      y,
+      imagem.displayWidth,
+      imagem.displayHeight,
+      largura ?? Number.POSITIVE_INFINITY,
+    );
+    const lado = pegada.espelhado ? -1 : 1;
     imagem
-      .setFlipY(pendurado)
-      .setOrigin(PEGADA.x, pendurado ? 1 - PEGADA.y : PEGADA.y)
-      .setPosition(x + largura * desvio.x, y + altura * desvio.y)
-      .setAngle(balanco.erguido)
+      .setFlipX(pegada.espelhado)
+      .setPosition(pegada.x, pegada.y)
+      .setAngle(lado * BALANCO.erguido)
       .setVisible(true);
     this.dedoNaTela = true;
     this.balanco?.remove();
@@ -71,10 +90,10 @@ export class BalancoMartelo {
       from: 0,
       to: fim,
       duration: fim,
-      onUpdate: (t) => imagem.setAngle(anguloNoBalanco(t.getValue() ?? fim, balanco)),
+      onUpdate: (t) => imagem.setAngle(lado * anguloNoBalanco(t.getValue() ?? fim)),
       onComplete: () => {
         this.balanco = undefined;
-        imagem.setAngle(ANGULO_MARTELO);
+        imagem.setAngle(lado * ANGULO_MARTELO);
         if (!this.dedoNaTela) imagem.setVisible(false);
       },
     });
@@ -88,7 +107,8 @@ export class BalancoMartelo {
 }
 
 /** The hammer's tilt `ms` into its swing: speeding into the blow, easing back to rest. */
-function anguloNoBalanco(ms: number, { erguido, golpe }: { erguido: number; golpe: number }): number {
+function anguloNoBalanco(ms: number): number {
+  const { erguido, golpe } = BALANCO;
   if (ms >= DURACAO_BALANCO_MS) return ANGULO_MARTELO;
   if (ms <= DESCIDA_MS) {
     const t = Math.max(0, ms) / DESCIDA_MS;

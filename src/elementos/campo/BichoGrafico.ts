@@ -1,11 +1,12 @@
 // A critter on the field as the attempt holds it: drawn where it stands, red from its first hit on
-// and a little fainter with each, squashed and flashed by a hit, gone in a burst of its colour.
+// and a little fainter with each, squashed and flashed by a hit, gone in a pop and a burst of its
+// colour with a "+1".
 import Phaser from 'phaser';
 import { escalaSprite } from '../../regras/resolucao';
 import { somHitBicho } from '../../regras/sons';
 import { type BichoNoCampo, opacidade } from '../../regras/Tentativa';
 import { razaoSprites } from './estilo';
-import { type Atingivel, golpeFatal, golpeSemMorte } from './Impacto';
+import { type Atingivel, golpeFatal, golpeSemMorte, popAbate } from './Impacto';
 import { tocarSom } from './tocarSom';
 
 /** Red multiplied into a critter from its first hit on. */
@@ -46,6 +47,7 @@ export class BichoGrafico extends Phaser.GameObjects.Sprite {
   morrer(): void {
     this.marcar();
     this.playHit();
+    popAbate(this);
     golpeFatal(this);
     this.destroy();
   }

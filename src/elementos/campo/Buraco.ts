@@ -48,6 +48,8 @@ export class Buraco {
   private readonly bichos = new Map<number, BichoGrafico>();
   private readonly buracos = new Map<number, BuracoGrafico>();
   private vidas?: FileiraVidas;
+  /** The limit line's look. */
+  linhaLimite?: Phaser.GameObjects.Image;
   private balanco?: BalancoMartelo;
 
   constructor(
@@ -78,7 +80,7 @@ export class Buraco {
   }
 
   criarLimite(): void {
-    desenharLinhaLimite(this.scena, this.largura, this.altura);
+    this.linhaLimite = desenharLinhaLimite(this.scena, this.largura, this.altura);
   }
 
   /** The attempt begins: its first holes open, and its countdown and spawn timer start. */
@@ -156,6 +158,8 @@ export class Buraco {
     pointer: Phaser.Input.Pointer,
     sobre: Phaser.GameObjects.GameObject[] = [],
   ): void {
+    // A held attempt (its pause panel open) takes no swing: the panel's buttons are the taps' own.
+    if (this.tentativa.pausada) return;
     this.balanco?.bater(pointer.worldX, pointer.worldY);
     this.martelo.playDown?.();
     if (sobre.length === 0) this.tentativa.tocar(pointer.worldX, pointer.worldY);

@@ -4,6 +4,7 @@
 import Phaser from 'phaser';
 import { MARCA_CARREGADO } from '../../regras/medidas';
 import { COR_FUNDO_CARREGANDO, estilo } from './estilo';
+import { aoChegarFonte, FAMILIAS } from './Letreiro';
 
 /** The box: its height, and the bar's inset inside it, in layout px. */
 const ALTURA_CAIXA = 50;
@@ -23,16 +24,24 @@ export function mostrarCarregamento(scene: Phaser.Scene, W: number, H: number): 
   caixa.fillRoundedRect(xCaixa, yCaixa, larguraCaixa, ALTURA_CAIXA, 8);
   const barra = scene.add.graphics();
   const titulo = scene.add
-    .text(W / 2, yCaixa - VAO_TITULO, 'Carregando...', estilo({ font: '20px monospace', color: '#ffffff' }))
-    .setOrigin(0.5, 0.5);
+    .text(
+      W / 2,
+      yCaixa - VAO_TITULO,
+      'Carregando...',
+      estilo({ fontFamily: FAMILIAS, fontSize: '22px', fontStyle: 'bold', color: '#ffffff' }),
+    )
+    .setOrigin(0.5, 0.5)
+    .setName('carregando');
   const porcentagem = scene.add
     .text(
       W / 2,
       yCaixa + ALTURA_CAIXA + VAO_PORCENTAGEM,
       '0%',
-      estilo({ font: '18px monospace', color: '#ffffff' }),
+      estilo({ fontFamily: FAMILIAS, fontSize: '18px', fontStyle: 'bold', color: '#ffffff' }),
     )
     .setOrigin(0.5, 0.5);
+  aoChegarFonte(titulo);
+  aoChegarFonte(porcentagem);
   const progresso = (p: number): void => {
     porcentagem.setText(`${Math.floor(p * 100)}%`);
     barra.clear();

@@ -1,13 +1,19 @@
-// What a hammer hit gives back beyond the rules: a squash and a white flash on a hit that leaves
-// the target standing, a burst of its colour when it goes, a small shake of the field when a hole
+// What a hammer hit gives back beyond the rules: a squash and a brightening flash on a hit that
+// leaves the target standing, a pop of its colour with a white rim and a "+1" when it goes, a small shake of the field when a hole
 // closes, and a buzz. Everything starts on the hit and ends on its own within a few hundred ms; a
 // field where nothing is hit pays nothing for it.
 import Phaser from 'phaser';
 import { vibrar } from '../../plataforma/vibracao';
-import { movimentoReduzido } from './estilo';
+import { estilo, movimentoReduzido } from './estilo';
+import { aoChegarFonte, FAMILIAS } from './Letreiro';
 
 /** The flash lasts this long, in ms (about four frames). */
 const DURACAO_CLARAO_MS = 70;
+/**
+ * The flash screens this grey over the picture: every colour is lifted toward white and the
+ * picture keeps its drawing (a flat white fill would turn a hole into a white blot).
+ */
+export const TINTA_CLARAO = 0xb0b0b0;
 /** The squash springs back within this, in ms. */
 const DURACAO_ACHATAMENTO_MS = 120;
 /** Height lost (and width gained) at the squash's deepest, as a fraction. */
@@ -74,13 +80,13 @@ function achatar(alvo: Atingivel): void {
 }
 
 /**
- * A hit that leaves the target standing: squashed and flashed white, then back to `depois`, the
+ * A hit that leaves the target standing: squashed and flashed bright, then back to `depois`, the
  * tint it keeps (a critter stays red from its first hit on; a hole has none).
  */
 export function golpeSemMorte(alvo: Atingivel, depois: (alvo: Atingivel) => void): void {
   achatar(alvo);
   alvo.clarao?.remove();
-  alvo.setTint(0xffffff).setTintMode(Phaser.TintModes.FILL);
+  alvo.setTint(TINTA_CLARAO).setTintMode(Phaser.TintModes.SCREEN);
   alvo.clarao = alvo.scene.time.delayedCall(DURACAO_CLARAO_MS, () => {
     alvo.clarao = undefined;
     if (alvo.active) depois(alvo);
@@ -94,6 +100,65 @@ export function golpeFatal(alvo: Atingivel): void {
   alvo.scene.tweens.killTweensOf(alvo);
   estourar(alvo.scene, alvo, corDaTextura(alvo.scene, alvo.texture.key));
   vibrar(VIBRACAO_FIM_MS);
+}
+
+/** The kill's pop: its radius as a fraction of the critter's larger side, and its life in ms. */
+const RAIO_POP = 0.6;
+const VIDA_POP_MS = 380;
+const BORDA_POP = 4;
+/** The "+1" rises this far while it fades, in layout px and ms. */
+const SUBIDA_MARCA = 38;
+const VIDA_MARCA_MS = 650;
+
+/**
+ * A kill: a round pop of the critter's colour with a white rim, swelling as it fades, and a "+1"
+ * rising from where it stood. With less motion asked for, both only fade where they are.
+ */
+export function popAbate(alvo: Atingivel): void {
+  const scene = alvo.scene;
+  const cor = corDaTextura(scene, alvo.texture.key);
+  const raio = Math.max(alvo.displayWidth, alvo.displayHeight) * RAIO_POP;
+  const quieto = movimentoReduzido();
+  const pop = scene.add
+    .circle(alvo.x, alvo.y, raio, cor, 0.9)
+    .setStrokeStyle(BORDA_POP, 0xffffff)
+    .setDepth(PROFUNDIDADE_ESTOURO - 1)
+    .setName('popAbate')
+    .setScale(quieto ? 1 : 0.45);
+  const marca = scene.add
+    .text(
+      alvo.x,
+      alvo.y - alvo.displayHeight / 2,
+      '+1',
+      estilo({
+        fontFamily: FAMILIAS,
+        fontSize: '26px',
+        fontStyle: 'bold',
+        color: '#ffffff',
+        stroke: '#3b1f0a',
+        strokeThickness: 5,
+      }),
+    )
+    .setOrigin(0.5, 1)
+    .setDepth(PROFUNDIDADE_ESTOURO + 1)
+    .setName('marcaAbate');
+  aoChegarFonte(marca);
+  scene.tweens.add({
+    targets: pop,
+    alpha: 0,
+    ...(quieto ? {} : { scale: 1.25 }),
+    duration: VIDA_POP_MS,
+    ease: 'Quad.easeOut',
+    onComplete: () => pop.destroy(),
+  });
+  scene.tweens.add({
+    targets: marca,
+    alpha: 0,
+    ...(quieto ? {} : { y: marca.y - SUBIDA_MARCA }),
+    duration: VIDA_MARCA_MS,
+    ease: 'Quad.easeIn',
+    onComplete: () => marca.destroy(),
+  });
 }
 
 /** A closed hole shakes the field a little; not for a player who asked for less motion. */

@@ -9,7 +9,7 @@ import { estilo } from './estilo';
 /** The game's rounded font, as the canvas names it. */
 const FAMILIA = 'Fredoka';
 const PESO = '700';
-const FAMILIAS = `"${FAMILIA}", "Arial Rounded MT Bold", Arial, sans-serif`;
+export const FAMILIAS = `"${FAMILIA}", "Arial Rounded MT Bold", Arial, sans-serif`;
 /** Largest and smallest size of the message, in layout px: it shrinks to fit narrow fields. */
 const TAMANHO_MAXIMO = 40;
 const TAMANHO_MINIMO = 22;
@@ -25,6 +25,14 @@ export const PROFUNDIDADE_LETREIRO = 950;
 const OPACIDADE_FAIXA = 0.55;
 
 let fonte: Promise<boolean> | undefined;
+
+/** Sets `texto` again once the game's font has arrived, if it was drawn before. */
+export function aoChegarFonte(texto: Phaser.GameObjects.Text): void {
+  prepararLetreiro();
+  void fonte?.then((pronta) => {
+    if (pronta && texto.active) texto.updateText();
+  });
+}
 let imagemMoeda: HTMLImageElement | undefined;
 
 /** Starts fetching the font and the coin as the screen opens, long before any message needs them. */

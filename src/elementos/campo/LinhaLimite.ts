@@ -16,14 +16,16 @@ const TRACO = 12;
 const VAO = 7;
 const ESPESSURA_TRACO = 1.5;
 
-export function desenharLinhaLimite(scene: Phaser.Scene, W: number, H: number): void {
+/** Draws the line; returns its look, which the first level's lesson makes pulse. */
+export function desenharLinhaLimite(scene: Phaser.Scene, W: number, H: number): Phaser.GameObjects.Image {
   scene.add.image(W / 2, H - ALTURA_LIMITE / 2, CHAVE_LIMITE).setDisplaySize(W, ALTURA_LIMITE);
   const razao = razaoPixel();
   if (!scene.textures.exists(TEXTURA)) pintar(scene, W, razao);
-  scene.add
+  return scene.add
     .image(W / 2, H, TEXTURA)
     .setOrigin(0.5, 1)
-    .setScale(1 / razao);
+    .setScale(1 / razao)
+    .setName('linhaLimite');
 }
 
 function pintar(scene: Phaser.Scene, W: number, razao: number): void {

@@ -3,7 +3,7 @@
 import Phaser from 'phaser';
 import { escalaSprite } from '../../regras/resolucao';
 import { estilo, razaoSprites } from './estilo';
-import { type Letreiro, mostrarLetreiro } from './Letreiro';
+import { aoChegarFonte, FAMILIAS, type Letreiro, mostrarLetreiro } from './Letreiro';
 
 /** A pressed button sinks to this fraction of its size and darkens to this tint. */
 const ESCALA_PREMIDO = 0.9;
@@ -14,6 +14,8 @@ const CONTORNO = { stroke: '#3b1f0a', strokeThickness: 4 } as const;
 const RECUO_CONTAGEM = 90;
 /** The defeat picture lies above everything else on the field. */
 const PROFUNDIDADE_GAMEOVER = 1000;
+/** How dark the veil behind the defeat picture is (0 to 1). */
+const OPACIDADE_VEU_DERROTA = 0.45;
 
 /** Names the field's texts go by, so that whoever reads the field finds them. */
 export const NOMES = {
@@ -21,30 +23,68 @@ export const NOMES = {
   contagem: 'contagem',
   premio: 'premio',
   premioMissao: 'premioMissao',
+  objetivo: 'objetivo',
+  missao: 'missao',
+  pausa: 'pausa',
+  veuDerrota: 'veuDerrota',
 } as const;
 
+/** Between the intro's title and each line under it, in layout px. */
+const VAO_INTRO = 10;
+
+/**
+ * The level intro: "Fase N" in the game's rounded font and, under it, one line per entry of
+ * `linhas` (the goal, and on a mission which of its levels this is). Returns every text drawn.
+ */
 export function textoIntro(
   scene: Phaser.Scene,
   W: number,
   H: number,
   level: number,
-): Phaser.GameObjects.Text {
-  return scene.add
+  linhas: readonly { nome: string; texto: string }[] = [],
+): Phaser.GameObjects.Text[] {
+  const titulo = scene.add
     .text(
       W / 2,
       H / 2,
       `Fase ${level}`,
       estilo({
-        fontFamily: 'Arial',
-        fontSize: '40px',
-        fontStyle: 'bold italic',
+        fontFamily: FAMILIAS,
+        fontSize: '44px',
+        fontStyle: 'bold',
         color: '#ffffff',
         align: 'center',
         ...CONTORNO,
+        strokeThickness: 6,
       }),
     )
     .setOrigin(0.5, 0.5)
     .setName(NOMES.intro);
+  aoChegarFonte(titulo);
+  const textos = [titulo];
+  let y = H / 2 + titulo.height / 2 + VAO_INTRO;
+  for (const linha of linhas) {
+    const t = scene.add
+      .text(
+        W / 2,
+        y,
+        linha.texto,
+        estilo({
+          fontFamily: FAMILIAS,
+          fontSize: '24px',
+          fontStyle: 'bold',
+          color: '#ffe082',
+          align: 'center',
+          ...CONTORNO,
+        }),
+      )
+      .setOrigin(0.5, 0)
+      .setName(linha.nome);
+    aoChegarFonte(t);
+    textos.push(t);
+    y += t.height + VAO_INTRO / 2;
+  }
+  return textos;
 }
 
 export function textoContagem(scene: Phaser.Scene, W: number, texto: string): Phaser.GameObjects.Text {
@@ -63,8 +103,16 @@ export function textoPremio(scene: Phaser.Scene, W: number, y: number, texto: st
   return letreiro;
 }
 
-/** The defeat picture, centred at its natural size above everything else. */
+/**
+ * The defeat picture, centred at its natural size above everything else, over a veil that dims
+ * the frozen field behind it (and stays under the panel that follows). The veil takes no taps:
+ * the frozen field still does.
+ */
 export function figuraDerrota(scene: Phaser.Scene, W: number, H: number): Phaser.GameObjects.Image {
+  scene.add
+    .rectangle(W / 2, H / 2, W, H, 0x000000, OPACIDADE_VEU_DERROTA)
+    .setDepth(PROFUNDIDADE_GAMEOVER - 1)
+    .setName(NOMES.veuDerrota);
   return scene.add
     .image(W / 2, H / 2, 'gameover')
     .setScale(escalaSprite('aviso'))
@@ -83,6 +131,7 @@ export function botaoCampo(
   const botao = scene.add
     .sprite(W / 2, H / 2, chave)
     .setScale(escala)
+    .setDepth(PROFUNDIDADE_GAMEOVER + 1)
     .setName(chave)
     .setInteractive();
   // Pressed on the touch itself, whatever the action then waits for; a button acts once.

@@ -10,7 +10,10 @@ import {
   caminhoAtlasLista,
   caminhoAudio,
   caminhoSprite,
+  IMAGENS_CONTROLES,
   IMAGENS_JOGO,
+  MUSICA_CAMPO,
+  SONS_DESFECHO,
 } from '../../chaves';
 import { somHitBicho, somMartelo, somMorteBuraco } from '../../regras/sons';
 
@@ -54,6 +57,8 @@ export function sonsDoNivel(fase: NivelACarregar, jogador: JogadorACarregar): st
     martelo ? somMartelo(martelo) : undefined,
     ...fase.bichosPermitidos.map((b) => somHitBicho(b.chave)),
     ...fase.buracosPermitidos.map((b) => somMorteBuraco(b.chave)),
+    ...SONS_DESFECHO,
+    MUSICA_CAMPO,
   ]);
 }
 
@@ -85,7 +90,10 @@ export function carregarImagensDoNivel(
   );
 }
 
-/** The level's sounds, loaded and decoded while the intro shows; a sound that fails is skipped. */
+/**
+ * The level's sounds, loaded and decoded while the intro shows, with the pictures of the pause
+ * button and the panels' buttons; a sound that fails is skipped.
+ */
 export function carregarSonsDoNivel(
   scene: Phaser.Scene,
   fase: NivelACarregar,
@@ -94,6 +102,10 @@ export function carregarSonsDoNivel(
   return carregar(scene, () => {
     const faltam = sonsDoNivel(fase, jogador).filter((k) => !scene.cache.audio.exists(k));
     for (const k of faltam) scene.load.audio(k, caminhoAudio(k));
-    return faltam.length;
+    const controles = (Object.keys(IMAGENS_CONTROLES) as (keyof typeof IMAGENS_CONTROLES)[]).filter(
+      (k) => !scene.textures.exists(k),
+    );
+    for (const k of controles) scene.load.image(k, caminhoSprite(IMAGENS_CONTROLES[k]));
+    return faltam.length + controles.length;
   });
 }

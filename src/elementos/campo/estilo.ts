@@ -8,8 +8,8 @@ export function razaoPixel(): number {
 let razaoDosSprites: number | undefined;
 
 /**
- * The ratio the pictures' scales are expressed in (a critter is drawn at this / 50): the device's
- * own, except on a window played as a column, where the reference phone's is set once at start.
+ * The ratio the pictures' scales are expressed in (a critter is drawn at this / 50): the reference
+ * phone's, set once at start (see regras/coluna); the device's own only before that.
  */
 export function razaoSprites(): number {
   return razaoDosSprites ?? razaoPixel();
