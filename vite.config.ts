@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { MODO_TESTE, NUVEM_TESTE, PASTA_BUILD_TESTE } from './src/regras/medidas.ts';
+import { estilosNaPagina } from './tools/build/estilos.ts';
 import { fonteDoJogo } from './tools/build/fonte.ts';
 import {
   COR_FUNDO,
@@ -9,6 +10,7 @@ import {
   conferirPrecache,
   ganchosDeTeste,
   origemDaNuvem,
+  politicaConteudo,
   tagsComuns,
 } from './tools/build/paginas.ts';
 
@@ -42,6 +44,9 @@ export default defineConfig(({ mode }) => {
       // Built code goes beside, not into, the game's `assets` folder of pictures and sounds.
       assetsDir: 'app',
       chunkSizeWarningLimit: 1700,
+      // Every browser the game runs in preloads modules itself; the stand-in script would only add
+      // bytes to every page.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         input: Object.fromEntries(paginas.map((p) => [p, resolve(import.meta.dirname, `${p}.html`)])),
         output: {
@@ -66,8 +71,11 @@ export default defineConfig(({ mode }) => {
     define: { 'import.meta.env.BRUMEL_TESTE': JSON.stringify(teste) },
     plugins: [
       fonteDoJogo(),
-      tagsComuns(origemNuvem),
+      tagsComuns(),
       teste && ganchosDeTeste(),
+      // The development server injects its own client and styles inline; only the built pages
+      // carry the policy.
+      estilosNaPagina(politicaConteudo(origemNuvem)),
       VitePWA({
         outDir: pastaBuild,
         registerType: 'prompt',
@@ -92,7 +100,7 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          globPatterns: ['**/*.{js,css,html,png,webp,mp3,json,webmanifest,ttf}'],
+          globPatterns: ['**/*.{js,css,html,png,webp,mp3,json,webmanifest,ttf,woff2}'],
           // A multi-page game: every screen is precached as itself, so no navigation fallback.
           navigateFallback: null,
           maximumFileSizeToCacheInBytes: MAIOR_ARQUIVO_PRECACHE,

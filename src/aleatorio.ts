@@ -31,12 +31,14 @@ import {
 import { esperarCarga } from './telas/carga';
 import { abrirDialogo, fecharDialogo } from './telas/dialogos';
 import { elemento, falhaDeLeitura, mostrarFalhaGravacao, mostrarRecusa } from './telas/dom';
+import { tocarMusicaDosMenus } from './telas/musica';
 
 iniciarTela(TELAS.aleatorio);
 ligarBarraStatus();
 registrarVoltarDispositivo();
 
 const fase = new Fase();
+tocarMusicaDosMenus(() => fase.getVolume());
 const dialogoFalha = elemento<HTMLDialogElement>('dialogoFalha');
 
 /** The page's copy of the player, read at start-up. */

@@ -108,8 +108,12 @@ export const IMAGENS_MENU = [
   'missoes-off',
 ] as const;
 
-/** App icons for installation on phones, by file name and side in pixels. */
+/**
+ * App icons, by file name and side in pixels: the browser tab's (16 layout px, sharp up to a pixel
+ * ratio of 2; the 192 one would cost every first visit 14 kB) and those for installation on phones.
+ */
 export const ICONES_APP = [
+  { nome: 'icone-32', lado: 32 },
   { nome: 'icone-192', lado: 192 },
   { nome: 'icone-512', lado: 512 },
   { nome: 'apple-touch-icon', lado: 180 },
@@ -176,3 +180,9 @@ export const TIPOS = {
 
 export type TipoDocumento = (typeof TIPOS)[keyof typeof TIPOS];
 export type TipoFase = typeof TIPOS.fase | typeof TIPOS.faseAleatoria;
+
+/**
+ * `localStorage` key of the web ad service's answer mode (`normal`, `sem-rede`, `sem-resposta`);
+ * a missing or unknown value means `normal`.
+ */
+export const CHAVE_MODO_ANUNCIOS = 'brumel.anuncios.modo';

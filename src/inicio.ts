@@ -31,7 +31,8 @@ import {
 import { esperarCarga } from './telas/carga';
 import { abrirDialogo, fecharDialogo } from './telas/dialogos';
 import { elemento, mostrarFalhaDados, mostrarFalhaGravacao, preencherImagens } from './telas/dom';
-import { criarLoader, sumirLoad } from './telas/loader';
+import { criarLoader, sumirLoad, sumirLoadNoPrazo } from './telas/loader';
+import { tocarMusicaDosMenus } from './telas/musica';
 import { ligarPainelNuvem } from './telas/nuvemInicio';
 
 const SOM_LIGADO = 'som';
@@ -40,6 +41,7 @@ const SOM_DESLIGADO = 'som-off';
 type Jogador = Lido<JogadorModel>;
 
 const fase = new Fase();
+const musica = tocarMusicaDosMenus(() => fase.getVolume());
 
 /** The screen's copy of the player document; none until start-up has read it. */
 let jogador: Jogador | undefined;
@@ -117,9 +119,11 @@ function mostrarVolume(ligado: boolean): void {
 function volume(ele: HTMLImageElement): void {
   const ligado = ele.src.includes(caminhoSprite(SOM_LIGADO));
   mostrarVolume(!ligado);
+  musica.ligar(!ligado);
   fase.volumeJogo(!ligado).catch((err: unknown) => {
     console.warn('Volume não gravado', err);
     mostrarVolume(ligado);
+    musica.ligar(ligado);
     toast(MSG_VOLUME_NAO_GRAVADO);
   });
 }
@@ -230,12 +234,14 @@ async function iniciar(): Promise<void> {
   } catch (err) {
     // The counters show what is stored; the panel says the lives could not be given back.
     atualizarPainelInicial(lido);
+    sumirLoadNoPrazo();
     mostrarFalhaGravacao(MSG_VIDAS_NAO_GRAVADAS, err);
     return;
   } finally {
     pagando = false;
   }
   atualizarPainelInicial(jogador);
+  sumirLoadNoPrazo();
 }
 
 function telaPropaganda(): TelaPropaganda {

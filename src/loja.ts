@@ -21,12 +21,13 @@ import {
 import { botaoMartelo, ControleLoja, textoDetalhe, tiposDaChave } from './telas/ControleLoja';
 import { esperarCarga } from './telas/carga';
 import { abrirDialogo, aoComecarAFechar, fecharDialogo } from './telas/dialogos';
-import { criarIcone, criarImagem, elemento, falhaDeLeitura } from './telas/dom';
+import { criarImagem, elemento, falhaDeLeitura } from './telas/dom';
+import { tocarMusicaDosMenus } from './telas/musica';
 import { carregarQuandoPerto } from './telas/preguica';
+import { marcarMartelos, preencherCartaoMartelo } from './telas/vitrineMartelos';
 
 type Registro = Lido<MarteloModel> | Lido<BichoModel> | Lido<BuracoModel>;
 
-const ROTULO_EM_USO = 'Em uso';
 /** Drawn size of a card's picture, in layout px (the CSS box it is fitted into). */
 const TAMANHO_CARTAO = { largura: 96, altura: 84 } as const;
 
@@ -40,7 +41,11 @@ const btnPreco = elemento<HTMLButtonElement>('btn-preco');
 const moedas = elemento('qtdMoedas');
 const areaLoja = elemento('areaLoja');
 
+/** The hammers as last stored, by key: cards open and mark what is stored, not what was first read. */
+const martelos = new Map<string, Lido<MarteloModel>>();
+
 const fase = new Fase();
+tocarMusicaDosMenus(() => fase.getVolume());
 const loja = new ControleLoja(fase, {
   toast: (msg) => toast(msg),
   abrirConfirmacao: () => abrirDialogo(confirmacao, elemento('btnSim')),
@@ -50,6 +55,10 @@ const loja = new ControleLoja(fase, {
   rotuloAcao: (rotulo) => {
     btnPreco.textContent = rotulo;
   },
+  mostrarGrade: (jogador, martelo) => {
+    if (martelo) martelos.set(String(martelo.chave), martelo);
+    marcarGrade(jogador);
+  },
 });
 
 /** What the action button does for the hammer shown in the detail dialog. */
@@ -58,7 +67,11 @@ let acaoDoBotao: (() => void) | undefined;
 // ---------------------------------------------------------------------------------------------
 // Cards
 
-function criarCartao(registro: Registro, classe: string): HTMLButtonElement {
+function criarCartao(
+  registro: Registro,
+  classe: string,
+  atual: () => Registro = () => registro,
+): HTMLButtonElement {
   const cartao = document.createElement('button');
   cartao.type = 'button';
   cartao.className = `cartao ${classe}`;
@@ -71,43 +84,25 @@ function criarCartao(registro: Registro, classe: string): HTMLButtonElement {
   });
   carregarQuandoPerto(img, areaLoja);
   cartao.append(img);
-  cartao.addEventListener('click', () => mostrarModal(registro));
+  cartao.addEventListener('click', () => mostrarModal(atual()));
   return cartao;
 }
 
-function criarLoja(martelos: Lido<MarteloModel>[]): void {
-  const cartoes = martelos.map((martelo) => {
-    const cartao = criarCartao(martelo, 'cartao-martelo');
-    const descricao = document.createElement('span');
-    descricao.className = 'cartao-descricao';
-    descricao.textContent = String(martelo.descricao ?? '');
-    const preco = document.createElement('span');
-    preco.className = 'cartao-preco';
-    if (martelo.comprado === true) preco.append(criarIcone('check', 'icone-check', 'comprado'));
-    preco.append(`$${martelo.preco}`);
-    cartao.append(descricao, preco);
+function criarLoja(lidos: Lido<MarteloModel>[]): void {
+  const cartoes = lidos.map((martelo) => {
+    const chave = String(martelo.chave);
+    martelos.set(chave, martelo);
+    const cartao = criarCartao(martelo, 'cartao-martelo', () => martelos.get(chave) ?? martelo);
+    preencherCartaoMartelo(cartao, martelo);
     return cartao;
   });
   elemento('linhaAppender').replaceChildren(...cartoes);
-  marcarEmUso();
+  marcarGrade();
 }
 
-/** The selected hammer's card says so, once both the hammers and the player have been read. */
-function marcarEmUso(): void {
-  const chave = loja.jogador?.marteloSelecionado?.chave;
-  for (const cartao of document.querySelectorAll<HTMLElement>('#linhaAppender .cartao')) {
-    const emUso = chave !== undefined && cartao.dataset.chave === chave;
-    cartao.classList.toggle('em-uso', emUso);
-    let selo = cartao.querySelector('.selo-em-uso');
-    if (emUso && !selo) {
-      selo = document.createElement('span');
-      selo.className = 'selo-em-uso';
-      selo.textContent = ROTULO_EM_USO;
-      cartao.querySelector('.cartao-imagem')?.after(selo);
-    } else if (!emUso) {
-      selo?.remove();
-    }
-  }
+/** Checks, the hammer in use and the hammers out of reach, from what has been read so far. */
+function marcarGrade(jogador = loja.jogador): void {
+  marcarMartelos(document.querySelectorAll<HTMLElement>('#linhaAppender .cartao'), martelos, jogador);
 }
 
 /** Catalog number of a critter or hole: the number in its key (`bicho7` is the 7th critter). */
@@ -214,7 +209,7 @@ async function iniciar(): Promise<void> {
       if (!jogador) return;
       loja.jogador = jogador;
       atualizarPainelInicial(jogador);
-      marcarEmUso();
+      marcarGrade();
     })
     .catch(falhaDeLeitura('Erro ao obter o jogador'));
   fase.getMartelos().then(criarLoja).catch(falhaDeLeitura('Erro ao obter os martelos'));

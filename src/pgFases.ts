@@ -19,12 +19,14 @@ import {
 } from './tela';
 import { esperarCarga } from './telas/carga';
 import { criarIcone, elemento, falhaDeLeitura } from './telas/dom';
+import { tocarMusicaDosMenus } from './telas/musica';
 
 const SVG = 'http://www.w3.org/2000/svg';
 
 type NivelMapa = Pick<FaseModel, 'level' | 'liberada'>;
 
 const fase = new Fase();
+tocarMusicaDosMenus(() => fase.getVolume());
 
 /** The screen's copy of the player document; none until it has been read. */
 let jogador: Lido<JogadorModel> | undefined;

@@ -8,6 +8,7 @@
 // storage and a later page can show what an earlier one prepared. The banner belongs to the page
 // that loaded it.
 import '../estilos/anuncios.css';
+import { CHAVE_MODO_ANUNCIOS } from '../chaves';
 import {
   type Armazenamento,
   type ConfiguracaoAnuncio,
@@ -29,7 +30,7 @@ export type ModoAnuncios = 'normal' | 'sem-rede' | 'sem-resposta';
 export const MODOS_ANUNCIOS: readonly ModoAnuncios[] = ['normal', 'sem-rede', 'sem-resposta'];
 
 /** `localStorage` key of the mode; a missing or unknown value means `normal`. */
-export const CHAVE_MODO_ANUNCIOS = 'brumel.anuncios.modo';
+export { CHAVE_MODO_ANUNCIOS };
 
 /** `sessionStorage` key of the full-screen ads loaded and not shown yet. */
 export const CHAVE_ANUNCIOS_PRONTOS = 'brumel.anuncios.prontos';
@@ -37,8 +38,12 @@ export const CHAVE_ANUNCIOS_PRONTOS = 'brumel.anuncios.prontos';
 /** `sessionStorage` key of the unit each kept ad was loaded for, so a later page can name it. */
 export const CHAVE_UNIDADES_PRONTAS = 'brumel.anuncios.unidades';
 
-/** Time a test ad takes to load (or to fail), in ms. */
-export const ATRASO_CARGA_MS = 300;
+/**
+ * Time a test ad takes to load (or to fail), in ms. Short: the test ads are drawn by the page and
+ * fetch nothing, and the home screen's overlay waits for this first answer on every visit; still
+ * later than the screen's own start, as any real answer is.
+ */
+export const ATRASO_CARGA_MS = 100;
 
 /** Length of the test video; the reward is earned only when it runs to the end, in ms. */
 export const DURACAO_VIDEO_MS = 5000;

@@ -54,6 +54,8 @@ export interface VistaLoja {
   abrirConfirmacao(): void;
   mostrarMoedas(qtd: number): void;
   rotuloAcao(rotulo: string): void;
+  /** The hammer cards follow the stored player, and the hammer just stored when there is one. */
+  mostrarGrade(jogador: Lido<JogadorModel>, martelo?: Lido<MarteloModel>): void;
 }
 
 export class ControleLoja {
@@ -97,12 +99,16 @@ export class ControleLoja {
         this.vista.toast(MSG_SEM_MOEDAS);
         this.marteloASerComprado = undefined;
         await this.lerJogadorDeNovo();
-        if (this.jogador) this.vista.mostrarMoedas(this.jogador.dinheiroTotal);
+        if (this.jogador) {
+          this.vista.mostrarMoedas(this.jogador.dinheiroTotal);
+          this.vista.mostrarGrade(this.jogador);
+        }
         return;
       }
       this.jogador = resultado.jogador;
       this.vista.toast(MSG_COMPRADO);
       this.vista.mostrarMoedas(resultado.jogador.dinheiroTotal);
+      this.vista.mostrarGrade(resultado.jogador, resultado.martelo);
       this.vista.rotuloAcao(ROTULO_HABILITADO);
       this.marteloASerComprado = undefined;
       this.controleReload = true;
@@ -121,6 +127,7 @@ export class ControleLoja {
     this.gravando = true;
     try {
       this.jogador = await this.servico.selecionarMartelo(jogador, martelo);
+      this.vista.mostrarGrade(this.jogador);
       this.vista.toast(MSG_HABILITADO);
       this.vista.rotuloAcao(ROTULO_HABILITADO);
       this.controleReload = true;

@@ -8,7 +8,11 @@ import {
   DURACAO_VIDEO_MS,
   type ModoAnuncios,
 } from '../../src/plataforma/AnunciosWeb';
+import { PRAZO_LOADER_MS } from '../../src/telas/loader';
 import { abrirNavegador, CELULAR, DESKTOP, endereco, novaPagina, type Pagina } from './navegador';
+
+/** Where the tests that stop the page's clock from its start put it. */
+const INICIO_RELOGIO = Date.UTC(2026, 5, 1, 12, 0, 0);
 
 interface Jogador {
   qtdVidaDisponivel: number;
@@ -43,7 +47,7 @@ async function paginaComAnuncios(modo: ModoAnuncios, opcoes = CELULAR): Promise<
   p.pagina.on('console', (m) => {
     if (m.type() === 'log') logs.push(m.text());
   });
-  await p.pagina.clock.install();
+  await p.pagina.clock.install({ time: INICIO_RELOGIO });
   return { ...p, logs };
 }
 
@@ -186,25 +190,42 @@ describe('home screen set-up of the ads', () => {
     await p.contexto.close();
   });
 
-  it('with no answer at all: the overlay stays and takes every tap', async () => {
-    const p = await paginaComAnuncios('sem-resposta');
-    await p.pagina.goto(endereco('inicio.html'));
-    await esperarContadores(p.pagina);
-    await p.pagina.clock.runFor(10_000);
-    expect(await p.pagina.isVisible('#loader')).toBe(true);
-    const jogar = await p.pagina.locator('#btnPlay').boundingBox();
-    if (!jogar) throw new Error('sem botão de jogar');
-    const noCentro = await p.pagina.evaluate(
-      ([x, y]) => document.elementFromPoint(x, y)?.closest('#loader') !== null,
-      [jogar.x + jogar.width / 2, jogar.y + jogar.height / 2] as const,
-    );
-    expect(noCentro).toBe(true);
-    await p.pagina.mouse.click(jogar.x + jogar.width / 2, jogar.y + jogar.height / 2);
-    await p.pagina.clock.runFor(1000);
-    expect(new URL(p.pagina.url()).pathname).toMatch(/inicio\.html$/);
-    expect(await p.pagina.locator('[data-anuncio]').count()).toBe(0);
-    await p.contexto.close();
-  });
+  it.each([
+    ['normal', ATRASO_CARGA_MS, '#icon-ajuda', '#historia'],
+    ['sem-rede', ATRASO_CARGA_MS, '#info-propaganda-ok', '#info-propaganda'],
+    ['sem-resposta', PRAZO_LOADER_MS, '#icon-ajuda', '#historia'],
+  ] as const)(
+    'ads "%s": the overlay takes every tap for %i ms after the counters show, then the screen does',
+    async (modo, ate, controle, dialogo) => {
+      const p = await paginaComAnuncios(modo);
+      // Stopped from the page's very start: the counters' moment is the clock's own.
+      await p.pagina.clock.pauseAt(INICIO_RELOGIO);
+      await p.pagina.goto(endereco('inicio.html'));
+      await esperarContadores(p.pagina);
+      const noLoader = async (): Promise<boolean> => {
+        const caixa = await p.pagina.locator('#btnPlay').boundingBox();
+        if (!caixa) throw new Error('sem botão de jogar');
+        return p.pagina.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('#loader') !== null, [
+          caixa.x + caixa.width / 2,
+          caixa.y + caixa.height / 2,
+        ] as const);
+      };
+      await p.pagina.clock.runFor(ate - 1);
+      expect(await noLoader()).toBe(true);
+      await p.pagina.clock.runFor(1);
+      // Taps reach the screen from the first moment of the fade.
+      expect(await noLoader()).toBe(false);
+      await p.pagina.locator(controle).waitFor({ state: 'visible' });
+      await p.pagina.click(controle);
+      const aberto = await p.pagina.evaluate(
+        (id) => document.querySelector<HTMLDialogElement>(id)!.open,
+        dialogo,
+      );
+      // The help icon opens its dialog; the failure dialog's Ok closes it.
+      expect(aberto).toBe(dialogo === '#historia');
+      await p.contexto.close();
+    },
+  );
 
   it('does the whole set-up again on every opening of the home screen', async () => {
     const p = await paginaComAnuncios('normal');

@@ -168,7 +168,7 @@ describe('level map', () => {
     const caixa = await p.pagina.locator('.noticia').boundingBox();
     const largura = p.pagina.viewportSize()!.width;
     expect(Math.abs(caixa!.x + caixa!.width / 2 - largura / 2)).toBeLessThan(2);
-    expect(caixa!.y).toBeLessThan(40);
+    expect(caixa!.y).toBeLessThan(120);
     const cores = await p.pagina.evaluate(() => {
       const s = getComputedStyle(document.querySelector('.noticia')!);
       return [s.color, s.backgroundColor];

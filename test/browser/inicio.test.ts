@@ -36,6 +36,13 @@ function aberto(pagina: Page, id: string): Promise<boolean> {
   return pagina.evaluate((id) => (document.getElementById(id) as HTMLDialogElement).open, id);
 }
 
+/** Stops the page's clock from its very start, so no time-out of the page runs by itself. */
+async function pararRelogio(pagina: Page): Promise<void> {
+  const agora = Date.UTC(2026, 5, 1, 12, 0, 0);
+  await pagina.clock.install({ time: agora });
+  await pagina.clock.pauseAt(agora);
+}
+
 /** A seeded home screen whose loader has been lifted by the web ad service's first load. */
 async function inicioPronto(p: Pagina): Promise<void> {
   await semear(p.pagina, INICIO);
@@ -46,6 +53,7 @@ describe('home screen start-up', () => {
   it('first start: seeded, 5 lives and 100 coins, missions off, sound on, no ad prompt, loader up', async () => {
     const p = await novaPagina(navegador);
     await p.pagina.addInitScript(() => localStorage.setItem('brumel.anuncios.modo', 'sem-resposta'));
+    await pararRelogio(p.pagina);
     await semear(p.pagina, INICIO);
     expect(await contadores(p.pagina)).toEqual(['5', '100']);
     const estado = await p.pagina.evaluate(() => ({
@@ -66,6 +74,8 @@ describe('home screen start-up', () => {
   it('before any ad event every tap lands on the loader overlay and does nothing', async () => {
     const p = await novaPagina(navegador);
     await p.pagina.addInitScript(() => localStorage.setItem('brumel.anuncios.modo', 'sem-resposta'));
+    // Held before the time-out after which the overlay goes even with no ad event.
+    await pararRelogio(p.pagina);
     await semear(p.pagina, INICIO);
     for (const id of ['btnLoja', 'btnFases', 'btnPlay', 'icon-prop']) {
       const caixa = (await p.pagina.locator(`#${id}`).boundingBox())!;

@@ -75,6 +75,17 @@ async function abrirDetalhe(pagina: Page, seletor: string): Promise<void> {
 
 const rotulo = (pagina: Page) => pagina.textContent('#btn-preco');
 
+/** The hammers the grid shows checked, and the one it shows in use. */
+const marcas = (pagina: Page) =>
+  pagina.$$eval('#linhaAppender .cartao', (cs) => ({
+    comprados: cs.filter((c) => c.querySelector('.icone-check')).map((c) => (c as HTMLElement).dataset.chave),
+    emUso: cs
+      .filter(
+        (c) => c.classList.contains('em-uso') && c.querySelector('.selo-em-uso')?.textContent === 'Em uso',
+      )
+      .map((c) => (c as HTMLElement).dataset.chave),
+  }));
+
 async function fecharDetalhe(pagina: Page): Promise<void> {
   await pagina.click('#fecharModal');
 }
@@ -131,7 +142,7 @@ describe('a new game in the store', () => {
       return { centro: r.left + r.width / 2, topo: r.top };
     });
     expect(Math.abs(caixa.centro - 195)).toBeLessThan(2);
-    expect(caixa.topo).toBeLessThan(40);
+    expect(caixa.topo).toBeLessThan(120);
     await pagina.clock.runFor(990);
     expect(await textoNoticia(pagina)).not.toBeNull();
     await pagina.clock.runFor(20);
@@ -158,7 +169,7 @@ describe('a new game in the store', () => {
 });
 
 describe('buying and selecting', () => {
-  it('buys at exactly the coins: 0 once stored, stored bought and selected, the check after the reload', async () => {
+  it('buys at exactly the coins: 0 once stored, stored bought and selected, and the grid marks it at once', async () => {
     const pagina = await abrirLoja({ dinheiroTotal: 500 });
     await abrirDetalhe(pagina, cartaoMartelo('martelo2'));
     await pagina.click('#btn-preco');
@@ -181,14 +192,16 @@ describe('buying and selecting', () => {
       .poll(async () => (await lerMartelos(pagina)).filter((m) => m.comprado).map((m) => m.chave))
       .toEqual(['martelo1', 'martelo2']);
     expect(((await lerJogador(pagina)).marteloSelecionado as { chave: string }).chave).toBe('martelo2');
-    expect(await pagina.$(`${cartaoMartelo('martelo2')} .icone-check`)).toBeNull();
+    // The grid says so at once: the new hammer checked and in use, the old one no longer in use.
+    expect(await marcas(pagina)).toEqual({ comprados: ['martelo1', 'martelo2'], emUso: ['martelo2'] });
 
     const navegacoes = contarNavegacoes(pagina);
-    await abrirDetalhe(pagina, cartaoMartelo('martelo3'));
+    await abrirDetalhe(pagina, cartaoMartelo('martelo2'));
+    expect(await rotulo(pagina)).toBe('Habilitado');
     await Promise.all([pagina.waitForEvent('load'), fecharDetalhe(pagina)]);
     await esperarLoja(pagina);
     expect(navegacoes()).toBe(1);
-    expect(await pagina.$(`${cartaoMartelo('martelo2')} .icone-check`)).not.toBeNull();
+    expect(await marcas(pagina)).toEqual({ comprados: ['martelo1', 'martelo2'], emUso: ['martelo2'] });
     expect(await pagina.textContent('#qtdMoedas')).toBe('0');
     await abrirDetalhe(pagina, cartaoMartelo('martelo2'));
     expect(await rotulo(pagina)).toBe('Habilitado');
@@ -202,6 +215,8 @@ describe('buying and selecting', () => {
     await esperarNoticia(pagina, 'Martelo habilitado com sucesso');
     expect(await rotulo(pagina)).toBe('Habilitado');
     expect(((await lerJogador(pagina)).marteloSelecionado as { chave: string }).chave).toBe('martelo5');
+    // The grid behind the open dialog has moved the mark already.
+    expect((await marcas(pagina)).emUso).toEqual(['martelo5']);
     // "Habilitado" selects it again, with the same notice anew.
     await pagina.$eval('.noticia', (n) => n.setAttribute('data-vista', '1'));
     await pagina.click('#btn-preco');

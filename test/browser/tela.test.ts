@@ -1,8 +1,8 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { caminhoSprite } from '../../src/chaves';
-import { esperarContadores, semear } from './menus';
-import { abrirNavegador, endereco, novaPagina } from './navegador';
+import { esperarContadores, esperarSemLoader, gravarJogador, semear } from './menus';
+import { abrirNavegador, CELULAR, DESKTOP, endereco, novaPagina } from './navegador';
 
 let navegador: Browser;
 
@@ -76,4 +76,49 @@ describe('menu pages', () => {
       await p.contexto.close();
     },
   );
+});
+
+describe('notices on the menus', () => {
+  type Caixa = { x: number; y: number; width: number; height: number };
+  const sobrepostas = (a: Caixa, b: Caixa): boolean =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  /** Shows a real notice of the screen: what the player would tap to get one. */
+  const NOTICIAS: ReadonlyArray<readonly [string, (p: Page) => Promise<void>]> = [
+    ['inicio.html', (p) => p.click('#linha-missoes')],
+    ['fases.html', (p) => p.click('.circulo-fase[data-level="1"]')],
+    [
+      'loja.html',
+      async (p) => {
+        await p.click('#linhaAppender .cartao[data-chave="martelo2"]');
+        await p.click('#btn-preco');
+      },
+    ],
+    ['aleatorio.html', (p) => p.click('.cartao-missao')],
+  ];
+
+  it.each([
+    ['a phone', CELULAR],
+    ['a desktop window', DESKTOP],
+  ])('on %s stand at the top centre without covering the status bar', async (_n, opcoes) => {
+    const p = await novaPagina(navegador, opcoes);
+    await semear(p.pagina, endereco('inicio.html'));
+    for (const [tela, mostrar] of NOTICIAS) {
+      // Home's notice is the missions' one, before the campaign is won; the others are about lives.
+      if (tela === 'fases.html') await gravarJogador(p.pagina, { qtdVidaDisponivel: 0, zerou: true });
+      await p.pagina.goto(endereco(tela));
+      await esperarContadores(p.pagina);
+      if (tela === 'inicio.html') await esperarSemLoader(p.pagina);
+      await mostrar(p.pagina);
+      const noticia = await p.pagina.locator('.noticia').boundingBox();
+      const barra = await p.pagina.locator('.barra-status').boundingBox();
+      const largura = p.pagina.viewportSize()!.width;
+      expect(noticia, tela).not.toBeNull();
+      expect(sobrepostas(noticia!, barra!), tela).toBe(false);
+      expect(noticia!.y, tela).toBeLessThan(barra!.y + barra!.height + 24);
+      expect(Math.abs(noticia!.x + noticia!.width / 2 - largura / 2), tela).toBeLessThan(2);
+    }
+    expect(p.erros).toEqual([]);
+    await p.contexto.close();
+  });
 });

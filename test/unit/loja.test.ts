@@ -17,12 +17,26 @@ import { gravarDireto, limparBanco } from './bancoMemoria';
 
 interface VistaGravada extends VistaLoja {
   eventos: string[];
+  /** What the hammer grid was given to show, in order: the selected hammer and the hammer stored. */
+  grade: Array<{
+    selecionado: string;
+    moedas: number;
+    martelo?: { chave: string; comprado: boolean; _rev: string };
+  }>;
 }
 
 function vistaGravada(): VistaGravada {
   const eventos: string[] = [];
+  const grade: VistaGravada['grade'] = [];
   return {
     eventos,
+    grade,
+    mostrarGrade: (j, m) =>
+      grade.push({
+        selecionado: j.marteloSelecionado.chave,
+        moedas: j.dinheiroTotal,
+        ...(m ? { martelo: { chave: m.chave, comprado: m.comprado, _rev: m._rev } } : {}),
+      }),
     toast: (msg) => eventos.push(`toast:${msg}`),
     abrirConfirmacao: () => eventos.push('confirmacao'),
     mostrarMoedas: (qtd) => eventos.push(`moedas:${qtd}`),
@@ -127,6 +141,15 @@ describe('buying a hammer', () => {
       selecionado: 'martelo2',
       comprados: ['martelo1', 'martelo2'],
     });
+    // The grid is given the hammer as stored (its new revision), not as first read.
+    const guardado = (await fase.getMartelos()).find((m) => m.chave === 'martelo2')!;
+    expect(vista.grade).toEqual([
+      {
+        selecionado: 'martelo2',
+        moedas: 0,
+        martelo: { chave: 'martelo2', comprado: true, _rev: guardado._rev },
+      },
+    ]);
     expect(erros).toEqual([]);
   });
 
@@ -164,6 +187,8 @@ describe('a purchase against what is really stored', () => {
     expect(vista.eventos).toContain(`toast:${MSG_SEM_MOEDAS}`);
     expect(vista.eventos).not.toContain(`toast:${MSG_COMPRADO}`);
     expect(await armazenado()).toEqual({ moedas: 50, selecionado: 'martelo1', comprados: ['martelo1'] });
+    // The grid dims by the coins really left.
+    expect(vista.grade).toEqual([{ selecionado: 'martelo1', moedas: 50 }]);
   });
 
   it('refused by the store: the message, and everything as it was', async () => {
@@ -185,6 +210,7 @@ describe('selecting a hammer', () => {
     const { loja, vista, martelo } = await lojaAberta(100, ['martelo3']);
     await loja.selecionar(martelo('martelo3'));
     expect(vista.eventos).toEqual([`toast:${MSG_HABILITADO}`, 'rotulo:Habilitado']);
+    expect(vista.grade).toEqual([{ selecionado: 'martelo3', moedas: 100 }]);
     expect((await armazenado()).selecionado).toBe('martelo3');
     expect(loja.controleReload).toBe(true);
   });

@@ -60,6 +60,15 @@ export function psnr(a: Buffer, b: Buffer): number {
   return medio === 0 ? Number.POSITIVE_INFINITY : 10 * Math.log10((255 * 255) / medio);
 }
 
+/**
+ * The same pixels as `png`, packed at zlib's highest level: the renderer writes its PNGs for speed,
+ * a third larger (the app icon of 192 px, 19 kB, becomes 14). No `effort`,
+ * `quality` or `colours` here: any of them turns on sharp's palette, which changes pixels.
+ */
+export function compactarPng(png: Buffer): Promise<Buffer> {
+  return sharp(png).png({ compressionLevel: 9 }).toBuffer();
+}
+
 /** The smallest WebP of the picture `png` that keeps its look. */
 export async function codificarWebp(png: Buffer): Promise<Codificada> {
   const original = await pixelsDe(png);

@@ -42,7 +42,7 @@ import {
 } from '../../src/regras/resolucao';
 import { larguraBicho, svgBicho } from './bichos';
 import { larguraBuraco, svgBuraco } from './buracos';
-import { type Codificada, codificarWebp } from './codificar';
+import { type Codificada, codificarWebp, compactarPng } from './codificar';
 import { codificarLacoLimpo, codificarSomLimpo, type SomCodificado } from './espectro';
 import { reiniciarIds, svg } from './estilo';
 import { type ItemFolha, montarFolha } from './folha';
@@ -248,8 +248,12 @@ export async function gerarAssets(
       bytesPng: img.png.length,
     };
     if (arquivo.endsWith('.png')) {
-      gravarAtomico(join(pasta, arquivo), img.png);
-      gravacoes.push(Promise.resolve({ ...base, bytes: img.png.length, modo: 'png' }));
+      gravacoes.push(
+        compactarPng(img.png).then((dados) => {
+          gravarAtomico(join(pasta, arquivo), dados);
+          return { ...base, bytes: dados.length, modo: 'png' };
+        }),
+      );
       return;
     }
     gravacoes.push(

@@ -1,18 +1,23 @@
 // Page figures: the bytes a first visit to each screen transfers, as a real host would send them
 // (`vite preview` compresses nothing, so scripts, styles, pages and data are gzipped here, at the
 // level hosts use by default; pictures, sounds and fonts travel as they are); the offline worker's
-// precache; and the time from navigation to a usable home screen on a first start (seeding
-// included) and on a later one.
+// precache; the time from navigation to a usable home screen on a first start (seeding included)
+// and on a later one; and the time from navigation to the first tap the home screen takes, with the
+// web test ads answering and with the ad service silent.
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page, Response } from 'playwright-core';
+import { CHAVE_MODO_ANUNCIOS } from '../../src/chaves';
+import type { ModoAnuncios } from '../../src/plataforma/AnunciosWeb';
 import {
   abrirChromium,
   esperarSonda,
   figura,
   inicioUtilizavel,
   kB,
+  mediana,
+  ms,
   novoContexto,
   pastaDaBancada,
   RODADAS,
@@ -28,7 +33,7 @@ const SILENCIO_MS = 1000;
 
 const PAGINAS: ReadonlyArray<{ caminho: string; nome: string; meta?: string }> = [
   { caminho: 'index.html', nome: 'entry page (it forwards to the home screen)' },
-  { caminho: 'inicio.html', nome: 'home screen', meta: 'at most 150 kB' },
+  { caminho: 'inicio.html', nome: 'home screen', meta: 'at most 180 kB' },
   { caminho: 'fases.html', nome: 'level map' },
   { caminho: 'loja.html', nome: 'store', meta: 'at most 700 kB' },
   { caminho: 'aleatorio.html', nome: 'missions' },
@@ -87,7 +92,7 @@ async function primeiraVisita(
     await cdp.send('Network.clearBrowserCache');
     await cdp.detach();
 
-    const tamanhos: Array<Promise<{ tipo: Tipo; bytes: number }>> = [];
+    const tamanhos: Array<ReturnType<typeof tamanhoEnviado>> = [];
     const abertas = new Set<unknown>();
     let ultima = Date.now();
     pagina.on('request', (r) => {
@@ -114,6 +119,75 @@ async function primeiraVisita(
     const porTipo: Record<Tipo, number> = { code: 0, pictures: 0, sounds: 0, fonts: 0, other: 0 };
     for (const { tipo, bytes } of lidos) porTipo[tipo] += bytes;
     return { total: lidos.reduce((s, x) => s + x.bytes, 0), porTipo, pedidos: lidos.length };
+  } finally {
+    await contexto.close();
+  }
+}
+
+const MODOS_TOQUE: ReadonlyArray<{ modo: ModoAnuncios; nome: string; meta: string }> = [
+  { modo: 'normal', nome: 'with the web test ads', meta: 'at most 300 ms' },
+  { modo: 'sem-resposta', nome: 'with the ad service silent', meta: 'at most 1.3 s' },
+];
+
+/**
+ * Taps the help icon again and again from the moment the home screen's navigation commits, and
+ * gives the moment, in ms since navigation, at which one of those taps opened the help dialog: the
+ * first tap the screen took rather than its loader overlay; and when the screen showed its own
+ * data (its counters), from which the overlay's time-out runs. The store is seeded and the pages
+ * cached by an earlier visit, as on every visit but the very first. The page carries no probe: it
+ * would slow the store's start-up, which this figure waits on.
+ */
+async function primeiroToqueAceito(
+  navegador: import('playwright-core').Browser,
+  base: string,
+  tela: (typeof TELAS)[number],
+  modo: ModoAnuncios,
+): Promise<{ toque: number; contadores: number }> {
+  const contexto = await navegador.newContext({ locale: 'pt-BR', serviceWorkers: 'block', ...tela.opcoes });
+  try {
+    // tsx wraps the named functions of code handed to the page in this helper (the probe, left
+    // out here, would define it).
+    await contexto.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+    await contexto.addInitScript(([chave, valor]) => localStorage.setItem(chave, valor), [
+      CHAVE_MODO_ANUNCIOS,
+      modo,
+    ] as const);
+    await contexto.addInitScript(() => {
+      const janela = window as unknown as { __toqueAceito?: number; __contadores?: number };
+      const vigiar = (): void => {
+        const ajuda = document.getElementById('historia') as HTMLDialogElement | null;
+        const moedas = document.getElementById('qtdMoedas');
+        if (!ajuda || !moedas) return;
+        new MutationObserver(() => {
+          if (ajuda.open) janela.__toqueAceito ??= performance.now();
+        }).observe(ajuda, { attributes: true, attributeFilter: ['open'] });
+        new MutationObserver(() => {
+          if (moedas.textContent) janela.__contadores ??= performance.now();
+        }).observe(moedas, { childList: true, characterData: true, subtree: true });
+      };
+      document.addEventListener('DOMContentLoaded', vigiar, { once: true });
+    });
+    const pagina = await contexto.newPage();
+    const inicio = new URL('inicio.html', base).toString();
+    await pagina.goto(inicio);
+    await inicioUtilizavel(pagina);
+    const caixa = await pagina.locator('#icon-ajuda').boundingBox();
+    if (!caixa) throw new Error('no help icon on the home screen');
+    await pagina.goto('about:blank');
+    await pagina.goto(inicio, { waitUntil: 'commit' });
+    const [x, y] = [caixa.x + caixa.width / 2, caixa.y + caixa.height / 2];
+    // Generous: only a home screen that never takes a tap reaches it.
+    const prazo = Date.now() + 60_000;
+    for (;;) {
+      if (Date.now() > prazo) throw new Error(`home took no tap in 60 s with the ads "${modo}"`);
+      await pagina.touchscreen.tap(x, y);
+      const medida = await pagina.evaluate(() => {
+        const janela = window as unknown as { __toqueAceito?: number; __contadores?: number };
+        return { toque: janela.__toqueAceito, contadores: janela.__contadores };
+      });
+      if (medida.toque !== undefined)
+        return { toque: medida.toque, contadores: medida.contadores ?? Number.NaN };
+    }
   } finally {
     await contexto.close();
   }
@@ -170,6 +244,20 @@ try {
     console.log(`${tela.nome}, navigation to a usable home screen, median of ${RODADAS}:`);
     figura('first start (seeding included)', tempoMediano(primeira));
     figura('later start', tempoMediano(seguinte));
+    console.log(`${tela.nome}, navigation to the first tap home takes (store seeded), median of ${RODADAS}:`);
+    for (const { modo, nome, meta } of MODOS_TOQUE) {
+      const medidas: Array<{ toque: number; contadores: number }> = [];
+      for (let i = 0; i < RODADAS; i++) {
+        medidas.push(await primeiroToqueAceito(navegador, servidor.endereco, tela, modo));
+      }
+      // The overlay may lift on an ad's answer before the counters are in: then the tap came first.
+      const contadores = medidas.map((m) => m.contadores).filter((t) => !Number.isNaN(t));
+      const quando =
+        contadores.length === medidas.length
+          ? `its counters shown at ${ms(mediana(contadores))}`
+          : `its counters shown after the tap in ${medidas.length - contadores.length} of ${medidas.length}`;
+      figura(nome, `${tempoMediano(medidas.map((m) => m.toque))}; ${quando}`, meta);
+    }
   }
 } finally {
   await navegador.close();

@@ -15,7 +15,8 @@ export const COR_FUNDO = '#1b3a1b';
  * What a page of the game may load: only the game's own files, and it may talk only to itself and
  * to the cloud save's service when the build has one (`origemNuvem`). The play screen's framework
  * reads pictures into `blob:` addresses and keeps a few built-in textures as `data:` pictures;
- * nothing else needs either. No inline script or style is allowed: the build emits files for both.
+ * nothing else needs either. No inline script is allowed; the only inline styles are the menu
+ * pages' own blocks, which the build admits one by one by their hashes (tools/build/estilos.ts).
  */
 export function politicaConteudo(origemNuvem?: string): string {
   return [
@@ -53,8 +54,7 @@ export function origemDaNuvem(valor: string | undefined): string | undefined {
   return url.origin;
 }
 
-export function tagsComuns(origemNuvem?: string): Plugin {
-  const politica = politicaConteudo(origemNuvem);
+export function tagsComuns(): Plugin {
   return {
     name: 'brumel-tags-comuns',
     transformIndexHtml: {
@@ -71,20 +71,11 @@ export function tagsComuns(origemNuvem?: string): Plugin {
           { tag: 'script', attrs: { type: 'module', src: '/src/plataforma/offline.ts' }, injectTo: 'head' },
         ];
         // Every screen but the entry one (which only opens home) sends the cloud save at its moments.
-        if (!/(^|[\\/])index\.html$/.test(contexto.filename)) {
+        if (!/(^|[/])index\.html$/.test(contexto.filename)) {
           tags.push({
             tag: 'script',
             attrs: { type: 'module', src: '/src/nuvem/pagina.ts' },
             injectTo: 'head',
-          });
-        }
-        // The development server injects its own client and styles inline; only the built pages
-        // carry the policy.
-        if (!contexto.server) {
-          tags.unshift({
-            tag: 'meta',
-            attrs: { 'http-equiv': 'Content-Security-Policy', content: politica },
-            injectTo: 'head-prepend',
           });
         }
         if (!/name="theme-color"/.test(html)) {
@@ -117,7 +108,7 @@ export function ganchosDeTeste(): Plugin {
 }
 
 /** File endings the game loads at run time; each such file of the build must be precached. */
-const NECESSARIOS = /\.(html|js|css|png|webp|mp3|json|webmanifest|ttf)$/;
+const NECESSARIOS = /\.(html|js|css|png|webp|mp3|json|webmanifest|ttf|woff2)$/;
 const FORA_DO_CACHE = new Set(['sw.js']);
 
 function arquivos(pasta: string): string[] {
