@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { MODO_TESTE, PASTA_BUILD_TESTE } from './src/regras/medidas.ts';
+import { MODO_TESTE, NUVEM_TESTE, PASTA_BUILD_TESTE } from './src/regras/medidas.ts';
 import { estilosNaPagina } from './tools/build/estilos.ts';
 import { fonteDoJogo } from './tools/build/fonte.ts';
 import {
@@ -26,6 +26,9 @@ const MAIOR_ARQUIVO_PRECACHE = 4 * 1024 * 1024; // bytes
 
 export default defineConfig(({ mode }) => {
   const teste = mode === MODO_TESTE;
+  // The tests' build always talks to the placeholder address the tests route (see NUVEM_TESTE),
+  // whatever the shell says; set here, before Vite reads the environment into the build.
+  if (teste) process.env.VITE_NUVEM_URL = NUVEM_TESTE;
   // The cloud save's service, as the game reads it (`import.meta.env.VITE_NUVEM_URL`): from the
   // environment or a .env file. The pages may connect to its origin and to no other.
   const origemNuvem = origemDaNuvem(loadEnv(mode, import.meta.dirname, 'VITE_').VITE_NUVEM_URL);

@@ -104,6 +104,20 @@ function paraArmazenar<T>(registro: T): T {
   return JSON.parse(JSON.stringify(registro)) as T;
 }
 
+let marcarAberto: () => void = () => undefined;
+const aberto = new Promise<void>((pronto) => {
+  marcarAberto = pronto;
+});
+
+/**
+ * Settles once a handle of this page has opened the store, and never if none could. What works
+ * beside a screen (the cloud save) waits for it, so that the screen's own first handle is the one
+ * that meets a store that cannot be opened: the store library hangs every open after a refused one.
+ */
+export function quandoBancoAberto(): Promise<void> {
+  return aberto;
+}
+
 export class Banco {
   db: Promise<Db>;
 
@@ -114,6 +128,7 @@ export class Banco {
       // The handle is handed out only once its adapter has finished opening: a query on a handle
       // still opening makes pouchdb-find fall back to a deprecated check that warns on the console.
       await db.info();
+      marcarAberto();
       return db;
     });
   }

@@ -174,6 +174,8 @@ export const TIPOS = {
   bicho: 'bicho',
   buraco: 'buraco',
   martelo: 'martelo',
+  /** The player's save, kept beside the documents it is taken from (nuvem/). */
+  salvamento: 'salvamento',
 } as const;
 
 export type TipoDocumento = (typeof TIPOS)[keyof typeof TIPOS];

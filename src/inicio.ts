@@ -33,6 +33,7 @@ import { abrirDialogo, fecharDialogo } from './telas/dialogos';
 import { elemento, mostrarFalhaDados, mostrarFalhaGravacao, preencherImagens } from './telas/dom';
 import { criarLoader, sumirLoad, sumirLoadNoPrazo } from './telas/loader';
 import { tocarMusicaDosMenus } from './telas/musica';
+import { ligarPainelNuvem } from './telas/nuvemInicio';
 
 const SOM_LIGADO = 'som';
 const SOM_DESLIGADO = 'som-off';
@@ -286,5 +287,5 @@ ligarControles();
 aoChegarProximaVida(() => void vidaChegou());
 // The back key closes an open dialog and otherwise does nothing here: home is where it ends.
 registrarVoltarDispositivo(null);
-void iniciar();
+ligarPainelNuvem(iniciar());
 obterPonte().aoPronto(() => iniciarPropaganda(telaPropaganda()));

@@ -4,7 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_AD_BANNER?: string;
   readonly VITE_AD_INTERSTITIAL?: string;
   readonly VITE_AD_REDWARD?: string;
-  /** Address of the cloud save service; without it the cloud is not configured. */
+  /** Address of the cloud save service; without it the cloud parts say so and files still work. */
   readonly VITE_NUVEM_URL?: string;
   /** True only in the browser tests' build. */
   readonly BRUMEL_TESTE: boolean;

@@ -201,9 +201,11 @@ export class Fase {
     jogador: Lido<JogadorModel>,
     escolha: { vidas: true } | { moedas: number },
   ): Promise<Lido<JogadorModel>> {
-    const [j] = await gravarAlteracoes(this.gerencidor.banco, [
-      mudanca(jogador, (c) => aplicarRecompensaVideo(c, escolha)),
-    ]);
+    const [j] = await gravarAlteracoes(
+      this.gerencidor.banco,
+      [mudanca(jogador, (c) => aplicarRecompensaVideo(c, escolha))],
+      'moedas' in escolha ? { tipo: 'video', moedas: escolha.moedas } : undefined,
+    );
     return j!;
   }
 

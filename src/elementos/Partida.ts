@@ -25,7 +25,7 @@ import {
 } from '../regras/progresso';
 import { conferirFase } from '../regras/registros';
 import type { Fase } from './Fase';
-import { type Alteracao, exclusao, gravarAlteracoes, mudanca } from './gravacao';
+import { type Alteracao, type EventoGravacao, exclusao, gravarAlteracoes, mudanca } from './gravacao';
 
 type FaseLida = Lido<FaseModel>;
 type JogadorLido = Lido<JogadorModel>;
@@ -162,21 +162,27 @@ export class Partida {
   registrarFimDaMissao(premio: number): Promise<boolean> {
     let encerradaAntes = false;
     let pago = false;
-    return this.escrever(() => [
-      {
-        doc: this.exigirJogador(),
-        aplicar: (j: JogadorLido) => {
-          pago = !encerradaAntes;
-          if (pago) aplicarPremioMissao(j, premio);
-          return pago;
-        },
-      } as Alteracao,
-      ...this.fases.map((f) =>
-        exclusao(f, () => {
-          encerradaAntes = true;
-        }),
-      ),
-    ]).then(() => pago);
+    // What the mission paid, for the save written beside it; read when the write applies it.
+    const evento: EventoGravacao = { tipo: 'fimMissao', premio: 0 };
+    return this.escrever(
+      () => [
+        {
+          doc: this.exigirJogador(),
+          aplicar: (j: JogadorLido) => {
+            pago = !encerradaAntes;
+            if (pago) aplicarPremioMissao(j, premio);
+            evento.premio = pago ? premio : 0;
+            return pago;
+          },
+        } as Alteracao,
+        ...this.fases.map((f) =>
+          exclusao(f, () => {
+            encerradaAntes = true;
+          }),
+        ),
+      ],
+      evento,
+    ).then(() => pago);
   }
 
   /** The lesson is not to be shown again; a failed write only means it may come once more. */
@@ -196,11 +202,11 @@ export class Partida {
    * Issues one write after the one before it and takes back the stored copies. The changes are
    * built when the write is issued, on the copies the previous write left.
    */
-  private escrever(alteracoes: Alteracao[] | (() => Alteracao[])): Promise<void> {
+  private escrever(alteracoes: Alteracao[] | (() => Alteracao[]), evento?: EventoGravacao): Promise<void> {
     const escrita = this.gravacoes.then(async () => {
       const lista = typeof alteracoes === 'function' ? alteracoes() : alteracoes;
       if (lista.length === 0) return;
-      const gravados = await gravarAlteracoes(this.servico.gerencidor.banco, lista);
+      const gravados = await gravarAlteracoes(this.servico.gerencidor.banco, lista, evento);
       for (const doc of gravados) this.guardar(doc as unknown as FaseLida | JogadorLido);
     });
     this.gravacoes = escrita.catch(() => undefined);

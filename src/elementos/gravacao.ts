@@ -58,27 +58,81 @@ export class ErroGravacao extends Error {
 
 const copiar = <T>(doc: T): T => JSON.parse(JSON.stringify(doc)) as T;
 
+/** What a write records that its documents alone do not show: coins paid without a fact behind them. */
+export type EventoGravacao = { tipo: 'video'; moedas: number } | { tipo: 'fimMissao'; premio: number };
+
+/**
+ * A document kept in step with every write (the player's cloud save, nuvem/companheiro.ts). For
+ * each write it may add one change of its own to the same bulk write, so a result and what
+ * follows from it are never stored apart. Its change is applied after every other change of the
+ * write, and again whenever one of them is applied again; `vistas` gives the write's documents
+ * as they are being written. Its own failure never fails the write: the result stands.
+ */
+export interface Companheiro {
+  acompanhar(vistas: () => readonly Gravavel[], evento?: EventoGravacao): Alteracao | undefined;
+  /** Its document as written. */
+  gravado?(doc: Gravavel): void;
+}
+
+let companheiro: Companheiro | undefined;
+
+export function definirCompanheiro(novo: Companheiro | undefined): void {
+  companheiro = novo;
+}
+
 /**
  * Writes every change in one bulk write, retrying refused documents on a fresh read. Delivers the
  * documents as stored now (new revisions, deleted ones marked `_deleted`), in the order given; a
  * change whose `aplicar` declined delivers the document as it was read. Rejects with ErroGravacao
  * when the store refuses the write or a document stays in conflict after every try; documents
  * already written by then stay written (each write is a whole result of its own document).
+ * `evento` tells the companion what the documents cannot.
  */
 export async function gravarAlteracoes<T extends Gravavel>(
   banco: Banco,
-  alteracoes: readonly Alteracao<T>[],
+  dadas: readonly Alteracao<T>[],
+  evento?: EventoGravacao,
 ): Promise<T[]> {
+  const n = dadas.length;
+  const vistas: Gravavel[] = dadas.map((a) => a.doc);
+  const extra = n > 0 ? companheiro?.acompanhar(() => vistas, evento) : undefined;
+  const alteracoes = extra ? [...dadas, extra as unknown as Alteracao<T>] : dadas;
   const atuais = alteracoes.map((a) => a.doc);
   const gravados: (T | undefined)[] = alteracoes.map(() => undefined);
   let pendentes = alteracoes.map((_, i) => i);
+  /** The companion's change is dropped (declined, refused or failed), never the write. */
+  let semExtra = false;
   for (let tentativa = 0; pendentes.length > 0; tentativa++) {
-    if (tentativa >= TENTATIVAS) throw new ErroGravacao('conflito de gravação persistente');
+    if (tentativa >= TENTATIVAS) {
+      if (pendentes.every((i) => i === n)) break;
+      throw new ErroGravacao('conflito de gravação persistente');
+    }
     const lote: { i: number; copia: T }[] = [];
     for (const i of pendentes) {
       const copia = copiar(atuais[i]!);
-      if (alteracoes[i]!.aplicar(copia) === false) gravados[i] = atuais[i];
-      else lote.push({ i, copia });
+      let aplicada: boolean | undefined;
+      if (i < n) aplicada = alteracoes[i]!.aplicar(copia);
+      else if (
+        !lote.some((l) => l.i < n) &&
+        !gravados.some((g, k) => k < n && g !== undefined && g !== atuais[k])
+      ) {
+        // A write whose every change declined records nothing: there is no result.
+        aplicada = false;
+      } else {
+        try {
+          aplicada = alteracoes[i]!.aplicar(copia);
+        } catch {
+          aplicada = false;
+        }
+      }
+      if (aplicada === false) {
+        gravados[i] = atuais[i];
+        if (i < n) vistas[i] = atuais[i]!;
+        else semExtra = true;
+      } else {
+        lote.push({ i, copia });
+        if (i < n) vistas[i] = copia;
+      }
     }
     if (lote.length === 0) break;
     let respostas: Awaited<ReturnType<Banco['gravarLista']>>;
@@ -94,8 +148,12 @@ export async function gravarAlteracoes<T extends Gravavel>(
         copia._id = r.id;
         copia._rev = r.rev;
         gravados[i] = copia;
+        if (i < n) vistas[i] = copia;
       } else if (r.status === 409) {
         emConflito.push(i);
+      } else if (i === n) {
+        semExtra = true;
+        gravados[i] = atuais[i];
       } else {
         throw new ErroGravacao('o armazenamento recusou um documento', r.erro);
       }
@@ -111,18 +169,27 @@ export async function gravarAlteracoes<T extends Gravavel>(
         const copia = copiar(atuais[i]!);
         if (alteracao.sumiu) {
           copia._deleted = true;
-        } else {
+        } else if (i < n) {
           alteracao.aplicar(copia);
           if (!copia._deleted) throw new ErroGravacao('documento removido durante a gravação');
         }
         gravados[i] = copia;
+        if (i < n) vistas[i] = copia;
         continue;
       }
       atuais[i] = fresco;
     }
     pendentes = emConflito.filter((i) => gravados[i] === undefined);
+    // A document of the write applied again changes what the companion took from it: its change
+    // is applied again on what it wrote, after the others.
+    if (extra && !semExtra && pendentes.some((i) => i < n) && !pendentes.includes(n) && gravados[n]) {
+      atuais[n] = gravados[n]!;
+      gravados[n] = undefined;
+      pendentes.push(n);
+    }
   }
-  return gravados.map((g, i) => g ?? atuais[i]!);
+  if (extra && !semExtra && gravados[n]?._rev) companheiro?.gravado?.(gravados[n]!);
+  return gravados.slice(0, n).map((g, i) => g ?? atuais[i]!);
 }
 
 /**

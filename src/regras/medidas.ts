@@ -14,3 +14,9 @@ export const MODO_TESTE = 'teste';
 
 /** Build folder of that mode. */
 export const PASTA_BUILD_TESTE = 'dist-teste';
+
+/**
+ * The cloud service's address in the tests' build: a name that never resolves, which every
+ * browser test routes to a service it started itself on a free port.
+ */
+export const NUVEM_TESTE = 'http://nuvem.brumel.test';

@@ -4,6 +4,7 @@ import PouchDB from 'pouchdb-core';
 import { Banco, NOME_BANCO } from '../banco';
 import { Fase } from '../elementos/Fase';
 import { GerenciadorJogo } from '../elementos/GerenciadorJogo';
+import { obterNuvem } from '../nuvem/sincronizacao';
 
 // `lerDireto` reads the store through a handle of its own, outside the page's queue of operations,
 // so a test sees what has really reached IndexedDB at that moment.
@@ -47,4 +48,6 @@ class FaseDeTeste extends Fase {
   Fase: FaseDeTeste,
   GerenciadorJogo: GerenciadorDeTeste,
   lerDireto,
+  /** The page's cloud save, for the benchmark that times one exchange. */
+  obterNuvem,
 };

@@ -42,13 +42,14 @@ describe('the built game inside the Android project', () => {
     expect(copiado.appId).toBe(config.appId);
   });
 
-  it('registers the app, haptics and ad plugins with the native side', () => {
+  it('registers the app, device, haptics and ad plugins with the native side', () => {
     const plugins: Array<{ pkg: string }> = JSON.parse(
       readFileSync(join(ATIVOS, 'capacitor.plugins.json'), 'utf8'),
     );
     expect(plugins.map((p) => p.pkg).sort()).toEqual([
       '@capacitor-community/admob',
       '@capacitor/app',
+      '@capacitor/device',
       '@capacitor/haptics',
     ]);
   });

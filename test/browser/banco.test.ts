@@ -38,7 +38,10 @@ describe('the store on IndexedDB', () => {
     const p = await novaPagina(navegador);
     await p.pagina.goto(endereco('inicio.html'));
     await esperarGancho(p);
-    await expect.poll(async () => (await revisoes(p)).length).toBe(153);
+    // The 153 seeded documents, and beside them the cloud save's own, written by the first start.
+    const semSalvamento = (r: string[]) => r.filter((d) => !d.startsWith('salvamento@'));
+    await expect.poll(async () => (await revisoes(p)).length).toBe(154);
+    expect(semSalvamento(await revisoes(p))).toHaveLength(153);
     const antes = await revisoes(p);
 
     await p.pagina.reload();

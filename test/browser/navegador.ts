@@ -5,6 +5,7 @@ import { inject } from 'vitest';
 import { abrirChromium } from '../../tools/chromium';
 import { vigiarPagina } from './esperar';
 import { LIMITE_ESPERA_MS } from './limites';
+import { rotearNuvem } from './nuvem';
 
 export function abrirNavegador(): Promise<Browser> {
   return abrirChromium(['--autoplay-policy=no-user-gesture-required']);
@@ -31,9 +32,14 @@ export interface Pagina {
   erros: string[];
 }
 
+/**
+ * A page in a fresh profile. Its cloud save goes to the run's shared service unless `nuvem` says
+ * where (a test's own service, which it may stop and start).
+ */
 export async function novaPagina(
   navegador: Browser,
   opcoes: BrowserContextOptions = CELULAR,
+  nuvem: () => string | undefined = () => inject('enderecoNuvem'),
 ): Promise<Pagina> {
   // The offline worker would precache the whole game in every fresh profile; only the offline
   // tests need it, and they ask for it with `serviceWorkers: 'allow'`.
@@ -41,6 +47,7 @@ export async function novaPagina(
   // Every wait of Playwright's own is for a condition; its bound only catches a hang.
   contexto.setDefaultTimeout(LIMITE_ESPERA_MS);
   await contexto.addInitScript(vigiarPagina);
+  await rotearNuvem(contexto, nuvem);
   const pagina = await contexto.newPage();
   const erros: string[] = [];
   pagina.on('console', (m) => {

@@ -145,7 +145,8 @@ describe('two home screens at first start', () => {
       p.evaluate(async () => {
         const { lerDireto } = (window as unknown as { __brumel: { lerDireto(s: object): Promise<Doc[]> } })
           .__brumel;
-        const docs = await lerDireto({ tipo: { $exists: true } });
+        // The seeded documents: the cloud save's own document, written beside them, is not one.
+        const docs = (await lerDireto({ tipo: { $exists: true } })).filter((d) => d.tipo !== 'salvamento');
         return { total: docs.length, jogadores: docs.filter((d) => d.tipo === 'jogador').length };
       });
     for (const p of [pagina, segunda]) {

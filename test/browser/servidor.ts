@@ -1,17 +1,29 @@
 // Serves the test build (the game plus its test hooks) on a free port for the browser tests, the same
-// way `npm start` serves the players' build.
+// way `npm start` serves the players' build, and starts the cloud save service that every page of
+// the tests reaches through the build's placeholder address (see nuvem.ts).
 import type { TestProject } from 'vitest/node';
 import { PASTA_BUILD_TESTE } from '../../src/regras/medidas';
 import { servirBuild } from '../../tools/chromium';
+import { iniciarNuvemDeTeste } from './nuvem';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     enderecoBase: string;
+    /** The shared cloud service's address. */
+    enderecoNuvem: string;
   }
 }
 
 export default async function iniciar(projeto: TestProject): Promise<() => Promise<void>> {
   const servidor = await servirBuild(process.env.BRUMEL_DIST_TESTE ?? PASTA_BUILD_TESTE);
+  const nuvem = await iniciarNuvemDeTeste(servidor.endereco).catch(async (erro: unknown) => {
+    await servidor.fechar();
+    throw erro;
+  });
   projeto.provide('enderecoBase', servidor.endereco);
-  return servidor.fechar;
+  projeto.provide('enderecoNuvem', nuvem.url!);
+  return async () => {
+    await nuvem.fechar();
+    await servidor.fechar();
+  };
 }

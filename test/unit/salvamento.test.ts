@@ -51,7 +51,11 @@ const valido = (x: unknown): Salvamento => {
   return v;
 };
 
-describe('the merge laws, on 300 seeded histories of three devices', () => {
+// Hundreds of histories in one test take a few seconds of CPU; on a machine busy with other suites
+// that is several times the default bound, which is meant for a hang, not for this work.
+const PRAZO_HISTORIAS_MS = 60_000;
+
+describe('the merge laws, on 300 seeded histories of three devices', { timeout: PRAZO_HISTORIAS_MS }, () => {
   it('is commutative, associative and idempotent, and every save it makes is valid', () => {
     for (let semente = 1; semente <= 300; semente++) {
       const { estados } = historia(semente);
@@ -270,7 +274,7 @@ describe('two devices', () => {
   });
 });
 
-describe('the derived coins against the progression rules', () => {
+describe('the derived coins against the progression rules', { timeout: PRAZO_HISTORIAS_MS }, () => {
   /** One random result applied both ways: to the player by the rules, and to the save. */
   function passo(r: () => number, j: JogadorProgresso, s: Salvamento, m: Momento): Salvamento {
     const tipo = entre(r, 0, 9);

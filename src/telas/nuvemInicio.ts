@@ -1,0 +1,99 @@
+// The cloud save on the home screen as it opens: the button that opens the panel (loaded on its
+// first tap, nuvem.ts), the first exchange once the store is seeded, and the notices of this
+// opening: progress now goes to the cloud (once, after the first passed level), a merge lowered
+// the coins shown (once per such merge), and on iPhones the Home Screen hint. The notices are
+// strips in the screen, not dialogs: the player may read them, or just play on.
+import '../estilos/nuvemInicio.css';
+import { Banco, quandoBancoAberto } from '../banco';
+import { TIPOS } from '../chaves';
+import { lerEstado, mudarEstado } from '../nuvem/local';
+import { configurada, pedir } from '../nuvem/momentos';
+import { MSG_AVISO_NUVEM, MSG_JUNTADO, mostraDicaIos } from '../nuvem/textos';
+import { emAppNativo } from '../plataforma/nativo';
+import { elemento } from './dom';
+
+function abrirPainel(): void {
+  import('./nuvem')
+    .then((m) => m.abrirPainel())
+    .catch((erro: unknown) =>
+      console.warn('Nuvem: painel não aberto', erro instanceof Error ? erro.message : erro),
+    );
+}
+
+function mostrarAviso(texto: string, comCodigo: boolean): void {
+  elemento('avisoNuvemTexto').textContent = texto;
+  elemento('btnVerCodigo').hidden = !comCodigo;
+  elemento('avisoNuvem').hidden = false;
+}
+
+async function avisos(banco: Banco): Promise<void> {
+  const [estado, jogadores] = await Promise.all([
+    lerEstado(banco),
+    banco.getListaDadosPorTipo<{ fasesLiberadas?: number; zerou?: boolean }>(TIPOS.jogador),
+  ]);
+  const jogador = jogadores.docs[0];
+  const temProgresso = (jogador?.fasesLiberadas ?? 1) > 1 || jogador?.zerou === true;
+  const naTelaDeInicio = (navigator as { standalone?: boolean }).standalone === true;
+  if (
+    temProgresso &&
+    !estado.dicaDispensada &&
+    mostraDicaIos({
+      userAgent: navigator.userAgent,
+      platform: navigator.platform,
+      maxTouchPoints: navigator.maxTouchPoints,
+      standalone: naTelaDeInicio,
+      telaCheia: window.matchMedia('(display-mode: standalone)').matches,
+      nativo: emAppNativo(),
+    })
+  ) {
+    elemento('dicaIos').hidden = false;
+  }
+  if (estado.juntadoPendente) {
+    mostrarAviso(MSG_JUNTADO, false);
+    await mudarEstado(banco, (e) => {
+      delete e.juntadoPendente;
+    });
+  } else if (configurada && temProgresso && !estado.avisoMostrado) {
+    mostrarAviso(MSG_AVISO_NUVEM, true);
+    await mudarEstado(banco, (e) => {
+      e.avisoMostrado = true;
+    });
+  }
+}
+
+/**
+ * Binds the cloud's parts of the home screen. `pronta` settles once the screen has seeded the
+ * store and read its player: only then does the first exchange run and a notice show, and never
+ * on a store that could not be opened (the screen says so itself).
+ */
+export function ligarPainelNuvem(pronta: Promise<unknown>): void {
+  const aviso = elemento('avisoNuvem');
+  const dica = elemento('dicaIos');
+  elemento('btnNuvem').addEventListener('click', abrirPainel);
+  elemento('avisoNuvemOk').addEventListener('click', () => {
+    aviso.hidden = true;
+  });
+  elemento('btnVerCodigo').addEventListener('click', () => {
+    aviso.hidden = true;
+    abrirPainel();
+  });
+  void pronta
+    .then(() => quandoBancoAberto())
+    .then(async () => {
+      // The screen could not do its own start (a store refusing writes, say) and says so: the cloud
+      // adds no work of its own to a store in that state; "Tentar de novo" starts over.
+      if (document.getElementById('falha-banco')?.hidden === false) return;
+      pedir('inicio');
+      const banco = new Banco();
+      elemento('dicaIosFechar').addEventListener('click', () => {
+        dica.hidden = true;
+        void mudarEstado(banco, (e) => {
+          e.dicaDispensada = true;
+        }).catch(() => undefined);
+      });
+      await avisos(banco);
+    })
+    .catch((erro: unknown) =>
+      console.warn('Nuvem: avisos não mostrados', erro instanceof Error ? erro.message : erro),
+    );
+}

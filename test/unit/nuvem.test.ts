@@ -1,0 +1,461 @@
+// The cloud save's client on the memory store: a store that existed before the save migrates to
+// the same coins and levels; devices that exchange through the cloud end on the same progress;
+// what the documents change while a request is out is kept; a merge that lowers coins is noted.
+import memory from 'pouchdb-adapter-memory';
+import PouchDB from 'pouchdb-core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Banco, type Documento, definirFabricaDb, type Lido, NOME_BANCO } from '../../src/banco';
+import { Fase } from '../../src/elementos/Fase';
+import { gravarAlteracoes, mudanca } from '../../src/elementos/gravacao';
+import { Partida } from '../../src/elementos/Partida';
+import { ligarCompanheiro } from '../../src/nuvem/companheiro';
+import { lerEstado } from '../../src/nuvem/local';
+import type { Resposta, ServicoNuvem } from '../../src/nuvem/servico';
+import { CHAVE_SALVAMENTO, Nuvem } from '../../src/nuvem/sincronizacao';
+import type { Credencial } from '../../src/regras/codigo';
+import { juntar, moedasDerivadas, type Salvamento } from '../../src/regras/salvamento';
+
+PouchDB.plugin(memory);
+
+/** The cloud as a map of saves, merging as the real service does; it can be cut off. */
+class CloudFalsa {
+  readonly contas = new Map<string, Salvamento | 'apagada'>();
+  pedidos = 0;
+  fora = false;
+  /** Runs while a request is out, before the answer comes back. */
+  duranteOPedido?: () => Promise<void>;
+
+  async enviar(c: Credencial, save: Salvamento): Promise<Resposta> {
+    this.pedidos += 1;
+    if (this.fora) return { tipo: 'falha', motivo: 'rede' };
+    await this.duranteOPedido?.();
+    const atual = this.contas.get(c.conta);
+    if (atual === 'apagada') return { tipo: 'apagada' };
+    const juntado = atual ? juntar(atual, save) : structuredClone(save);
+    this.contas.set(c.conta, juntado);
+    return { tipo: 'ok', salvamento: structuredClone(juntado) };
+  }
+
+  async buscarSalvamento(c: Credencial): Promise<Resposta> {
+    this.pedidos += 1;
+    if (this.fora) return { tipo: 'falha', motivo: 'rede' };
+    const atual = this.contas.get(c.conta);
+    if (atual === 'apagada') return { tipo: 'apagada' };
+    return atual ? { tipo: 'ok', salvamento: structuredClone(atual) } : { tipo: 'vazia' };
+  }
+
+  async apagar(c: Credencial): Promise<'ok' | 'rede'> {
+    if (this.fora) return 'rede';
+    this.contas.set(c.conta, 'apagada');
+    return 'ok';
+  }
+}
+
+const nomes = new Set<string>();
+const banco = (nome: string) => () =>
+  new PouchDB<Documento>(nome, { adapter: 'memory', auto_compaction: true });
+
+interface Aparelho {
+  fase: Fase;
+  nuvem: Nuvem;
+  banco: Banco;
+}
+
+/** A device of its own: a store of its own, seeded, and a cloud client on it. */
+async function aparelho(
+  nome: string,
+  cloud: CloudFalsa,
+  relogio: () => number = Date.now,
+): Promise<Aparelho> {
+  nomes.add(nome);
+  definirFabricaDb(banco(`brumel-${nome}`));
+  try {
+    const fase = new Fase();
+    const b = new Banco();
+    const nuvem = new Nuvem(b, cloud as unknown as ServicoNuvem, relogio);
+    await fase.cargaInicial();
+    return { fase, nuvem, banco: b };
+  } finally {
+    definirFabricaDb(banco(NOME_BANCO));
+  }
+}
+
+/** Passes campaign levels from the player's next one, as the play screen records them. */
+async function passar(a: Aparelho, quantas: number): Promise<void> {
+  const partida = await Partida.abrir(a.fase, 'fase');
+  for (let i = 0; i < quantas; i++) await partida.registrarPasse(partida.jogador!.proximaFase);
+}
+
+async function mudarJogador(a: Aparelho, campos: Record<string, unknown>): Promise<void> {
+  await gravarAlteracoes(a.banco, [
+    mudanca((await jogador(a)) as unknown as Lido<Documento>, (c) => Object.assign(c, campos)),
+  ]);
+}
+
+async function jogador(a: Aparelho) {
+  return (await a.fase.getJogador())!;
+}
+
+async function progressoVisto(a: Aparelho) {
+  const j = await jogador(a);
+  const fases = await a.fase.getFases();
+  const martelos = await a.fase.getMartelos();
+  return {
+    moedas: j.dinheiroTotal,
+    fasesLiberadas: j.fasesLiberadas,
+    liberadas: fases.filter((f) => f.liberada).length,
+    derrotas: Object.fromEntries(
+      fases.filter((f) => f.countDerrotas > 0).map((f) => [f.level, f.countDerrotas]),
+    ),
+    martelos: martelos.filter((m) => m.comprado).map((m) => m.chave),
+    selecionado: j.marteloSelecionado.chave,
+    vidas: j.qtdVidaDisponivel,
+  };
+}
+
+async function salvamento(a: Aparelho): Promise<Salvamento> {
+  return (await a.banco.getPorChave<{ salvamento: Salvamento }>(CHAVE_SALVAMENTO))!.salvamento;
+}
+
+/** Everything an exchange could change on a device: its documents' progress and its save. */
+async function tudo(a: Aparelho): Promise<unknown> {
+  const missao = (await a.fase.getFasesAleatorias()).map((f) => [f.level, f.liberada, f.countDerrotas]);
+  const doc = await a.banco.getPorChave<{ salvamento?: unknown }>(CHAVE_SALVAMENTO);
+  return [await progressoVisto(a), missao, doc?.salvamento];
+}
+
+/** Exchanges until nothing changes any more on any device. */
+async function ateQuieto(...aparelhos: Aparelho[]): Promise<void> {
+  for (let rodada = 0; rodada < 5; rodada++) {
+    const antes = JSON.stringify(await Promise.all(aparelhos.map(tudo)));
+    for (const a of aparelhos) expect(await a.nuvem.sincronizar()).toBe('ok');
+    if (JSON.stringify(await Promise.all(aparelhos.map(tudo))) === antes) return;
+  }
+  throw new Error('os aparelhos não sossegaram');
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  for (const nome of nomes) await new PouchDB(`brumel-${nome}`, { adapter: 'memory' }).destroy();
+  nomes.clear();
+});
+
+/** A player with some history the old way: passes, retries, a defeat, a video's coins, a purchase. */
+async function historia(a: Aparelho): Promise<void> {
+  await passar(a, 6);
+  const partida = await Partida.abrir(a.fase, 'fase');
+  await partida.registrarRetentativa(7).gravada;
+  await partida.registrarRetentativa(7).gravada;
+  await partida.registrarDerrota();
+  await a.fase.receberRecompensaVideo(await jogador(a), { moedas: 437 });
+  const martelo2 = (await a.fase.getMartelos()).find((m) => m.chave === 'martelo2')!;
+  expect(await a.fase.comprarMartelo(await jogador(a), martelo2)).not.toBe('semMoedas');
+}
+
+describe('a store from before the save', () => {
+  it('migrates to the same coins, levels and hammers, and another device shown it sees the same', async () => {
+    const cloud = new CloudFalsa();
+    const a = await aparelho('a', cloud);
+    await historia(a);
+    const antes = await progressoVisto(a);
+    expect(antes).toMatchObject({
+      fasesLiberadas: 7,
+      martelos: ['martelo1', 'martelo2'],
+      derrotas: { 7: 2 },
+    });
+
+    const quadro = (await a.nuvem.lerQuadro())!;
+    expect(quadro.docSalvamento).toBeUndefined();
+    const { save } = a.nuvem.absorverQuadro(quadro, 'AAAA');
+    expect(moedasDerivadas(save, quadro.tabelas)).toBe(antes.moedas);
+    expect([save.fasesLiberadas, save.martelos, save.marteloSelecionado?.v, save.derrotas['7']?.v]).toEqual([
+      7,
+      ['martelo2'],
+      'martelo2',
+      2,
+    ]);
+
+    // The first exchange writes the save and changes none of the player's documents.
+    expect(await a.nuvem.sincronizar()).toBe('ok');
+    expect(await progressoVisto(a)).toEqual(antes);
+    expect(await salvamento(a)).toMatchObject({ fasesLiberadas: 7 });
+
+    // A new device given only that save shows the same progress.
+    const b = await aparelho('b', cloud);
+    const codigo = await a.nuvem.codigo();
+    const consulta = await b.nuvem.consultarCodigo(codigo.toLowerCase().replaceAll('-', ' '));
+    if ('erro' in consulta) throw new Error(consulta.erro);
+    expect(consulta.escolher).toBe(false);
+    await b.nuvem.usarCodigo(consulta.codigo, consulta.remoto, 'juntar');
+    expect(await progressoVisto(b)).toEqual({ ...antes, vidas: antes.vidas });
+  });
+
+  it('a store without a player (not seeded yet) is left alone', async () => {
+    const cloud = new CloudFalsa();
+    nomes.add('vazio');
+    definirFabricaDb(banco('brumel-vazio'));
+    const b = new Banco();
+    definirFabricaDb(banco(NOME_BANCO));
+    const nuvem = new Nuvem(b, cloud as unknown as ServicoNuvem);
+    expect(await nuvem.sincronizar()).toBe('ok');
+    expect(await b.getPorChave(CHAVE_SALVAMENTO)).toBeUndefined();
+    expect(cloud.pedidos).toBe(0);
+  });
+});
+
+describe('devices sharing one code', () => {
+  it('play apart, offline too, and end on one progress with every fact counted once', async () => {
+    const cloud = new CloudFalsa();
+    const a = await aparelho('a', cloud);
+    const b = await aparelho('b', cloud);
+    await passar(a, 3);
+    // A new player sends nothing; one with progress sends one request per exchange.
+    expect(await b.nuvem.sincronizar()).toBe('ok');
+    expect(cloud.pedidos).toBe(0);
+    await a.nuvem.sincronizar();
+    expect(cloud.pedidos).toBe(1);
+    await a.nuvem.sincronizar();
+    expect(cloud.pedidos).toBe(2);
+
+    const consulta = await b.nuvem.consultarCodigo(await a.nuvem.codigo());
+    if ('erro' in consulta) throw new Error(consulta.erro);
+    await b.nuvem.usarCodigo(consulta.codigo, consulta.remoto, 'juntar');
+    expect((await progressoVisto(b)).fasesLiberadas).toBe(4);
+
+    // Both offline: A clears two more levels; B replays and earns a video's coins.
+    cloud.fora = true;
+    await passar(a, 2);
+    await b.fase.receberRecompensaVideo(await jogador(b), { moedas: 25 });
+    expect(await a.nuvem.sincronizar()).toBe('falhou');
+    // Node has no navigator to say the device is offline: an unanswered request is a service down.
+    expect(a.nuvem.estado.tipo).toBe('semServico');
+    expect((await lerEstado(a.banco)).falha).toBe('servico');
+
+    cloud.fora = false;
+    await ateQuieto(a, b);
+    const vistoA = await progressoVisto(a);
+    expect(await progressoVisto(b)).toEqual(vistoA);
+    expect(await salvamento(b)).toEqual(await salvamento(a));
+    expect(vistoA.fasesLiberadas).toBe(6);
+    const quadro = (await a.nuvem.lerQuadro())!;
+    const recompensas = (await a.fase.getFases())
+      .filter((f) => f.level < 6)
+      .reduce((s, f) => s + f.recompensa, 0);
+    expect(vistoA.moedas).toBe(100 + recompensas + 25);
+    expect(moedasDerivadas(await salvamento(a), quadro.tabelas)).toBe(vistoA.moedas);
+  });
+
+  it('keeps what play changed while the request was out, and still takes in the other device', async () => {
+    const cloud = new CloudFalsa();
+    const a = await aparelho('a', cloud);
+    const b = await aparelho('b', cloud);
+    await passar(a, 2);
+    await a.nuvem.sincronizar();
+    const consulta = await b.nuvem.consultarCodigo(await a.nuvem.codigo());
+    if ('erro' in consulta) throw new Error(consulta.erro);
+    await b.nuvem.usarCodigo(consulta.codigo, consulta.remoto, 'juntar');
+    await passar(b, 3);
+    await b.nuvem.sincronizar();
+
+    // A loses a life on the play screen while its exchange is out.
+    cloud.duranteOPedido = async () => {
+      cloud.duranteOPedido = undefined;
+      await (await Partida.abrir(a.fase, 'fase')).registrarDerrota();
+    };
+    await a.nuvem.sincronizar();
+    const depois = await progressoVisto(a);
+    expect([depois.fasesLiberadas, depois.vidas]).toEqual([6, 4]);
+    // The life lost reaches B on the next exchanges.
+    await ateQuieto(a, b);
+    expect((await progressoVisto(b)).vidas).toBe(4);
+  });
+
+  it('two hammers bought apart with the same coins: both owned, the coins lowered, and the player told', async () => {
+    const cloud = new CloudFalsa();
+    const a = await aparelho('a', cloud);
+    const b = await aparelho('b', cloud);
+    await passar(a, 1);
+    await a.fase.receberRecompensaVideo(await jogador(a), { moedas: 700 });
+    await a.nuvem.sincronizar();
+    const consulta = await b.nuvem.consultarCodigo(await a.nuvem.codigo());
+    if ('erro' in consulta) throw new Error(consulta.erro);
+    await b.nuvem.usarCodigo(consulta.codigo, consulta.remoto, 'juntar');
+    const moedas = (await jogador(b)).dinheiroTotal;
+    expect(moedas).toBe((await jogador(a)).dinheiroTotal);
+
+    cloud.fora = true;
+    const comprar = async (x: Aparelho, chave: string) => {
+      const m = (await x.fase.getMartelos()).find((h) => h.chave === chave)!;
+      expect(await x.fase.comprarMartelo(await jogador(x), m)).not.toBe('semMoedas');
+      return m.preco;
+    };
+    const precoA = await comprar(a, 'martelo2');
+    const precoB = await comprar(b, 'martelo3');
+    cloud.fora = false;
+    await ateQuieto(a, b);
+    const vistoA = await progressoVisto(a);
+    expect(await progressoVisto(b)).toEqual(vistoA);
+    expect(vistoA.martelos).toEqual(['martelo1', 'martelo2', 'martelo3']);
+    expect(vistoA.moedas).toBe(Math.max(0, moedas - precoA - precoB));
+    expect((await lerEstado(a.banco)).juntadoPendente).toBe(true);
+    expect((await lerEstado(b.banco)).juntadoPendente).toBe(true);
+  });
+
+  it('a mission made on one device is played on the other, and its prize counts once', async () => {
+    const cloud = new CloudFalsa();
+    const a = await aparelho('a', cloud);
+    const b = await aparelho('b', cloud);
+    await mudarJogador(a, { zerou: true, fasesLiberadas: 100, proximaFase: 100 });
+    const fases = await a.fase.criarMissao();
+    await a.nuvem.sincronizar();
+
+    const consulta = await b.nuvem.consultarCodigo(await a.nuvem.codigo());
+    if ('erro' in consulta) throw new Error(consulta.erro);
+    await b.nuvem.usarCodigo(consulta.codigo, consulta.remoto, 'juntar');
+    const missaoB = await b.fase.getFasesAleatorias();
+    const semChaves = (l: object[]) =>
+      l.map((f) => {
+        const { _id, _rev, ...resto } = f as Record<string, unknown>;
+        return resto;
+      });
+    expect(semChaves(missaoB)).toEqual(semChaves(await a.fase.getFasesAleatorias()));
+    expect((await jogador(b)).qtdFasesAleatorias).toBe(fases.length);
+
+    // B passes the first level; A sees the second one unlocked.
+    await (await Partida.abrir(b.fase, 'faseAleatoria')).registrarPasse(1);
+    await ateQuieto(a, b);
+    expect((await a.fase.getFasesAleatorias()).filter((f) => f.liberada).map((f) => f.level)).toEqual([1, 2]);
+
+    // A finishes the mission with its prize; B's copy of it goes, and the prize is paid once.
+    const antesA = (await jogador(a)).dinheiroTotal;
+    const antesB = (await jogador(b)).dinheiroTotal;
+    await (await Partida.abrir(a.fase, 'faseAleatoria')).registrarFimDaMissao(90);
+    await ateQuieto(a, b);
+    expect(await b.fase.getFasesAleatorias()).toEqual([]);
+    expect((await jogador(a)).dinheiroTotal).toBe(antesA + 90);
+    expect((await jogador(b)).dinheiroTotal).toBe(antesB + 90);
+  });
+});
+
+describe('the player choices', () => {
+  it('"use only the cloud" drops this device\'s own progress; an import joins, never overwrites', async () => {
+    const cloud = new CloudFalsa();
+    const a = await aparelho('a', cloud);
+    const b = await aparelho('b', cloud);
+    await passar(a, 2);
+    await a.nuvem.sincronizar();
+    await passar(b, 5);
+    const consulta = await b.nuvem.consultarCodigo(await a.nuvem.codigo());
+    if ('erro' in consulta) throw new Error(consulta.erro);
+    expect(consulta.escolher).toBe(true);
+    expect([consulta.local.fase, consulta.nuvem.fase]).toEqual([6, 3]);
+    await b.nuvem.usarCodigo(consulta.codigo, consulta.remoto, 'nuvem');
+    expect(await progressoVisto(b)).toEqual(await progressoVisto(a));
+
+    const c = await aparelho('c', cloud);
+    await passar(c, 4);
+    const arquivo = await a.nuvem.exportar();
+    const importado = await c.nuvem.importar(arquivo);
+    expect(importado).toEqual({ ok: true, baixou: false });
+    expect((await progressoVisto(c)).fasesLiberadas).toBe(5);
+    expect(await c.nuvem.importar('{"formato":"outro"}')).toHaveProperty('erro');
+    expect(await c.nuvem.importar('não é json')).toHaveProperty('erro');
+  });
+
+  it('a deletion stops the sending, and a device still holding the code is refused', async () => {
+    const cloud = new CloudFalsa();
+    const a = await aparelho('a', cloud);
+    const b = await aparelho('b', cloud);
+    await passar(a, 2);
+    await a.nuvem.sincronizar();
+    const consulta = await b.nuvem.consultarCodigo(await a.nuvem.codigo());
+    if ('erro' in consulta) throw new Error(consulta.erro);
+    await b.nuvem.usarCodigo(consulta.codigo, consulta.remoto, 'juntar');
+    expect(await a.nuvem.apagarDaNuvem()).toEqual({ ok: true });
+    const pedidos = cloud.pedidos;
+    expect(await a.nuvem.sincronizar()).toBe('ok');
+    expect(cloud.pedidos).toBe(pedidos);
+    expect(a.nuvem.estado.tipo).toBe('apagada');
+    // B's next upload is refused, and B stops too; both keep their progress.
+    await passar(b, 1);
+    expect(await b.nuvem.sincronizar()).toBe('ok');
+    expect(b.nuvem.estado.tipo).toBe('apagada');
+    expect((await progressoVisto(b)).fasesLiberadas).toBe(4);
+    expect([...cloud.contas.values()]).toEqual(['apagada']);
+  });
+});
+
+describe('the save beside every result', () => {
+  it('each result writes the save in its own bulk write, and the save keeps the coins shown', async () => {
+    const cloud = new CloudFalsa();
+    const a = await aparelho('a', cloud);
+    const resultados = vi.fn();
+    const companheiro = ligarCompanheiro({ aposResultado: resultados });
+    companheiro.preparar(a.banco);
+    try {
+      await passar(a, 1);
+      // No save yet: the first exchange builds it from the documents, this result included.
+      expect(
+        (await a.banco.getPorChave<{ salvamento?: unknown }>(CHAVE_SALVAMENTO))?.salvamento,
+      ).toBeUndefined();
+      await a.nuvem.sincronizar();
+
+      const escritas: Documento[][] = [];
+      const gravarLista = Banco.prototype.gravarLista;
+      vi.spyOn(Banco.prototype, 'gravarLista').mockImplementation(function (this: Banco, lista: object[]) {
+        escritas.push(structuredClone(lista) as Documento[]);
+        return gravarLista.call(this, lista);
+      });
+      /** Derived coins above those shown: none in play; a jump made by hand below makes some. */
+      let acima = 0;
+      const doDiario = async () => {
+        const quadro = (await a.nuvem.lerQuadro())!;
+        return { quadro, save: a.nuvem.reproduzirDiario(quadro, 'ZZZZ')!.save };
+      };
+      const conferir = async (): Promise<void> => {
+        const { quadro, save } = await doDiario();
+        expect(moedasDerivadas(save, quadro.tabelas) - (await jogador(a)).dinheiroTotal).toBe(acima);
+        // The results recorded beside the save hold everything: the documents add nothing to them.
+        expect(a.nuvem.absorverQuadro(quadro, 'ZZZZ').save).toEqual(save);
+      };
+      const partida = await Partida.abrir(a.fase, 'fase');
+      await partida.registrarPasse(2);
+      await partida.registrarRetentativa(3).gravada;
+      await partida.registrarDerrota();
+      await conferir();
+      await a.fase.receberRecompensaVideo(await jogador(a), { moedas: 480 });
+      await conferir();
+      const martelo2 = (await a.fase.getMartelos()).find((m) => m.chave === 'martelo2')!;
+      expect(await a.fase.comprarMartelo(await jogador(a), martelo2)).not.toBe('semMoedas');
+      await conferir();
+      // The campaign finished by hand (no one plays 100 levels here): its rewards were never shown.
+      await mudarJogador(a, { zerou: true, fasesLiberadas: 100, proximaFase: 100 });
+      const pulo = await doDiario();
+      acima = moedasDerivadas(pulo.save, pulo.quadro.tabelas) - (await jogador(a)).dinheiroTotal;
+      await a.fase.criarMissao();
+      const missao = await Partida.abrir(a.fase, 'faseAleatoria');
+      await missao.registrarPasse(1);
+      await missao.registrarFimDaMissao(77);
+      await conferir();
+
+      const comJogador = escritas.filter((l) => l.some((d) => d.tipo === 'jogador' || d.tipo === 'fase'));
+      expect(comJogador.length).toBeGreaterThanOrEqual(8);
+      for (const lista of comJogador) expect(lista.map((d) => d._id)).toContain(CHAVE_SALVAMENTO);
+      // An exchange takes the recorded results into the save itself and empties the record.
+      await a.nuvem.sincronizar();
+      expect((await a.banco.getPorChave<{ diario?: unknown[] }>(CHAVE_SALVAMENTO))!.diario).toBeUndefined();
+      const save = await salvamento(a);
+      expect(Object.values(save.missoes)).toMatchObject([{ terminada: true, premio: 77 }]);
+      expect(save.moedasVideo).toEqual({
+        [(await a.banco.getPorChave<{ dispositivo: string }>('_local/nuvem'))!.dispositivo]: 480,
+      });
+      expect(resultados).toHaveBeenCalled();
+    } finally {
+      companheiro.desligar();
+    }
+  });
+});
