@@ -332,6 +332,29 @@ export async function tocar(pagina: Page, ponto: Ponto): Promise<void> {
   await pagina.clock.runFor(20);
 }
 
+/**
+ * Taps a button that leaves the play screen, and steps the page's clock until the page has gone to
+ * `destino`. The framework handles a touch on its next frame, which a paused clock only runs when
+ * stepped, and on a busy machine a touch can land while the button is still settling into place:
+ * the button's centre is read afresh for each tap, and a tap that led nowhere is made again.
+ */
+export async function tocarESair(
+  pagina: Page,
+  onde: () => Promise<Ponto | null>,
+  destino: RegExp,
+): Promise<void> {
+  const saiu = pagina.waitForURL(destino);
+  for (let toque = 0; toque < 5 && !destino.test(pagina.url()); toque++) {
+    const ponto = await onde().catch(() => null);
+    if (ponto) await pagina.touchscreen.tap(ponto.x, ponto.y).catch(() => undefined);
+    for (let passo = 0; passo < 20 && !destino.test(pagina.url()); passo++) {
+      // A step that meets the page as it leaves has nothing left to run.
+      await pagina.clock.runFor(50).catch(() => undefined);
+    }
+  }
+  await saiu;
+}
+
 export function anunciosPedidos(pagina: Page): Promise<string[]> {
   return pagina.evaluate(() => (window as unknown as JanelaDeTeste).__anunciosPedidos ?? []);
 }

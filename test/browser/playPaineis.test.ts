@@ -18,6 +18,7 @@ import {
   prepararJogo,
   sessaoDeJogo,
   tocar,
+  tocarESair,
 } from './playComum';
 
 /** A spawn period no test reaches: the field stays free of critters, in ms. */
@@ -96,8 +97,7 @@ describe('after a celebration the player has ways on', () => {
       outro,
     ]);
     expect(await cena(pagina, (c) => c.children.list.some((o) => o.type === 'ParticleEmitter'))).toBe(true);
-    await tocar(pagina, (await centro(pagina, outro))!);
-    await pagina.waitForURL(destino);
+    await tocarESair(pagina, () => centro(pagina, outro), destino);
   });
 });
 
@@ -144,8 +144,7 @@ describe('panels that lead somewhere', () => {
         (c) => (c.children.getByName('melhorarMartelo:rotulo') as Phaser.GameObjects.Text | null)?.text,
       ),
     ).toBe('Melhorar martelo');
-    await tocar(pagina, (await centro(pagina, 'melhorarMartelo'))!);
-    await pagina.waitForURL(/loja\.html/);
+    await tocarESair(pagina, () => centro(pagina, 'melhorarMartelo'), /loja\.html/);
   });
 
   it('a pass keeps its next button, adds home, and plays its jingle', async () => {
@@ -162,8 +161,7 @@ describe('panels that lead somewhere', () => {
     expect(await sonsTocados(pagina)).toContain('passou');
     expect(await musica(pagina)).toBe('parada');
     expect(await botoes(pagina, ['proximaFase', 'inicio', 'pausa'])).toEqual(['proximaFase', 'inicio']);
-    await tocar(pagina, (await centro(pagina, 'inicio'))!);
-    await pagina.waitForURL(/inicio\.html/);
+    await tocarESair(pagina, () => centro(pagina, 'inicio'), /inicio\.html/);
   });
 
   it.each([
@@ -269,8 +267,7 @@ describe('pause', () => {
     expect(await musica(pagina)).toBe('tocando em laço');
     expect(await botoes(pagina, ['continuar', 'inicio'])).toEqual([]);
     await tocar(pagina, (await centro(pagina, 'pausa'))!);
-    await tocar(pagina, (await centro(pagina, 'inicio'))!);
-    await pagina.waitForURL(/inicio\.html/);
+    await tocarESair(pagina, () => centro(pagina, 'inicio'), /inicio\.html/);
   });
 
   it('is gone once the attempt is over', async () => {
