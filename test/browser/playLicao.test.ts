@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { esperarBancoOcioso } from './esperar';
 import {
   abrirFase,
+  avancarAte,
   avancarAteTentativa,
   cena,
   type JanelaDeTeste,
@@ -103,7 +104,10 @@ describe('the first level lesson', () => {
         return { x: o.x, y: o.y };
       }, nome);
     const pular = await ponto('pularLicao');
+    // The framework takes a touch on its next frame; a busy machine may deliver it after the
+    // first step of the paused clock, so each tap is followed by steps until it has been handled.
     await tocar(pagina, await ponto('pausa'));
+    await avancarAte(pagina, (c) => c.children.getByName('veu') !== null, { passoMs: 20, limiteMs: 2000 });
     expect(
       await cena(pagina, (c) => {
         const veu = c.children.getByName('veu') as Phaser.GameObjects.Rectangle;
@@ -115,7 +119,16 @@ describe('the first level lesson', () => {
     await tocar(pagina, pular);
     expect(await licao(pagina)).not.toBeNull();
     await tocar(pagina, await ponto('continuar'));
+    await avancarAte(pagina, (c) => c.children.getByName('veu') === null, { passoMs: 20, limiteMs: 2000 });
     await tocar(pagina, pular);
+    await avancarAte(
+      pagina,
+      (c) => !(c.children.getByName('licao') as Phaser.GameObjects.Text | null)?.active,
+      {
+        passoMs: 20,
+        limiteMs: 2000,
+      },
+    );
     expect(await licao(pagina)).toBeNull();
   });
 
