@@ -6,6 +6,7 @@ import {
   type Ambiente,
   abrirFase,
   anunciosPedidos,
+  avancarAte,
   avancarAteIntro,
   avancarAteTentativa,
   cena,
@@ -175,12 +176,14 @@ describe('passing a level', () => {
     await abrirFase(pagina);
     await avancarAteTentativa(pagina);
     await jogarAte(pagina, (t) => t.desfecho === 'passou');
-    expect(
-      await cena(pagina, (c) => [
-        c.children.getByName('premio') === null,
-        (c.children.getByName('proximaFase') as Phaser.GameObjects.Sprite | null)?.visible,
-      ]),
-    ).toEqual([true, true]);
+    // The button's picture is among the ends' pictures, which load while the attempt runs; a
+    // level this short can end before they are in, and the button comes as soon as they are.
+    await avancarAte(
+      pagina,
+      (c) => (c.children.getByName('proximaFase') as Phaser.GameObjects.Sprite | null)?.visible === true,
+      { passoMs: 20, limiteMs: 5000 },
+    );
+    expect(await cena(pagina, (c) => c.children.getByName('premio') === null)).toBe(true);
     // A sprite made during a frame takes taps from the next one on.
     await pagina.clock.runFor(50);
     const botao = await cena(pagina, (c) => ({
