@@ -58,7 +58,14 @@ describe('level intro and attempt', () => {
     expect(await cena(pagina, (c) => c.tentativa === undefined && !c.children.getByName('contagem'))).toBe(
       true,
     );
-    expect(await avancarAteTentativa(pagina)).toBeLessThanOrEqual(300);
+    // The attempt begins once the intro's time is over and the level's pictures and sounds are in.
+    // Those come in wall time, which a busy machine can stretch past the intro's steps, so the
+    // intro's end is counted from whichever came last.
+    const carregouEm = await avancarAte(pagina, (c) => !c.load.isLoading() && c.load.list.size === 0, {
+      passoMs: 20,
+    });
+    const comecouEm = carregouEm + (await avancarAteTentativa(pagina));
+    expect(comecouEm).toBeLessThanOrEqual(Math.max(carregouEm, 200) + 300);
     await pagina.clock.runFor(200);
     // The hearts are drawn once the store has answered the attempt's read of the player.
     await esperarBancoOcioso(pagina);

@@ -232,19 +232,8 @@ describe('from one level to the next', () => {
       const b = c.children.getByName('proximaFase') as Phaser.GameObjects.Sprite;
       return { x: b.x, y: b.y };
     });
-    // A touch that lands before the framework's next frame can be missed on a busy machine: tap
-    // again until the next intro shows (a second tap on the pressed button does nothing more).
-    for (let toque = 0; ; toque++) {
-      await tocar(pagina, botao);
-      const veio = await avancarAteIntro(pagina).then(
-        () => true,
-        (erro: unknown) => {
-          if (toque >= 4) throw erro;
-          return false;
-        },
-      );
-      if (veio) break;
-    }
+    await tocar(pagina, botao);
+    await avancarAteIntro(pagina);
     expect(await cena(pagina, (c) => (c.children.getByName('intro') as Phaser.GameObjects.Text).text)).toBe(
       'Fase 2',
     );

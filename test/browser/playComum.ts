@@ -11,6 +11,9 @@ import { abrirNavegador, endereco, novaPagina, type Pagina } from './navegador';
  * Phone-sized with touch, at pixel ratio 1: the software renderer of the test machine draws a
  * ratio-3 field about ten times slower, which only the screenshots and the tap test need.
  */
+/** One frame of the field. */
+const QUADRO_MS = 20;
+
 export const CAMPO: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 1,
@@ -210,11 +213,27 @@ export async function esperarCenaRodando(pagina: Page): Promise<void> {
 }
 
 /**
- * Waits, without moving the page's clock, until `condicao` holds in the scene: for what follows a
- * store write, which the clock does not govern (a result is shown once it is stored).
+ * Waits until `condicao` holds in the scene, for what follows a store write, which the clock does
+ * not govern (a result is shown once it is stored), without moving the page's clock. One thing of
+ * the framework does move only with frames: files asked for while another load runs wait in the
+ * loader's list for its next frame to start them. A result's panel waits for the ends' pictures, so
+ * while the loader holds such files a frame runs.
  */
 export async function esperarNaCena(pagina: Page, condicao: (c: CenaIni) => boolean): Promise<void> {
-  await expect.poll(() => cena(pagina, condicao), { timeout: 30_000 }).toBe(true);
+  const prazo = Date.now() + 30_000;
+  const verificar = `(() => {
+    const c = window.__brumelJogo.cena;
+    return { feito: (${condicao.toString()})(c) === true, fila: c.load.list.size > 0 };
+  })()`;
+  const estado = () => pagina.evaluate(verificar) as Promise<{ feito: boolean; fila: boolean }>;
+  for (;;) {
+    const { feito, fila } = await estado();
+    if (feito) return;
+    if (Date.now() > prazo) throw new Error(`a cena não chegou a ${condicao.toString()} em 30 s`);
+    if (fila) await pagina.clock.runFor(QUADRO_MS);
+    // The store answers in wall time: look again shortly, as a poll would.
+    else await new Promise((r) => setTimeout(r, 50));
+  }
 }
 
 /** Opens the play screen for `t` (none when null) with the clock paused, and records the ad requests. */
@@ -326,17 +345,32 @@ export interface Ponto {
   y: number;
 }
 
-/** Taps the field at a point, as a finger would. */
+/**
+ * The framework hit-tests a touch the moment it arrives, but only against the objects that were
+ * touchable at its last frame: one made touchable since (a button just drawn, a panel just opened)
+ * takes touches from the next frame on. A tap on such an object lets that frame run first; any
+ * other tap leaves the clock where the test put it.
+ */
+async function deixarTocavel(pagina: Page): Promise<void> {
+  const aEntrar = await cena(
+    pagina,
+    (c) => (c.input as unknown as { _pendingInsertion: unknown[] })._pendingInsertion.length > 0,
+  );
+  if (aEntrar) await pagina.clock.runFor(QUADRO_MS);
+}
+
+/** Taps the field at a point, as a finger would, and lets a frame draw what the tap did. */
 export async function tocar(pagina: Page, ponto: Ponto): Promise<void> {
+  await deixarTocavel(pagina);
   await pagina.touchscreen.tap(ponto.x, ponto.y);
-  await pagina.clock.runFor(20);
+  await pagina.clock.runFor(QUADRO_MS);
 }
 
 /**
  * Taps a button that leaves the play screen, and steps the page's clock until the page has gone to
- * `destino`. The framework handles a touch on its next frame, which a paused clock only runs when
- * stepped, and on a busy machine a touch can land while the button is still settling into place:
- * the button's centre is read afresh for each tap, and a tap that led nowhere is made again.
+ * `destino`. The way out takes frames and store writes before the page goes, and a busy machine can
+ * make those outlast the steps: the button's centre is read afresh for each tap, and a tap that led
+ * nowhere is made again.
  */
 export async function tocarESair(
   pagina: Page,
@@ -346,7 +380,7 @@ export async function tocarESair(
   const saiu = pagina.waitForURL(destino);
   for (let toque = 0; toque < 5 && !destino.test(pagina.url()); toque++) {
     const ponto = await onde().catch(() => null);
-    if (ponto) await pagina.touchscreen.tap(ponto.x, ponto.y).catch(() => undefined);
+    if (ponto) await tocar(pagina, ponto).catch(() => undefined);
     for (let passo = 0; passo < 20 && !destino.test(pagina.url()); passo++) {
       // A step that meets the page as it leaves has nothing left to run.
       await pagina.clock.runFor(50).catch(() => undefined);

@@ -349,16 +349,19 @@ describe('the lives row after a defeat', () => {
         expect(await coracoes()).toBe(depois);
         await pagina.clock.runFor(1000);
       });
-      // Still so beside the retry button or the no-lives picture.
+      // Still so beside the retry button or the no-lives picture, which shows once the ends'
+      // pictures, loading since the attempt began, are in.
       const comVidas = depois > 0;
-      expect(
-        await pagina.evaluate((comVidas) => {
-          const c = (window as unknown as JanelaDeTeste).__brumelJogo!.cena;
-          return c.children.list.some(
-            (o) => (o as Phaser.GameObjects.Image).texture?.key === (comVidas ? 'reload' : 'vidasAcabaram'),
-          );
-        }, comVidas),
-      ).toBe(true);
+      await expect
+        .poll(() =>
+          pagina.evaluate((comVidas) => {
+            const c = (window as unknown as JanelaDeTeste).__brumelJogo!.cena;
+            return c.children.list.some(
+              (o) => (o as Phaser.GameObjects.Image).texture?.key === (comVidas ? 'reload' : 'vidasAcabaram'),
+            );
+          }, comVidas),
+        )
+        .toBe(true);
       expect(await coracoes()).toBe(depois);
     },
   );

@@ -104,21 +104,8 @@ describe('the first level lesson', () => {
         return { x: o.x, y: o.y };
       }, nome);
     const pular = await ponto('pularLicao');
-    // The framework takes a touch on its next frame; a busy machine may deliver it after the
-    // first step of the paused clock, so each tap is followed by steps until it has been handled.
-    // A touch that lands while the field is still settling can be missed: tap again until the
-    // pause panel is up (the pause's own test covers a single tap).
-    for (let toque = 0; toque < 5; toque++) {
-      await tocar(pagina, await ponto('pausa'));
-      const aberta = await avancarAte(pagina, (c) => c.children.getByName('veu') !== null, {
-        passoMs: 20,
-        limiteMs: 500,
-      }).then(
-        () => true,
-        () => false,
-      );
-      if (aberta) break;
-    }
+    await tocar(pagina, await ponto('pausa'));
+    await avancarAte(pagina, (c) => c.children.getByName('veu') !== null, { passoMs: 20, limiteMs: 500 });
     expect(
       await cena(pagina, (c) => {
         const veu = c.children.getByName('veu') as Phaser.GameObjects.Rectangle;
