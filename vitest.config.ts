@@ -33,7 +33,7 @@ export default defineConfig({
           hookTimeout: LIMITE_ESPERA_MS,
           expect: { poll: { timeout: LIMITE_ESPERA_MS } },
           // Each file drives its own Chromium; a few at once keep the machine responsive.
-          maxWorkers: 6,
+          maxWorkers: 12,
         },
       },
     ],
