@@ -1,12 +1,11 @@
 // The mission screen: shows the current random mission, makes a new one when there is none, fails
 // one whose days have run out, and starts its levels on the play screen.
 
-import './estilos/aleatorio.css';
-import type { Lido } from './banco';
-import { TELAS, TIPOS } from './chaves';
-import { Fase } from './elementos/Fase';
-import type { FaseModel } from './model/FaseModel';
-import type { JogadorModel } from './model/JogadorModel';
+import type { Lido } from '../banco';
+import { TELAS, TIPOS } from '../chaves';
+import type { Fase } from '../elementos/Fase';
+import type { FaseModel } from '../model/FaseModel';
+import type { JogadorModel } from '../model/JogadorModel';
 import {
   MSG_ESCOLHA_NAO_GRAVADA,
   MSG_FASE_BLOQUEADA,
@@ -17,28 +16,32 @@ import {
   MSG_SEM_VIDAS,
   missoesAbertas,
   temVida,
-} from './regras/mensagens';
-import { CLASSES_MISSAO, contagemDias, missaoFracassou } from './regras/missao';
+} from '../regras/mensagens';
+import { CLASSES_MISSAO, contagemDias, missaoFracassou } from '../regras/missao';
 import {
   atualizarPainelInicial,
+  type ColaboradoresMenu,
   iniciarTela,
   ligarBarraStatus,
   recarregar,
   registrarVoltarDispositivo,
   substituir,
   toast,
-} from './tela';
-import { esperarCarga } from './telas/carga';
-import { abrirDialogo, fecharDialogo } from './telas/dialogos';
-import { elemento, falhaDeLeitura, mostrarFalhaGravacao, mostrarRecusa } from './telas/dom';
-import { tocarMusicaDosMenus } from './telas/musica';
+} from '../tela';
+import { esperarCarga } from './carga';
+import { abrirDialogo, fecharDialogo } from './dialogos';
+import { elemento, falhaDeLeitura, mostrarFalhaGravacao, mostrarRecusa } from './dom';
+import { tocarMusicaDosMenus } from './musica';
 
-iniciarTela(TELAS.aleatorio);
-ligarBarraStatus();
-registrarVoltarDispositivo();
+/** What the page's entry makes for the missions. */
+export interface ColaboradoresAleatorio extends ColaboradoresMenu {
+  /** The time the mission's days are counted against, in ms since the epoch. */
+  agora: () => number;
+}
 
-const fase = new Fase();
-tocarMusicaDosMenus(() => fase.getVolume());
+// Handed by montarAleatorio before anything below runs.
+let fase: Fase;
+let agora: () => number;
 const dialogoFalha = elemento<HTMLDialogElement>('dialogoFalha');
 
 /** The page's copy of the player, read at start-up. */
@@ -47,8 +50,6 @@ let jogador: Lido<JogadorModel> | undefined;
 let iniciando = false;
 /** The mission on screen has run out of days and is being deleted: its cards start nothing. */
 let missaoEncerrada = false;
-
-elemento('btnOkFalha').addEventListener('click', () => fecharDialogo(dialogoFalha));
 
 // ---------------------------------------------------------------------------------------------
 // Drawing
@@ -61,7 +62,7 @@ function classeDoCartao(missaoClass: unknown): string {
 }
 
 function gerarHtml(fases: Lido<FaseModel>[]): void {
-  const { passados, dias } = contagemDias(fases, Date.now());
+  const { passados, dias } = contagemDias(fases, agora());
   elemento('diasPassados').textContent = String(passados);
   elemento('qtdDias').textContent = String(dias);
   const area = elemento('fasesMissao');
@@ -85,7 +86,7 @@ function gerarHtml(fases: Lido<FaseModel>[]): void {
 // Mission life
 
 function verificarConclusao(fases: Lido<FaseModel>[]): void {
-  if (!missaoFracassou(fases, Date.now())) return;
+  if (!missaoFracassou(fases, agora())) return;
   missaoEncerrada = true;
   abrirDialogo(dialogoFalha, elemento('btnOkFalha'));
   fase
@@ -160,4 +161,14 @@ async function iniciar(): Promise<void> {
   gerarHtml(fases);
 }
 
-iniciar().catch(falhaDeLeitura('Erro ao abrir as missões'));
+/** Opens the missions on the collaborators their page's entry made. */
+export function montarAleatorio({ servico, ponte, agora: relogio }: ColaboradoresAleatorio): void {
+  iniciarTela(TELAS.aleatorio);
+  ligarBarraStatus();
+  registrarVoltarDispositivo(ponte);
+  fase = servico;
+  agora = relogio;
+  tocarMusicaDosMenus(() => fase.getVolume(), ponte);
+  elemento('btnOkFalha').addEventListener('click', () => fecharDialogo(dialogoFalha));
+  iniciar().catch(falhaDeLeitura('Erro ao abrir as missões'));
+}

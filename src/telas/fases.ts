@@ -1,32 +1,32 @@
 // The level map: every campaign level as a circle on a trail that zig-zags up from level 1 at the
 // bottom; a tap on an unlocked (green) one makes it the next level to play and opens the play
 // screen. Locked circles carry a lock, and the level the play button would start next pulses.
-import './estilos/fases.css';
-import type { Lido } from './banco';
-import { TELAS, TIPOS } from './chaves';
-import { Fase } from './elementos/Fase';
-import type { FaseModel } from './model/FaseModel';
-import type { JogadorModel } from './model/JogadorModel';
-import { COLUNAS_CIRCULO, COLUNAS_MAPA, deslocamentosZigZag } from './regras/mapa';
-import { MSG_ESCOLHA_NAO_GRAVADA, MSG_FASE_BLOQUEADA, MSG_SEM_VIDAS, temVida } from './regras/mensagens';
+import type { Lido } from '../banco';
+import { TELAS, TIPOS } from '../chaves';
+import type { Fase } from '../elementos/Fase';
+import type { FaseModel } from '../model/FaseModel';
+import type { JogadorModel } from '../model/JogadorModel';
+import { COLUNAS_CIRCULO, COLUNAS_MAPA, deslocamentosZigZag } from '../regras/mapa';
+import { MSG_ESCOLHA_NAO_GRAVADA, MSG_FASE_BLOQUEADA, MSG_SEM_VIDAS, temVida } from '../regras/mensagens';
 import {
   atualizarPainelInicial,
+  type ColaboradoresMenu,
   iniciarTela,
   ligarBarraStatus,
   registrarVoltarDispositivo,
   substituir,
   toast,
-} from './tela';
-import { esperarCarga } from './telas/carga';
-import { criarIcone, elemento, falhaDeLeitura } from './telas/dom';
-import { tocarMusicaDosMenus } from './telas/musica';
+} from '../tela';
+import { esperarCarga } from './carga';
+import { criarIcone, elemento, falhaDeLeitura } from './dom';
+import { tocarMusicaDosMenus } from './musica';
 
 const SVG = 'http://www.w3.org/2000/svg';
 
 type NivelMapa = Pick<FaseModel, 'level' | 'liberada'>;
 
-const fase = new Fase();
-tocarMusicaDosMenus(() => fase.getVolume());
+// Handed by montarFases before anything below runs.
+let fase: Fase;
 
 /** The screen's copy of the player document; none until it has been read. */
 let jogador: Lido<JogadorModel> | undefined;
@@ -152,7 +152,12 @@ async function iniciar(): Promise<void> {
     .catch(falhaDeLeitura('Erro ao obter o jogador'));
 }
 
-iniciarTela(TELAS.fases);
-ligarBarraStatus();
-registrarVoltarDispositivo();
-void iniciar();
+/** Opens the level map on the collaborators its page's entry made. */
+export function montarFases({ servico, ponte }: ColaboradoresMenu): void {
+  fase = servico;
+  tocarMusicaDosMenus(() => fase.getVolume(), ponte);
+  iniciarTela(TELAS.fases);
+  ligarBarraStatus();
+  registrarVoltarDispositivo(ponte);
+  void iniciar();
+}

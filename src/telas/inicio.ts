@@ -1,15 +1,12 @@
 // The home screen: seeds the store on the first start, gives back lives after a long enough wait,
 // shows lives and coins and leads on to the play screen, the store, the level map and the missions.
 // It is also where a watched rewarded video pays out, through the reward choice.
-import './estilos/inicio.css';
-import type { Lido } from './banco';
-import { caminhoSprite, TELAS, TIPOS } from './chaves';
-import { Fase } from './elementos/Fase';
-import type { JogadorModel } from './model/JogadorModel';
-import { obterServicoAnuncios } from './plataforma/AnunciosWeb';
-import { obterPonte } from './plataforma/dispositivo';
-
-import { iniciarPropaganda, type TelaPropaganda } from './propaganda';
+import type { Lido } from '../banco';
+import { caminhoSprite, TELAS, TIPOS } from '../chaves';
+import type { Fase } from '../elementos/Fase';
+import type { JogadorModel } from '../model/JogadorModel';
+import type { ServicoAnuncios } from '../plataforma/anuncios';
+import { iniciarPropaganda, type TelaPropaganda } from '../propaganda';
 import {
   MSG_MAXIMO_VIDAS,
   MSG_RECOMPENSA_NAO_GRAVADA,
@@ -19,29 +16,32 @@ import {
   MSG_ZERE_O_JOGO,
   missoesAbertas,
   temVida,
-} from './regras/mensagens';
+} from '../regras/mensagens';
 import {
   abrir,
   aoChegarProximaVida,
+  type ColaboradoresMenu,
   iniciarTela,
   atualizarPainelInicial as preencherContadores,
   registrarVoltarDispositivo,
   toast,
-} from './tela';
-import { esperarCarga } from './telas/carga';
-import { abrirDialogo, fecharDialogo } from './telas/dialogos';
-import { elemento, mostrarFalhaDados, mostrarFalhaGravacao, preencherImagens } from './telas/dom';
-import { criarLoader, sumirLoad, sumirLoadNoPrazo } from './telas/loader';
-import { tocarMusicaDosMenus } from './telas/musica';
-import { ligarPainelNuvem } from './telas/nuvemInicio';
+} from '../tela';
+import { esperarCarga } from './carga';
+import { abrirDialogo, fecharDialogo } from './dialogos';
+import { elemento, mostrarFalhaDados, mostrarFalhaGravacao, preencherImagens } from './dom';
+import { criarLoader, sumirLoad, sumirLoadNoPrazo } from './loader';
+import { type MusicaDosMenus, tocarMusicaDosMenus } from './musica';
+import { ligarPainelNuvem } from './nuvemInicio';
 
 const SOM_LIGADO = 'som';
 const SOM_DESLIGADO = 'som-off';
 
 type Jogador = Lido<JogadorModel>;
 
-const fase = new Fase();
-const musica = tocarMusicaDosMenus(() => fase.getVolume());
+// Handed by montarInicio before anything below runs.
+let fase: Fase;
+let anuncios: ServicoAnuncios;
+let musica: MusicaDosMenus;
 
 /** The screen's copy of the player document; none until start-up has read it. */
 let jogador: Jogador | undefined;
@@ -99,7 +99,7 @@ function showAd(): void {
 }
 
 function mostrarPropaganda(): void {
-  obterServicoAnuncios().mostrar('rewardvideo');
+  anuncios.mostrar('rewardvideo');
 }
 
 function showHelp(): void {
@@ -280,12 +280,19 @@ function ligarControles(): void {
   el.historiaFechar.addEventListener('click', () => fecharDialogo(el.historia));
 }
 
-iniciarTela(TELAS.inicio);
-criarLoader();
-preencherImagens();
-ligarControles();
-aoChegarProximaVida(() => void vidaChegou());
-// The back key closes an open dialog and otherwise does nothing here: home is where it ends.
-registrarVoltarDispositivo(null);
-ligarPainelNuvem(iniciar());
-obterPonte().aoPronto(() => iniciarPropaganda(telaPropaganda()));
+/** Opens the home screen on the collaborators its page's entry made, with the page's ad service. */
+export function montarInicio(feitos: ColaboradoresMenu & { anuncios: ServicoAnuncios }): void {
+  const { ponte } = feitos;
+  fase = feitos.servico;
+  anuncios = feitos.anuncios;
+  musica = tocarMusicaDosMenus(() => fase.getVolume(), ponte);
+  iniciarTela(TELAS.inicio);
+  criarLoader();
+  preencherImagens();
+  ligarControles();
+  aoChegarProximaVida(() => void vidaChegou());
+  // The back key closes an open dialog and otherwise does nothing here: home is where it ends.
+  registrarVoltarDispositivo(ponte, null);
+  ligarPainelNuvem(iniciar());
+  ponte.aoPronto(() => iniciarPropaganda(telaPropaganda(), anuncios));
+}

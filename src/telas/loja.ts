@@ -3,37 +3,33 @@
 // Each section keeps the height of all its cards from the first frame (loja.css), and each read
 // puts its cards in at once, so nothing on the screen moves as it opens.
 
-import './estilos/loja.css';
-import type { Lido } from './banco';
-import { caminhoImagemLoja, TELAS } from './chaves';
-import { Fase } from './elementos/Fase';
-import type { BichoModel } from './model/BichoModel';
-import type { BuracoModel } from './model/BuracoModel';
-import type { MarteloModel } from './model/MarteloModel';
+import type { Lido } from '../banco';
+import { caminhoImagemLoja, TELAS } from '../chaves';
+import type { Fase } from '../elementos/Fase';
+import type { BichoModel } from '../model/BichoModel';
+import type { BuracoModel } from '../model/BuracoModel';
+import type { MarteloModel } from '../model/MarteloModel';
 import {
   atualizarPainelInicial,
+  type ColaboradoresMenu,
   iniciarTela,
   ligarBarraStatus,
   recarregar,
   registrarVoltarDispositivo,
   toast,
-} from './tela';
-import { botaoMartelo, ControleLoja, textoDetalhe, tiposDaChave } from './telas/ControleLoja';
-import { esperarCarga } from './telas/carga';
-import { abrirDialogo, aoComecarAFechar, fecharDialogo } from './telas/dialogos';
-import { criarImagem, elemento, falhaDeLeitura } from './telas/dom';
-import { tocarMusicaDosMenus } from './telas/musica';
-import { carregarQuandoPerto } from './telas/preguica';
-import { marcarMartelos, preencherCartaoMartelo } from './telas/vitrineMartelos';
+} from '../tela';
+import { botaoMartelo, ControleLoja, textoDetalhe, tiposDaChave } from './ControleLoja';
+import { esperarCarga } from './carga';
+import { abrirDialogo, aoComecarAFechar, fecharDialogo } from './dialogos';
+import { criarImagem, elemento, falhaDeLeitura } from './dom';
+import { tocarMusicaDosMenus } from './musica';
+import { carregarQuandoPerto } from './preguica';
+import { marcarMartelos, preencherCartaoMartelo } from './vitrineMartelos';
 
 type Registro = Lido<MarteloModel> | Lido<BichoModel> | Lido<BuracoModel>;
 
 /** Drawn size of a card's picture, in layout px (the CSS box it is fitted into). */
 const TAMANHO_CARTAO = { largura: 96, altura: 84 } as const;
-
-iniciarTela(TELAS.loja);
-ligarBarraStatus();
-registrarVoltarDispositivo();
 
 const modal = elemento<HTMLDialogElement>('modal');
 const confirmacao = elemento<HTMLDialogElement>('confirm-md');
@@ -44,22 +40,9 @@ const areaLoja = elemento('areaLoja');
 /** The hammers as last stored, by key: cards open and mark what is stored, not what was first read. */
 const martelos = new Map<string, Lido<MarteloModel>>();
 
-const fase = new Fase();
-tocarMusicaDosMenus(() => fase.getVolume());
-const loja = new ControleLoja(fase, {
-  toast: (msg) => toast(msg),
-  abrirConfirmacao: () => abrirDialogo(confirmacao, elemento('btnSim')),
-  mostrarMoedas: (qtd) => {
-    moedas.textContent = String(qtd);
-  },
-  rotuloAcao: (rotulo) => {
-    btnPreco.textContent = rotulo;
-  },
-  mostrarGrade: (jogador, martelo) => {
-    if (martelo) martelos.set(String(martelo.chave), martelo);
-    marcarGrade(jogador);
-  },
-});
+// Made by montarLoja before anything below runs.
+let fase: Fase;
+let loja: ControleLoja;
 
 /** What the action button does for the hammer shown in the detail dialog. */
 let acaoDoBotao: (() => void) | undefined;
@@ -186,17 +169,19 @@ function mostrarModal(registro: Registro): void {
   abrirDialogo(modal);
 }
 
-btnPreco.addEventListener('click', () => acaoDoBotao?.());
-elemento('fecharModal').addEventListener('click', () => fecharDialogo(modal));
-aoComecarAFechar(modal, () => {
-  if (loja.deveRecarregar()) recarregar();
-});
+function ligarDialogos(): void {
+  btnPreco.addEventListener('click', () => acaoDoBotao?.());
+  elemento('fecharModal').addEventListener('click', () => fecharDialogo(modal));
+  aoComecarAFechar(modal, () => {
+    if (loja.deveRecarregar()) recarregar();
+  });
 
-elemento('btnSim').addEventListener('click', () => {
-  fecharDialogo(confirmacao);
-  void loja.efetuarCompra();
-});
-elemento('btnNao').addEventListener('click', () => fecharDialogo(confirmacao));
+  elemento('btnSim').addEventListener('click', () => {
+    fecharDialogo(confirmacao);
+    void loja.efetuarCompra();
+  });
+  elemento('btnNao').addEventListener('click', () => fecharDialogo(confirmacao));
+}
 
 // ---------------------------------------------------------------------------------------------
 // Start-up: once the store is seeded, four reads side by side, each finishing its own work.
@@ -217,4 +202,27 @@ async function iniciar(): Promise<void> {
   fase.getBuracos().then(criarBuracos).catch(falhaDeLeitura('Erro ao obter os buracos'));
 }
 
-void iniciar();
+/** Opens the store on the collaborators its page's entry made. */
+export function montarLoja({ servico, ponte }: ColaboradoresMenu): void {
+  iniciarTela(TELAS.loja);
+  ligarBarraStatus();
+  registrarVoltarDispositivo(ponte);
+  fase = servico;
+  tocarMusicaDosMenus(() => fase.getVolume(), ponte);
+  loja = new ControleLoja(fase, {
+    toast: (msg) => toast(msg),
+    abrirConfirmacao: () => abrirDialogo(confirmacao, elemento('btnSim')),
+    mostrarMoedas: (qtd) => {
+      moedas.textContent = String(qtd);
+    },
+    rotuloAcao: (rotulo) => {
+      btnPreco.textContent = rotulo;
+    },
+    mostrarGrade: (jogador, martelo) => {
+      if (martelo) martelos.set(String(martelo.chave), martelo);
+      marcarGrade(jogador);
+    },
+  });
+  ligarDialogos();
+  void iniciar();
+}
