@@ -1,7 +1,6 @@
 // The home screen's ad set-up: prepares the three kinds of ad each time the screen opens and
 // answers their events. The play screen only asks the same service to show what is ready here.
 import type { JogadorModel } from './model/JogadorModel';
-import { obterServicoAnuncios } from './plataforma/AnunciosWeb';
 import {
   type ConfiguracaoAnuncio,
   type ServicoAnuncios,
@@ -51,10 +50,7 @@ export function oferecerRecompensa(tela: TelaPropaganda): void {
   tela.abrirRecompensa();
 }
 
-export function preparaVideoRecompensa(
-  tela: TelaPropaganda,
-  servico: ServicoAnuncios = obterServicoAnuncios(),
-): void {
+export function preparaVideoRecompensa(tela: TelaPropaganda, servico: ServicoAnuncios): void {
   configurarEPreparar(servico, 'rewardvideo');
   servico.aoEvento('rewardvideo', 'loadfail', () => {
     tela.sumirLoad();
@@ -65,10 +61,7 @@ export function preparaVideoRecompensa(
   servico.aoEvento('rewardvideo', 'reward', () => oferecerRecompensa(tela));
 }
 
-export function prepararBannerEInterestial(
-  tela: TelaPropaganda,
-  servico: ServicoAnuncios = obterServicoAnuncios(),
-): void {
+export function prepararBannerEInterestial(tela: TelaPropaganda, servico: ServicoAnuncios): void {
   configurarEPreparar(servico, 'banner');
   configurarEPreparar(servico, 'interstitial');
   servico.aoEvento('banner', 'loadfail', () => {
@@ -84,9 +77,8 @@ export function prepararBannerEInterestial(
   servico.aoEvento('interstitial', 'close', () => servico.preparar('interstitial'));
 }
 
-/** Runs once per opening of the home screen, when the device is ready. */
-export function iniciarPropaganda(tela: TelaPropaganda): void {
-  const servico = obterServicoAnuncios();
+/** Runs once per opening of the home screen, when the device is ready, on the page's ad service. */
+export function iniciarPropaganda(tela: TelaPropaganda, servico: ServicoAnuncios): void {
   preparaVideoRecompensa(tela, servico);
   prepararBannerEInterestial(tela, servico);
 }

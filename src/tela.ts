@@ -8,7 +8,7 @@
  *
  *   iniciarTela(TELAS.loja);        // the screen's notice time-out and the background
  *   ligarBarraStatus();             // the status bar already in the page's markup
- *   registrarVoltarDispositivo();   // what the back key does on this screen
+ *   registrarVoltarDispositivo(ponte);   // what the back key does on this screen
  *   ...read the player, then atualizarPainelInicial(jogador)
  *
  * API
@@ -25,18 +25,25 @@
  *   counters, and starts the next-life countdown when waiting will give lives back.
  * - `aoChegarProximaVida(cb)`: what runs when that countdown reaches zero (the home screen gives
  *   the lives then).
- * - `registrarVoltarDispositivo(acao = back)`: once the device is ready, the back key suppresses its
- *   default and closes the open dialog, or else runs `acao`.
+ * - `registrarVoltarDispositivo(ponte, acao = back)`: once the page's device bridge is ready, the
+ *   back key suppresses its default and closes the open dialog, or else runs `acao`.
  */
 import './estilos/tela.css';
 import { caminhoSprite, TELAS, type Tela } from './chaves';
-import { obterPonte } from './plataforma/dispositivo';
+import type { Fase } from './elementos/Fase';
+import type { PonteDispositivo } from './plataforma/ponte';
 import { dialogoAberto, fecharDialogo } from './telas/dialogos';
 import { preencherImagens } from './telas/dom';
 import { acompanharProximaVida } from './telas/proximaVida';
 
 // ---------------------------------------------------------------------------------------------
 // Screen and navigation
+
+/** What every menu page's entry makes and hands to its screen: the game service and the device bridge. */
+export interface ColaboradoresMenu {
+  servico: Fase;
+  ponte: PonteDispositivo;
+}
 
 /** Notice time-out of each screen, in ms. */
 export const TEMPO_NOTICIA: Readonly<Record<Tela, number>> = {
@@ -86,8 +93,7 @@ export function back(): void {
  * (on the web, the history back that would leave the game for the entry screen); an open dialog
  * closes first, and only with none open does `acao` run.
  */
-export function registrarVoltarDispositivo(acao: (() => void) | null = back): void {
-  const ponte = obterPonte();
+export function registrarVoltarDispositivo(ponte: PonteDispositivo, acao: (() => void) | null = back): void {
   ponte.aoPronto(() => {
     ponte.aoVoltar((evento) => {
       if (dialogoAberto()) {

@@ -2,7 +2,7 @@
 // on every page, and the exchange itself (sincronizacao.ts, with the merge and the service) is
 // loaded only when the first exchange is due or the panel needs it, so no screen pays for it
 // before it is used.
-import { obterPonte } from '../plataforma/dispositivo';
+import type { PonteDispositivo } from '../plataforma/ponte';
 import { AgendaSincronizacao, type Momento } from './agenda';
 import { enderecoNuvem } from './config';
 import type { Nuvem } from './sincronizacao';
@@ -28,10 +28,9 @@ export function pedir(momento: Momento): void {
   if (configurada || momento === 'inicio') agenda.pedir(momento);
 }
 
-/** Wires the moments at which the save is sent: the foreground, leaving it, the network. */
-export function ligarMomentos(): void {
+/** Wires the moments at which the save is sent: the foreground and leaving it (told by `ponte`), the network. */
+export function ligarMomentos(ponte: PonteDispositivo): void {
   if (!configurada) return;
-  const ponte = obterPonte();
   ponte.aoPausar(() => {
     // Leaving sends only what is still waiting: a plain change of screen has nothing to send.
     if (!agenda.temPendente) return;

@@ -4,11 +4,12 @@
 // once it has seeded the store. Nothing here touches the store before the screen itself has
 // opened it (see quandoBancoAberto), and nothing heavy is loaded before an exchange is due.
 import { Banco, quandoBancoAberto } from '../banco';
+import { obterPonte } from '../plataforma/dispositivo';
 import { ligarCompanheiro } from './companheiro';
 import { ligarMomentos, pedir } from './momentos';
 
 const companheiro = ligarCompanheiro({ aposResultado: () => pedir('resultado') });
 void quandoBancoAberto().then(() => {
   companheiro.preparar(new Banco());
-  ligarMomentos();
+  ligarMomentos(obterPonte());
 });

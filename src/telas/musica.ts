@@ -8,7 +8,7 @@
 // repeats the whole buffer joins end to start with no gap.
 
 import { caminhoAudio, MUSICA_MENUS } from '../chaves';
-import { obterPonte } from '../plataforma/dispositivo';
+import type { PonteDispositivo } from '../plataforma/ponte';
 
 /**
  * Level of the music against the page's full scale. The file is already levelled well under the
@@ -35,9 +35,13 @@ function construtorContexto(): ConstrutorContexto | undefined {
 
 /**
  * Starts the menus' music on this page. `lerVolume` reads the stored sound switch; it is read once,
- * at the first tap, and `ligar` follows the switch from then on.
+ * at the first tap, and `ligar` follows the switch from then on. `ponte` tells when the game
+ * leaves and comes back to the foreground.
  */
-export function tocarMusicaDosMenus(lerVolume: () => Promise<boolean>): MusicaDosMenus {
+export function tocarMusicaDosMenus(
+  lerVolume: () => Promise<boolean>,
+  ponte: PonteDispositivo,
+): MusicaDosMenus {
   let ligado: boolean | undefined;
   let tocado = false;
   let emSegundoPlano = false;
@@ -120,7 +124,6 @@ export function tocarMusicaDosMenus(lerVolume: () => Promise<boolean>): MusicaDo
   };
   for (const tipo of GESTOS) window.addEventListener(tipo, aoTocar, { capture: true, passive: true });
 
-  const ponte = obterPonte();
   ponte.aoPausar(() => {
     emSegundoPlano = true;
     void contexto?.suspend().catch(() => undefined);

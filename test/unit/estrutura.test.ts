@@ -79,6 +79,45 @@ describe('source layout', () => {
     expect(acima).toEqual([]);
   });
 
+  // Each page makes its service, ad service and device bridge in its entry (a page's own script,
+  // or one the build adds to every page) and hands them on; the play screen's entry hands its
+  // service to game.ts, whose montar makes the rest once the framework is in. Screen code that
+  // fetched one itself would run on a different collaborator than the one its page made.
+  const entradas = new Set(
+    [
+      ...readdirSync(RAIZ)
+        .filter((a) => a.endsWith('.html'))
+        .map((a) => readFileSync(join(RAIZ, a), 'utf8')),
+      readFileSync(join(RAIZ, 'tools/build/paginas.ts'), 'utf8'),
+    ].flatMap((texto) =>
+      [...texto.matchAll(/src\s*[=:]\s*["']\/(src\/[^"']+\.ts)["']/g)].map((m) => join(RAIZ, m[1]!)),
+    ),
+  );
+  const raizesDaPagina = [join(RAIZ, 'src/game.ts'), join(RAIZ, 'src/teste'), join(RAIZ, 'src/plataforma')];
+
+  it('finds the pages’ entries it checks against', () => {
+    for (const entrada of [
+      'src/inicio.ts',
+      'src/loja.ts',
+      'src/pgFases.ts',
+      'src/aleatorio.ts',
+      'src/play.ts',
+    ])
+      expect(entradas).toContain(join(RAIZ, entrada));
+  });
+
+  it.each([
+    ['obterPonte', /\bobterPonte\(/],
+    ['obterServicoAnuncios', /\bobterServicoAnuncios\(/],
+    ['new Fase', /\bnew Fase\(/],
+  ])('calls %s only where a page makes its collaborators', (_, chamada) => {
+    const fora = fontes
+      .filter((a) => !entradas.has(a) && !raizesDaPagina.some((r) => a.startsWith(r)))
+      .filter((a) => chamada.test(readFileSync(a, 'utf8')))
+      .map(nome);
+    expect(fora).toEqual([]);
+  });
+
   it('gives every source file over 300 lines a reason at its top', () => {
     const longos = [...fontes, ...arquivos(join(RAIZ, 'tools'))]
       .map((a) => ({ a, texto: readFileSync(a, 'utf8') }))
