@@ -1,15 +1,17 @@
-// What the play screen gives back to the player on a phone's real pixel ratio: the hammer's swing,
-// the squash, flash and burst of a hit, the shake of a closed hole, the buzz, the life lost in the
-// lives row, and the portrait column of a wide window. The buttons are playBotoes'.
+// What the play screen gives back to the player: the hammer's swing, the squash, flash and burst
+// of a hit, the shake of a closed hole, the buzz, the life lost in the lives row, and the portrait
+// column of a wide window. The field runs at ratio 1: its sizes are the same in CSS px at every
+// ratio (tamanhoIgual), a tap at a phone's real ratio is playCampo's, and a software renderer draws
+// a frame at ratio 3 nine times as slowly. The buttons are playBotoes'.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { escalaSprite } from '../../src/regras/resolucao';
 import { esperarBancoOcioso } from './esperar';
-import { CELULAR } from './navegador';
 import {
   type Ambiente,
   abrirFase,
   avancarAteTentativa,
+  CAMPO,
   cena,
   type JanelaDeTeste,
   jogarAteBicho,
@@ -113,7 +115,7 @@ function parcelaDaCor(pagina: Page, chave: string, cor: number): Promise<number>
 }
 
 /** Level 1 with still critters of life 30 under a hammer of damage 10, a critter out and still. */
-async function campoComBicho(opcoes = CELULAR): Promise<Ambiente> {
+async function campoComBicho(opcoes = CAMPO): Promise<Ambiente> {
   const ambiente = await prepararJogo(
     sessao.navegador,
     {
@@ -217,7 +219,7 @@ describe('a hit is felt', () => {
   });
 
   it('a kill with reduce motion: its pop and "+1" only fade where they are, and go', async () => {
-    const ambiente = await campoComBicho({ ...CELULAR, reducedMotion: 'reduce' });
+    const ambiente = await campoComBicho({ ...CAMPO, reducedMotion: 'reduce' });
     const { pagina } = ambiente;
     const bicho = await escolherBicho(pagina);
     for (let i = 0; i < 2; i++) {
@@ -253,7 +255,7 @@ describe('a hit is felt', () => {
           dano: 10,
           fases: [{ level: 1, tempoFase: 120, qtdBuracos: 3, delayBuraco: SEM_BICHOS, vidaBuracos: 20 }],
         },
-        { ...CELULAR, reducedMotion },
+        { ...CAMPO, reducedMotion },
       );
       const { pagina } = ambiente;
       await abrirFase(pagina);
@@ -319,7 +321,7 @@ describe('the lives row after a defeat', () => {
           jogador: { qtdVidaDisponivel: vidas },
           fases: [{ level: 1, tempoFase: 60, delayBuraco: 300, bichos: { velocidade: 300 } }],
         },
-        CELULAR,
+        CAMPO,
       );
       const { pagina } = ambiente;
       const coracoes = () =>
