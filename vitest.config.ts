@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { LIMITE_ESPERA_MS, LIMITE_TESTE_MS } from './test/browser/limites.ts';
 
@@ -32,8 +33,9 @@ export default defineConfig({
           testTimeout: LIMITE_TESTE_MS,
           hookTimeout: LIMITE_ESPERA_MS,
           expect: { poll: { timeout: LIMITE_ESPERA_MS } },
-          // Each file drives its own Chromium; a few at once keep the machine responsive.
-          maxWorkers: 12,
+          // Each file drives its own Chromium, whose software renderer and compositor keep more
+          // than one core busy: a few cores are left to them and to the runner.
+          maxWorkers: Math.max(2, availableParallelism() - 3),
         },
       },
     ],

@@ -16,12 +16,11 @@ import {
   esperarCenaRodando,
   lerJogador,
   prepararJogo,
+  SEM_BICHOS,
   sessaoDeJogo,
 } from './playComum';
 
 const sessao = sessaoDeJogo();
-const SEM_BICHOS = 3_600_000;
-
 /** Texts on the field that start with `inicio`. */
 const textosNaCena = async (pagina: Page, inicio: string) =>
   (

@@ -6,11 +6,9 @@ import { expect, inject } from 'vitest';
 import { esperarBancoOcioso } from './esperar';
 import { esperarContadores, esperarSemLoader } from './menus';
 import { endereco, novaPagina, type Pagina } from './navegador';
-import { avancarAteTentativa, CAMPO, esperarCenaRodando, jogarAte } from './playComum';
+import { avancarAteTentativa, CAMPO, esperarCenaRodando, jogarAte, SEM_BICHOS } from './playComum';
 
 export const INICIO = endereco('inicio.html');
-const SEM_BICHOS = 3_600_000;
-
 export interface Aparelho extends Pagina {
   /** The cloud can be cut off from this device alone. */
   rede: { ligada: boolean };

@@ -1,6 +1,7 @@
 // Helpers of the menu-screen browser tests: reading and changing the store through the page's own
 // game service, and waiting for the home screen's start-up.
 import type { Page } from 'playwright-core';
+import { endereco, type Pagina } from './navegador';
 
 /** The slice of the page's test hook these tests use. */
 export interface GanchoMenus {
@@ -67,4 +68,31 @@ export async function semear(pagina: Page, url: string): Promise<void> {
 /** Text of the notice on screen, or null when there is none. */
 export function textoNoticia(pagina: Page): Promise<string | null> {
   return pagina.evaluate(() => document.querySelector('.noticia')?.textContent ?? null);
+}
+
+// --- the home screen ---------------------------------------------------------------------------
+
+export const MIN = 60_000;
+export const SEG = 1000;
+export const INICIO = endereco('inicio.html');
+
+export function contadores(pagina: Page): Promise<[string | null, string | null]> {
+  return Promise.all([pagina.textContent('#qtdVidas'), pagina.textContent('#qtdMoedas')]);
+}
+
+export function dialogoAberto(pagina: Page, id: string): Promise<boolean> {
+  return pagina.evaluate((id) => (document.getElementById(id) as HTMLDialogElement).open, id);
+}
+
+/** Stops the page's clock from its very start, so no time-out of the page runs by itself. */
+export async function pararRelogio(pagina: Page): Promise<void> {
+  const agora = Date.UTC(2026, 5, 1, 12, 0, 0);
+  await pagina.clock.install({ time: agora });
+  await pagina.clock.pauseAt(agora);
+}
+
+/** A seeded home screen whose loader has been lifted by the web ad service's first load. */
+export async function inicioPronto(p: Pagina): Promise<void> {
+  await semear(p.pagina, INICIO);
+  await esperarSemLoader(p.pagina);
 }

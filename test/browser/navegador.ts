@@ -2,13 +2,25 @@
 // profile per context (so IndexedDB starts empty), and a record of console errors.
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { NUVEM_TESTE } from '../../src/regras/medidas';
 import { abrirChromium } from '../../tools/chromium';
 import { vigiarPagina } from './esperar';
 import { LIMITE_ESPERA_MS } from './limites';
 import { rotearNuvem } from './nuvem';
 
+/**
+ * The tests' build sends its cloud requests to a placeholder host, which the browser resolves to
+ * the run's shared service. A resolver rule, and not a route, because Playwright's routing turns
+ * off the HTTP cache of the whole profile and passes every request of every page through the test
+ * process: each screen would fetch and decode every picture and script again.
+ */
+function regraDaNuvem(): string {
+  const servico = new URL(inject('enderecoNuvem'));
+  return `--host-resolver-rules=MAP ${new URL(NUVEM_TESTE).hostname} ${servico.host}`;
+}
+
 export function abrirNavegador(): Promise<Browser> {
-  return abrirChromium(['--autoplay-policy=no-user-gesture-required']);
+  return abrirChromium(['--autoplay-policy=no-user-gesture-required', regraDaNuvem()]);
 }
 
 /** Phone-sized viewport used by most screen tests. */
@@ -34,12 +46,13 @@ export interface Pagina {
 
 /**
  * A page in a fresh profile. Its cloud save goes to the run's shared service unless `nuvem` says
- * where (a test's own service, which it may stop and start).
+ * where, request by request (a test's own service, which it may stop and start, or none while the
+ * device is offline).
  */
 export async function novaPagina(
   navegador: Browser,
   opcoes: BrowserContextOptions = CELULAR,
-  nuvem: () => string | undefined = () => inject('enderecoNuvem'),
+  nuvem?: () => string | undefined,
 ): Promise<Pagina> {
   // The offline worker would precache the whole game in every fresh profile; only the offline
   // tests need it, and they ask for it with `serviceWorkers: 'allow'`.
@@ -47,7 +60,7 @@ export async function novaPagina(
   // Every wait of Playwright's own is for a condition; its bound only catches a hang.
   contexto.setDefaultTimeout(LIMITE_ESPERA_MS);
   await contexto.addInitScript(vigiarPagina);
-  await rotearNuvem(contexto, nuvem);
+  if (nuvem) await rotearNuvem(contexto, nuvem);
   const pagina = await contexto.newPage();
   const erros: string[] = [];
   pagina.on('console', (m) => {

@@ -16,13 +16,11 @@ import {
   lerFase,
   type Ponto,
   prepararJogo,
+  SEM_BICHOS,
   semDesenhar,
   sessaoDeJogo,
   tocar,
 } from './playComum';
-
-/** A spawn period no test reaches: the field stays free of critters, in ms. */
-const SEM_BICHOS = 3_600_000;
 
 const sessao = sessaoDeJogo();
 

@@ -13,12 +13,10 @@ import {
   type JanelaDeTeste,
   jogarAte,
   prepararJogo,
+  SEM_BICHOS,
   sessaoDeJogo,
   tocar,
 } from './playComum';
-
-/** A spawn period no test reaches: the field stays free of critters, in ms. */
-const SEM_BICHOS = 3_600_000;
 
 const sessao = sessaoDeJogo();
 

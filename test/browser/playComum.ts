@@ -11,6 +11,9 @@ import { abrirNavegador, endereco, novaPagina, type Pagina } from './navegador';
  * Phone-sized with touch, at pixel ratio 1: the software renderer of the test machine draws a
  * ratio-3 field about ten times slower, which only the screenshots and the tap test need.
  */
+/** A spawn period no test reaches: the field stays free of critters, in ms. */
+export const SEM_BICHOS = 3_600_000;
+
 /** One frame of the field. */
 const QUADRO_MS = 20;
 

@@ -14,12 +14,10 @@ import {
   lerJogador,
   lerMissao,
   prepararJogo,
+  SEM_BICHOS,
   sessaoDeJogo,
   tocar,
 } from './playComum';
-
-/** A spawn period no test reaches: the field stays free of critters, in ms. */
-const SEM_BICHOS = 3_600_000;
 
 const sessao = sessaoDeJogo();
 

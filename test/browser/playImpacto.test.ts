@@ -18,13 +18,12 @@ import {
   marteloCobre,
   type Ponto,
   prepararJogo,
+  SEM_BICHOS,
   semDesenhar,
   sessaoDeJogo,
   tocar,
 } from './playComum';
 
-/** A spawn period no test reaches: the field stays free of critters, in ms. */
-const SEM_BICHOS = 3_600_000;
 /** The framework's tint modes the field uses. */
 const MULTIPLICAR = 0;
 /** The flash lifts the picture's colours toward white; it never fills it flat. */

@@ -16,13 +16,12 @@ import {
   lerFase,
   lerJogador,
   prepararJogo,
+  SEM_BICHOS,
   sessaoDeJogo,
 } from './playComum';
 import { recusarEscritas } from './recusar';
 
 const sessao = sessaoDeJogo();
-const SEM_BICHOS = 3_600_000;
-
 /** Reads the store directly (outside the page's queue) the first time `quando` holds after a frame is drawn. */
 async function lerNoPrimeiroQuadro(pagina: Page, quando: string): Promise<void> {
   await pagina.evaluate((quando) => {

@@ -25,6 +25,7 @@ import {
   jogarAte,
   jogarAteDerrota,
   prepararJogo,
+  SEM_BICHOS,
   semDesenhar,
   tocar,
 } from './playComum';
@@ -37,9 +38,6 @@ const LARGURA_CORACAO = 440;
 const LADO_QUADRO = 334;
 /** Rounding a drawing to whole stored px moves its edge by at most half a device px at ratio 3. */
 const TOLERANCIA = 0.5 / 3;
-/** A spawn period no test reaches: the field stays free of critters, in ms. */
-const SEM_BICHOS = 3_600_000;
-
 /** How a kind of picture is sized on the field, by its key. */
 type Regra =
   | {
