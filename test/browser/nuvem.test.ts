@@ -45,8 +45,11 @@ describe('one progress on two devices', () => {
     expect(await casaA.isHidden('#avisoNuvem')).toBe(true);
     await casaA.waitForFunction(() => (document.getElementById('nuvem') as HTMLDialogElement).open);
     await expect.poll(() => estado(casaA)).toMatch(/^Salvo na nuvem às \d\d:\d\d$/);
+    // The code is read from the store once the panel is open; the status may be drawn before it.
+    await expect
+      .poll(() => casaA.textContent('#codigoRecuperacao'))
+      .toMatch(/^[0-9A-Z]{4}(-[0-9A-Z]{4}){4}$/);
     const codigo = (await casaA.textContent('#codigoRecuperacao')) ?? '';
-    expect(codigo).toMatch(/^[0-9A-Z]{4}(-[0-9A-Z]{4}){4}$/);
     // Escape closes the panel like every dialog of the menus.
     await casaA.keyboard.press('Escape');
     await expect
