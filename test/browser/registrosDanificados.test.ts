@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { esperarContadores, esperarGancho } from './menus';
 import { abrirNavegador, endereco, novaPagina } from './navegador';
-import { abrirFase, avancarAte, cena } from './playComum';
+import { abrirFase, avancarAte, CAMPO, cena } from './playComum';
 
 let navegador: Browser;
 
@@ -183,9 +183,10 @@ async function lerCampo(pagina: Page) {
 }
 
 describe('damaged records on every screen', () => {
-  // Each case opens its own browser context on a fresh profile, so the cases can run side by side.
+  // Each case opens its own browser context on a fresh profile, so the cases can run side by side;
+  // at ratio 1, since what a damaged record may break is the same at every ratio.
   it.concurrent.each(CASOS)('%s', async (_caso, dano, esperado) => {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(navegador, CAMPO);
     const { pagina } = p;
     await pagina.goto(endereco('inicio.html'));
     await esperarGancho(pagina);
