@@ -31,7 +31,6 @@ export function abrirChromium(argsExtras: string[] = []): Promise<Browser> {
       '--no-first-run',
       '--disable-quic',
       ...argsExtras,
-      ...(process.env.EXP_ARGS ? process.env.EXP_ARGS.split(' ') : []),
     ],
   });
 }
