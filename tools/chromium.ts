@@ -5,7 +5,6 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
-import { preview } from 'vite';
 
 export function caminhoChromium(): string {
   const definido = process.env.CHROMIUM_PATH;
@@ -49,6 +48,8 @@ export async function servirBuild(
   if (!existsSync(resolve(pasta, 'inicio.html'))) {
     throw new Error(`Build missing in ${pasta}: run \`vite build\` (with the same BRUMEL_DIST) first.`);
   }
+  // Loaded only where a build is served: every browser test file opens Chromium, few serve.
+  const { preview } = await import('vite');
   const servidor = await preview({
     logLevel: 'warn',
     build: { outDir: pasta },

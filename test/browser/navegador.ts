@@ -6,7 +6,6 @@ import { NUVEM_TESTE } from '../../src/regras/medidas';
 import { abrirChromium } from '../../tools/chromium';
 import { vigiarPagina } from './esperar';
 import { LIMITE_ESPERA_MS } from './limites';
-import { rotearNuvem } from './nuvem';
 
 /**
  * The tests' build sends its cloud requests to a placeholder host, which the browser resolves to
@@ -68,4 +67,24 @@ export async function novaPagina(
   });
   pagina.on('pageerror', (e) => erros.push(String(e)));
   return { contexto, pagina, erros };
+}
+
+/**
+ * Routes the placeholder address of the tests' build to a service: `destino()` says where it
+ * listens now (undefined while it is down, which the page sees as a refused connection).
+ */
+async function rotearNuvem(contexto: BrowserContext, destino: () => string | undefined): Promise<void> {
+  await contexto.route(`${NUVEM_TESTE}/**`, async (rota) => {
+    const alvo = destino();
+    if (!alvo) {
+      await rota.abort('connectionrefused');
+      return;
+    }
+    try {
+      const resposta = await rota.fetch({ url: rota.request().url().replace(NUVEM_TESTE, alvo) });
+      await rota.fulfill({ response: resposta });
+    } catch {
+      await rota.abort('connectionrefused').catch(() => undefined);
+    }
+  });
 }

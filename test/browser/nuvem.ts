@@ -1,15 +1,13 @@
 // The cloud save service of the browser tests: the service itself (servidor/), in this process on
 // a free loopback port, in front of the CouchDB-compatible store, which runs in memory as a child
 // process stopped by its PID. The tests' build talks to a placeholder address (NUVEM_TESTE) that
-// every page of the tests routes here, so each test run chooses its own ports.
+// the pages of the tests reach this service by (see navegador.ts), so each run chooses its ports.
 
 import type { FastifyInstance } from 'fastify';
-import type { BrowserContext } from 'playwright-core';
 import { ORIGEM_APP_ANDROID } from '../../servidor/config';
 import { Couch } from '../../servidor/couch';
 import { type CouchEmbutido, iniciarCouchEmbutido } from '../../servidor/embutido';
 import { criarServico } from '../../servidor/servico';
-import { NUVEM_TESTE } from '../../src/regras/medidas';
 
 const BANCO = 'brumel_salvamentos';
 
@@ -72,27 +70,4 @@ export async function iniciarNuvemDeTeste(origem: string): Promise<NuvemDeTeste>
       await couchEmbutido.parar();
     },
   };
-}
-
-/**
- * Routes the placeholder address of the tests' build to a service: `destino()` says where it
- * listens now (undefined while it is down, which the page sees as a refused connection).
- */
-export async function rotearNuvem(
-  contexto: BrowserContext,
-  destino: () => string | undefined,
-): Promise<void> {
-  await contexto.route(`${NUVEM_TESTE}/**`, async (rota) => {
-    const alvo = destino();
-    if (!alvo) {
-      await rota.abort('connectionrefused');
-      return;
-    }
-    try {
-      const resposta = await rota.fetch({ url: rota.request().url().replace(NUVEM_TESTE, alvo) });
-      await rota.fulfill({ response: resposta });
-    } catch {
-      await rota.abort('connectionrefused').catch(() => undefined);
-    }
-  });
 }

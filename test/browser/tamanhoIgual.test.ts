@@ -25,7 +25,17 @@ async function medir(razao: number): Promise<Tamanhos> {
   await abrirFase(pagina);
   await semDesenhar(pagina, async () => {
     await avancarAteTentativa(pagina);
-    await jogarAte(pagina, (t) => t.bichos.length >= 3, { passoMs: 50 });
+    // Until every critter the holes may send has come out: each ratio then measures the same kinds,
+    // whatever the random draws of its run.
+    await jogarAte(
+      pagina,
+      (t) => {
+        const faltam = new Set(t.buracos.flatMap((b) => b.bichosPermitidos));
+        for (const b of t.bichos) faltam.delete(b.chave);
+        return t.bichos.length >= 3 && faltam.size === 0;
+      },
+      { passoMs: 50 },
+    );
   });
   return cena(pagina, (c) => {
     // Field layout px to the page's CSS px, as the canvas is shown.
