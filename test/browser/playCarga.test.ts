@@ -14,6 +14,7 @@ import {
   jogarAte,
   prepararJogo,
   SEM_BICHOS,
+  seguirCarga,
   sessaoDeJogo,
   tocar,
 } from './playComum';
@@ -176,13 +177,14 @@ describe('the earliest end of an attempt shows its picture', () => {
       ),
     );
     await expect
-      .poll(() =>
-        cena(pagina, (c) =>
+      .poll(async () => {
+        await seguirCarga(pagina);
+        return cena(pagina, (c) =>
           c.children.list
             .filter((o) => (o as Phaser.GameObjects.Image).visible)
             .map((o) => (o as Phaser.GameObjects.Image).texture?.key),
-        ),
-      )
+        );
+      })
       .toContain(figura);
     expect(
       await cena(pagina, (c) =>
@@ -225,7 +227,12 @@ describe('from one level to the next', () => {
     await jogarAte(pagina, (t) => t.desfecho === 'passou');
     await esperarNaCena(pagina, (c) => c.children.getByName('proximaFase') !== null);
     // Before the tap: the next level's pictures are in.
-    await expect.poll(() => existem(pagina, novas)).not.toContain(false);
+    await expect
+      .poll(async () => {
+        await seguirCarga(pagina);
+        return existem(pagina, novas);
+      })
+      .not.toContain(false);
     const botao = await cena(pagina, (c) => {
       const b = c.children.getByName('proximaFase') as Phaser.GameObjects.Sprite;
       return { x: b.x, y: b.y };

@@ -239,6 +239,14 @@ export async function esperarNaCena(pagina: Page, condicao: (c: CenaIni) => bool
   }
 }
 
+/**
+ * Runs one frame if the scene's loader holds files waiting for one (see `esperarNaCena`): for a
+ * poll of what a load brings, so that the load goes on while the page's clock is paused.
+ */
+export async function seguirCarga(pagina: Page): Promise<void> {
+  if (await cena(pagina, (c) => c.load.list.size > 0)) await pagina.clock.runFor(QUADRO_MS);
+}
+
 /** Opens the play screen for `t` (none when null) with the clock paused, and records the ad requests. */
 export async function abrirFase(pagina: Page, t: string | null = 'fase'): Promise<void> {
   await pagina.goto(endereco(t === null ? 'play.html' : `play.html?t=${t}`));

@@ -13,7 +13,7 @@ import {
   avancarAteTentativa,
   CAMPO,
   cena,
-  type JanelaDeTeste,
+  esperarNaCena,
   jogarAteBicho,
   marteloCobre,
   type Ponto,
@@ -352,17 +352,13 @@ describe('the lives row after a defeat', () => {
       });
       // Still so beside the retry button or the no-lives picture, which shows once the ends'
       // pictures, loading since the attempt began, are in.
-      const comVidas = depois > 0;
-      await expect
-        .poll(() =>
-          pagina.evaluate((comVidas) => {
-            const c = (window as unknown as JanelaDeTeste).__brumelJogo!.cena;
-            return c.children.list.some(
-              (o) => (o as Phaser.GameObjects.Image).texture?.key === (comVidas ? 'reload' : 'vidasAcabaram'),
-            );
-          }, comVidas),
-        )
-        .toBe(true);
+      await esperarNaCena(
+        pagina,
+        depois > 0
+          ? (c) => c.children.list.some((o) => (o as Phaser.GameObjects.Image).texture?.key === 'reload')
+          : (c) =>
+              c.children.list.some((o) => (o as Phaser.GameObjects.Image).texture?.key === 'vidasAcabaram'),
+      );
       expect(await coracoes()).toBe(depois);
     },
   );
