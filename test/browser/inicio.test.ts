@@ -1,5 +1,4 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { caminhoSprite } from '../../src/chaves';
 import { esperarCalmaria } from './esperar';
 import {
@@ -16,21 +15,13 @@ import {
   SEG,
   semear,
 } from './menus';
-import { abrirNavegador, novaPagina } from './navegador';
+import { novaPagina, sessaoDeNavegador } from './navegador';
 
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
+const sessao = sessaoDeNavegador();
 
 describe('home screen start-up', () => {
   it('first start: seeded, 5 lives and 100 coins, missions off, sound on, no ad prompt, loader up', async () => {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(sessao.navegador);
     await p.pagina.addInitScript(() => localStorage.setItem('brumel.anuncios.modo', 'sem-resposta'));
     await pararRelogio(p.pagina);
     await semear(p.pagina, INICIO);
@@ -51,7 +42,7 @@ describe('home screen start-up', () => {
   });
 
   it('before any ad event every tap lands on the loader overlay and does nothing', async () => {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(sessao.navegador);
     await p.pagina.addInitScript(() => localStorage.setItem('brumel.anuncios.modo', 'sem-resposta'));
     // Held before the time-out after which the overlay goes even with no ad event.
     await pararRelogio(p.pagina);
@@ -72,7 +63,7 @@ describe('home screen start-up', () => {
   });
 
   it('the first ad event lifts the loader overlay', async () => {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(sessao.navegador);
     await inicioPronto(p);
     expect(await p.pagina.evaluate(() => getComputedStyle(document.getElementById('loader')!).display)).toBe(
       'none',
@@ -91,7 +82,7 @@ describe('lives regeneration', () => {
     ['0 lives, 200 min ago: 5 lives', 0, 200 * MIN, 5],
     ['1 life, ten hours ago: still 1', 1, 600 * MIN, 1],
   ])('%s', async (_n, vidas, atras, esperado) => {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(sessao.navegador);
     await p.pagina.addInitScript(() => localStorage.setItem('brumel.anuncios.modo', 'sem-resposta'));
     await p.pagina.clock.setFixedTime(AGORA);
     await semear(p.pagina, INICIO);
@@ -120,7 +111,7 @@ describe('lives regeneration', () => {
 
 describe('when the store cannot be opened', () => {
   it('the home screen says so in Portuguese instead of hanging under the loader', async () => {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(sessao.navegador);
     await p.pagina.addInitScript(() => {
       const recusar = (): never => {
         throw new DOMException('The user denied permission to access the database.', 'SecurityError');

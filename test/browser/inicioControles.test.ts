@@ -1,7 +1,6 @@
 // The home screen's controls: the volume, the missions row, the buttons that lead on, the help
 // and ad dialogs, and the reward choice of a watched video.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { caminhoSprite } from '../../src/chaves';
 import { esperarCalmaria } from './esperar';
 import {
@@ -16,21 +15,13 @@ import {
   lerJogador,
   textoNoticia,
 } from './menus';
-import { abrirNavegador, novaPagina, type Pagina } from './navegador';
+import { novaPagina, type Pagina, sessaoDeNavegador } from './navegador';
 
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
+const sessao = sessaoDeNavegador();
 
 describe('home screen controls', () => {
   it('the volume icon flips at every tap, whatever the stored volume, and the stored volume follows', async () => {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(sessao.navegador);
     await inicioPronto(p);
     await p.pagina.evaluate(async () => {
       const { Fase } = (window as unknown as { __brumel: GanchoMenus }).__brumel;
@@ -64,7 +55,7 @@ describe('home screen controls', () => {
   });
 
   it('the missions row before the campaign is beaten shows its notice and stays; after, it opens the missions', async () => {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(sessao.navegador);
     await p.pagina.clock.install();
     await inicioPronto(p);
     await p.pagina.clock.pauseAt(Date.now() + 60_000);
@@ -90,7 +81,7 @@ describe('home screen controls', () => {
   });
 
   it('the play button opens the play screen as a new entry when there are lives', async () => {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(sessao.navegador);
     await inicioPronto(p);
     const historico = await p.pagina.evaluate(() => history.length);
     await p.pagina.click('#btnPlay');
@@ -100,7 +91,7 @@ describe('home screen controls', () => {
   });
 
   it('the play button with no lives shows its notice and stays', async () => {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(sessao.navegador);
     await inicioPronto(p);
     await gravarJogador(p.pagina, { qtdVidaDisponivel: 0 }, 0);
     await p.pagina.reload();
@@ -119,7 +110,7 @@ describe('home screen controls', () => {
     ['#btnLoja', /loja\.html$/],
     ['#btnFases', /fases\.html$/],
   ])('%s opens its screen as a new entry', async (botao, url) => {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(sessao.navegador);
     await inicioPronto(p);
     const historico = await p.pagina.evaluate(() => history.length);
     await p.pagina.click(botao);
@@ -131,7 +122,7 @@ describe('home screen controls', () => {
 
 describe('dialogs', () => {
   it('the help dialog holds both sections, scrolls within 90 % of the screen and closes', async () => {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(sessao.navegador);
     await inicioPronto(p);
     await p.pagina.click('#icon-ajuda');
     expect(await dialogoAberto(p.pagina, 'historia')).toBe(true);
@@ -171,7 +162,7 @@ describe('dialogs', () => {
   });
 
   it('a tap outside closes the open dialog; opening one closes the other first', async () => {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(sessao.navegador);
     await inicioPronto(p);
     await p.pagina.click('#icon-prop');
     expect(await dialogoAberto(p.pagina, 'modal')).toBe(true);
@@ -189,7 +180,7 @@ describe('dialogs', () => {
   });
 
   it('a failed ad load lifts the loader and opens the ad failure dialog, closed by Ok', async () => {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(sessao.navegador);
     await p.pagina.addInitScript(() => localStorage.setItem('brumel.anuncios.modo', 'sem-rede'));
     await inicioPronto(p);
     await p.pagina.waitForFunction(
@@ -219,7 +210,7 @@ describe('the reward choice', () => {
   }
 
   async function comVidas(vidas: number): Promise<Pagina> {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(sessao.navegador);
     await p.pagina.clock.install();
     await inicioPronto(p);
     await gravarJogador(p.pagina, { qtdVidaDisponivel: vidas }, 0);

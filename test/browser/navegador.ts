@@ -1,7 +1,7 @@
 // Shared helpers of the browser tests: one headless Debian Chromium per test file, a fresh
 // profile per context (so IndexedDB starts empty), and a record of console errors.
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { NUVEM_TESTE } from '../../src/regras/medidas';
 import { abrirChromium } from '../../tools/chromium';
 import { vigiarPagina } from './esperar';
@@ -20,6 +20,23 @@ function regraDaNuvem(): string {
 
 export function abrirNavegador(): Promise<Browser> {
   return abrirChromium(['--autoplay-policy=no-user-gesture-required', regraDaNuvem()]);
+}
+
+/** One Chromium for the test file: opened before its first test, closed after its last. */
+export function sessaoDeNavegador(): { readonly navegador: Browser } {
+  let navegador: Browser | undefined;
+  beforeAll(async () => {
+    navegador = await abrirNavegador();
+  });
+  afterAll(async () => {
+    await navegador?.close();
+  });
+  return {
+    get navegador(): Browser {
+      if (!navegador) throw new Error('The browser is opened before the first test');
+      return navegador;
+    },
+  };
 }
 
 /** Phone-sized viewport used by most screen tests. */

@@ -1,7 +1,6 @@
 // One progress continued on a second device with the code, then played apart without the cloud
 // and joined again, against the real service of servidor/ that the tests start (see nuvem.ts).
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MSG_AVISO_NUVEM, MSG_SEM_INTERNET, MSG_SEM_SERVICO } from '../../src/nuvem/textos';
 import {
   type Aparelho,
@@ -19,22 +18,14 @@ import {
   vigiar,
 } from './aparelhos';
 import { esperarContadores, esperarSemLoader } from './menus';
-import { abrirNavegador } from './navegador';
+import { sessaoDeNavegador } from './navegador';
 
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
+const sessao = sessaoDeNavegador();
 
 describe('one progress on two devices', () => {
   it('A plays and reads its code; B enters it and continues; both play apart and end identical', async () => {
-    const a = await aparelho(navegador);
-    const b = await aparelho(navegador);
+    const a = await aparelho(sessao.navegador);
+    const b = await aparelho(sessao.navegador);
     await passarProxima(a);
     await passarProxima(a);
 

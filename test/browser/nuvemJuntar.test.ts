@@ -1,24 +1,15 @@
 // The join question when a code is entered on a device that has progress of its own.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { aparelho, fechar, inicio, jogador, local, passarProxima, usarCodigo } from './aparelhos';
 import { esperarContadores } from './menus';
-import { abrirNavegador } from './navegador';
+import { sessaoDeNavegador } from './navegador';
 
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
+const sessao = sessaoDeNavegador();
 
 describe('one progress on two devices', () => {
   it('the join question when both devices have progress: both sides shown, joined on request', async () => {
-    const a = await aparelho(navegador);
-    const b = await aparelho(navegador);
+    const a = await aparelho(sessao.navegador);
+    const b = await aparelho(sessao.navegador);
     await passarProxima(a);
     await passarProxima(a);
     const casaA = await inicio(a);

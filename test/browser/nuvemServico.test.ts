@@ -1,5 +1,4 @@
 // The cloud save when its service stops mid-game, and the home screen's hint on iPhones.
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { MSG_DICA_IOS, MSG_SEM_SERVICO } from '../../src/nuvem/textos';
 import { derivarCredencial } from '../../src/regras/codigo';
@@ -17,25 +16,23 @@ import {
 } from './aparelhos';
 import { esperarBancoOcioso } from './esperar';
 import { esperarContadores, esperarSemLoader, gravarJogador, semear } from './menus';
-import { abrirNavegador, CELULAR, novaPagina } from './navegador';
+import { CELULAR, novaPagina, sessaoDeNavegador } from './navegador';
 import { iniciarNuvemDeTeste, type NuvemDeTeste } from './nuvem';
 
-let navegador: Browser;
+const sessao = sessaoDeNavegador();
 let dedicada: NuvemDeTeste;
 
 beforeAll(async () => {
-  navegador = await abrirNavegador();
   dedicada = await iniciarNuvemDeTeste(inject('enderecoBase'));
 });
 
 afterAll(async () => {
   await dedicada?.fechar();
-  await navegador?.close();
 });
 
 describe('a service that stops mid-game', () => {
   it('play goes on, the panel says so, and the next exchange once it is back succeeds', async () => {
-    const a = await aparelho(navegador, () => dedicada.url);
+    const a = await aparelho(sessao.navegador, () => dedicada.url);
     await passarProxima(a);
     const casa = await inicio(a);
     const { codigo, ultimoEnvio } = await local(casa);
@@ -84,7 +81,7 @@ describe('the home screen hint on iPhones', () => {
     'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 
   it('shows in Safari outside the Home Screen once there is progress, and stays closed once closed', async () => {
-    const p = await novaPagina(navegador, { ...CELULAR, userAgent: IPHONE });
+    const p = await novaPagina(sessao.navegador, { ...CELULAR, userAgent: IPHONE });
     const a = { ...p, rede: { ligada: true } };
     const casa = p.pagina;
     await semear(casa, INICIO);
@@ -109,7 +106,7 @@ describe('the home screen hint on iPhones', () => {
   });
 
   it('is not shown on other phones', async () => {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(sessao.navegador);
     await semear(p.pagina, INICIO);
     await gravarJogador(p.pagina, { fasesLiberadas: 2, proximaFase: 2 });
     await p.pagina.reload();

@@ -1,11 +1,11 @@
 // Helpers of the play screen's browser tests: a seeded store shaped for the case, the play screen
 // opened under Playwright's clock, and the scene reached through the page's test hook.
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { afterEach, expect } from 'vitest';
 import type { CenaIni } from '../../src/game';
 import type { Tentativa } from '../../src/regras/Tentativa';
 import { avancarRelogioAte, esperarBancoOcioso, type Passos } from './esperar';
-import { abrirNavegador, endereco, novaPagina, type Pagina } from './navegador';
+import { endereco, novaPagina, type Pagina, sessaoDeNavegador } from './navegador';
 
 /**
  * Phone-sized with touch, at pixel ratio 1: the software renderer of the test machine draws a
@@ -87,13 +87,7 @@ const abertos: Ambiente[] = [];
 
 /** One Chromium for the test file, and after each test every game page it opened checked and closed. */
 export function sessaoDeJogo(): { readonly navegador: Browser } {
-  let navegador: Browser | undefined;
-  beforeAll(async () => {
-    navegador = await abrirNavegador();
-  });
-  afterAll(async () => {
-    await navegador?.close();
-  });
+  const sessao = sessaoDeNavegador();
   afterEach(async () => {
     const fechar = abertos.splice(0);
     try {
@@ -102,12 +96,7 @@ export function sessaoDeJogo(): { readonly navegador: Browser } {
       for (const ambiente of fechar) await ambiente.contexto.close();
     }
   });
-  return {
-    get navegador(): Browser {
-      if (!navegador) throw new Error('The browser is opened before the first test');
-      return navegador;
-    },
-  };
+  return sessao;
 }
 
 /** A page on a seeded store shaped by `ajustes`, not yet on the play screen. */

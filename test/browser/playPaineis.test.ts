@@ -1,3 +1,5 @@
+// Where the play screen's panels lead: the ways on after a celebration, a pass and a defeat, and
+// the sounds of the outcomes. The pause is playPausa's.
 import { describe, expect, it } from 'vitest';
 import { esperarBancoOcioso } from './esperar';
 import { botoes, centro, gravarSons, musica, sonsTocados } from './paineis';

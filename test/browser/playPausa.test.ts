@@ -1,3 +1,5 @@
+// The intro's goal in the field's type, and the pause: its panel, what it holds (also when the
+// game goes to the background), and the way home from it.
 import { describe, expect, it } from 'vitest';
 import { endereco } from './navegador';
 import { botoes, centro, musica } from './paineis';
