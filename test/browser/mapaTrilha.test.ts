@@ -64,7 +64,7 @@ describe('the level map', () => {
         percorridos: trechos.filter((t) => t.percorrido).map((t) => t.level),
         comCadeado: circulos.filter((c) => c.querySelector('.cadeado')).map((c) => Number(c.dataset.level)),
         proxima: circulos.filter((c) => c.classList.contains('proxima')).map((c) => Number(c.dataset.level)),
-        pulsa: getComputedStyle(document.querySelector('.circulo-fase.proxima')!).animationName,
+        pulsa: getComputedStyle(document.querySelector('.circulo-fase.proxima')!, '::after').animationName,
         // The trail lies under the circles: a tap on a circle's edge still reaches the circle.
         noTopo: document
           .elementFromPoint(centro(circulos.at(-1)!).x, centro(circulos.at(-1)!).y - 30)
