@@ -1,6 +1,6 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { avancarRelogioAte, esperarCalmaria } from './esperar';
+import { avancarRelogioAte, esperarCalmaria, pausarEm } from './esperar';
 import {
   type Doc,
   esperarGancho,
@@ -206,7 +206,7 @@ describe('the deadline', () => {
       }).observe(document, { subtree: true, attributes: true, attributeFilter: ['open'] });
     });
     await pagina.clock.install({ time: momento });
-    await pagina.clock.pauseAt(momento);
+    await pausarEm(pagina, momento);
     await abrirMissoes(pagina);
     return pagina;
   }
@@ -250,7 +250,7 @@ describe('the deadline', () => {
       }).observe(document, { subtree: true, childList: true });
     });
     await pagina.clock.install({ time: T + 2 * MS_DIA });
-    await pagina.clock.pauseAt(T + 2 * MS_DIA);
+    await pausarEm(pagina, T + 2 * MS_DIA);
     await pagina.goto(endereco('aleatorio.html'));
     // From now on the reload answers late, so the failed mission's page lives on meanwhile.
     await pagina.route('**/aleatorio.html', async (rota) => {

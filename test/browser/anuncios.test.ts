@@ -9,6 +9,7 @@ import {
   type ModoAnuncios,
 } from '../../src/plataforma/AnunciosWeb';
 import { PRAZO_LOADER_MS } from '../../src/telas/loader';
+import { pausarEm } from './esperar';
 import { abrirNavegador, CELULAR, DESKTOP, endereco, novaPagina, type Pagina } from './navegador';
 
 /** Where the tests that stop the page's clock from its start put it. */
@@ -199,7 +200,7 @@ describe('home screen set-up of the ads', () => {
     async (modo, ate, controle, dialogo) => {
       const p = await paginaComAnuncios(modo);
       // Stopped from the page's very start: the counters' moment is the clock's own.
-      await p.pagina.clock.pauseAt(INICIO_RELOGIO);
+      await pausarEm(p.pagina, INICIO_RELOGIO);
       await p.pagina.goto(endereco('inicio.html'));
       await esperarContadores(p.pagina);
       const noLoader = async (): Promise<boolean> => {

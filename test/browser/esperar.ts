@@ -132,6 +132,21 @@ export function esperarTimersImediatos(pagina: Page): Promise<void> {
   return pagina.evaluate(() => new Promise<void>((pronto) => setTimeout(pronto, 0)));
 }
 
+/**
+ * Pauses the page's clock at `momento`, the moment it was just installed at. An installed clock
+ * runs until paused, and on a busy machine it may already be past `momento`, to which a pause
+ * cannot go back. The failed pause holds the clock all the same, and setting its time back to
+ * `momento` runs no timer.
+ */
+export async function pausarEm(pagina: Page, momento: number): Promise<void> {
+  try {
+    await pagina.clock.pauseAt(momento);
+  } catch (erro) {
+    if (!/fast-forward to the past/i.test(String(erro))) throw erro;
+    await pagina.clock.setSystemTime(momento);
+  }
+}
+
 export interface Passos {
   /** Game time of one step of the page's clock, in ms. */
   passoMs?: number;

@@ -2,6 +2,7 @@
 // opened under Playwright's clock, and the scene reached through the page's test hook.
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterEach, expect } from 'vitest';
+import { ATLAS_ZEROU, IMAGENS_JOGO } from '../../src/chaves';
 import type { CenaIni } from '../../src/game';
 import type { Tentativa } from '../../src/regras/Tentativa';
 import { avancarRelogioAte, esperarBancoOcioso, type Passos } from './esperar';
@@ -211,7 +212,10 @@ export async function esperarCenaRodando(pagina: Page): Promise<void> {
  * loader's list for its next frame to start them. A result's panel waits for the ends' pictures, so
  * while the loader holds such files a frame runs.
  */
-export async function esperarNaCena(pagina: Page, condicao: (c: CenaIni) => boolean): Promise<void> {
+export async function esperarNaCena(
+  pagina: Page,
+  condicao: ((c: CenaIni) => boolean) | string,
+): Promise<void> {
   const prazo = Date.now() + 30_000;
   const verificar = `(() => {
     const c = window.__brumelJogo.cena;
@@ -270,9 +274,22 @@ export function avancarAteIntro(pagina: Page): Promise<number> {
   );
 }
 
-/** Steps until an attempt runs (the intro is over), at most 250 ms into it. */
-export function avancarAteTentativa(pagina: Page): Promise<number> {
-  return avancarAte(pagina, (c) => c.tentativa !== undefined, { passoMs: 250, limiteMs: 30_000 });
+/** The source of a scene check: every picture of the field and of an attempt's ends is in. */
+const FIGURAS_CARREGADAS = `(c) => ${JSON.stringify([...Object.keys(IMAGENS_JOGO), ATLAS_ZEROU.chave])}.every((k) => c.textures.exists(k))`;
+
+/**
+ * Steps until an attempt runs (the intro is over), at most 250 ms into it, and waits until the
+ * pictures of its ends are in. Those load in the background once it runs, in wall time, and an end
+ * waits for them before it shows and starts counting its own game time: a test that steps the
+ * clock past an end needs them in before it, however busy the machine is.
+ */
+export async function avancarAteTentativa(pagina: Page): Promise<number> {
+  const passado = await avancarAte(pagina, (c) => c.tentativa !== undefined, {
+    passoMs: 250,
+    limiteMs: 30_000,
+  });
+  await esperarNaCena(pagina, FIGURAS_CARREGADAS);
+  return passado;
 }
 
 /**
