@@ -8,16 +8,16 @@ import type { Tentativa } from '../../src/regras/Tentativa';
 import { avancarRelogioAte, esperarBancoOcioso, type Passos } from './esperar';
 import { endereco, novaPagina, type Pagina, sessaoDeNavegador } from './navegador';
 
-/**
- * Phone-sized with touch, at pixel ratio 1: the software renderer of the test machine draws a
- * ratio-3 field about ten times slower, which only the screenshots and the tap test need.
- */
 /** A spawn period no test reaches: the field stays free of critters, in ms. */
 export const SEM_BICHOS = 3_600_000;
 
 /** One frame of the field. */
 const QUADRO_MS = 20;
 
+/**
+ * Phone-sized with touch, at pixel ratio 1: the software renderer of the test machine draws a
+ * ratio-3 field about ten times slower, which only the screenshots and the tap test need.
+ */
 export const CAMPO: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 1,
