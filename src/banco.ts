@@ -6,7 +6,16 @@ import idb from 'pouchdb-adapter-idb';
 import PouchDB from 'pouchdb-core';
 import find from 'pouchdb-find';
 
-PouchDB.plugin(idb).plugin(find);
+// The IndexedDB adapter checks when it is registered whether the browser has IndexedDB, so it is
+// registered once the page knows which IndexedDB it will use (see armazenamentoSoNaMemoria).
+PouchDB.plugin(find);
+let idbRegistrado = false;
+
+function registrarIdb(): void {
+  if (idbRegistrado) return;
+  PouchDB.plugin(idb);
+  idbRegistrado = true;
+}
 
 export const NOME_BANCO = 'brumel';
 
@@ -45,6 +54,50 @@ export function definirFabricaDb(nova: FabricaDb): void {
 const fabricaNavegador: FabricaDb = () =>
   new PouchDB<Documento>(NOME_BANCO, { adapter: 'idb', auto_compaction: true });
 
+/** A database of its own, only ever opened empty, to learn whether this browser keeps any. */
+const NOME_PROVA = 'brumel-prova';
+
+/** Whether the browser opens an IndexedDB database at all (a refusing private window does not). */
+function indexedDbAbre(): Promise<boolean> {
+  return new Promise((responder) => {
+    try {
+      const pedido = indexedDB.open(NOME_PROVA);
+      pedido.onsuccess = () => {
+        pedido.result.close();
+        responder(true);
+      };
+      pedido.onerror = (evento) => {
+        evento.preventDefault();
+        responder(false);
+      };
+    } catch {
+      responder(false);
+    }
+  });
+}
+
+let soNaMemoria: Promise<boolean> | undefined;
+
+/**
+ * Whether this page keeps its store in memory only, because the browser refuses IndexedDB. The
+ * game then runs on an IndexedDB made in memory (loaded only in that case), so every screen still
+ * starts and plays; nothing of it outlives the page, which the screens tell the player.
+ */
+export function armazenamentoSoNaMemoria(): Promise<boolean> {
+  soNaMemoria ??= (async () => {
+    if (fabrica || (await indexedDbAbre())) return false;
+    const emMemoria = await import('fake-indexeddb');
+    for (const [nome, valor] of [
+      ['indexedDB', emMemoria.indexedDB],
+      ['IDBKeyRange', emMemoria.IDBKeyRange],
+    ] as const) {
+      Object.defineProperty(globalThis, nome, { value: valor, configurable: true, writable: true });
+    }
+    return true;
+  })();
+  return soNaMemoria;
+}
+
 let filaOperacoes: Promise<unknown> = Promise.resolve();
 
 /**
@@ -78,8 +131,30 @@ if (typeof window !== 'undefined') {
   });
 }
 
+/** Set once the page is being left: no store operation starts after it. */
+let saindo = false;
+
+/** The longest a navigation waits for the store's operations in flight, in ms. */
+const ESPERA_MAX_SAIDA_MS = 1500;
+
+/**
+ * Leaves the page's store in a state another page can use, before a navigation: the operations
+ * already issued are let finish, and none starts after. A page left half-way through a store
+ * transaction leaves it open in WebKit, and the next screen's store then waits on it for ever.
+ * A store that never answers holds the navigation back by ESPERA_MAX_SAIDA_MS at most.
+ */
+export function deixarBanco(): Promise<void> {
+  saindo = true;
+  return Promise.race([
+    filaOperacoes.then(() => undefined),
+    new Promise<void>((pronto) => setTimeout(pronto, ESPERA_MAX_SAIDA_MS)),
+  ]);
+}
+
 /** Runs `operacao` after every operation issued before it on this page has settled. */
 function emOrdem<T>(operacao: () => Promise<T>): Promise<T> {
+  // The page is on its way out: what it asks now would only be cut off half-way.
+  if (saindo) return new Promise<T>(() => undefined);
   const executar = () =>
     new Promise<T>((resolver, rejeitar) => {
       falharEmCurso = rejeitar;
@@ -118,16 +193,77 @@ export function quandoBancoAberto(): Promise<void> {
   return aberto;
 }
 
+/**
+ * With the store in memory, a copy of it in the tab's session storage, where the browser allows
+ * one: every screen is a page of its own, and the next screen of the tab starts from this copy
+ * instead of a first start. Nothing of it outlives the tab.
+ */
+const CHAVE_COPIA = 'brumel.banco-em-memoria';
+
+interface Copia {
+  docs: Documento[];
+  locais: Documento[];
+}
+
+/** The `_local` documents the tab has written: they are kept apart from every list of the store. */
+const chavesLocais = new Set<string>();
+
+let copiaRestaurada: Promise<void> | undefined;
+
+function lerCopia(): Copia | undefined {
+  try {
+    const texto = sessionStorage.getItem(CHAVE_COPIA);
+    if (!texto) return undefined;
+    const copia = JSON.parse(texto) as Partial<Copia>;
+    if (!Array.isArray(copia.docs) || !Array.isArray(copia.locais)) return undefined;
+    return { docs: copia.docs, locais: copia.locais };
+  } catch {
+    return undefined;
+  }
+}
+
+async function restaurarCopia(db: Db): Promise<void> {
+  const copia = lerCopia();
+  if (!copia) return;
+  await db.bulkDocs(copia.docs, { new_edits: false });
+  for (const local of copia.locais) {
+    if (!local._id) continue;
+    chavesLocais.add(local._id);
+    const { _rev, ...semRevisao } = local;
+    await db.put(semRevisao as Documento);
+  }
+}
+
+async function guardarCopia(db: Db): Promise<void> {
+  const todos = await db.allDocs({ include_docs: true });
+  const locais = await Promise.all([...chavesLocais].map((id) => db.get(id).catch(() => undefined)));
+  const copia: Copia = {
+    docs: todos.rows.flatMap((l) => (l.doc ? [l.doc] : [])),
+    locais: locais.filter((d): d is NonNullable<typeof d> => d !== undefined),
+  };
+  try {
+    sessionStorage.setItem(CHAVE_COPIA, JSON.stringify(copia));
+  } catch {
+    // The tab keeps nothing either: each screen starts afresh, as the notice says.
+  }
+}
+
 export class Banco {
   db: Promise<Db>;
 
   constructor() {
     const escolhida = fabrica;
     this.db = emOrdem(async () => {
+      const emMemoria = !escolhida && (await armazenamentoSoNaMemoria());
+      if (!escolhida) registrarIdb();
       const db = (escolhida ?? fabricaNavegador)();
       // The handle is handed out only once its adapter has finished opening: a query on a handle
       // still opening makes pouchdb-find fall back to a deprecated check that warns on the console.
       await db.info();
+      if (emMemoria) {
+        copiaRestaurada ??= restaurarCopia(db);
+        await copiaRestaurada;
+      }
       marcarAberto();
       return db;
     });
@@ -160,7 +296,14 @@ export class Banco {
    * retries conflicts on fresh copies; nothing writes around it.
    */
   async gravarLista(lista: object[]): Promise<ResultadoEscrita[]> {
-    const respostas = await this.comDb((db) => db.bulkDocs(paraArmazenar(lista) as Documento[]));
+    const respostas = await this.comDb(async (db) => {
+      const feitas = await db.bulkDocs(paraArmazenar(lista) as Documento[]);
+      if (await armazenamentoSoNaMemoria()) {
+        for (const doc of lista as Documento[]) if (doc._id?.startsWith('_local/')) chavesLocais.add(doc._id);
+        await guardarCopia(db);
+      }
+      return feitas;
+    });
     return respostas.map((r) =>
       'ok' in r && r.ok
         ? { ok: true, id: r.id, rev: r.rev }

@@ -29,9 +29,11 @@
  *   back key suppresses its default and closes the open dialog, or else runs `acao`.
  */
 import './estilos/tela.css';
+import { armazenamentoSoNaMemoria, deixarBanco } from './banco';
 import { caminhoSprite, TELAS, type Tela } from './chaves';
 import type { Fase } from './elementos/Fase';
 import type { PonteDispositivo } from './plataforma/ponte';
+import { MSG_SEM_ARMAZENAMENTO } from './regras/mensagens';
 import { dialogoAberto, fecharDialogo } from './telas/dialogos';
 import { preencherImagens } from './telas/dom';
 import { acompanharProximaVida } from './telas/proximaVida';
@@ -63,6 +65,24 @@ export function iniciarTela(tela: Tela): void {
   // Absolute: a relative url() inside a custom property resolves against the stylesheet using it.
   const fundo = new URL(caminhoSprite('background'), document.baseURI).href;
   document.documentElement.style.setProperty('--fundo-menu', `url("${fundo}")`);
+  void armazenamentoSoNaMemoria().then((emMemoria) => {
+    if (emMemoria) avisarUmaVez(MSG_SEM_ARMAZENAMENTO);
+  });
+}
+
+/** How long the store notice stays, in ms: it is read once and explains everything after it. */
+const TEMPO_AVISO_ARMAZENAMENTO = 8000;
+
+/** Shows `msg` on the first screen of the tab that needs it; every screen when the tab keeps nothing. */
+function avisarUmaVez(msg: string): void {
+  const chave = 'brumel.aviso-armazenamento';
+  try {
+    if (sessionStorage.getItem(chave)) return;
+    sessionStorage.setItem(chave, '1');
+  } catch {
+    // A browser that refuses even this: better said on every screen than never.
+  }
+  toast(msg, 'top-center', TEMPO_AVISO_ARMAZENAMENTO);
 }
 
 export type ParametrosTela = Readonly<Record<string, string>>;
@@ -72,16 +92,18 @@ export function enderecoTela(tela: Tela, parametros?: ParametrosTela): string {
   return `${tela}.html${consulta ? `?${consulta}` : ''}`;
 }
 
+// Each navigation first lets the page's store finish what is in flight (see deixarBanco).
+
 export function abrir(tela: Tela, parametros?: ParametrosTela): void {
-  window.location.assign(enderecoTela(tela, parametros));
+  void deixarBanco().then(() => window.location.assign(enderecoTela(tela, parametros)));
 }
 
 export function substituir(tela: Tela, parametros?: ParametrosTela): void {
-  window.location.replace(enderecoTela(tela, parametros));
+  void deixarBanco().then(() => window.location.replace(enderecoTela(tela, parametros)));
 }
 
 export function recarregar(): void {
-  window.location.reload();
+  void deixarBanco().then(() => window.location.reload());
 }
 
 export function back(): void {

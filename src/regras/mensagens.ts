@@ -63,3 +63,9 @@ export const MSG_VIDAS_NAO_GRAVADAS = 'Não foi possível devolver suas vidas ag
 export const MSG_MISSAO_NAO_GRAVADA = 'Não foi possível criar a missão agora. Tente de novo.';
 /** A mission whose days ran out, whose deletion was refused. */
 export const MSG_MISSAO_VENCIDA_NAO_APAGADA = 'Não foi possível encerrar a missão vencida. Tente de novo.';
+
+// --- what the browser refuses ---------------------------------------------------------------------
+
+/** Shown once a tab when the browser keeps no store (the game then plays on one held in memory). */
+export const MSG_SEM_ARMAZENAMENTO =
+  'Este navegador não deixa o jogo guardar dados: seu progresso não ficará salvo neste aparelho.';

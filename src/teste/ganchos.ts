@@ -1,7 +1,7 @@
 // Built only into the browser tests' build (mode `teste`): lets a test read and change the store of
 // a page through the game's own layers. The players' build never contains this module.
 import PouchDB from 'pouchdb-core';
-import { Banco, NOME_BANCO } from '../banco';
+import { Banco, deixarBanco, NOME_BANCO } from '../banco';
 import { Fase } from '../elementos/Fase';
 import { GerenciadorJogo } from '../elementos/GerenciadorJogo';
 import { obterNuvem } from '../nuvem/sincronizacao';
@@ -48,6 +48,8 @@ class FaseDeTeste extends Fase {
   Fase: FaseDeTeste,
   GerenciadorJogo: GerenciadorDeTeste,
   lerDireto,
+  /** What the game's own navigations do first: a test that navigates by itself does it too. */
+  deixarBanco,
   /** The page's cloud save, for the benchmark that times one exchange. */
   obterNuvem,
 };

@@ -105,10 +105,13 @@ export async function prepararJogo(
   navegador: Browser,
   ajustes: Ajustes = {},
   opcoes: BrowserContextOptions = CAMPO,
+  /** Runs before any script of every page of the context (a browser that lacks something, say). */
+  antesDaPagina?: () => void,
 ): Promise<Ambiente> {
   const ambiente = await novaPagina(navegador, opcoes);
   abertos.push(ambiente);
   const { pagina } = ambiente;
+  if (antesDaPagina) await ambiente.contexto.addInitScript(antesDaPagina);
   await pagina.clock.install();
   // The store is shaped from the lightest page of the origin (the privacy note, which reads
   // nothing), through the test build's hooks; the play screen is opened afterwards.

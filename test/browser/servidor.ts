@@ -5,12 +5,15 @@ import type { TestProject } from 'vitest/node';
 import { PASTA_BUILD_TESTE } from '../../src/regras/medidas';
 import { servirBuild } from '../../tools/chromium';
 import { iniciarNuvemDeTeste } from './nuvem';
+import { iniciarProxyNuvem } from './proxyNuvem';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     enderecoBase: string;
     /** The shared cloud service's address. */
     enderecoNuvem: string;
+    /** The proxy by which WebKit and Firefox reach that service (`host:port`). */
+    proxyNuvem: string;
   }
 }
 
@@ -20,9 +23,12 @@ export default async function iniciar(projeto: TestProject): Promise<() => Promi
     await servidor.fechar();
     throw erro;
   });
+  const proxy = await iniciarProxyNuvem(() => nuvem.url);
   projeto.provide('enderecoBase', servidor.endereco);
   projeto.provide('enderecoNuvem', nuvem.url!);
+  projeto.provide('proxyNuvem', proxy.endereco);
   return async () => {
+    await proxy.fechar();
     await nuvem.fechar();
     await servidor.fechar();
   };

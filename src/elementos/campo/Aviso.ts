@@ -4,6 +4,7 @@
 import Phaser from 'phaser';
 import { TELAS } from '../../chaves';
 import { COR_FUNDO_CARREGANDO, estilo } from './estilo';
+import { irPara } from './Saidas';
 
 /** Above everything else on the field. */
 const PROFUNDIDADE_AVISO = 2000;
@@ -79,6 +80,6 @@ export function mostrarAviso(scene: Phaser.Scene, W: number, H: number, mensagem
   scene.input.on(Phaser.Input.Events.POINTER_UP, (p: Phaser.Input.Pointer) => {
     const tocado = sobre(p);
     premer(false);
-    if (tocado) window.location.replace(`${TELAS.inicio}.html`);
+    if (tocado) irPara(TELAS.inicio);
   });
 }

@@ -1,6 +1,7 @@
 // The ways out of the play screen that its panels offer: home, the map of levels, the missions and
 // the store, each in place of the play screen, which the player leaves as the back key leaves it.
 import type Phaser from 'phaser';
+import { deixarBanco } from '../../banco';
 import { TELAS, type Tela, TIPOS, type TipoFase } from '../../chaves';
 import { type Comando, fileiraDeComandos } from './Comandos';
 
@@ -9,9 +10,9 @@ const RECUO_FILEIRA_FINAL = 170;
 /** ...and at least this far under the middle of the field, below the celebration's texts. */
 const VAO_FILEIRA_FINAL = 140;
 
-/** The screen `tela` opens in place of the play screen. */
+/** The screen `tela` opens in place of the play screen, once the store has finished what is in flight. */
 export function irPara(tela: Tela): void {
-  window.location.replace(`${tela}.html`);
+  void deixarBanco().then(() => window.location.replace(`${tela}.html`));
 }
 
 export function comandoInicio(): Comando {

@@ -1,0 +1,172 @@
+// The play screen in each engine a phone's browser may be, as a ratio to Chromium's in the same run:
+// the time from the page's start to the level's intro on the field, and the frame rate of a busy
+// field (critters coming out every 150 ms), both at 390 × 844 and pixel ratio 1 on a first visit.
+// WebKit runs in a private window under a virtual display; it draws with its own software path
+// there, as Chromium and Firefox do headless, so the ratios compare engines on one machine, not phones.
+import { abrirMotor, faltaParaMotor, type Motor, type NomeMotor } from '../motores';
+import { abrirChromium, figura, mediana, pastaDaBancada, RODADAS, servirBuild } from './comum';
+
+type Pagina = Pick<Motor, 'abrir' | 'avaliar' | 'fechar'>;
+type Nome = 'chromium' | NomeMotor;
+
+const LARGURA = 390;
+const ALTURA = 844;
+/** How long the busy field's frames are counted, in ms of wall time. */
+const JANELA_QUADROS_MS = 3000;
+/** A step no wait of the benchmark should take; the step that passes it is named. */
+const LIMITE_PASSO_MS = 60_000;
+
+async function chromium(): Promise<Pagina> {
+  const navegador = await abrirChromium(['--autoplay-policy=no-user-gesture-required']);
+  const contexto = await navegador.newContext({
+    viewport: { width: LARGURA, height: ALTURA },
+    deviceScaleFactor: 1,
+    serviceWorkers: 'block',
+  });
+  const pagina = await contexto.newPage();
+  return {
+    async abrir(url) {
+      await pagina.goto(url);
+    },
+    avaliar: (funcao, arg) =>
+      pagina.evaluate(
+        new Function('arg', `return (${funcao.toString()})(arg);`) as (a: unknown) => Promise<never>,
+        arg as unknown,
+      ),
+    fechar: () => navegador.close(),
+  };
+}
+
+async function comPrazo<T>(passo: string, promessa: Promise<T>): Promise<T> {
+  let relogio: NodeJS.Timeout | undefined;
+  const prazo = new Promise<never>((_, recusar) => {
+    relogio = setTimeout(
+      () => recusar(new Error(`step "${passo}" hung for ${LIMITE_PASSO_MS} ms`)),
+      LIMITE_PASSO_MS,
+    );
+  });
+  try {
+    return await Promise.race([promessa, prazo]);
+  } finally {
+    clearTimeout(relogio);
+  }
+}
+
+/** Seeds a store with level 1 shaped as asked, from the privacy note's page. */
+async function semear(p: Pagina, base: string, fase: Record<string, unknown>): Promise<void> {
+  await p.abrir(`${base}privacidade.html`);
+  await p.avaliar(async (ajuste: Record<string, unknown>) => {
+    type Servico = {
+      cargaInicial(): Promise<unknown>;
+      getDadoGenerico(s: object): Promise<Record<string, unknown>>;
+      atualizarDado(d: object): Promise<void>;
+    };
+    type Gancho = {
+      Fase: new () => Servico;
+      GerenciadorJogo: new () => { marcarLicaoVista(): Promise<void> };
+    };
+    for (let i = 0; i < 200 && !('__brumel' in window); i++) await new Promise((r) => setTimeout(r, 50));
+    const { Fase, GerenciadorJogo } = (window as unknown as { __brumel: Gancho }).__brumel;
+    const s = new Fase();
+    await s.cargaInicial();
+    await new GerenciadorJogo().marcarLicaoVista();
+    const f = await s.getDadoGenerico({ tipo: 'fase', level: 1 });
+    Object.assign(f, ajuste);
+    await s.atualizarDado(f);
+  }, fase);
+}
+
+/** Milliseconds from the play page's start to the frame that first holds the level's intro. */
+function tempoAteIntro(p: Pagina): Promise<number> {
+  return p.avaliar(
+    () =>
+      new Promise<number>((responder) => {
+        const olhar = () => {
+          type Cena = { children: { getByName(n: string): { visible: boolean } | null } };
+          const cena = (window as unknown as { __brumelJogo?: { cena: Cena } }).__brumelJogo?.cena;
+          if (cena?.children.getByName('intro')?.visible) responder(performance.now());
+          else requestAnimationFrame(olhar);
+        };
+        olhar();
+      }),
+    null,
+  );
+}
+
+/** Frames per second drawn while the attempt runs, over `janelaMs` of wall time. */
+function quadrosNoCampo(p: Pagina, janelaMs: number): Promise<number> {
+  return p.avaliar(
+    (janela: number) =>
+      new Promise<number>((responder) => {
+        const esperarTentativa = () => {
+          const cena = (window as unknown as { __brumelJogo?: { cena: { tentativa?: unknown } } })
+            .__brumelJogo?.cena;
+          if (!cena?.tentativa) {
+            requestAnimationFrame(esperarTentativa);
+            return;
+          }
+          // The first second of critters fills the field before the count starts.
+          setTimeout(() => {
+            let quadros = 0;
+            const inicio = performance.now();
+            const contar = () => {
+              quadros += 1;
+              if (performance.now() - inicio < janela) requestAnimationFrame(contar);
+              else responder((quadros * 1000) / (performance.now() - inicio));
+            };
+            requestAnimationFrame(contar);
+          }, 1000);
+        };
+        esperarTentativa();
+      }),
+    janelaMs,
+  );
+}
+
+async function medir(nome: Nome, base: string): Promise<{ intro: number; quadros: number }> {
+  const intros: number[] = [];
+  const quadros: number[] = [];
+  for (let rodada = 0; rodada < RODADAS; rodada++) {
+    // A fresh profile each time: a first visit, no store, no HTTP cache.
+    const p =
+      nome === 'chromium' ? await chromium() : await abrirMotor(nome, { largura: LARGURA, altura: ALTURA });
+    try {
+      await comPrazo(`${nome}: seeding`, semear(p, base, { tempoFase: 600, delayBuraco: 150 }));
+      await comPrazo(`${nome}: opening the play screen`, p.abrir(`${base}play.html?t=fase`));
+      intros.push(await comPrazo(`${nome}: waiting for the intro`, tempoAteIntro(p)));
+      quadros.push(
+        await comPrazo(`${nome}: counting the busy field's frames`, quadrosNoCampo(p, JANELA_QUADROS_MS)),
+      );
+    } finally {
+      await p.fechar();
+    }
+  }
+  return { intro: mediana(intros), quadros: mediana(quadros) };
+}
+
+const servidor = await servirBuild(pastaDaBancada());
+try {
+  const base = servidor.endereco;
+  const referencia = await medir('chromium', base);
+  console.log(`Play screen at ${LARGURA} × ${ALTURA}, pixel ratio 1, first visit (median of ${RODADAS}):`);
+  figura('chromium intro', `${referencia.intro.toFixed(0)} ms`);
+  figura('chromium busy field', `${referencia.quadros.toFixed(1)} frames/s`);
+  for (const nome of ['webkit', 'firefox'] as const) {
+    const falta = faltaParaMotor(nome);
+    if (falta) {
+      figura(nome, `not measured: ${falta}`);
+      continue;
+    }
+    const m = await medir(nome, base);
+    figura(
+      `${nome} intro`,
+      `${m.intro.toFixed(0)} ms, ${(m.intro / referencia.intro).toFixed(2)}× Chromium's`,
+    );
+    figura(
+      `${nome} busy field`,
+      `${m.quadros.toFixed(1)} frames/s, ${(m.quadros / referencia.quadros).toFixed(2)}× Chromium's`,
+    );
+  }
+} finally {
+  await servidor.fechar();
+}
