@@ -67,8 +67,6 @@ export class CenaIni extends CenaCampo {
   private finais: Promise<void> = Promise.resolve();
   /** The pictures this level's ends can show; the others are not fetched, or released. */
   private figurasDosFinais: readonly FiguraDeFinal[] = [];
-  /** Whether the running attempt's ends' pictures are in (read by the browser tests). */
-  finaisProntos = false;
   /** The next level's pictures and sounds, fetched while this level's result shows. */
   private proxima: Promise<void> = Promise.resolve();
   /** The pictures of this level and of its attempt; the attempt begins once they are in. */
@@ -137,7 +135,6 @@ export class CenaIni extends CenaCampo {
     const fase = escolha.fase;
     // The field of the level before is gone: what only it used is released before anything loads.
     liberarNiveisDeixados(this, fase, jogador);
-    this.finaisProntos = false;
     this.figurasDosFinais = figurasDosFinais(this.tipoFase!, fase.level, jogador);
     liberarFinaisDeixados(this, this.figurasDosFinais);
     // Every picture of the level and of the attempt is asked for at once; the intro, which shows
@@ -192,12 +189,9 @@ export class CenaIni extends CenaCampo {
     // Remembered as soon as it shows: a player who leaves now is not taught again.
     if (licao) void partida.registrarLicaoVista();
     // Nothing the intro shows waits for these; the first end of the attempt shows them.
-    const inicio = this.inicio;
-    this.finais = carregarFinais(this, this.figurasDosFinais)
-      .then(() => {
-        if (inicio === this.inicio) this.finaisProntos = true;
-      })
-      .catch(registrarFalha('Figuras dos desfechos não carregadas:'));
+    this.finais = carregarFinais(this, this.figurasDosFinais).catch(
+      registrarFalha('Figuras dos desfechos não carregadas:'),
+    );
   }
 
   /**

@@ -277,7 +277,7 @@ export function avancarAteIntro(pagina: Page): Promise<number> {
  * The source of a scene check: every picture of the field is in, and those the running attempt's
  * ends can show (the scene fetches only those).
  */
-const FIGURAS_CARREGADAS = `(c) => c.finaisProntos === true && ${JSON.stringify(['limite', 'vida'])}.every((k) => c.textures.exists(k))`;
+const FIGURAS_CARREGADAS = `(c) => [...c.figurasDosFinais, 'limite', 'vida'].every((k) => c.textures.exists(k))`;
 
 /**
  * Steps until an attempt runs (the intro is over), at most 250 ms into it, and waits until the
