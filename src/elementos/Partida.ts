@@ -36,6 +36,12 @@ export type Escolha = { fase: FaseLida } | { recusa: string };
 export class Partida {
   /** The last write issued: each result is computed on the copies the one before it left. */
   private gravacoes: Promise<unknown> = Promise.resolve();
+  /**
+   * The defeat count each level's last retry or pass will leave, by level, from the moment it is
+   * issued: the attempt it starts must not wait for the write, nor start on a count a write still
+   * in flight has not raised yet.
+   */
+  private readonly contagens = new Map<number, number>();
 
   private constructor(
     private readonly servico: Fase,
@@ -93,6 +99,7 @@ export class Partida {
    */
   registrarPasse(level: number): Promise<EfeitoDoPasse> {
     let efeito: EfeitoDoPasse = { moedas: 0, primeiraVitoria: false };
+    this.contagens.set(level, 0);
     return this.escrever(() => {
       const jogador = this.exigirJogador();
       const fase = this.fase(level);
@@ -141,7 +148,9 @@ export class Partida {
     const fase = this.fase(level);
     if (!fase) return { fase: undefined, gravada: Promise.resolve() };
     // The next attempt starts at once on the raised count; the write goes on behind it.
-    const retentada = { ...fase, countDerrotas: contagemAposRetentar(fase.countDerrotas) };
+    const contagem = contagemAposRetentar(this.contagens.get(level) ?? fase.countDerrotas);
+    this.contagens.set(level, contagem);
+    const retentada = { ...fase, countDerrotas: contagem };
     const gravada = this.escrever(() => {
       const atual = this.fase(level);
       if (!atual) return [];

@@ -204,6 +204,7 @@ async function rodada(navegador: Browser, base: string, tela: Tela): Promise<Rod
     const derrota = await tocarDepoisDoFim(pagina, RETENTAR, 0);
 
     await esperarSonda(pagina, (b) => b.tentativas.length > 1);
+    const retentativa = await sonda(pagina, (b) => b.tentativas[1]!);
     await encher(pagina);
     const antesDoPasse = await retrato(pagina);
     await sonda(pagina, (b) => b.encerrarContagem());
@@ -265,7 +266,9 @@ async function rodada(navegador: Browser, base: string, tela: Tela): Promise<Rod
     return {
       derrota: medida(derrota, vidaGuardada.t, log),
       contagem: {
-        ms: contagem.t === null || contagem.t > derrota.intro ? null : contagem.t - derrota.fim,
+        // Raised at the tap on Retry, so it cannot be in before the next intro shows; what matters
+        // is that it is stored when the attempt it eases begins (that attempt takes it from memory).
+        ms: contagem.t === null || contagem.t > retentativa ? null : contagem.t - derrota.fim,
         aposToque: contagem.t !== null && contagem.t > derrota.toque,
       },
       passe: medida(passe, passeGuardado.t, log),
@@ -276,12 +279,12 @@ async function rodada(navegador: Browser, base: string, tela: Tela): Promise<Rod
   }
 }
 
-/** Median of the stored times, saying in how many runs the result was not stored by the next intro. */
-function guardados(valores: Array<number | null>): string {
+/** Median of the stored times, saying in how many runs the result was not stored by `prazo`. */
+function guardados(valores: Array<number | null>, prazo = 'the next intro'): string {
   const feitos = valores.filter((v): v is number => v !== null);
   const faltas = valores.length - feitos.length;
-  const falta = faltas ? ` (not stored by the next intro in ${faltas} of ${valores.length})` : '';
-  return feitos.length ? `${tempoMediano(feitos)}${falta}` : `never stored by the next intro${falta}`;
+  const falta = faltas ? ` (not stored by ${prazo} in ${faltas} of ${valores.length})` : '';
+  return feitos.length ? `${tempoMediano(feitos)}${falta}` : `never stored by ${prazo}${falta}`;
 }
 
 /** Transactions and requests, each with its share after the tap, and the requests by method. */
@@ -325,9 +328,11 @@ try {
     const contagens = rodadas.map((r) => r.contagem);
     const aposToque = contagens.filter((c) => c.aposToque).length;
     figura(
-      `defeat → the level's defeat count stored`,
-      guardados(contagens.map((c) => c.ms)) +
-        (aposToque ? `, after the tap on Retry in ${aposToque} of ${contagens.length}` : ''),
+      `defeat → the level's defeat count stored (raised by the tap on Retry)`,
+      guardados(
+        contagens.map((c) => c.ms),
+        'the start of the attempt after the retry',
+      ) + (aposToque ? `, after the tap on Retry in ${aposToque} of ${contagens.length}` : ''),
       META_GUARDADO[tela.razao],
     );
     figura(
