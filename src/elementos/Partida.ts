@@ -53,19 +53,15 @@ export class Partida {
     public licaoVista: boolean,
   ) {}
 
-  /** Reads what the screen will play from; three queries issued at once. */
+  /** Reads what the screen will play from, in one read of the store. */
   static async abrir(servico: Fase, tipoFase: TipoFase): Promise<Partida> {
-    const [jogador, jogo, fases] = await Promise.all([
-      servico.getJogador(),
-      servico.gerencidor.getJogo().catch(() => undefined),
-      servico.gerencidor.banco.getListaDadosPorTipo<FaseLida>(tipoFase),
-    ]);
-    const reparadas = fases.docs.filter((f) => conferirFase(f as unknown as Record<string, unknown>));
+    const { jogador, jogo, fases } = await servico.gerencidor.lerParaJogar<FaseLida>(tipoFase);
+    const reparadas = fases.filter((f) => conferirFase(f as unknown as Record<string, unknown>));
     const partida = new Partida(
       servico,
       tipoFase,
       jogador,
-      fases.docs,
+      fases,
       jogo?.volume !== false,
       // Unreadable, the lesson counts as shown: a player is never held up by it.
       jogo ? jogo.licaoVista === true : true,
