@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import type { JanelaDoJogo } from './campo';
 import {
   abrirChromium,
+  comGanchos,
   esperarSonda,
   figura,
   mediana,
@@ -49,7 +50,7 @@ try {
     for (let i = 0; i < RODADAS; i++) {
       const contexto = await novoContexto(navegador, tela);
       const pagina = await contexto.newPage();
-      const endereco = new URL('play.html', servidor.endereco).toString();
+      const endereco = new URL('play.html', comGanchos(servidor.endereco)).toString();
       await pagina.goto(endereco);
       primeiras.push(await medir(pagina));
       await pagina.goto(endereco);

@@ -17,6 +17,7 @@ import type { ChaveImagemJogo } from '../../src/chaves';
 import { type FaseLida, prepararLoja } from './campo';
 import {
   abrirChromium,
+  comGanchos,
   type Bancada,
   type DocGravado,
   deixarPassar,
@@ -313,7 +314,8 @@ const navegador = await abrirChromium();
 try {
   for (const tela of TELAS) {
     const rodadas: Rodada[] = [];
-    for (let i = 0; i < RODADAS; i++) rodadas.push(await rodada(navegador, servidor.endereco, tela));
+    for (let i = 0; i < RODADAS; i++)
+      rodadas.push(await rodada(navegador, comGanchos(servidor.endereco), tela));
     const derrotas = rodadas.map((r) => r.derrota);
     const passes = rodadas.map((r) => r.passe);
     const bichos = mediana([...derrotas, ...passes].map((m) => m.bichos));

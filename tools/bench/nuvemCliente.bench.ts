@@ -11,7 +11,17 @@ import { iniciarCouchEmbutido } from '../../servidor/embutido';
 import { criarServico } from '../../servidor/servico';
 import { ESPERA_APOS_RESULTADO_MS } from '../../src/nuvem/agenda';
 import { NUVEM_TESTE } from '../../src/regras/medidas';
-import { abrirChromium, figura, kB, ms, pastaDaBancada, RODADAS, servirBuild, tempoMediano } from './comum';
+import {
+  abrirChromium,
+  comGanchos,
+  figura,
+  kB,
+  ms,
+  pastaDaBancada,
+  RODADAS,
+  servirBuild,
+  tempoMediano,
+} from './comum';
 
 /** Timed exchanges. */
 const VEZES = Math.max(10, RODADAS * 10);
@@ -215,7 +225,7 @@ try {
     };
   });
   const pagina = await contexto.newPage();
-  await pagina.goto(new URL('inicio.html', servidor.endereco).toString());
+  await pagina.goto(new URL('inicio.html', comGanchos(servidor.endereco)).toString());
   await pagina.waitForFunction(() => (document.getElementById('qtdMoedas')?.textContent ?? '') !== '');
   // Progress to keep: a few coins of a video, so the save goes to the cloud from now on.
   const trocar = (moedas: number): Promise<number> =>

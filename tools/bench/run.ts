@@ -21,14 +21,21 @@ const arquivos = readdirSync(pasta)
   .sort();
 
 // Every benchmark serves this folder; a build of its own never meets another helper's or the tests'.
-const ambiente = { ...process.env, BRUMEL_DIST: BUILD_BANCADA.pasta, BRUMEL_DIST_TESTE: BUILD_BANCADA.pasta };
+// The shipped build first (it empties its folder), then the hooked one inside it (see comum.ts).
+const ambiente = {
+  ...process.env,
+  BRUMEL_DIST: BUILD_BANCADA.pasta,
+  BRUMEL_DIST_TESTE: join(BUILD_BANCADA.pasta, BUILD_BANCADA.ganchos),
+};
 
 if (!semBuild) {
-  const build = spawnSync('npm', ['run', 'build', '--', '--mode', BUILD_BANCADA.modo], {
-    stdio: 'inherit',
-    env: ambiente,
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  for (const modo of [BUILD_BANCADA.modo, 'teste']) {
+    const build = spawnSync('npm', ['run', 'build', '--', '--mode', modo], {
+      stdio: 'inherit',
+      env: ambiente,
+    });
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  }
 }
 
 let falhas = 0;
