@@ -154,6 +154,8 @@ export class CenaIni extends CenaCampo {
     const linhas = linhasDaIntro(this.tipoFase!, fase.level, fase.tempoFase, j.qtdFasesAleatorias);
     const intro = textoIntro(this, this.largura, this.altura, fase.level, linhas);
     esconderCarregamentoNoQuadro(this);
+    // Once the frame that shows the intro is drawn, sound gets its real context (see Som).
+    this.game.events.once(Phaser.Core.Events.POST_RENDER, () => this.som?.abrirContexto());
     // The attempt's sounds load while the intro shows; the first hit must be heard.
     const sons = carregarSonsDoNivel(this, fase, j).catch(registrarFalha('Sons da fase não carregados:'));
     const prontos = Promise.all([sons, this.imagensDoNivel]);

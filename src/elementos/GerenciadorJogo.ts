@@ -148,9 +148,7 @@ export class GerenciadorJogo {
    * What the play screen starts from, in one read of the store: the player (chosen and checked as
    * `getJogador` does), the game document, if readable, and every level of the kind to play.
    */
-  async lerParaJogar<F>(
-    tipoFase: TipoFase,
-  ): Promise<{
+  async lerParaJogar<F>(tipoFase: TipoFase): Promise<{
     jogador: Lido<JogadorModel> | undefined;
     jogo: Lido<GerenciadorJogoModel> | undefined;
     fases: F[];
