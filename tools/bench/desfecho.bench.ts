@@ -17,8 +17,8 @@ import type { ChaveImagemJogo } from '../../src/chaves';
 import { type FaseLida, prepararLoja } from './campo';
 import {
   abrirChromium,
-  comGanchos,
   type Bancada,
+  comGanchos,
   type DocGravado,
   deixarPassar,
   esperarSonda,

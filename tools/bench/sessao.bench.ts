@@ -15,8 +15,8 @@ const CHAVE_MODO_ANUNCIOS = 'brumel.anuncios.modo';
 import { prepararLoja } from './campo';
 import {
   abrirChromium,
-  comGanchos,
   type Bancada,
+  comGanchos,
   deixarPassar,
   figura,
   MiB,

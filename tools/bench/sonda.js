@@ -143,7 +143,7 @@
 
   // Without the test hooks the game's first intro is known by its loading screen leaving.
   new MutationObserver((mudancas) => {
-    if ('__brumelJogo' in window || b.intros.length > 0) return;
+    if (window.__brumelJogo !== undefined || b.intros.length > 0) return;
     for (const m of mudancas) {
       for (const n of m.removedNodes) {
         if (n instanceof HTMLElement && n.id === 'carregando') b.intros.push(agora());

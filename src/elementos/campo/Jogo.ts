@@ -3,8 +3,8 @@
 // centred over a calm backdrop, with the pictures at the reference phone's sizes (regras/coluna).
 import Phaser from 'phaser';
 import { medidasDoCampo } from '../../regras/coluna';
-import { contextoProvisorio } from './contextoDeSom';
 import type { ConfigsJ } from './CenaCampo';
+import { contextoProvisorio } from './contextoDeSom';
 import { COR_FUNDO_CARREGANDO, definirRazaoSprites, razaoPixel } from './estilo';
 import { JogoQuieto } from './JogoQuieto';
 import { prepararLetreiro } from './Letreiro';
