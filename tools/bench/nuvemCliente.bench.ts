@@ -25,6 +25,8 @@ import {
 
 /** Timed exchanges. */
 const VEZES = Math.max(10, RODADAS * 10);
+/** Results sent by the page's own schedule, each waiting its designed delay. */
+const VEZES_COM_ESPERA = 5;
 /** The gzip level of common hosts' defaults. */
 const NIVEL_GZIP = 6;
 const RAIZ = resolve(import.meta.dirname, '../..');
@@ -266,9 +268,29 @@ try {
     `an exchange with nothing new, start to acknowledgement (${VEZES} times)`,
     tempoMediano(semResultado),
   );
+  // As a player gets it: the result written, and the page's own schedule sends it after its wait.
+  const comEspera: number[] = [];
+  for (let i = 0; i < VEZES_COM_ESPERA; i++) {
+    comEspera.push(
+      await pagina.evaluate(async (prazo) => {
+        const janela = window as unknown as JanelaDaBancada;
+        const fase = new janela.__brumel.Fase();
+        const j = await fase.getJogador();
+        const inicio = performance.now();
+        await fase.receberRecompensaVideo(j, { moedas: 5 });
+        while ((janela.__ack ?? 0) < inicio) {
+          if (performance.now() - inicio > prazo)
+            throw new Error(`the result was not sent within ${prazo} ms`);
+          await new Promise((r) => setTimeout(r, 10));
+        }
+        return janela.__ack! - inicio;
+      }, ESPERA_APOS_RESULTADO_MS + 30_000),
+    );
+  }
   figura(
-    'in play, a result waits this long before it is sent, to gather a burst',
-    ms(ESPERA_APOS_RESULTADO_MS),
+    `result written (a video's coins) to the save acknowledged, sent by the page's schedule after its ${ms(ESPERA_APOS_RESULTADO_MS)} wait (${VEZES_COM_ESPERA} times)`,
+    tempoMediano(comEspera),
+    `at most ${ms(ESPERA_APOS_RESULTADO_MS + 100)}`,
   );
   await contexto.close();
 } finally {
