@@ -18,6 +18,7 @@ import {
   type Bancada,
   comGanchos,
   deixarPassar,
+  etapa,
   figura,
   MiB,
   mediana,
@@ -53,12 +54,14 @@ async function heap(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-/** Waits until the probe's list `lista` holds more than `n` entries. */
+/** Waits until the probe's list `lista` holds more than `n` entries: level n + 1's intro or attempt. */
 async function esperarNaSonda(pagina: Page, lista: 'intros' | 'tentativas', n: number): Promise<void> {
-  await pagina.waitForFunction(
-    ([l, n]) => (window as unknown as { __bancada: Bancada }).__bancada[l].length > n,
-    [lista, n] as const,
-    { timeout: 120_000, polling: 50 },
+  await etapa(`level ${n + 1}: waiting for its ${lista === 'intros' ? 'intro' : 'attempt'}`, () =>
+    pagina.waitForFunction(
+      ([l, n]) => (window as unknown as { __bancada: Bancada }).__bancada[l].length > n,
+      [lista, n] as const,
+      { timeout: 120_000, polling: 50 },
+    ),
   );
 }
 
@@ -107,11 +110,13 @@ try {
     if (level === NIVEIS) break;
     await pagina.clock.runFor(INTRO_MS);
     await esperarNaSonda(pagina, 'tentativas', antes);
-    await passarJa(pagina);
-    await pagina.waitForFunction(
-      () => (window as unknown as { __bancada: Bancada }).__bancada.botao('proximaFase') !== null,
-      undefined,
-      { timeout: 120_000, polling: 50 },
+    await etapa(`level ${level}: its pass`, () => passarJa(pagina));
+    await etapa(`level ${level}: waiting for its next button`, () =>
+      pagina.waitForFunction(
+        () => (window as unknown as { __bancada: Bancada }).__bancada.botao('proximaFase') !== null,
+        undefined,
+        { timeout: 120_000, polling: 50 },
+      ),
     );
     await deixarPassar(pagina, OLHAR_MS);
     const botao = await pagina.evaluate(() =>
