@@ -152,11 +152,11 @@ export async function servirPaginasNuas(pastaBuild: string): Promise<ServidorNu>
   };
 }
 
-/** The build's Phaser chunk, as a path from the build's root ("app/phaser-….js"). */
+/** The build's Phaser chunk, as a path from the build's root ("./app/phaser-….js"). */
 export function caminhoDoPhaser(pastaBuild: string): string {
   const nome = readdirSync(join(resolve(pastaBuild), 'app')).find((n) => /^phaser-.*\.js$/.test(n));
   if (!nome) throw new Error(`no Phaser chunk in ${pastaBuild}/app`);
-  return `app/${nome}`;
+  return `./app/${nome}`;
 }
 
 /**
