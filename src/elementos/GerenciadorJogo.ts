@@ -144,24 +144,8 @@ export class GerenciadorJogo {
     return this.escolherJogador(docs);
   }
 
-  /**
-   * What the play screen starts from, in one read of the store: the player (chosen and checked as
-   * `getJogador` does), the game document, if readable, and every level of the kind to play.
-   */
-  async lerParaJogar<F>(tipoFase: TipoFase): Promise<{
-    jogador: Lido<JogadorModel> | undefined;
-    jogo: Lido<GerenciadorJogoModel> | undefined;
-    fases: F[];
-  }> {
-    const porTipo = await this.banco.getPorTipos<Doc>([TIPOS.jogador, TIPOS.jogo, tipoFase]);
-    return {
-      jogador: await this.escolherJogador(porTipo.get(TIPOS.jogador) ?? []),
-      jogo: porTipo.get(TIPOS.jogo)?.[0] as unknown as Lido<GerenciadorJogoModel> | undefined,
-      fases: (porTipo.get(tipoFase) ?? []) as unknown as F[],
-    };
-  }
-
-  private async escolherJogador(docs: Doc[]): Promise<Lido<JogadorModel> | undefined> {
+  /** Of the stored players, the one with the most progress, checked and repaired as read. */
+  async escolherJogador(docs: Doc[]): Promise<Lido<JogadorModel> | undefined> {
     const jogador = [...docs].sort(maisProgresso)[0] as unknown as Lido<JogadorModel> | undefined;
     if (!jogador) return undefined;
     if (conferirJogador(jogador as unknown as Record<string, unknown>, this.referenciaJogador())) {

@@ -4,9 +4,10 @@
 // retry) is then one bulk write of every document it changes, issued the moment it happens from
 // these copies, and the next level starts from memory with no store request in between.
 
-import type { Lido } from '../banco';
+import type { Documento, Lido } from '../banco';
 import { TIPOS, type TipoFase } from '../chaves';
 import type { FaseModel } from '../model/FaseModel';
+import type { GerenciadorJogoModel } from '../model/GerenciadorJogoModel';
 import type { JogadorModel } from '../model/JogadorModel';
 import { pedirArmazenamentoPersistente } from '../plataforma/armazenamento';
 import {
@@ -55,7 +56,14 @@ export class Partida {
 
   /** Reads what the screen will play from, in one read of the store. */
   static async abrir(servico: Fase, tipoFase: TipoFase): Promise<Partida> {
-    const { jogador, jogo, fases } = await servico.gerencidor.lerParaJogar<FaseLida>(tipoFase);
+    const porTipo = await servico.gerencidor.banco.getPorTipos<Lido<Documento>>([
+      TIPOS.jogador,
+      TIPOS.jogo,
+      tipoFase,
+    ]);
+    const jogador = await servico.gerencidor.escolherJogador(porTipo.get(TIPOS.jogador) ?? []);
+    const jogo = porTipo.get(TIPOS.jogo)?.[0] as unknown as Lido<GerenciadorJogoModel> | undefined;
+    const fases = (porTipo.get(tipoFase) ?? []) as unknown as FaseLida[];
     const reparadas = fases.filter((f) => conferirFase(f as unknown as Record<string, unknown>));
     const partida = new Partida(
       servico,

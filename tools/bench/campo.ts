@@ -1,3 +1,5 @@
+// Longer than 300 lines: the bare pages are whole programs in text, kept beside the pieces of the
+// game they copy.
 // Play-screen pieces of the benchmarks: a seeded store shaped for a figure, the files the game
 // loaded, and the bare Phaser pages that the game is set beside. The bare pages run the build's own
 // Phaser chunk with the game's render settings (the device's pixels in the backing store, the

@@ -1,3 +1,4 @@
+// Longer than 300 lines: the bytes, the panel's code and the exchanges of one page share its builds.
 // The cloud save as the game's pages carry it: the bytes it adds to each screen's first visit (the
 // build measured against the same build with the cloud's modules and markup left out), that the
 // play screen never loads the panel, the device's requests per exchange, and the time from a
