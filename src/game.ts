@@ -157,7 +157,10 @@ export class CenaIni extends CenaCampo {
     // Once the frame that shows the intro is drawn, sound gets its real context (see Som).
     this.game.events.once(Phaser.Core.Events.POST_RENDER, () => this.som?.abrirContexto());
     // The attempt's sounds load while the intro shows; the first hit must be heard.
-    const sons = carregarSonsDoNivel(this, fase, j).catch(registrarFalha('Sons da fase não carregados:'));
+    const ensina = mostraLicao(this.tipoFase!, fase.level, this.partida!.licaoVista);
+    const sons = carregarSonsDoNivel(this, fase, j, ensina).catch(
+      registrarFalha('Sons da fase não carregados:'),
+    );
     const prontos = Promise.all([sons, this.imagensDoNivel]);
     this.time.delayedCall(DURACAO_INTRO_MS, () => {
       void prontos.then(() => {

@@ -202,7 +202,7 @@ export const ms = (n: number): string => `${n.toFixed(1)} ms`;
 export const kB = (n: number): string =>
   n >= 1e6 ? `${(n / 1e6).toFixed(2)} MB` : `${(n / 1e3).toFixed(1)} kB`;
 
-export const MiB = (n: number): string => `${(n / 2 ** 20).toFixed(1)} MiB`;
+export const MiB = (n: number): string => `${(n / 2 ** 20).toFixed(2)} MiB`;
 
 /** A median with its spread: "812.0 ms (min 790.2, max 901.4)". */
 export function tempoMediano(valores: number[]): string {

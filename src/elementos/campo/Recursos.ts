@@ -153,18 +153,24 @@ export function carregarNivel(
   return { fundo: Promise.race([fundoVisto, todas]), todas };
 }
 
+/** The lesson's hand: only the level that teaches shows it. */
+const MAO = 'mao';
+
 /**
  * The level's sounds, loaded and decoded while the intro shows, with the pictures of the pause
- * button and the panels' buttons; a sound that fails is skipped.
+ * button and the panels' buttons, and the lesson's hand when this level teaches (it is released
+ * otherwise); a sound that fails is skipped.
  */
 export function carregarSonsDoNivel(
   scene: Phaser.Scene,
   fase: NivelACarregar,
   jogador: JogadorACarregar,
+  ensina: boolean,
 ): Promise<void> {
+  if (!ensina && scene.textures.exists(MAO)) scene.textures.remove(MAO);
   return carregar(scene, () => {
     const controles = (Object.keys(IMAGENS_CONTROLES) as (keyof typeof IMAGENS_CONTROLES)[]).filter(
-      (k) => !scene.textures.exists(k),
+      (k) => (ensina || k !== MAO) && !scene.textures.exists(k),
     );
     for (const k of controles) scene.load.image(k, caminhoSprite(IMAGENS_CONTROLES[k]));
     return enfileirarSonsDoNivel(scene, fase, jogador) + controles.length;
