@@ -68,7 +68,7 @@ interface Medida extends Fim {
 interface Rodada {
   derrota: Medida;
   /** From the defeat to the level's defeat count stored, in ms, and whether the tap came first. */
-  contagem: { ms: number | null; aposToque: boolean };
+  contagem: { ms: number | null };
   passe: Medida;
   divergencias: string[];
 }
@@ -269,8 +269,7 @@ async function rodada(navegador: Browser, base: string, tela: Tela): Promise<Rod
       contagem: {
         // Raised at the tap on Retry, so it cannot be in before the next intro shows; what matters
         // is that it is stored when the attempt it eases begins (that attempt takes it from memory).
-        ms: contagem.t === null || contagem.t > retentativa ? null : contagem.t - derrota.fim,
-        aposToque: contagem.t !== null && contagem.t > derrota.toque,
+        ms: contagem.t === null || contagem.t > retentativa ? null : contagem.t - derrota.toque,
       },
       passe: medida(passe, passeGuardado.t, log),
       divergencias,
@@ -328,14 +327,13 @@ try {
       META_GUARDADO[tela.razao],
     );
     const contagens = rodadas.map((r) => r.contagem);
-    const aposToque = contagens.filter((c) => c.aposToque).length;
     figura(
-      `defeat → the level's defeat count stored (raised by the tap on Retry)`,
+      "tap on Retry → the level's defeat count it raises stored",
       guardados(
         contagens.map((c) => c.ms),
         'the start of the attempt after the retry',
-      ) + (aposToque ? `, after the tap on Retry in ${aposToque} of ${contagens.length}` : ''),
-      META_GUARDADO[tela.razao],
+      ),
+      'before the attempt it eases begins, 2 s after the tap',
     );
     figura(
       "tap on Retry → the next intro's first frame",
