@@ -322,4 +322,18 @@ export class Banco {
   tratarErro(err: unknown, msg: unknown): void {
     console.error('Erro  ', err, ' - ', msg);
   }
+
+  /**
+   * Every stored document of the given kinds, by kind and in key order, in one read: a query of
+   * its own per kind would scan the whole store once per kind, and each of the store's requests
+   * waits for a frame of a busy page.
+   */
+  async getPorTipos<T = Documento>(tipos: readonly string[]): Promise<Map<string, T[]>> {
+    const { rows } = await this.comDb((db) => db.allDocs({ include_docs: true }));
+    const porTipo = new Map<string, T[]>(tipos.map((t) => [t, []]));
+    for (const { doc } of rows) {
+      if (typeof doc?.tipo === 'string') porTipo.get(doc.tipo)?.push(doc as unknown as T);
+    }
+    return porTipo;
+  }
 }

@@ -19,6 +19,7 @@ import {
   carregarFinais,
   carregarNivel,
   carregarSonsDoNivel,
+  liberarFinaisDeixados,
   liberarNiveisDeixados,
   prepararNivel,
 } from './elementos/campo/Recursos';
@@ -29,7 +30,7 @@ import { Partida } from './elementos/Partida';
 import { obterServicoAnuncios } from './plataforma/AnunciosWeb';
 import { obterPonte } from './plataforma/dispositivo';
 import { numeroEntreArredondado } from './regras/aleatorio';
-import { anunciosAoPassar, depoisDoPremio } from './regras/desfecho';
+import { anunciosAoPassar, depoisDoPremio, type FiguraDeFinal, figurasDosFinais } from './regras/desfecho';
 import { linhasDaIntro, mostraLicao } from './regras/intro';
 import { MARCA_CENA_CRIADA } from './regras/medidas';
 import {
@@ -64,6 +65,8 @@ export class CenaIni extends CenaCampo {
   private passeGravado: Promise<boolean> = Promise.resolve(true);
   /** The pictures of the attempt's ends, loading in the background since the attempt began. */
   private finais: Promise<void> = Promise.resolve();
+  /** The pictures this level's ends can show; the others are not fetched, or released. */
+  private figurasDosFinais: readonly FiguraDeFinal[] = [];
   /** The next level's pictures and sounds, fetched while this level's result shows. */
   private proxima: Promise<void> = Promise.resolve();
   /** The pictures of this level and of its attempt; the attempt begins once they are in. */
@@ -132,6 +135,8 @@ export class CenaIni extends CenaCampo {
     const fase = escolha.fase;
     // The field of the level before is gone: what only it used is released before anything loads.
     liberarNiveisDeixados(this, fase, jogador);
+    this.figurasDosFinais = figurasDosFinais(this.tipoFase!, fase.level, jogador);
+    liberarFinaisDeixados(this, this.figurasDosFinais);
     // Every picture of the level and of the attempt is asked for at once; the intro, which shows
     // only the background, is drawn as soon as that is in, and the attempt waits for the rest.
     const { fundo, todas } = carregarNivel(this, fase, jogador, () => mostrarCarregamento(this));
@@ -149,8 +154,13 @@ export class CenaIni extends CenaCampo {
     const linhas = linhasDaIntro(this.tipoFase!, fase.level, fase.tempoFase, j.qtdFasesAleatorias);
     const intro = textoIntro(this, this.largura, this.altura, fase.level, linhas);
     esconderCarregamentoNoQuadro(this);
+    // Once the frame that shows the intro is drawn, sound gets its real context (see Som).
+    this.game.events.once(Phaser.Core.Events.POST_RENDER, () => this.som?.abrirContexto());
     // The attempt's sounds load while the intro shows; the first hit must be heard.
-    const sons = carregarSonsDoNivel(this, fase, j).catch(registrarFalha('Sons da fase não carregados:'));
+    const ensina = mostraLicao(this.tipoFase!, fase.level, this.partida!.licaoVista);
+    const sons = carregarSonsDoNivel(this, fase, j, ensina).catch(
+      registrarFalha('Sons da fase não carregados:'),
+    );
     const prontos = Promise.all([sons, this.imagensDoNivel]);
     this.time.delayedCall(DURACAO_INTRO_MS, () => {
       void prontos.then(() => {
@@ -184,15 +194,24 @@ export class CenaIni extends CenaCampo {
     // Remembered as soon as it shows: a player who leaves now is not taught again.
     if (licao) void partida.registrarLicaoVista();
     // Nothing the intro shows waits for these; the first end of the attempt shows them.
-    this.finais = carregarFinais(this).catch(registrarFalha('Figuras dos desfechos não carregadas:'));
+    this.finais = carregarFinais(this, this.figurasDosFinais).catch(
+      registrarFalha('Figuras dos desfechos não carregadas:'),
+    );
   }
 
-  /** Runs `desenhar` once the ends' pictures are in, if this level start is still the one shown. */
-  private comFinais(desenhar: () => void): void {
+  /**
+   * Runs `desenhar` once the ends' pictures are in, and `figuras` with them, if this level start is
+   * still the one shown. Those are nearly always among the attempt's own; one that was not (another
+   * tab spent a life meanwhile) is fetched now.
+   */
+  private comFinais(figuras: readonly FiguraDeFinal[], desenhar: () => void): void {
     const inicio = this.inicio;
-    void this.finais.then(() => {
-      if (inicio === this.inicio) desenhar();
-    });
+    void this.finais
+      .then(() => carregarFinais(this, figuras))
+      .catch(registrarFalha('Figuras dos desfechos não carregadas:'))
+      .then(() => {
+        if (inicio === this.inicio) desenhar();
+      });
   }
 
   /** While the result shows, the level a next button would start is fetched and decoded. */
@@ -280,7 +299,13 @@ export class CenaIni extends CenaCampo {
   }
 
   mostraProximo(jogador: JogadorLido, zerouAntes: boolean): void {
-    this.comFinais(() => this.mostrarControleDoPasse(jogador, zerouAntes));
+    const fase = this.fase;
+    const celebra =
+      fase &&
+      this.tipoFase &&
+      depoisDoPremio(this.tipoFase, fase.level, jogador, zerouAntes) === 'celebracaoCampanha';
+    const figuras: FiguraDeFinal[] = celebra ? ['parabens', 'bichosZerou'] : ['proximaFase'];
+    this.comFinais(figuras, () => this.mostrarControleDoPasse(jogador, zerouAntes));
   }
 
   private mostrarControleDoPasse(jogador: JogadorLido, zerouAntes: boolean): void {
@@ -320,7 +345,7 @@ export class CenaIni extends CenaCampo {
 
   /** The mission's last level, once its end is stored: the celebration and its coins. */
   private encerrarMissao(premio: number): void {
-    this.comFinais(() => this.celebrarMissao(premio));
+    this.comFinais(['parabensMissoes', 'bichosZerou'], () => this.celebrarMissao(premio));
   }
 
   private celebrarMissao(premio: number): void {
@@ -350,7 +375,7 @@ export class CenaIni extends CenaCampo {
         return false;
       },
     );
-    this.comFinais(() => {
+    this.comFinais(['gameover', 'reload'], () => {
       const derrota = figuraDerrota(this, this.largura, this.altura);
       this.time.delayedCall(ESPERA_APOS_DERROTA_MS, () => {
         derrota.setVisible(false);
@@ -364,16 +389,20 @@ export class CenaIni extends CenaCampo {
     });
   }
 
+  private mostrarVidasAcabaram(): void {
+    this.add
+      .image(this.largura / 2, this.altura / 2, 'vidasAcabaram')
+      .setScale(escalaSprite('aviso'))
+      // Above the veil that dims the field since the defeat.
+      .setDepth(1000);
+    this.time.delayedCall(ESPERA_VIDAS_ACABARAM_MS, () => {
+      irPara(TELAS.inicio);
+    });
+  }
+
   desenharJogarNovamente(): void {
     if ((this.jogador?.qtdVidaDisponivel ?? 0) <= 0) {
-      this.add
-        .image(this.largura / 2, this.altura / 2, 'vidasAcabaram')
-        .setScale(escalaSprite('aviso'))
-        // Above the veil that dims the field since the defeat.
-        .setDepth(1000);
-      this.time.delayedCall(ESPERA_VIDAS_ACABARAM_MS, () => {
-        irPara(TELAS.inicio);
-      });
+      this.comFinais(['vidasAcabaram'], () => this.mostrarVidasAcabaram());
       return;
     }
     const fase = this.fase!;

@@ -141,6 +141,11 @@ export class GerenciadorJogo {
    */
   async getJogador(): Promise<Lido<JogadorModel> | undefined> {
     const { docs } = await this.banco.getListaDadosPorTipo<Doc>(TIPOS.jogador);
+    return this.escolherJogador(docs);
+  }
+
+  /** Of the stored players, the one with the most progress, checked and repaired as read. */
+  async escolherJogador(docs: Doc[]): Promise<Lido<JogadorModel> | undefined> {
     const jogador = [...docs].sort(maisProgresso)[0] as unknown as Lido<JogadorModel> | undefined;
     if (!jogador) return undefined;
     if (conferirJogador(jogador as unknown as Record<string, unknown>, this.referenciaJogador())) {

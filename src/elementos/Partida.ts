@@ -4,9 +4,10 @@
 // retry) is then one bulk write of every document it changes, issued the moment it happens from
 // these copies, and the next level starts from memory with no store request in between.
 
-import type { Lido } from '../banco';
+import type { Documento, Lido } from '../banco';
 import { TIPOS, type TipoFase } from '../chaves';
 import type { FaseModel } from '../model/FaseModel';
+import type { GerenciadorJogoModel } from '../model/GerenciadorJogoModel';
 import type { JogadorModel } from '../model/JogadorModel';
 import { pedirArmazenamentoPersistente } from '../plataforma/armazenamento';
 import {
@@ -36,6 +37,12 @@ export type Escolha = { fase: FaseLida } | { recusa: string };
 export class Partida {
   /** The last write issued: each result is computed on the copies the one before it left. */
   private gravacoes: Promise<unknown> = Promise.resolve();
+  /**
+   * The defeat count each level's last retry or pass will leave, by level, from the moment it is
+   * issued: the attempt it starts must not wait for the write, nor start on a count a write still
+   * in flight has not raised yet.
+   */
+  private readonly contagens = new Map<number, number>();
 
   private constructor(
     private readonly servico: Fase,
@@ -47,19 +54,22 @@ export class Partida {
     public licaoVista: boolean,
   ) {}
 
-  /** Reads what the screen will play from; three queries issued at once. */
+  /** Reads what the screen will play from, in one read of the store. */
   static async abrir(servico: Fase, tipoFase: TipoFase): Promise<Partida> {
-    const [jogador, jogo, fases] = await Promise.all([
-      servico.getJogador(),
-      servico.gerencidor.getJogo().catch(() => undefined),
-      servico.gerencidor.banco.getListaDadosPorTipo<FaseLida>(tipoFase),
+    const porTipo = await servico.gerencidor.banco.getPorTipos<Lido<Documento>>([
+      TIPOS.jogador,
+      TIPOS.jogo,
+      tipoFase,
     ]);
-    const reparadas = fases.docs.filter((f) => conferirFase(f as unknown as Record<string, unknown>));
+    const jogador = await servico.gerencidor.escolherJogador(porTipo.get(TIPOS.jogador) ?? []);
+    const jogo = porTipo.get(TIPOS.jogo)?.[0] as unknown as Lido<GerenciadorJogoModel> | undefined;
+    const fases = (porTipo.get(tipoFase) ?? []) as unknown as FaseLida[];
+    const reparadas = fases.filter((f) => conferirFase(f as unknown as Record<string, unknown>));
     const partida = new Partida(
       servico,
       tipoFase,
       jogador,
-      fases.docs,
+      fases,
       jogo?.volume !== false,
       // Unreadable, the lesson counts as shown: a player is never held up by it.
       jogo ? jogo.licaoVista === true : true,
@@ -93,6 +103,7 @@ export class Partida {
    */
   registrarPasse(level: number): Promise<EfeitoDoPasse> {
     let efeito: EfeitoDoPasse = { moedas: 0, primeiraVitoria: false };
+    this.contagens.set(level, 0);
     return this.escrever(() => {
       const jogador = this.exigirJogador();
       const fase = this.fase(level);
@@ -141,7 +152,9 @@ export class Partida {
     const fase = this.fase(level);
     if (!fase) return { fase: undefined, gravada: Promise.resolve() };
     // The next attempt starts at once on the raised count; the write goes on behind it.
-    const retentada = { ...fase, countDerrotas: contagemAposRetentar(fase.countDerrotas) };
+    const contagem = contagemAposRetentar(this.contagens.get(level) ?? fase.countDerrotas);
+    this.contagens.set(level, contagem);
+    const retentada = { ...fase, countDerrotas: contagem };
     const gravada = this.escrever(() => {
       const atual = this.fase(level);
       if (!atual) return [];

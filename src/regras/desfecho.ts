@@ -53,3 +53,36 @@ export function depoisDoPremio(
   if (tipoFase === TIPOS.faseAleatoria) return 'celebracaoMissao';
   return zerouAntes ? 'fim' : 'celebracaoCampanha';
 }
+
+/** A picture an attempt's end may show, by its key on the play screen. */
+export type FiguraDeFinal =
+  'proximaFase' | 'reload' | 'gameover' | 'vidasAcabaram' | 'parabens' | 'parabensMissoes' | 'bichosZerou';
+
+export interface JogadorNoInicio extends JogadorNoPasse {
+  qtdVidaDisponivel: number;
+}
+
+/**
+ * The pictures the ends of an attempt at this level can show, fetched while it runs: the defeat's
+ * and the two buttons always; the no-lives picture only when a defeat would leave no life; a
+ * celebration, with the critters' rain of its atlas, only on the last level that earns it. The
+ * rest take memory for the whole level and can never show on it.
+ */
+export function figurasDosFinais(
+  tipoFase: TipoFase,
+  level: number,
+  jogador: JogadorNoInicio,
+): FiguraDeFinal[] {
+  const figuras: FiguraDeFinal[] = ['gameover', 'reload', 'proximaFase'];
+  if (jogador.qtdVidaDisponivel <= 1) figuras.push('vidasAcabaram');
+  switch (depoisDoPremio(tipoFase, level, jogador, Boolean(jogador.zerou))) {
+    case 'celebracaoMissao':
+      figuras.push('parabensMissoes', 'bichosZerou');
+      break;
+    case 'celebracaoCampanha':
+      figuras.push('parabens', 'bichosZerou');
+      break;
+    default:
+  }
+  return figuras;
+}

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { MARCA_CENA_CRIADA } from '../../src/regras/medidas';
 import {
   abrirFase,
+  avancarAte,
   avancarAteIntro,
   avancarAteTentativa,
   cena,
@@ -246,5 +247,75 @@ describe('from one level to the next', () => {
     expect(await existem(pagina, imagens2)).not.toContain(false);
     // No second loading screen for the next level.
     expect((await observado()).telasDeCarga).toBe(1);
+  });
+});
+
+describe("the ends' pictures, only while they can show", () => {
+  /** Every asset the page asks for from now on, by file name without its extension. */
+  function pedidos(pagina: Page): string[] {
+    const nomes: string[] = [];
+    pagina.on('request', (r) => {
+      const caminho = new URL(r.url()).pathname;
+      if (caminho.includes('/assets/'))
+        nomes.push(caminho.slice(caminho.lastIndexOf('/') + 1).replace(/\.\w+$/, ''));
+    });
+    return nomes;
+  }
+
+  async function passarETocarProximo(pagina: Page): Promise<void> {
+    await jogarAte(pagina, (t) => t.desfecho === 'passou');
+    // A first clear: the reward message stays its two seconds before the next button.
+    await avancarAte(pagina, (c) => c.children.getByName('proximaFase') !== null, { limiteMs: 5000 });
+    await seguirCarga(pagina);
+    const botao = await cena(pagina, (c) => {
+      const b = c.children.getByName('proximaFase') as Phaser.GameObjects.Sprite;
+      return { x: b.x, y: b.y };
+    });
+    await tocar(pagina, botao);
+    await avancarAteIntro(pagina);
+  }
+
+  it('campaign level 1 and its pass never fetch a celebration nor the no-lives picture', async () => {
+    const { pagina } = await prepararJogo(sessao.navegador, {
+      jogador: { proximaFase: 1, fasesLiberadas: 1, qtdVidaDisponivel: 5 },
+      fases: [
+        { level: 1, tempoFase: 1, delayBuraco: SEM_BICHOS },
+        { level: 2, tempoFase: 75, delayBuraco: SEM_BICHOS },
+      ],
+    });
+    const nomes = pedidos(pagina);
+    await abrirFase(pagina);
+    await avancarAteTentativa(pagina);
+    await passarETocarProximo(pagina);
+    await avancarAteTentativa(pagina);
+    // The defeat's picture and the buttons came with the attempt: the log does see the ends.
+    expect(nomes).toEqual(expect.arrayContaining(['gameover', 'repeat', 'proximaFase']));
+    for (const nunca of ['bichoszerou', 'bichoszerou_atlas', 'missao-concluida', 'txt-zerou']) {
+      expect(nomes).not.toContain(nunca);
+    }
+    expect(nomes).not.toContain('vidas-acabaram');
+  });
+
+  it('fetches the no-lives picture on the last life and releases it once lives came back', async () => {
+    const { pagina } = await prepararJogo(sessao.navegador, {
+      jogador: { proximaFase: 1, fasesLiberadas: 1, qtdVidaDisponivel: 1 },
+      fases: [
+        { level: 1, tempoFase: 1, delayBuraco: SEM_BICHOS },
+        { level: 2, tempoFase: 75, delayBuraco: SEM_BICHOS },
+      ],
+    });
+    await abrirFase(pagina);
+    await avancarAteTentativa(pagina);
+    expect(await existem(pagina, ['vidasAcabaram', 'bichosZerou'])).toEqual([true, false]);
+    // Lives come back meanwhile (a video watched in another tab): the pass's write meets the newer
+    // player and keeps its lives.
+    await pagina.evaluate(async () => {
+      const servico = new (window as unknown as JanelaDeTeste).__brumel.Fase();
+      const j = await servico.getJogador();
+      if (!j) throw new Error('sem jogador');
+      await servico.atualizarDado({ ...j, qtdVidaDisponivel: 5 });
+    });
+    await passarETocarProximo(pagina);
+    expect(await existem(pagina, ['vidasAcabaram'])).toEqual([false]);
   });
 });

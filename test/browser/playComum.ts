@@ -2,7 +2,6 @@
 // opened under Playwright's clock, and the scene reached through the page's test hook.
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterEach, expect } from 'vitest';
-import { ATLAS_ZEROU, IMAGENS_JOGO } from '../../src/chaves';
 import type { CenaIni } from '../../src/game';
 import type { Tentativa } from '../../src/regras/Tentativa';
 import { avancarRelogioAte, esperarBancoOcioso, type Passos } from './esperar';
@@ -277,8 +276,11 @@ export function avancarAteIntro(pagina: Page): Promise<number> {
   );
 }
 
-/** The source of a scene check: every picture of the field and of an attempt's ends is in. */
-const FIGURAS_CARREGADAS = `(c) => ${JSON.stringify([...Object.keys(IMAGENS_JOGO), ATLAS_ZEROU.chave])}.every((k) => c.textures.exists(k))`;
+/**
+ * The source of a scene check: every picture of the field is in, and those the running attempt's
+ * ends can show (the scene fetches only those).
+ */
+const FIGURAS_CARREGADAS = `(c) => [...c.figurasDosFinais, 'limite', 'vida'].every((k) => c.textures.exists(k))`;
 
 /**
  * Steps until an attempt runs (the intro is over), at most 250 ms into it, and waits until the

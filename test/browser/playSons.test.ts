@@ -86,3 +86,53 @@ describe('sound', () => {
     },
   );
 });
+
+describe('the audio context', () => {
+  it('is opened once the intro shows, not as the game boots, and every sound of the attempt plays in it', async () => {
+    const ambiente = await prepararJogo(sessao.navegador, {
+      fases: [{ level: 1, tempoFase: 60, delayBuraco: SEM_BICHOS }],
+    });
+    const { pagina } = ambiente;
+    await pagina.addInitScript(() => {
+      const abertos: Array<{ contexto: AudioContext; carregando: boolean }> = [];
+      (window as unknown as { __abertos: typeof abertos }).__abertos = abertos;
+      const Original = window.AudioContext;
+      window.AudioContext = class extends Original {
+        constructor(opcoes?: AudioContextOptions) {
+          super(opcoes);
+          abertos.push({ contexto: this, carregando: document.getElementById('carregando') !== null });
+        }
+      };
+    });
+    await abrirFase(pagina);
+    await avancarAteTentativa(pagina);
+    await tocar(pagina, { x: 200, y: 700 });
+    const visto = await pagina.evaluate(() => {
+      const abertos = (
+        window as unknown as { __abertos: Array<{ contexto: AudioContext; carregando: boolean }> }
+      ).__abertos;
+      const som = (
+        window as unknown as {
+          __brumelJogo: { cena: { sound: Phaser.Sound.WebAudioSoundManager } };
+        }
+      ).__brumelJogo.cena.sound;
+      const sons = som.getAll('') as unknown as Array<{ key: string; muteNode: GainNode }>;
+      return {
+        abertos: abertos.map((a) => a.carregando),
+        doGerente: som.context === abertos[0]?.contexto,
+        estado: som.context.state,
+        sons: sons.length,
+        foraDele: sons.filter((s) => s.muteNode.context !== som.context).map((s) => s.key),
+      };
+    });
+    // One context, made once the loading screen had gone; the music and the hammer play in it.
+    expect(visto).toEqual({
+      abertos: [false],
+      doGerente: true,
+      estado: 'running',
+      sons: expect.any(Number),
+      foraDele: [],
+    });
+    expect(visto.sons).toBeGreaterThanOrEqual(2);
+  });
+});

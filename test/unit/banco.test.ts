@@ -149,6 +149,32 @@ describe('bulk writes and queries', () => {
     expect((await banco.getDadoGenerico({ tipo: 'fase', level: '5' })).docs).toEqual([]);
   });
 
+  it('reads several kinds in one go as the queries by kind would, leaving out deleted and other kinds', async () => {
+    const banco = new Banco();
+    await banco.gravarLista([
+      jogador(),
+      ...Array.from({ length: 30 }, (_, i) => new FaseModel(null, i + 1, 3, [], [], 'f', 1, 0, false)),
+      new FaseModel(null, 1, 3, [], [], 'f', 1, 0, true, 0, 'faseAleatoria'),
+      martelo(),
+      // Kinds that name what every plain object has must neither break the read nor be listed.
+      { tipo: '__proto__' },
+      { tipo: 'constructor' },
+      { tipo: 7 },
+    ]);
+    const {
+      docs: [apagada],
+    } = await banco.getListaDadosPorTipo('faseAleatoria');
+    await banco.gravarLista([{ ...apagada, _deleted: true }]);
+    const porTipo = await banco.getPorTipos(['jogador', 'fase', 'faseAleatoria', 'jogo']);
+    expect([...porTipo.keys()]).toEqual(['jogador', 'fase', 'faseAleatoria', 'jogo']);
+    for (const tipo of ['jogador', 'fase', 'faseAleatoria']) {
+      expect(porTipo.get(tipo)).toEqual((await banco.getListaDadosPorTipo(tipo)).docs);
+    }
+    expect(porTipo.get('fase')).toHaveLength(30);
+    expect(porTipo.get('faseAleatoria')).toEqual([]);
+    expect(porTipo.get('jogo')).toEqual([]);
+  });
+
   it('keeps the order of operations across handles: a read issued after a write sees it', async () => {
     const a = new Banco();
     const b = new Banco();

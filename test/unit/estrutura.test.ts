@@ -181,3 +181,30 @@ describe('the play screen’s field code', () => {
     expect(aMao).toEqual([]);
   });
 });
+
+describe("the pages' heads", () => {
+  const paginas = readdirSync(RAIZ).filter((n) => n.endsWith('.html'));
+  const cabeca = (pagina: string) => {
+    const html = readFileSync(join(RAIZ, pagina), 'utf8');
+    return {
+      lang: /<html lang="([^"]*)"/.exec(html)?.[1],
+      titulo: /<title>([^<]*)<\/title>/.exec(html)?.[1],
+      descricao: /<meta name="description" content="([^"]*)"/.exec(html)?.[1] ?? '',
+    };
+  };
+
+  it.each(paginas)('%s says what it is, in Portuguese, for a search or a shared link', (pagina) => {
+    const { lang, titulo, descricao } = cabeca(pagina);
+    expect(lang).toBe('pt-BR');
+    expect(titulo).toMatch(/^O Brumel/);
+    // Long enough to say something, short enough not to be cut in a result.
+    expect(descricao.length).toBeGreaterThanOrEqual(50);
+    expect(descricao.length).toBeLessThanOrEqual(160);
+    expect(descricao).toMatch(/ (o|a|os|as|de|do|da|que|e) /);
+  });
+
+  it('each page has a description of its own', () => {
+    const descricoes = paginas.map((p) => cabeca(p).descricao);
+    expect(new Set(descricoes).size).toBe(paginas.length);
+  });
+});

@@ -254,6 +254,20 @@ describe('the retry count', () => {
     await partida.registrarPasse(1);
     expect((await fase.getDadoGenerico<Documento>({ tipo: 'fase', level: 1 }))!.countDerrotas).toBe(0);
   });
+
+  it('starts each attempt on every retry issued before it, stored or still on its way', async () => {
+    const fase = await semeado();
+    const partida = await Partida.abrir(fase, 'fase');
+    // Two retries, a pass and a retry issued faster than the store answers, as on a slow phone.
+    const contagens = [partida.registrarRetentativa(1), partida.registrarRetentativa(1)].map(
+      (r) => r.fase?.countDerrotas,
+    );
+    const passe = partida.registrarPasse(1);
+    const depois = partida.registrarRetentativa(1);
+    expect([...contagens, depois.fase?.countDerrotas]).toEqual([1, 2, 1]);
+    await Promise.all([passe, depois.gravada]);
+    expect((await fase.getDadoGenerico<Documento>({ tipo: 'fase', level: 1 }))!.countDerrotas).toBe(1);
+  });
 });
 
 describe('defeat count, sound and lists', () => {

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { anunciosAoPassar, depoisDoPremio, desfechoDoPasso } from '../../src/regras/desfecho';
+import {
+  anunciosAoPassar,
+  depoisDoPremio,
+  desfechoDoPasso,
+  figurasDosFinais,
+} from '../../src/regras/desfecho';
 import { linhasDaIntro, mostraLicao } from '../../src/regras/intro';
 import {
   contagemAposRetentar,
@@ -88,6 +93,43 @@ describe('after the reward message', () => {
     ['campaign level 3 during a mission', 'fase', 3, jogador(), true, 'proximo'],
   ] as const)('%s', (_caso, tipo, level, j, zerouAntes, destino) => {
     expect(depoisDoPremio(tipo, level, j, zerouAntes)).toBe(destino);
+  });
+});
+
+describe("the ends' pictures an attempt fetches", () => {
+  const sempre = ['gameover', 'reload', 'proximaFase'];
+  it.each([
+    ['an ordinary campaign level with lives to spare', 'fase', 1, { qtdVidaDisponivel: 5 }, sempre],
+    [
+      'the last life: a defeat would end the lives',
+      'fase',
+      7,
+      { qtdVidaDisponivel: 1 },
+      [...sempre, 'vidasAcabaram'],
+    ],
+    ['no life left at all', 'fase', 7, { qtdVidaDisponivel: 0 }, [...sempre, 'vidasAcabaram']],
+    ['two lives: a defeat leaves one', 'fase', 7, { qtdVidaDisponivel: 2 }, sempre],
+    [
+      "the campaign's last level, not yet finished",
+      'fase',
+      100,
+      { qtdVidaDisponivel: 5 },
+      [...sempre, 'parabens', 'bichosZerou'],
+    ],
+    ["the campaign's last level once finished", 'fase', 100, { qtdVidaDisponivel: 5, zerou: true }, sempre],
+    ['a mission level before the last', 'faseAleatoria', 2, { qtdVidaDisponivel: 5 }, sempre],
+    [
+      "the mission's last level on the last life",
+      'faseAleatoria',
+      3,
+      { qtdVidaDisponivel: 1 },
+      [...sempre, 'vidasAcabaram', 'parabensMissoes', 'bichosZerou'],
+    ],
+    ['campaign level 3 during a three-level mission', 'fase', 3, { qtdVidaDisponivel: 5 }, sempre],
+  ] as const)('%s', (_caso, tipo, level, campos, figuras) => {
+    expect([...figurasDosFinais(tipo, level, { ...jogador(), ...campos })].sort()).toEqual(
+      [...figuras].sort(),
+    );
   });
 });
 

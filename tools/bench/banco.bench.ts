@@ -7,7 +7,9 @@ import type { Page } from 'playwright-core';
 import type { JanelaDoJogo } from './campo';
 import {
   abrirChromium,
+  comGanchos,
   esperarSonda,
+  etapa,
   figura,
   mediana,
   novoContexto,
@@ -25,17 +27,24 @@ interface Medida {
   fps: number;
 }
 
-async function medir(pagina: Page): Promise<Medida> {
+async function medir(pagina: Page, nome: string): Promise<Medida> {
   // A few frames first, so that the measure meets a running screen.
-  await esperarSonda(pagina, (b) => b.quadros.length >= 5 && '__brumel' in window);
-  const { ms, de, ate } = await pagina.evaluate(async () => {
-    const de = performance.now();
-    const servico = new (window as unknown as JanelaDoJogo).__brumel.Fase();
-    await servico.cargaInicial();
-    await servico.getJogador();
-    const ate = performance.now();
-    return { ms: ate - de, de, ate };
-  });
+  await esperarSonda(
+    pagina,
+    (b) => b.quadros.length >= 5 && '__brumel' in window,
+    120_000,
+    'a running play screen',
+  );
+  const { ms, de, ate } = await etapa(nome, () =>
+    pagina.evaluate(async () => {
+      const de = performance.now();
+      const servico = new (window as unknown as JanelaDoJogo).__brumel.Fase();
+      await servico.cargaInicial();
+      await servico.getJogador();
+      const ate = performance.now();
+      return { ms: ate - de, de, ate };
+    }),
+  );
   const quadros = await sonda(pagina, (b) => b.quadros);
   return { ms, fps: quadrosPorSegundo(quadros, de, ate) };
 }
@@ -49,11 +58,11 @@ try {
     for (let i = 0; i < RODADAS; i++) {
       const contexto = await novoContexto(navegador, tela);
       const pagina = await contexto.newPage();
-      const endereco = new URL('play.html', servidor.endereco).toString();
+      const endereco = new URL('play.html', comGanchos(servidor.endereco)).toString();
       await pagina.goto(endereco);
-      primeiras.push(await medir(pagina));
+      primeiras.push(await medir(pagina, `seeding on first start, ${tela.nome}, run ${i + 1}`));
       await pagina.goto(endereco);
-      seguintes.push(await medir(pagina));
+      seguintes.push(await medir(pagina, `later start, ${tela.nome}, run ${i + 1}`));
       await contexto.close();
     }
     const fps = mediana([...primeiras, ...seguintes].map((m) => m.fps));

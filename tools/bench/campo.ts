@@ -1,3 +1,5 @@
+// Longer than 300 lines: the bare pages are whole programs in text, kept beside the pieces of the
+// game they copy.
 // Play-screen pieces of the benchmarks: a seeded store shaped for a figure, the files the game
 // loaded, and the bare Phaser pages that the game is set beside. The bare pages run the build's own
 // Phaser chunk with the game's render settings (the device's pixels in the backing store, the
@@ -152,8 +154,18 @@ export async function servirPaginasNuas(pastaBuild: string): Promise<ServidorNu>
   };
 }
 
-/** The page around a bare scene: the play screen's own viewport and page style, Phaser, the scene. */
-function paginaNua(dados: object, cena: string): string {
+/** The build's Phaser chunk, as a path from the build's root ("./app/phaser-….js"). */
+export function caminhoDoPhaser(pastaBuild: string): string {
+  const nome = readdirSync(join(resolve(pastaBuild), 'app')).find((n) => /^phaser-.*\.js$/.test(n));
+  if (!nome) throw new Error(`no Phaser chunk in ${pastaBuild}/app`);
+  return `./app/${nome}`;
+}
+
+/**
+ * The page around a bare scene: the play screen's own viewport and page style, Phaser (from
+ * `phaser`, a path from the page), the scene.
+ */
+function paginaNua(dados: object, cena: string, phaser = './phaser-nu.js'): string {
   return `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover">
 <title>Phaser nu</title>
@@ -161,7 +173,7 @@ function paginaNua(dados: object, cena: string): string {
 </head><body>
 <script type="module">
 // The game's own chunk: whatever name it exports the framework under, the namespace has a Game.
-const Phaser = Object.values(await import('./phaser-nu.js')).find((v) => v && typeof v.Game === 'function');
+const Phaser = Object.values(await import(${JSON.stringify(phaser)})).find((v) => v && typeof v.Game === 'function');
 const d = ${JSON.stringify(dados)};
 const W = innerWidth, H = innerHeight, r = devicePixelRatio || 1;
 const sorteio = (a, b) => Math.floor(Math.random() * (b - a + 1)) + a;
@@ -185,7 +197,7 @@ if (document.readyState === 'complete') iniciar(); else addEventListener('load',
 }
 
 /** A bare page that loads one background picture and draws it as the game draws its field. */
-export function paginaNuaDoFundo(fundo: string): string {
+export function paginaNuaDoFundo(fundo: string, phaser?: string): string {
   return paginaNua(
     { fundo },
     `class Nua extends Phaser.Scene {
@@ -199,6 +211,7 @@ export function paginaNuaDoFundo(fundo: string): string {
     window.__fundoNu = fundo;
   }
 }`,
+    phaser,
   );
 }
 

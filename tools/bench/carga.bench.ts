@@ -1,13 +1,21 @@
-// What a player waits for when the play screen opens: the time from navigation to the first frame
-// that shows the level's intro text "Fase N", store reads included, beside a bare page that loads
-// the same Phaser chunk and draws the same background picture with the same render settings. Both
-// on a first visit (the store seeded by a visit to the home screen, then the HTTP cache emptied and
-// no offline worker, for the game and the bare page alike) and on a later one (the offline worker
-// installed, the bare page from the HTTP cache). Then the decoded size of the pictures the screen
-// holds, and how often the canvas is redrawn while nothing on it moves (loading, the intro).
-import type { Page } from 'playwright-core';
+// What a player waits for when the play screen of the shipped build opens: the time from navigation
+// to the first frame that shows the level's intro ("Fase N", store reads included), beside a bare
+// page that loads the same Phaser chunk file and draws the same background picture with the same
+// render settings. The bare page is a file of the same server as the game, so both travel with the
+// same headers and the same caching. Interleaved runs, medians:
+// - a first visit (the store seeded by a visit to the home screen, then the HTTP cache emptied and
+//   no offline worker), at pixel ratios 3 and 1, and at ratio 3 with the CPU slowed 4 times;
+// - a later visit like for like: both pages a second time from the HTTP cache, no worker for either;
+// - a later visit as players make it: the game from its offline worker (the bare page has none, so
+//   it comes from the HTTP cache as above), with the textures WebGL holds at the intro and once
+//   the attempt runs, and how often the canvas is redrawn while nothing on it moves.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { caminhoSprite } from '../../src/chaves';
+import { criarFases } from '../../src/elementos/conteudo/campanha';
 import { MARCA_CARREGADO } from '../../src/regras/medidas';
-import { arquivoDe, arquivosRecebidos, paginaNuaDoFundo, servirPaginasNuas } from './campo';
+import { caminhoDoPhaser, paginaNuaDoFundo } from './campo';
 import {
   abrirChromium,
   deixarPassar,
@@ -28,75 +36,98 @@ import {
   tempoMediano,
 } from './comum';
 
-/** How long into the attempt the pictures are counted again, for those loaded during the intro, in ms. */
+/** Length of the level intro, in ms: the still picture whose redraws are counted. */
+const INTRO_MS = 2000;
+/** How long into the attempt the textures are counted again, for those loaded during the intro, in ms. */
 const DEPOIS_DA_INTRO_MS = 1500;
 
-interface Visita {
-  intro: number;
+const META_INTRO: Record<number, string> = { 3: 'within 1000 ms at ratio 3', 1: 'within 600 ms at ratio 1' };
+const META_TEXTURAS: Record<number, string> = { 3: 'at most 8 MiB at ratio 3' };
+
+/** The profiles of the first visit: each phone, and the sharper one on a CPU four times slower. */
+const PERFIS: ReadonlyArray<{ tela: Tela; cpu: number }> = [
+  ...TELAS.map((tela) => ({ tela, cpu: 1 })),
+  { tela: TELAS.find((t) => t.razao === 3)!, cpu: 4 },
+];
+
+const perfil = (p: { tela: Tela; cpu: number }): string =>
+  p.cpu === 1 ? p.tela.nome : `${p.tela.nome}, CPU slowed ${p.cpu}×`;
+
+/** The bare page of each background, written into the served build before the server starts. */
+function escreverPaginasNuas(pasta: string): (fundo: string) => string {
+  const phaser = caminhoDoPhaser(pasta);
+  const nome = (fundo: string) => `nu-${fundo}.html`;
+  for (const fundo of new Set(criarFases().map((f) => f.background))) {
+    writeFileSync(join(pasta, nome(fundo)), paginaNuaDoFundo(caminhoSprite(fundo), phaser));
+  }
+  return nome;
+}
+
+/** The first level's background: the one its intro shows. */
+const FUNDO = criarFases()[0]!.background;
+
+async function introDe(pagina: Page, endereco: string): Promise<number> {
+  await pagina.goto(endereco);
+  await esperarSonda(pagina, (b) => b.intros.length > 0, 120_000, `the intro of ${endereco}`);
+  return sonda(pagina, (b) => b.intros[0]!);
+}
+
+interface Par {
+  jogo: number;
+  nu: number;
+}
+
+/** A first visit of each: the store seeded by the home screen, then every HTTP cache emptied. */
+async function primeiraVisita(
+  navegador: Browser,
+  base: string,
+  nu: string,
+  p: (typeof PERFIS)[number],
+): Promise<Par> {
+  const contexto = await novoContexto(navegador, p.tela);
+  try {
+    const pagina = await contexto.newPage();
+    const cdp = await contexto.newCDPSession(pagina);
+    await pagina.goto(new URL('inicio.html', base).toString());
+    await inicioUtilizavel(pagina);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: p.cpu });
+    await cdp.send('Network.clearBrowserCache');
+    const jogo = await introDe(pagina, new URL('play.html?t=fase', base).toString());
+    await cdp.send('Network.clearBrowserCache');
+    return { jogo, nu: await introDe(pagina, new URL(nu, base).toString()) };
+  } finally {
+    await contexto.close();
+  }
+}
+
+/** A second visit of each, from the HTTP cache the first one filled; no offline worker for either. */
+async function visitaDeNovo(navegador: Browser, base: string, nu: string, tela: Tela): Promise<Par> {
+  const contexto = await novoContexto(navegador, tela);
+  try {
+    const pagina = await contexto.newPage();
+    await pagina.goto(new URL('inicio.html', base).toString());
+    await inicioUtilizavel(pagina);
+    const jogo = new URL('play.html?t=fase', base).toString();
+    const paginaNu = new URL(nu, base).toString();
+    await introDe(pagina, jogo);
+    await introDe(pagina, paginaNu);
+    return { jogo: await introDe(pagina, jogo), nu: await introDe(pagina, paginaNu) };
+  } finally {
+    await contexto.close();
+  }
+}
+
+interface Visita extends Par {
   /** When the screen's loader finished with every file, if the screen marks that moment. */
   carregado: number | null;
-  nu: number;
-  arquivoFundo: string;
   naIntro: Texturas;
   naTentativa: Texturas;
   fpsCarregando: number;
   fpsIntro: number;
 }
 
-const META_INTRO: Record<number, string> = { 3: 'within 1000 ms at ratio 3', 1: 'within 600 ms at ratio 1' };
-const META_DECODIFICADO_INTRO: Record<number, string> = { 3: 'at most 6 MiB at ratio 3' };
-const META_DECODIFICADO: Record<number, string> = { 3: 'at most 16 MiB at ratio 3' };
-
-interface PrimeiraVisita {
-  intro: number;
-  nu: number;
-}
-
-/** The first visit: the store seeded by the home screen, then every HTTP cache emptied. */
-async function primeiraVisita(
-  navegador: import('playwright-core').Browser,
-  base: string,
-  nu: Awaited<ReturnType<typeof servirPaginasNuas>>,
-  tela: Tela,
-): Promise<PrimeiraVisita> {
-  const contexto = await novoContexto(navegador, tela);
-  try {
-    const pagina = await contexto.newPage();
-    const cdp = await contexto.newCDPSession(pagina);
-    await pagina.goto(new URL('inicio.html', base).toString());
-    await inicioUtilizavel(pagina);
-    const arquivos = arquivosRecebidos(pagina);
-    await cdp.send('Network.clearBrowserCache');
-    await pagina.goto(new URL('play.html?t=fase', base).toString());
-    await esperarSonda(pagina, (b) => b.intros.length > 0);
-    const intro = await sonda(pagina, (b) => b.intros[0]!);
-    const arquivoFundo = arquivoDe(arquivos, await chaveDoFundo(pagina));
-    nu.definir('fundo-nu.html', paginaNuaDoFundo(arquivoFundo));
-    await cdp.send('Network.clearBrowserCache');
-    await pagina.goto(new URL('fundo-nu.html', nu.endereco).toString());
-    await esperarSonda(pagina, (b) => b.intros.length > 0);
-    return { intro, nu: await sonda(pagina, (b) => b.intros[0]!) };
-  } finally {
-    await contexto.close();
-  }
-}
-
-/** The key of the background the scene shows: the picture under the intro text. */
-function chaveDoFundo(pagina: Page): Promise<string> {
-  return pagina.evaluate(() => {
-    const cena = (window as unknown as { __brumelJogo: { cena: Phaser.Scene } }).__brumelJogo.cena;
-    const fundo = cena.children.list.find((o) => o.type === 'Image') as Phaser.GameObjects.Image | undefined;
-    if (!fundo) throw new Error('no background on the field at the intro');
-    return fundo.texture.key;
-  });
-}
-
-async function visitar(
-  navegador: import('playwright-core').Browser,
-  base: string,
-  nu: Awaited<ReturnType<typeof servirPaginasNuas>>,
-  tela: Tela,
-): Promise<Visita> {
+/** A later visit as players make it: the game served by its offline worker. */
+async function visitaDoJogador(navegador: Browser, base: string, nu: string, tela: Tela): Promise<Visita> {
   const contexto = await novoContexto(navegador, tela, { servico: true });
   try {
     const pagina = await contexto.newPage();
@@ -105,90 +136,89 @@ async function visitar(
     await pagina.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    const arquivos = arquivosRecebidos(pagina);
     const jogo = new URL('play.html?t=fase', base).toString();
     // The first visit to the play screen fills the caches; the second is the one measured.
-    await pagina.goto(jogo);
-    await esperarSonda(pagina, (b) => b.tentativas.length > 0);
-    await pagina.goto(jogo);
-    await esperarSonda(pagina, (b) => b.intros.length > 0);
+    await introDe(pagina, jogo);
+    const intro = await introDe(pagina, jogo);
     if (!(await pagina.evaluate(() => navigator.serviceWorker.controller !== null))) {
       throw new Error('The measured visit was not served by the offline worker');
     }
-    const naIntro = await sonda(pagina, (b) => b.texturas());
-    const chaveFundo = await chaveDoFundo(pagina);
-    await esperarSonda(pagina, (b) => b.tentativas.length > 0);
-    await deixarPassar(pagina, DEPOIS_DA_INTRO_MS);
-    const naTentativa = await sonda(pagina, (b) => b.texturas());
-    const { intro, tentativa, quadros } = await sonda(pagina, (b) => ({
-      intro: b.intros[0]!,
-      tentativa: b.tentativas[0]!,
-      quadros: b.quadros,
-    }));
+    const naIntro = await sonda(pagina, (b) => b.texturasGl());
+    await deixarPassar(pagina, INTRO_MS + DEPOIS_DA_INTRO_MS);
+    const naTentativa = await sonda(pagina, (b) => b.texturasGl());
+    const quadros = await sonda(pagina, (b) => b.quadros);
     const carregado = await pagina.evaluate(
       (m) => performance.getEntriesByName(m)[0]?.startTime ?? null,
       MARCA_CARREGADO,
     );
-
-    const arquivoFundo = arquivoDe(arquivos, chaveFundo);
-    nu.definir('fundo-nu.html', paginaNuaDoFundo(arquivoFundo));
-    const enderecoNu = new URL('fundo-nu.html', nu.endereco).toString();
-    await pagina.goto(enderecoNu);
-    await esperarSonda(pagina, (b) => b.intros.length > 0);
-    await pagina.goto(enderecoNu);
-    await esperarSonda(pagina, (b) => b.intros.length > 0);
-    const tempoNu = await sonda(pagina, (b) => b.intros[0]!);
-
+    const paginaNu = new URL(nu, base).toString();
+    await introDe(pagina, paginaNu);
     return {
-      intro,
+      jogo: intro,
+      nu: await introDe(pagina, paginaNu),
       carregado,
-      nu: tempoNu,
-      arquivoFundo,
       naIntro,
       naTentativa,
       // Loading runs from the first frame the framework draws to the intro's; the intro from its
       // first frame, which is a change, to the attempt.
       fpsCarregando: quadrosPorSegundo(quadros, quadros[0] ?? intro, intro),
-      fpsIntro: quadrosPorSegundo(quadros, intro + 1, tentativa),
+      fpsIntro: quadrosPorSegundo(quadros, intro + 1, intro + INTRO_MS),
     };
   } finally {
     await contexto.close();
   }
 }
 
-const decodificado = (t: Texturas): string =>
-  `${MiB(t.figuras)} in ${t.quantas} pictures (text canvases apart: ${MiB(t.telas)})`;
+const texturas = (t: Texturas): string =>
+  `${MiB(t.figuras)} in ${t.quantas} pictures (from canvases or blank: ${MiB(t.telas)})`;
 
-const servidor = await servirBuild(pastaDaBancada());
-const nu = await servirPaginasNuas(pastaDaBancada());
+function comparar(pares: Par[], meta?: string): void {
+  figura("navigation to the intro's first frame", tempoMediano(pares.map((v) => v.jogo)));
+  figura('bare page with the same Phaser chunk and background', tempoMediano(pares.map((v) => v.nu)));
+  figura(
+    'ratio game / bare page',
+    (mediana(pares.map((v) => v.jogo)) / mediana(pares.map((v) => v.nu))).toFixed(2),
+    meta,
+  );
+}
+
+const pasta = pastaDaBancada();
+const paginaNu = escreverPaginasNuas(pasta)(FUNDO);
+const servidor = await servirBuild(pasta);
 const navegador = await abrirChromium();
 try {
+  for (const p of PERFIS) {
+    const pares: Par[] = [];
+    for (let i = 0; i < RODADAS; i++)
+      pares.push(await primeiraVisita(navegador, servidor.endereco, paginaNu, p));
+    console.log(
+      `${perfil(p)}, the first level on a first visit (cold HTTP cache, no worker), median of ${RODADAS}:`,
+    );
+    comparar(pares, 'at most 1.1');
+  }
   for (const tela of TELAS) {
-    const primeiras: PrimeiraVisita[] = [];
+    const iguais: Par[] = [];
     const visitas: Visita[] = [];
     // Interleaved, so that the machine's load weighs on both kinds alike.
     for (let i = 0; i < RODADAS; i++) {
-      primeiras.push(await primeiraVisita(navegador, servidor.endereco, nu, tela));
-      visitas.push(await visitar(navegador, servidor.endereco, nu, tela));
+      iguais.push(await visitaDeNovo(navegador, servidor.endereco, paginaNu, tela));
+      visitas.push(await visitaDoJogador(navegador, servidor.endereco, paginaNu, tela));
     }
     console.log(
-      `${tela.nome}, the first level on a first visit (cold HTTP cache, no worker), median of ${RODADAS}:`,
+      `${tela.nome}, the first level on a later visit, both from the HTTP cache, median of ${RODADAS}:`,
     );
-    figura("navigation to the intro's first frame", tempoMediano(primeiras.map((v) => v.intro)));
-    figura('bare page with the same Phaser chunk and background', tempoMediano(primeiras.map((v) => v.nu)));
-    figura(
-      'ratio game / bare page',
-      (mediana(primeiras.map((v) => v.intro)) / mediana(primeiras.map((v) => v.nu))).toFixed(2),
-      'at most 1.3',
+    comparar(iguais, 'at most 1.1');
+    console.log(
+      `${tela.nome}, the first level on a later visit served by the game's offline worker, median of ${RODADAS}:`,
     );
-    const intro = mediana(visitas.map((v) => v.intro));
-    const tempoNu = mediana(visitas.map((v) => v.nu));
-    const ultima = visitas[visitas.length - 1]!;
-    console.log(`${tela.nome}, the first level on a later visit, median of ${RODADAS}:`);
     figura(
       "navigation to the intro's first frame",
-      tempoMediano(visitas.map((v) => v.intro)),
+      tempoMediano(visitas.map((v) => v.jogo)),
       META_INTRO[tela.razao],
+    );
+    figura(
+      'ratio to the bare page from the HTTP cache',
+      (mediana(visitas.map((v) => v.jogo)) / mediana(visitas.map((v) => v.nu))).toFixed(2),
     );
     const carregados = visitas.flatMap((v) => (v.carregado === null ? [] : [v.carregado]));
     if (carregados.length) {
@@ -196,25 +226,13 @@ try {
         '  navigation to every picture of the level and its attempt loaded (the intro needs only the background)',
         tempoMediano(carregados),
       );
-      figura(
-        '  from those loaded to the intro (negative: the intro came first)',
-        tempoMediano(visitas.flatMap((v) => (v.carregado === null ? [] : [v.intro - v.carregado]))),
-      );
     }
+    const ultima = visitas[visitas.length - 1]!;
+    figura('textures WebGL holds at the intro', texturas(ultima.naIntro), META_TEXTURAS[tela.razao]);
     figura(
-      `bare page with the same Phaser chunk and background (${ultima.arquivoFundo})`,
-      tempoMediano(visitas.map((v) => v.nu)),
-    );
-    figura('ratio game / bare page', (intro / tempoNu).toFixed(2), 'at most 1.2');
-    figura(
-      'decoded pictures at the intro',
-      decodificado(ultima.naIntro),
-      META_DECODIFICADO_INTRO[tela.razao],
-    );
-    figura(
-      `decoded pictures ${DEPOIS_DA_INTRO_MS / 1000} s into the attempt`,
-      decodificado(ultima.naTentativa),
-      META_DECODIFICADO[tela.razao],
+      `textures WebGL holds ${DEPOIS_DA_INTRO_MS / 1000} s into the attempt`,
+      texturas(ultima.naTentativa),
+      META_TEXTURAS[tela.razao],
     );
     figura(
       'frames drawn per second while still',
@@ -224,6 +242,5 @@ try {
   }
 } finally {
   await navegador.close();
-  await nu.fechar();
   await servidor.fechar();
 }

@@ -7,15 +7,24 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 export { abrirChromium, type Servidor, servirBuild } from '../chromium';
 
 /**
- * The build the benchmarks measure: its folder and its Vite mode. The pages must carry the test
- * hooks (`window.__brumel`, `window.__brumelJogo`), which only the test mode builds in (one small
- * extra script per page, counted in the transfer figures).
+ * The builds the benchmarks measure. What players get is the shipped build (`vite build` as
+ * `npm run build` makes it), served at the server's root: every figure of what a player waits
+ * for, downloads or is scored on is taken on it. The figures that drive the game from inside
+ * (seeding a shaped store, ending a countdown, reading the scene) need the test hooks
+ * (`window.__brumel`, `window.__brumelJogo`), which only the test mode builds in: that build goes
+ * in `ganchos/` inside the shipped one, so both are served by one server from one origin and share
+ * one store, and a store shaped through the hooks is the one the shipped pages then open.
  */
-export const BUILD_BANCADA = { pasta: 'dist-bench', modo: 'teste' } as const;
+export const BUILD_BANCADA = { pasta: 'dist-bench', modo: 'production', ganchos: 'ganchos' } as const;
 
 /** The folder to serve: the one `run.ts` built, or the benchmark's own when a file runs alone. */
 export function pastaDaBancada(): string {
-  return process.env.BRUMEL_DIST_TESTE ?? BUILD_BANCADA.pasta;
+  return process.env.BRUMEL_DIST ?? BUILD_BANCADA.pasta;
+}
+
+/** Where the pages with the test hooks are, on the server of `pastaDaBancada()` at `endereco`. */
+export function comGanchos(endereco: string): string {
+  return new URL(`${BUILD_BANCADA.ganchos}/`, endereco).toString();
 }
 
 /** Timed figures are the median of this many runs (fewer with BRUMEL_BENCH_RODADAS, for a quick look). */
@@ -86,6 +95,8 @@ export interface Bancada {
   retirar: boolean;
   removidos: number;
   texturas(): Texturas;
+  /** The textures WebGL holds, from its own uploads and deletions: works without the hooks. */
+  texturasGl(): Texturas;
   botao(chave: string): { x: number; y: number } | null;
   bichosNoCampo(): unknown[];
   /** Ends the game's running countdown on its next tick. */
@@ -120,16 +131,45 @@ export function sonda<T>(pagina: Page, ler: (b: Bancada) => T): Promise<T> {
   return pagina.evaluate(`(${ler.toString()})(window.__bancada)`) as Promise<T>;
 }
 
-/** Waits until `condicao` holds on the page's probe; bounds are generous so only a hang reaches them. */
+/**
+ * Waits until `condicao` holds on the page's probe; bounds are generous so only a hang reaches them,
+ * and a hang says what it waited for (`rotulo`, or the condition itself) and on which page.
+ */
 export async function esperarSonda(
   pagina: Page,
   condicao: (b: Bancada) => boolean,
   timeout = 120_000,
+  rotulo?: string,
 ): Promise<void> {
-  await pagina.waitForFunction(`(${condicao.toString()})(window.__bancada)`, undefined, {
-    timeout,
-    polling: 100,
+  try {
+    await pagina.waitForFunction(`(${condicao.toString()})(window.__bancada)`, undefined, {
+      timeout,
+      polling: 100,
+    });
+  } catch (erro) {
+    throw new Error(
+      `hung waiting ${timeout / 1000} s for ${rotulo ?? condicao.toString()} on ${pagina.url()}: ${(erro as Error).message.split('\n')[0]}`,
+    );
+  }
+}
+
+/**
+ * Runs one step of a benchmark; should it take longer than `limiteMs`, the benchmark stops and
+ * says which step hung, instead of waiting on a bound deep inside a library or forever.
+ */
+export async function etapa<T>(nome: string, passo: () => Promise<T>, limiteMs = 300_000): Promise<T> {
+  let vigia: NodeJS.Timeout | undefined;
+  const estouro = new Promise<never>((_, falhar) => {
+    vigia = setTimeout(() => falhar(new Error(`step "${nome}" hung for ${limiteMs / 1000} s`)), limiteMs);
   });
+  try {
+    return await Promise.race([passo(), estouro]);
+  } catch (erro) {
+    const mensagem = (erro as Error).message ?? String(erro);
+    throw new Error(mensagem.includes(nome) ? mensagem : `step "${nome}" failed: ${mensagem}`);
+  } finally {
+    clearTimeout(vigia);
+  }
 }
 
 /** The page's own clock, in ms since its navigation. */
@@ -162,7 +202,7 @@ export const ms = (n: number): string => `${n.toFixed(1)} ms`;
 export const kB = (n: number): string =>
   n >= 1e6 ? `${(n / 1e6).toFixed(2)} MB` : `${(n / 1e3).toFixed(1)} kB`;
 
-export const MiB = (n: number): string => `${(n / 2 ** 20).toFixed(1)} MiB`;
+export const MiB = (n: number): string => `${(n / 2 ** 20).toFixed(2)} MiB`;
 
 /** A median with its spread: "812.0 ms (min 790.2, max 901.4)". */
 export function tempoMediano(valores: number[]): string {

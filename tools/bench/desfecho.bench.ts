@@ -18,6 +18,7 @@ import { type FaseLida, prepararLoja } from './campo';
 import {
   abrirChromium,
   type Bancada,
+  comGanchos,
   type DocGravado,
   deixarPassar,
   esperarSonda,
@@ -67,7 +68,7 @@ interface Medida extends Fim {
 interface Rodada {
   derrota: Medida;
   /** From the defeat to the level's defeat count stored, in ms, and whether the tap came first. */
-  contagem: { ms: number | null; aposToque: boolean };
+  contagem: { ms: number | null };
   passe: Medida;
   divergencias: string[];
 }
@@ -204,6 +205,7 @@ async function rodada(navegador: Browser, base: string, tela: Tela): Promise<Rod
     const derrota = await tocarDepoisDoFim(pagina, RETENTAR, 0);
 
     await esperarSonda(pagina, (b) => b.tentativas.length > 1);
+    const retentativa = await sonda(pagina, (b) => b.tentativas[1]!);
     await encher(pagina);
     const antesDoPasse = await retrato(pagina);
     await sonda(pagina, (b) => b.encerrarContagem());
@@ -265,8 +267,9 @@ async function rodada(navegador: Browser, base: string, tela: Tela): Promise<Rod
     return {
       derrota: medida(derrota, vidaGuardada.t, log),
       contagem: {
-        ms: contagem.t === null || contagem.t > derrota.intro ? null : contagem.t - derrota.fim,
-        aposToque: contagem.t !== null && contagem.t > derrota.toque,
+        // Raised at the tap on Retry, so it cannot be in before the next intro shows; what matters
+        // is that it is stored when the attempt it eases begins (that attempt takes it from memory).
+        ms: contagem.t === null || contagem.t > retentativa ? null : contagem.t - derrota.toque,
       },
       passe: medida(passe, passeGuardado.t, log),
       divergencias,
@@ -276,12 +279,12 @@ async function rodada(navegador: Browser, base: string, tela: Tela): Promise<Rod
   }
 }
 
-/** Median of the stored times, saying in how many runs the result was not stored by the next intro. */
-function guardados(valores: Array<number | null>): string {
+/** Median of the stored times, saying in how many runs the result was not stored by `prazo`. */
+function guardados(valores: Array<number | null>, prazo = 'the next intro'): string {
   const feitos = valores.filter((v): v is number => v !== null);
   const faltas = valores.length - feitos.length;
-  const falta = faltas ? ` (not stored by the next intro in ${faltas} of ${valores.length})` : '';
-  return feitos.length ? `${tempoMediano(feitos)}${falta}` : `never stored by the next intro${falta}`;
+  const falta = faltas ? ` (not stored by ${prazo} in ${faltas} of ${valores.length})` : '';
+  return feitos.length ? `${tempoMediano(feitos)}${falta}` : `never stored by ${prazo}${falta}`;
 }
 
 /** Transactions and requests, each with its share after the tap, and the requests by method. */
@@ -310,7 +313,8 @@ const navegador = await abrirChromium();
 try {
   for (const tela of TELAS) {
     const rodadas: Rodada[] = [];
-    for (let i = 0; i < RODADAS; i++) rodadas.push(await rodada(navegador, servidor.endereco, tela));
+    for (let i = 0; i < RODADAS; i++)
+      rodadas.push(await rodada(navegador, comGanchos(servidor.endereco), tela));
     const derrotas = rodadas.map((r) => r.derrota);
     const passes = rodadas.map((r) => r.passe);
     const bichos = mediana([...derrotas, ...passes].map((m) => m.bichos));
@@ -323,12 +327,13 @@ try {
       META_GUARDADO[tela.razao],
     );
     const contagens = rodadas.map((r) => r.contagem);
-    const aposToque = contagens.filter((c) => c.aposToque).length;
     figura(
-      `defeat → the level's defeat count stored`,
-      guardados(contagens.map((c) => c.ms)) +
-        (aposToque ? `, after the tap on Retry in ${aposToque} of ${contagens.length}` : ''),
-      META_GUARDADO[tela.razao],
+      "tap on Retry → the level's defeat count it raises stored",
+      guardados(
+        contagens.map((c) => c.ms),
+        'the start of the attempt after the retry',
+      ),
+      'before the attempt it eases begins, 2 s after the tap',
     );
     figura(
       "tap on Retry → the next intro's first frame",

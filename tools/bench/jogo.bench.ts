@@ -18,6 +18,7 @@ import {
 } from './campo';
 import {
   abrirChromium,
+  comGanchos,
   deixarPassar,
   esperarSonda,
   figura,
@@ -196,7 +197,7 @@ const nu = await servirPaginasNuas(pastaDaBancada());
 const navegador = await abrirChromium();
 try {
   for (const tela of TELAS) {
-    const jogo = await campoDoJogo(navegador, servidor.endereco, tela);
+    const jogo = await campoDoJogo(navegador, comGanchos(servidor.endereco), tela);
     nu.definir('campo-nu.html', paginaNuaDoCampo(jogo.campoNu));
     const quadrosNu = await campoNu(navegador, nu, tela);
     console.log(
@@ -218,7 +219,7 @@ try {
   // The busiest field with hits landing (squash, flash, particles, sound), at ratio 1, where this
   // machine's software renderer keeps up; the bare page gets the same taps, which do nothing there.
   const tela = TELAS.find((t) => t.razao === 1)!;
-  const jogo = await campoDoJogo(navegador, servidor.endereco, tela, NIVEL_CHEIO, true);
+  const jogo = await campoDoJogo(navegador, comGanchos(servidor.endereco), tela, NIVEL_CHEIO, true);
   nu.definir('campo-nu.html', paginaNuaDoCampo(jogo.campoNu));
   const quadrosNu = await campoNu(navegador, nu, tela, true);
   console.log(

@@ -1,8 +1,9 @@
-// Lighthouse's mobile performance score of each menu page (its default: a mid-range phone on a
-// slow 4G network, simulated), on a store seeded by a first visit to the home screen and with the
-// campaign won so that the missions screen shows missions. Every run starts with the HTTP cache
-// empty and no offline worker, as a first visit to that page. Lighthouse drives its own tab in the
-// same Debian Chromium, reached over the browser's debugging port.
+// Lighthouse's four categories (performance, accessibility, best practices, SEO) for each menu page
+// of the shipped build, on its default mobile profile (a mid-range phone on a slow 4G network,
+// simulated), on a store seeded by a first visit to the home screen and with the campaign won so
+// that the missions screen shows missions. Every run starts with the HTTP cache empty and no offline
+// worker, as a first visit to that page. Lighthouse drives its own tab in the same Debian Chromium,
+// reached over the browser's debugging port.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -10,7 +11,7 @@ import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { caminhoChromium } from '../chromium';
-import { figura, mediana, ms, pastaDaBancada, RODADAS, servirBuild } from './comum';
+import { comGanchos, figura, mediana, ms, pastaDaBancada, RODADAS, servirBuild } from './comum';
 
 const PAGINAS: ReadonlyArray<{ caminho: string; nome: string }> = [
   { caminho: 'inicio.html', nome: 'home screen' },
@@ -19,8 +20,14 @@ const PAGINAS: ReadonlyArray<{ caminho: string; nome: string }> = [
   { caminho: 'aleatorio.html', nome: 'missions' },
 ];
 
+const CATEGORIAS = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+
 interface Rodada {
   nota: number;
+  /** The other three categories' scores, in the order of CATEGORIAS. */
+  outras: number[];
+  /** Audits that kept a category under 100, by id. */
+  falhas: string[];
   fcp: number;
   lcp: number;
   tbt: number;
@@ -59,7 +66,8 @@ try {
   // The store, seeded by the home screen itself, stays for every run (Lighthouse is told not to
   // clear it); the campaign marked won opens the missions.
   const pagina = await contexto.newPage();
-  await pagina.goto(new URL('inicio.html', servidor.endereco).toString());
+  // Seeded and shaped through the hooked pages of the same origin, which share the store.
+  await pagina.goto(new URL('inicio.html', comGanchos(servidor.endereco)).toString());
   await pagina.waitForFunction(() => (document.getElementById('qtdMoedas')?.textContent ?? '') !== '');
   await pagina.evaluate(async () => {
     interface Gancho {
@@ -77,7 +85,7 @@ try {
   const origem = new URL(servidor.endereco).origin;
 
   console.log(
-    `Lighthouse mobile performance, first visit to each page (store seeded), median of ${RODADAS}:`,
+    `Lighthouse mobile (performance / accessibility / best practices / SEO), first visit to each page of the shipped build (store seeded), median of ${RODADAS}:`,
   );
   for (const { caminho, nome } of PAGINAS) {
     const rodadas: Rodada[] = [];
@@ -89,27 +97,39 @@ try {
       });
       const resultado = await lighthouse(new URL(caminho, servidor.endereco).toString(), {
         port: porta,
-        onlyCategories: ['performance'],
+        onlyCategories: [...CATEGORIAS],
         disableStorageReset: true,
         logLevel: 'error',
       });
       if (!resultado) throw new Error(`Lighthouse gave no result for ${caminho}`);
       const { categories, audits } = resultado.lhr;
       const valor = (id: string): number => audits[id]?.numericValue ?? Number.NaN;
+      const falhas = CATEGORIAS.filter((c) => c !== 'performance').flatMap((c) =>
+        (categories[c]?.auditRefs ?? [])
+          .filter((r) => r.weight > 0 && (audits[r.id]?.score ?? 1) < 1)
+          .map((r) => r.id),
+      );
       rodadas.push({
         nota: Math.round((categories.performance?.score ?? 0) * 100),
+        outras: CATEGORIAS.slice(1).map((c) => Math.round((categories[c]?.score ?? 0) * 100)),
+        falhas,
         fcp: valor('first-contentful-paint'),
         lcp: valor('largest-contentful-paint'),
         tbt: valor('total-blocking-time'),
         cls: valor('cumulative-layout-shift'),
       });
     }
-    const de = (campo: keyof Rodada): number => mediana(rodadas.map((r) => r[campo]));
+    const de = (campo: Exclude<keyof Rodada, 'outras' | 'falhas'>): number =>
+      mediana(rodadas.map((r) => r[campo]));
+    const outras = CATEGORIAS.slice(1).map((_, i) => mediana(rodadas.map((r) => r.outras[i]!)));
+    const falhas = [...new Set(rodadas.flatMap((r) => r.falhas))];
     const notas = rodadas.map((r) => r.nota);
     figura(
       nome,
-      `${de('nota')} (min ${Math.min(...notas)}, max ${Math.max(...notas)}); FCP ${ms(de('fcp'))}, LCP ${ms(de('lcp'))}, TBT ${ms(de('tbt'))}, CLS ${de('cls').toFixed(3)}`,
-      'at least 98',
+      `${de('nota')} / ${outras.join(' / ')} (performance min ${Math.min(...notas)}, max ${Math.max(...notas)}); ` +
+        `FCP ${ms(de('fcp'))}, LCP ${ms(de('lcp'))}, TBT ${ms(de('tbt'))}, CLS ${de('cls').toFixed(3)}` +
+        (falhas.length ? `; short of 100: ${falhas.join(', ')}` : ''),
+      '100 / 100 / 100 / 100',
     );
   }
 } finally {

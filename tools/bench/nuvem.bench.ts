@@ -1,8 +1,11 @@
 // The cloud save service on loopback, against the embedded CouchDB-compatible server in memory:
 // requests per sync from the device and to the database, with and without a change, and the
-// service's time from a POST to its answer. The save is a finished campaign's (100 levels, their
-// defeat counts, hammers, a few finished missions and an open one), the largest a player carries.
+// service's time from a POST to its answer; then its throughput under many devices at once beside a
+// bare Fastify route on the same machine that only parses the same body, in the same run. The save
+// is a finished campaign's (100 levels, their defeat counts, hammers, a few finished missions and an
+// open one), the largest a player carries.
 import { gzipSync } from 'node:zlib';
+import Fastify from 'fastify';
 import { ORIGENS_PADRAO } from '../../servidor/config';
 import { Couch } from '../../servidor/couch';
 import { iniciarCouchEmbutido } from '../../servidor/embutido';
@@ -23,6 +26,36 @@ import { figura, kB, tempoMediano } from './comum';
 
 /** Timed syncs of each kind. */
 const VEZES = 200;
+/** Devices sending at once, and for how long, in the throughput figures (ms). */
+const CLIENTES = 16;
+const DURACAO_VAZAO_MS = 5000;
+
+/**
+ * Requests answered per second while `CLIENTES` senders post `corpo` to `url` back to back for
+ * `DURACAO_VAZAO_MS`; `ok` checks each answer.
+ */
+async function vazao(
+  url: string,
+  cabecalhos: Record<string, string>,
+  corpo: () => string,
+  ok: (r: Response) => boolean,
+): Promise<{ porSegundo: number; falhas: number }> {
+  let feitos = 0;
+  let falhas = 0;
+  const fim = performance.now() + DURACAO_VAZAO_MS;
+  const inicio = performance.now();
+  await Promise.all(
+    Array.from({ length: CLIENTES }, async () => {
+      while (performance.now() < fim) {
+        const r = await fetch(url, { method: 'POST', headers: cabecalhos, body: corpo() });
+        await r.arrayBuffer();
+        if (ok(r)) feitos++;
+        else falhas++;
+      }
+    }),
+  );
+  return { porSegundo: (feitos * 1000) / (performance.now() - inicio), falhas };
+}
 const T0 = 1_700_000_000_000;
 
 function campanhaTerminada(): Salvamento {
@@ -133,6 +166,52 @@ try {
   );
   figura(`service time, POST to answer, with a change (${VEZES} syncs)`, tempoMediano(comMudanca));
   figura(`service time, POST to answer, without a change (${VEZES} syncs)`, tempoMediano(semMudanca));
+
+  // The floor: a bare Fastify route that parses the same body with the same limit and answers.
+  const nua = Fastify({ bodyLimit: 512 * 1024 });
+  nua.post('/nua', async (req) => ({
+    gravado: typeof (req.body as { salvamento?: unknown }).salvamento === 'object',
+  }));
+  await nua.listen({ host: '127.0.0.1', port: 0 });
+  try {
+    const urlNua = `http://127.0.0.1:${(nua.server.address() as { port: number }).port}/nua`;
+    const json = { 'content-type': 'application/json' };
+    const corpoFixo = JSON.stringify({ salvamento: save });
+    let n = 0;
+    const comTroca = () => {
+      save = registrarMoedasVideo(save, { dispositivo: 'celular-bancada', agora: T0 + 20_000_000 + n++ }, 1);
+      return JSON.stringify({ salvamento: save });
+    };
+    const nuaVazao = await vazao(
+      urlNua,
+      json,
+      () => corpoFixo,
+      (r) => r.ok,
+    );
+    const semTroca = await vazao(
+      url,
+      { ...json, authorization: autorizacao },
+      () => corpoFixo,
+      (r) => r.ok,
+    );
+    const comTrocaVazao = await vazao(url, { ...json, authorization: autorizacao }, comTroca, (r) => r.ok);
+    const linha = (v: { porSegundo: number; falhas: number }) =>
+      `${v.porSegundo.toFixed(0)} requests/s${v.falhas ? ` (${v.falhas} refused)` : ''}`;
+    console.log(
+      `throughput, ${CLIENTES} devices posting the same save back to back for ${DURACAO_VAZAO_MS / 1000} s each:`,
+    );
+    figura('bare Fastify route parsing the same body', linha(nuaVazao));
+    figura(
+      'gateway, nothing new (read)',
+      `${linha(semTroca)}, ${(semTroca.porSegundo / nuaVazao.porSegundo).toFixed(2)} of the bare route`,
+    );
+    figura(
+      'gateway, a change each time (read, write)',
+      `${linha(comTrocaVazao)}, ${(comTrocaVazao.porSegundo / nuaVazao.porSegundo).toFixed(2)} of the bare route`,
+    );
+  } finally {
+    await nua.close();
+  }
 } finally {
   await app.close();
   await couchLocal.parar();

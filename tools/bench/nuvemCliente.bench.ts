@@ -1,3 +1,4 @@
+// Longer than 300 lines: the bytes, the panel's code and the exchanges of one page share its builds.
 // The cloud save as the game's pages carry it: the bytes it adds to each screen's first visit (the
 // build measured against the same build with the cloud's modules and markup left out), that the
 // play screen never loads the panel, the device's requests per exchange, and the time from a
@@ -11,10 +12,22 @@ import { iniciarCouchEmbutido } from '../../servidor/embutido';
 import { criarServico } from '../../servidor/servico';
 import { ESPERA_APOS_RESULTADO_MS } from '../../src/nuvem/agenda';
 import { NUVEM_TESTE } from '../../src/regras/medidas';
-import { abrirChromium, figura, kB, ms, pastaDaBancada, RODADAS, servirBuild, tempoMediano } from './comum';
+import {
+  abrirChromium,
+  comGanchos,
+  figura,
+  kB,
+  ms,
+  pastaDaBancada,
+  RODADAS,
+  servirBuild,
+  tempoMediano,
+} from './comum';
 
 /** Timed exchanges. */
 const VEZES = Math.max(10, RODADAS * 10);
+/** Results sent by the page's own schedule, each waiting its designed delay. */
+const VEZES_COM_ESPERA = 5;
 /** The gzip level of common hosts' defaults. */
 const NIVEL_GZIP = 6;
 const RAIZ = resolve(import.meta.dirname, '../..');
@@ -215,7 +228,7 @@ try {
     };
   });
   const pagina = await contexto.newPage();
-  await pagina.goto(new URL('inicio.html', servidor.endereco).toString());
+  await pagina.goto(new URL('inicio.html', comGanchos(servidor.endereco)).toString());
   await pagina.waitForFunction(() => (document.getElementById('qtdMoedas')?.textContent ?? '') !== '');
   // Progress to keep: a few coins of a video, so the save goes to the cloud from now on.
   const trocar = (moedas: number): Promise<number> =>
@@ -256,9 +269,29 @@ try {
     `an exchange with nothing new, start to acknowledgement (${VEZES} times)`,
     tempoMediano(semResultado),
   );
+  // As a player gets it: the result written, and the page's own schedule sends it after its wait.
+  const comEspera: number[] = [];
+  for (let i = 0; i < VEZES_COM_ESPERA; i++) {
+    comEspera.push(
+      await pagina.evaluate(async (prazo) => {
+        const janela = window as unknown as JanelaDaBancada;
+        const fase = new janela.__brumel.Fase();
+        const j = await fase.getJogador();
+        const inicio = performance.now();
+        await fase.receberRecompensaVideo(j, { moedas: 5 });
+        while ((janela.__ack ?? 0) < inicio) {
+          if (performance.now() - inicio > prazo)
+            throw new Error(`the result was not sent within ${prazo} ms`);
+          await new Promise((r) => setTimeout(r, 10));
+        }
+        return janela.__ack! - inicio;
+      }, ESPERA_APOS_RESULTADO_MS + 30_000),
+    );
+  }
   figura(
-    'in play, a result waits this long before it is sent, to gather a burst',
-    ms(ESPERA_APOS_RESULTADO_MS),
+    `result written (a video's coins) to the save acknowledged, sent by the page's schedule after its ${ms(ESPERA_APOS_RESULTADO_MS)} wait (${VEZES_COM_ESPERA} times)`,
+    tempoMediano(comEspera),
+    `at most ${ms(ESPERA_APOS_RESULTADO_MS + 100)}`,
   );
   await contexto.close();
 } finally {

@@ -5,7 +5,7 @@
 // two seconds are skipped on the page's clock, everything else runs in real time); the ad
 // service is left silent so that no ad covers the button. Figures: from the tap on Next to the
 // next intro's first frame, the worst of the first 30 levels and of all of them; the decoded
-// pictures at the intros of levels 1, 10, 30 and 100 and the most seen at any intro; the JS heap
+// pictures at the intros of levels 1, 10, 30, 60 and 100 and the most seen at any intro; the JS heap
 // after a collection at the same levels.
 import type { CDPSession, Page } from 'playwright-core';
 
@@ -16,7 +16,9 @@ import { prepararLoja } from './campo';
 import {
   abrirChromium,
   type Bancada,
+  comGanchos,
   deixarPassar,
+  etapa,
   figura,
   MiB,
   mediana,
@@ -33,7 +35,7 @@ const NIVEIS = Math.max(2, Math.min(100, Number(process.env.BRUMEL_BENCH_NIVEIS 
 /** Length of the level intro, in ms: skipped on the page's clock, since no figure is taken during it. */
 const INTRO_MS = 2000;
 const PRIMEIROS = 30;
-const MARCOS = [1, 10, 30, 100];
+const MARCOS = [1, 10, 30, 60, 100];
 /** How long the player looks at the next button before tapping it, in ms. */
 const OLHAR_MS = 300;
 
@@ -52,12 +54,14 @@ async function heap(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-/** Waits until the probe's list `lista` holds more than `n` entries. */
+/** Waits until the probe's list `lista` holds more than `n` entries: level n + 1's intro or attempt. */
 async function esperarNaSonda(pagina: Page, lista: 'intros' | 'tentativas', n: number): Promise<void> {
-  await pagina.waitForFunction(
-    ([l, n]) => (window as unknown as { __bancada: Bancada }).__bancada[l].length > n,
-    [lista, n] as const,
-    { timeout: 120_000, polling: 50 },
+  await etapa(`level ${n + 1}: waiting for its ${lista === 'intros' ? 'intro' : 'attempt'}`, () =>
+    pagina.waitForFunction(
+      ([l, n]) => (window as unknown as { __bancada: Bancada }).__bancada[l].length > n,
+      [lista, n] as const,
+      { timeout: 120_000, polling: 50 },
+    ),
   );
 }
 
@@ -86,11 +90,12 @@ try {
   const fases: Record<number, Record<string, unknown>> = {};
   // A countdown of one second and no critter: the attempt is played out by hand at once.
   for (let l = 1; l <= NIVEIS; l++) fases[l] = { tempoFase: 1, delayBuraco: 3_600_000, liberada: true };
-  await prepararLoja(pagina, servidor.endereco, {
+  const base = comGanchos(servidor.endereco);
+  await prepararLoja(pagina, base, {
     jogador: { proximaFase: 1, fasesLiberadas: NIVEIS, qtdVidaDisponivel: 5, zerou: true },
     fases,
   });
-  await pagina.goto(new URL('play.html?t=fase', servidor.endereco).toString());
+  await pagina.goto(new URL('play.html?t=fase', base).toString());
   const niveis: Nivel[] = [];
   for (let level = 1; level <= NIVEIS; level++) {
     const antes = niveis.length;
@@ -105,11 +110,13 @@ try {
     if (level === NIVEIS) break;
     await pagina.clock.runFor(INTRO_MS);
     await esperarNaSonda(pagina, 'tentativas', antes);
-    await passarJa(pagina);
-    await pagina.waitForFunction(
-      () => (window as unknown as { __bancada: Bancada }).__bancada.botao('proximaFase') !== null,
-      undefined,
-      { timeout: 120_000, polling: 50 },
+    await etapa(`level ${level}: its pass`, () => passarJa(pagina));
+    await etapa(`level ${level}: waiting for its next button`, () =>
+      pagina.waitForFunction(
+        () => (window as unknown as { __bancada: Bancada }).__bancada.botao('proximaFase') !== null,
+        undefined,
+        { timeout: 120_000, polling: 50 },
+      ),
     );
     await deixarPassar(pagina, OLHAR_MS);
     const botao = await pagina.evaluate(() =>
@@ -144,14 +151,14 @@ try {
     figura(
       `decoded pictures at the intro of level ${m}`,
       `${MiB(v.texturas.figuras)} in ${v.texturas.quantas} pictures; JS heap ${MiB(v.heap ?? 0)}`,
-      m === 1 ? 'at most 6 MiB' : 'at most 16 MiB; the heap flat',
+      'at most 8 MiB; the heap flat',
     );
   }
   const maior = niveis.reduce((a, b) => (b.texturas.figuras > a.texturas.figuras ? b : a));
   figura(
     'most decoded pictures at any intro',
     `${MiB(maior.texturas.figuras)} (level ${maior.level})`,
-    'at most 16 MiB',
+    'at most 8 MiB',
   );
 } finally {
   await navegador.close();

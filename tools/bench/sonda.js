@@ -2,7 +2,10 @@
 // down, in `window.__bancada`, what the figures are made of, with times from performance.now()
 // (milliseconds since navigation):
 // - every task that drew on a WebGL canvas (a frame the player gets), and the first of them that
-//   showed a level's intro text "Fase N" (or the bare page's picture);
+//   showed a level's intro text "Fase N" (or the bare page's picture); on a page without the test
+//   hooks (the shipped build), the first intro is the frame that took the page's loading screen
+//   away, which the game does with the frame that draws the intro;
+// - the textures held by WebGL, from the uploads and deletions themselves, hooks or none;
 // - the game's steps and their main-thread time, the outcome of each attempt and taps;
 // - every IndexedDB request and transaction, and each document version written, so that the
 //   moment a result became stored can be read afterwards without a single extra request while the
@@ -82,6 +85,71 @@
       return original.apply(this, args);
     };
   };
+
+  // --- textures held by WebGL --------------------------------------------------------------------
+
+  /** Bytes of each live texture at 4 per pixel, and whether its source was a canvas (text). */
+  const texturasVivas = new Map();
+  const estadoGl = new WeakMap();
+  const estado = (gl) => {
+    let e = estadoGl.get(gl);
+    if (!e) {
+      e = { unidade: gl.TEXTURE0, ligadas: new Map() };
+      estadoGl.set(gl, e);
+    }
+    return e;
+  };
+  const ligada = (gl) => estado(gl).ligadas.get(estado(gl).unidade);
+  const anotar = (gl, largura, altura, tela) => {
+    const t = ligada(gl);
+    if (t && largura > 0 && altura > 0) texturasVivas.set(t, { bytes: largura * altura * 4, tela });
+  };
+  for (const classe of [window.WebGLRenderingContext, window.WebGL2RenderingContext]) {
+    const proto = classe?.prototype;
+    if (!proto) continue;
+    envolver(proto, 'activeTexture', (gl, [unidade]) => {
+      estado(gl).unidade = unidade;
+    });
+    envolver(proto, 'bindTexture', (gl, [alvo, textura]) => {
+      if (alvo === gl.TEXTURE_2D) estado(gl).ligadas.set(estado(gl).unidade, textura);
+    });
+    envolver(proto, 'texImage2D', (gl, args) => {
+      if (args[0] !== gl.TEXTURE_2D || args[1] !== 0) return;
+      if (args.length >= 9) return anotar(gl, args[3], args[4], true);
+      const fonte = args[5];
+      const tela = fonte instanceof HTMLCanvasElement || fonte instanceof OffscreenCanvas;
+      anotar(gl, fonte?.width ?? 0, fonte?.height ?? 0, tela);
+    });
+    envolver(proto, 'texStorage2D', (gl, args) => {
+      if (args[0] === gl.TEXTURE_2D) anotar(gl, args[3], args[4], true);
+    });
+    envolver(proto, 'deleteTexture', (_gl, [textura]) => {
+      texturasVivas.delete(textura);
+    });
+  }
+
+  /** The textures WebGL holds now: pictures, and apart the ones drawn from canvases or left blank. */
+  b.texturasGl = () => {
+    const r = { figuras: 0, quantas: 0, telas: 0 };
+    for (const { bytes, tela } of texturasVivas.values()) {
+      if (tela) r.telas += bytes;
+      else {
+        r.figuras += bytes;
+        r.quantas += 1;
+      }
+    }
+    return r;
+  };
+
+  // Without the test hooks the game's first intro is known by its loading screen leaving.
+  new MutationObserver((mudancas) => {
+    if (window.__brumelJogo !== undefined || b.intros.length > 0) return;
+    for (const m of mudancas) {
+      for (const n of m.removedNodes) {
+        if (n instanceof HTMLElement && n.id === 'carregando') b.intros.push(agora());
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
 
   const DESENHO = ['drawArrays', 'drawElements', 'drawArraysInstanced', 'drawElementsInstanced', 'clear'];
   for (const classe of [window.WebGLRenderingContext, window.WebGL2RenderingContext]) {

@@ -4,6 +4,7 @@
 import Phaser from 'phaser';
 import { medidasDoCampo } from '../../regras/coluna';
 import type { ConfigsJ } from './CenaCampo';
+import { contextoProvisorio } from './contextoDeSom';
 import { COR_FUNDO_CARREGANDO, definirRazaoSprites, razaoPixel } from './estilo';
 import { JogoQuieto } from './JogoQuieto';
 import { prepararLetreiro } from './Letreiro';
@@ -34,6 +35,8 @@ export function criarJogo(criarCena: (configsJ: ConfigsJ) => Phaser.Scene): {
     // Sprites are textured quads whose edges lie in transparent pixels, and the backing store already
     // has the screen's own pixels: multisampling would only cost fill rate.
     render: { antialiasGL: false },
+    // The real audio context comes later (see contextoDeSom).
+    audio: { context: contextoProvisorio() },
     banner: false,
   });
   window.focus();

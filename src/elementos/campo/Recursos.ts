@@ -1,9 +1,9 @@
 // What the play screen loads, and when. The intro waits only for what it and the attempt show: the
 // level's background, critters, holes and hammer with the lives and the limit line, in one load.
-// The pictures of an attempt's ends (defeat, no lives, the buttons after it, the celebrations and
-// their atlas) follow in the background once the attempt runs; the sounds load during the intro;
-// the next level's pictures and sounds are fetched while the current one's result shows. What a
-// level left behind uses and the next one does not is released, so a long session stays light.
+// The pictures of an attempt's ends follow in the background once the attempt runs, only those its
+// ends can show (regras/desfecho); the sounds load during the intro; the next level's pictures and
+// sounds are fetched while the current one's result shows. What a level left behind uses and the
+// next one does not is released, ends' pictures included, so a long session stays light.
 import Phaser from 'phaser';
 import {
   ATLAS_ZEROU,
@@ -17,6 +17,7 @@ import {
   MUSICA_CAMPO,
   SONS_DESFECHO,
 } from '../../chaves';
+import type { FiguraDeFinal } from '../../regras/desfecho';
 import { somHitBicho, somMartelo, somMorteBuraco } from '../../regras/sons';
 
 /** What the loads read of a level and of the player. */
@@ -32,11 +33,6 @@ export interface JogadorACarregar {
 
 /** Interface pictures the attempt draws from its first frame: loaded with the level's own. */
 export const IMAGENS_DA_TENTATIVA: readonly ChaveImagemJogo[] = ['limite', 'vida'];
-
-/** Interface pictures shown only once an attempt ends: loaded while it runs. */
-export const IMAGENS_DOS_FINAIS: readonly ChaveImagemJogo[] = (
-  Object.keys(IMAGENS_JOGO) as ChaveImagemJogo[]
-).filter((k) => !IMAGENS_DA_TENTATIVA.includes(k));
 
 const unicas = (chaves: (string | undefined)[]): string[] => [
   ...new Set(chaves.filter((c): c is string => typeof c === 'string' && c !== '')),
@@ -157,33 +153,53 @@ export function carregarNivel(
   return { fundo: Promise.race([fundoVisto, todas]), todas };
 }
 
+/** The lesson's hand: only the level that teaches shows it. */
+const MAO = 'mao';
+
 /**
  * The level's sounds, loaded and decoded while the intro shows, with the pictures of the pause
- * button and the panels' buttons; a sound that fails is skipped.
+ * button and the panels' buttons, and the lesson's hand when this level teaches (it is released
+ * otherwise); a sound that fails is skipped.
  */
 export function carregarSonsDoNivel(
   scene: Phaser.Scene,
   fase: NivelACarregar,
   jogador: JogadorACarregar,
+  ensina: boolean,
 ): Promise<void> {
+  if (!ensina && scene.textures.exists(MAO)) scene.textures.remove(MAO);
   return carregar(scene, () => {
     const controles = (Object.keys(IMAGENS_CONTROLES) as (keyof typeof IMAGENS_CONTROLES)[]).filter(
-      (k) => !scene.textures.exists(k),
+      (k) => (ensina || k !== MAO) && !scene.textures.exists(k),
     );
     for (const k of controles) scene.load.image(k, caminhoSprite(IMAGENS_CONTROLES[k]));
     return enfileirarSonsDoNivel(scene, fase, jogador) + controles.length;
   });
 }
 
-/** The pictures of the attempt's ends and the celebration atlas, those not loaded yet. */
-export function carregarFinais(scene: Phaser.Scene): Promise<void> {
+/** Ends' pictures loaded by this page, the ones a later level may release. */
+const finaisCarregados = new Set<FiguraDeFinal>();
+
+/** The given pictures of the attempt's ends (the celebration atlas among them), those not loaded yet. */
+export function carregarFinais(scene: Phaser.Scene, figuras: readonly FiguraDeFinal[]): Promise<void> {
   return carregar(scene, () => {
-    const faltam = IMAGENS_DOS_FINAIS.filter((k) => !scene.textures.exists(k));
-    for (const k of faltam) scene.load.image(k, caminhoSprite(IMAGENS_JOGO[k]));
-    const semAtlas = !scene.textures.exists(ATLAS_ZEROU.chave);
-    if (semAtlas) scene.load.atlas(ATLAS_ZEROU.chave, caminhoAtlasImagem(), caminhoAtlasLista());
-    return faltam.length + (semAtlas ? 1 : 0);
+    const faltam = figuras.filter((k) => !scene.textures.exists(k));
+    for (const k of faltam) {
+      finaisCarregados.add(k);
+      if (k === ATLAS_ZEROU.chave) scene.load.atlas(k, caminhoAtlasImagem(), caminhoAtlasLista());
+      else scene.load.image(k, caminhoSprite(IMAGENS_JOGO[k as ChaveImagemJogo]));
+    }
+    return faltam.length;
   });
+}
+
+/** At a level's start: the ends' pictures that no end of this level can show are destroyed. */
+export function liberarFinaisDeixados(scene: Phaser.Scene, figuras: readonly FiguraDeFinal[]): void {
+  for (const k of finaisCarregados) {
+    if (figuras.includes(k)) continue;
+    if (scene.textures.exists(k)) scene.textures.remove(k);
+    finaisCarregados.delete(k);
+  }
 }
 
 /** The next level's pictures and sounds, fetched and decoded while the current result shows. */
