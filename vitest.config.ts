@@ -28,6 +28,7 @@ export default defineConfig({
           include: ['test/browser/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['test/browser/servidor.ts'],
+          setupFiles: ['test/browser/preparo.ts'],
           // The browser tests wait for conditions, never for lengths of time: these bounds only
           // catch a hang, and a machine shared with other suites may take several times as long.
           testTimeout: LIMITE_TESTE_MS,

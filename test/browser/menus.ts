@@ -1,7 +1,7 @@
 // Helpers of the menu-screen browser tests: reading and changing the store through the page's own
 // game service, and waiting for the home screen's start-up.
 import type { Page } from 'playwright-core';
-import { pausarEm } from './esperar';
+import { instalarRelogioParado } from './esperar';
 import { endereco, type Pagina } from './navegador';
 
 /** The slice of the page's test hook these tests use. */
@@ -87,9 +87,7 @@ export function dialogoAberto(pagina: Page, id: string): Promise<boolean> {
 
 /** Stops the page's clock from its very start, so no time-out of the page runs by itself. */
 export async function pararRelogio(pagina: Page): Promise<void> {
-  const agora = Date.UTC(2026, 5, 1, 12, 0, 0);
-  await pagina.clock.install({ time: agora });
-  await pausarEm(pagina, agora);
+  await instalarRelogioParado(pagina, Date.UTC(2026, 5, 1, 12, 0, 0));
 }
 
 /** A seeded home screen whose loader has been lifted by the web ad service's first load. */

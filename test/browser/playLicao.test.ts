@@ -82,7 +82,6 @@ describe('the first level lesson', () => {
     ).toEqual([null, 1, null]);
     // The next time the screen opens on the same level, no lesson.
     const outra = await ambiente.contexto.newPage();
-    await outra.clock.install();
     await abrirFase(outra);
     await avancarAteTentativa(outra);
     expect(await licao(outra)).toBeNull();
