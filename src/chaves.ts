@@ -71,8 +71,6 @@ export const IMAGENS_CONTROLES = {
   mao: 'mao',
 } as const;
 
-export type ChaveImagemControle = keyof typeof IMAGENS_CONTROLES;
-
 /**
  * The lesson hand's fingertip, as fractions of its picture's width and height. The finger points
  * up and to the left; with this as the sprite's origin the fingertip lands on the point the hand
@@ -178,7 +176,6 @@ export const TIPOS = {
   salvamento: 'salvamento',
 } as const;
 
-export type TipoDocumento = (typeof TIPOS)[keyof typeof TIPOS];
 export type TipoFase = typeof TIPOS.fase | typeof TIPOS.faseAleatoria;
 
 /**

@@ -51,8 +51,8 @@ export class Partida {
   static async abrir(servico: Fase, tipoFase: TipoFase): Promise<Partida> {
     const [jogador, jogo, fases] = await Promise.all([
       servico.getJogador(),
-      servico.gerencidor.getJogo().catch(() => undefined),
-      servico.gerencidor.banco.getListaDadosPorTipo<FaseLida>(tipoFase),
+      servico.gerenciador.getJogo().catch(() => undefined),
+      servico.gerenciador.banco.getListaDadosPorTipo<FaseLida>(tipoFase),
     ]);
     const reparadas = fases.docs.filter((f) => conferirFase(f as unknown as Record<string, unknown>));
     const partida = new Partida(
@@ -188,7 +188,7 @@ export class Partida {
   /** The lesson is not to be shown again; a failed write only means it may come once more. */
   registrarLicaoVista(): Promise<void> {
     this.licaoVista = true;
-    return this.servico.gerencidor.marcarLicaoVista().catch((erro: unknown) => {
+    return this.servico.gerenciador.marcarLicaoVista().catch((erro: unknown) => {
       console.warn('Lição não registrada:', erro);
     });
   }
@@ -206,7 +206,7 @@ export class Partida {
     const escrita = this.gravacoes.then(async () => {
       const lista = typeof alteracoes === 'function' ? alteracoes() : alteracoes;
       if (lista.length === 0) return;
-      const gravados = await gravarAlteracoes(this.servico.gerencidor.banco, lista, evento);
+      const gravados = await gravarAlteracoes(this.servico.gerenciador.banco, lista, evento);
       for (const doc of gravados) this.guardar(doc as unknown as FaseLida | JogadorLido);
     });
     this.gravacoes = escrita.catch(() => undefined);

@@ -169,8 +169,8 @@ export async function prepararJogo(
     if (a.volume !== undefined) await servico.volumeJogo(a.volume);
     if (!a.licao) {
       await (
-        servico as unknown as { gerencidor: { marcarLicaoVista(): Promise<void> } }
-      ).gerencidor.marcarLicaoVista();
+        servico as unknown as { gerenciador: { marcarLicaoVista(): Promise<void> } }
+      ).gerenciador.marcarLicaoVista();
     }
     const j = await servico.getJogador();
     if (!j) throw new Error('sem jogador');
