@@ -162,6 +162,14 @@ export const TELAS = {
 
 export type Tela = (typeof TELAS)[keyof typeof TELAS];
 
+export type ParametrosTela = Readonly<Record<string, string>>;
+
+/** A screen's page address, relative to the game's folder: `play.html?t=fase`. */
+export function enderecoTela(tela: Tela, parametros?: ParametrosTela): string {
+  const consulta = parametros ? new URLSearchParams(parametros).toString() : '';
+  return `${tela}.html${consulta ? `?${consulta}` : ''}`;
+}
+
 /** Store kinds: the `tipo` of each kind of document. */
 export const TIPOS = {
   jogador: 'jogador',

@@ -29,7 +29,7 @@
  *   back key suppresses its default and closes the open dialog, or else runs `acao`.
  */
 import './estilos/tela.css';
-import { caminhoSprite, TELAS, type Tela } from './chaves';
+import { caminhoSprite, enderecoTela, type ParametrosTela, TELAS, type Tela } from './chaves';
 import type { Fase } from './elementos/Fase';
 import type { PonteDispositivo } from './plataforma/ponte';
 import { dialogoAberto, fecharDialogo } from './telas/dialogos';
@@ -65,12 +65,7 @@ export function iniciarTela(tela: Tela): void {
   document.documentElement.style.setProperty('--fundo-menu', `url("${fundo}")`);
 }
 
-export type ParametrosTela = Readonly<Record<string, string>>;
-
-export function enderecoTela(tela: Tela, parametros?: ParametrosTela): string {
-  const consulta = parametros ? new URLSearchParams(parametros).toString() : '';
-  return `${tela}.html${consulta ? `?${consulta}` : ''}`;
-}
+export { enderecoTela, type ParametrosTela };
 
 export function abrir(tela: Tela, parametros?: ParametrosTela): void {
   window.location.assign(enderecoTela(tela, parametros));

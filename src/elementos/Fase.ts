@@ -9,9 +9,8 @@ import type { FaseModel } from '../model/FaseModel';
 import type { GerenciadorJogoModel } from '../model/GerenciadorJogoModel';
 import type { JogadorModel } from '../model/JogadorModel';
 import type { MarteloModel } from '../model/MarteloModel';
-import { temVida } from '../regras/mensagens';
 import { aplicarCompra, aplicarRecompensaVideo } from '../regras/progresso';
-import { vidasRegeneradas } from '../regras/vidas';
+import { temVida, vidasRegeneradas } from '../regras/vidas';
 import { GerenciadorJogo } from './GerenciadorJogo';
 import { type Alteracao, gravarAlteracoes, mudanca } from './gravacao';
 

@@ -9,13 +9,8 @@ import { TIPOS, type TipoFase } from '../chaves';
 import type { FaseModel } from '../model/FaseModel';
 import type { JogadorModel } from '../model/JogadorModel';
 import { pedirArmazenamentoPersistente } from '../plataforma/armazenamento';
-import {
-  MSG_MISSAO_FECHADA,
-  MSG_SEM_FASE,
-  MSG_SEM_VIDAS_JOGO,
-  missoesAbertas,
-  temVida,
-} from '../regras/mensagens';
+import { MSG_MISSAO_FECHADA, MSG_SEM_FASE, MSG_SEM_VIDAS_JOGO } from '../regras/mensagens';
+import { missoesAbertas } from '../regras/missao';
 import {
   aplicarDerrota,
   aplicarPasse,
@@ -24,6 +19,7 @@ import {
   type EfeitoDoPasse,
 } from '../regras/progresso';
 import { conferirFase } from '../regras/registros';
+import { temVida } from '../regras/vidas';
 import type { Fase } from './Fase';
 import { type Alteracao, type EventoGravacao, exclusao, gravarAlteracoes, mudanca } from './gravacao';
 
