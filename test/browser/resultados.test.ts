@@ -134,7 +134,12 @@ describe('a store that refuses writes', () => {
       antes.fasesLiberadas,
       antes._rev,
     ]);
-    // Console warnings only; the page's error list is checked empty after each test.
+    // The refused write is logged as the store's bulk write logs one, and nothing else is: the page's
+    // error list is checked empty after each test.
+    expect(ambiente.erros).toEqual([
+      expect.stringMatching(/^Erro {3}QuotaExceededError: .* - {2}Erro ao inserir em massa$/),
+    ]);
+    ambiente.erros.length = 0;
   });
 });
 
