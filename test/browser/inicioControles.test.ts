@@ -12,6 +12,7 @@ import {
   gravarJogador,
   INICIO,
   inicioPronto,
+  inicioProntoParado,
   lerJogador,
   textoNoticia,
 } from './menus';
@@ -56,9 +57,7 @@ describe('home screen controls', () => {
 
   it('the missions row before the campaign is beaten shows its notice and stays; after, it opens the missions', async () => {
     const p = await novaPagina(sessao.navegador);
-    await p.pagina.clock.install();
-    await inicioPronto(p);
-    await p.pagina.clock.pauseAt(Date.now() + 60_000);
+    await inicioProntoParado(p);
     await p.pagina.click('#linha-missoes');
     expect(await textoNoticia(p.pagina)).toBe('Zere o jogo para jogar as missões');
     await p.pagina.clock.runFor(1990);

@@ -1,7 +1,7 @@
 // Helpers of the menu-screen browser tests: reading and changing the store through the page's own
 // game service, and waiting for the home screen's start-up.
 import type { Page } from 'playwright-core';
-import { instalarRelogioParado } from './esperar';
+import { avancarRelogioAte, instalarRelogioParado } from './esperar';
 import { endereco, type Pagina } from './navegador';
 
 /** The slice of the page's test hook these tests use. */
@@ -94,4 +94,14 @@ export async function pararRelogio(pagina: Page): Promise<void> {
 export async function inicioPronto(p: Pagina): Promise<void> {
   await semear(p.pagina, INICIO);
   await esperarSemLoader(p.pagina);
+}
+
+/**
+ * The same, with the page's clock stopped from before the page's first script: the clock is
+ * stepped only while it must be for the ad service's first load to lift the loader.
+ */
+export async function inicioProntoParado(p: Pagina): Promise<void> {
+  await instalarRelogioParado(p.pagina);
+  await semear(p.pagina, INICIO);
+  await avancarRelogioAte(p.pagina, "() => document.getElementById('loader')?.hidden === true");
 }

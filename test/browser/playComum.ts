@@ -419,6 +419,8 @@ export async function tocarESair(
   const ponto = await onde();
   if (!ponto) throw new Error(`o botão que leva a ${destino} não está no campo`);
   const saiu = pagina.waitForURL(destino);
+  // Awaited below; a failure before that is the test's, not an unhandled one.
+  saiu.catch(() => undefined);
   await tocar(pagina, ponto);
   const indo = `() => {
     const saida = window.__vigia?.saida ?? null;

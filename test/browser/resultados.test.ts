@@ -20,7 +20,7 @@ import {
   SEM_BICHOS,
   sessaoDeJogo,
 } from './playComum';
-import { recusarEscritas } from './recusar';
+import { recusarEscritas, tirarLinhasDaRecusa } from './recusar';
 
 const sessao = sessaoDeJogo();
 /** Reads the store directly (outside the page's queue) the first time `quando` holds after a frame is drawn. */
@@ -134,12 +134,7 @@ describe('a store that refuses writes', () => {
       antes.fasesLiberadas,
       antes._rev,
     ]);
-    // The refused write is logged as the store's bulk write logs one, and nothing else is: the page's
-    // error list is checked empty after each test.
-    expect(ambiente.erros).toEqual([
-      expect.stringMatching(/^Erro {3}QuotaExceededError: .* - {2}Erro ao inserir em massa$/),
-    ]);
-    ambiente.erros.length = 0;
+    tirarLinhasDaRecusa(ambiente.erros);
   });
 });
 
