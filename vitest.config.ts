@@ -10,6 +10,10 @@ export default defineConfig({
           name: 'unit',
           include: ['test/unit/**/*.test.ts'],
           environment: 'node',
+          // A few tests drive the memory store or the picture tools through thousands of steps: on a
+          // machine shared with other suites they take several times their idle second or two, and
+          // the bound only catches a hang.
+          testTimeout: 30_000,
           setupFiles: ['test/unit/preparo.ts'],
         },
       },

@@ -81,8 +81,12 @@ export function contadores(pagina: Page): Promise<[string | null, string | null]
   return Promise.all([pagina.textContent('#qtdVidas'), pagina.textContent('#qtdMoedas')]);
 }
 
-export function dialogoAberto(pagina: Page, id: string): Promise<boolean> {
-  return pagina.evaluate((id) => (document.getElementById(id) as HTMLDialogElement).open, id);
+/**
+ * Whether the dialog `id` is open; null while the page holds no such element (between two
+ * documents, or before the screen has drawn it), so that `expect.poll` reads it again.
+ */
+export function dialogoAberto(pagina: Page, id: string): Promise<boolean | null> {
+  return pagina.evaluate((id) => (document.getElementById(id) as HTMLDialogElement | null)?.open ?? null, id);
 }
 
 /** Stops the page's clock from its very start, so no time-out of the page runs by itself. */
