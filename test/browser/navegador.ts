@@ -123,8 +123,9 @@ export async function novaPagina(
   await contexto.addInitScript(vigiarPagina);
   if (nuvem) await rotearNuvem(contexto, nuvem);
   abertosNoTeste.push(contexto);
+  // Every page of the profile, the tabs a test opens beside this one too.
+  contexto.on('page', registrarNavegacoes);
   const pagina = await contexto.newPage();
-  registrarNavegacoes(pagina);
   const erros: string[] = [];
   pagina.on('console', (m) => {
     if (m.type() === 'error') erros.push(m.text());
