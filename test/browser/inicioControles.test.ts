@@ -2,7 +2,7 @@
 // and ad dialogs, and the reward choice of a watched video.
 import { describe, expect, it } from 'vitest';
 import { caminhoSprite } from '../../src/chaves';
-import { esperarCalmaria } from './esperar';
+import { avancarRelogioAte, esperarCalmaria } from './esperar';
 import {
   contadores,
   dialogoAberto,
@@ -197,7 +197,6 @@ describe('dialogs', () => {
 describe('the reward choice', () => {
   /** Watches the rewarded video from the home screen until the reward choice is open. */
   async function assistirVideo(p: Pagina): Promise<number> {
-    await p.pagina.clock.pauseAt(Date.now() + 60_000);
     await p.pagina.click('#icon-prop');
     await p.pagina.click('#modal-sim');
     await p.pagina.waitForSelector('.anuncio-rewardvideo');
@@ -210,11 +209,10 @@ describe('the reward choice', () => {
 
   async function comVidas(vidas: number): Promise<Pagina> {
     const p = await novaPagina(sessao.navegador);
-    await p.pagina.clock.install();
-    await inicioPronto(p);
+    await inicioProntoParado(p);
     await gravarJogador(p.pagina, { qtdVidaDisponivel: vidas }, 0);
     await p.pagina.reload();
-    await esperarSemLoader(p.pagina);
+    await avancarRelogioAte(p.pagina, "() => document.getElementById('loader')?.hidden === true");
     await esperarContadores(p.pagina);
     if (vidas === 0) await p.pagina.click('#modal-nao');
     return p;
