@@ -10,6 +10,10 @@ export default defineConfig({
           name: 'unit',
           include: ['test/unit/**/*.test.ts'],
           environment: 'node',
+          // A few tests drive the memory store or the picture tools through thousands of steps: on a
+          // machine shared with other suites they take several times their idle second or two, and
+          // the bound only catches a hang.
+          testTimeout: 30_000,
           setupFiles: ['test/unit/preparo.ts'],
         },
       },
@@ -28,6 +32,7 @@ export default defineConfig({
           include: ['test/browser/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['test/browser/servidor.ts'],
+          setupFiles: ['test/browser/preparo.ts'],
           // The browser tests wait for conditions, never for lengths of time: these bounds only
           // catch a hang, and a machine shared with other suites may take several times as long.
           testTimeout: LIMITE_TESTE_MS,

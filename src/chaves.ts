@@ -71,8 +71,6 @@ export const IMAGENS_CONTROLES = {
   mao: 'mao',
 } as const;
 
-export type ChaveImagemControle = keyof typeof IMAGENS_CONTROLES;
-
 /**
  * The lesson hand's fingertip, as fractions of its picture's width and height. The finger points
  * up and to the left; with this as the sprite's origin the fingertip lands on the point the hand
@@ -164,6 +162,14 @@ export const TELAS = {
 
 export type Tela = (typeof TELAS)[keyof typeof TELAS];
 
+export type ParametrosTela = Readonly<Record<string, string>>;
+
+/** A screen's page address, relative to the game's folder: `play.html?t=fase`. */
+export function enderecoTela(tela: Tela, parametros?: ParametrosTela): string {
+  const consulta = parametros ? new URLSearchParams(parametros).toString() : '';
+  return `${tela}.html${consulta ? `?${consulta}` : ''}`;
+}
+
 /** Store kinds: the `tipo` of each kind of document. */
 export const TIPOS = {
   jogador: 'jogador',
@@ -178,7 +184,6 @@ export const TIPOS = {
   salvamento: 'salvamento',
 } as const;
 
-export type TipoDocumento = (typeof TIPOS)[keyof typeof TIPOS];
 export type TipoFase = typeof TIPOS.fase | typeof TIPOS.faseAleatoria;
 
 /**

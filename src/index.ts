@@ -1,8 +1,8 @@
 // The entry screen shows nothing: once loaded it opens the home screen as a new history entry.
-import { TELAS } from './chaves';
+import { enderecoTela, TELAS } from './chaves';
 
 function abrirInicio(): void {
-  window.location.assign(`${TELAS.inicio}.html`);
+  window.location.assign(enderecoTela(TELAS.inicio));
 }
 
 // A navigation started before the page has completely loaded (that is, still inside its load

@@ -30,7 +30,7 @@
  */
 import './estilos/tela.css';
 import { armazenamentoSoNaMemoria, deixarBanco } from './banco';
-import { caminhoSprite, TELAS, type Tela } from './chaves';
+import { caminhoSprite, enderecoTela, type ParametrosTela, TELAS, type Tela } from './chaves';
 import type { Fase } from './elementos/Fase';
 import type { PonteDispositivo } from './plataforma/ponte';
 import { MSG_SEM_ARMAZENAMENTO } from './regras/mensagens';
@@ -85,12 +85,7 @@ function avisarUmaVez(msg: string): void {
   toast(msg, 'top-center', TEMPO_AVISO_ARMAZENAMENTO);
 }
 
-export type ParametrosTela = Readonly<Record<string, string>>;
-
-export function enderecoTela(tela: Tela, parametros?: ParametrosTela): string {
-  const consulta = parametros ? new URLSearchParams(parametros).toString() : '';
-  return `${tela}.html${consulta ? `?${consulta}` : ''}`;
-}
+export { enderecoTela, type ParametrosTela };
 
 // Each navigation first lets the page's store finish what is in flight (see deixarBanco).
 

@@ -1,6 +1,6 @@
 // Starts the development static server (`preview`: the built pages) or the live-reload server (`dev`)
 // on 127.0.0.1:7177, and turns a busy port into one clear line instead of a stack trace.
-import { createServer, preview } from 'vite';
+import { createServer, loadEnv, preview } from 'vite';
 import { vigiarPai } from './vigia.mjs';
 
 const modo = process.argv[2] === 'dev' ? 'dev' : 'preview';
@@ -24,6 +24,16 @@ try {
   const servidor = modo === 'dev' ? await createServer() : await preview();
   if (modo === 'dev') await servidor.listen();
   servidor.printUrls();
+  if (modo === 'dev') {
+    // Unlike `npm start`, which also runs the cloud service: a developer should not wonder why the
+    // cloud panel cannot reach one.
+    const nuvem = loadEnv('development', process.cwd(), 'VITE_').VITE_NUVEM_URL;
+    console.log(
+      nuvem
+        ? `  Nenhum serviço de nuvem foi iniciado: as páginas falam com ${nuvem}.`
+        : '  Nenhum serviço de nuvem foi iniciado e o progresso na nuvem está desligado: defina VITE_NUVEM_URL e rode `npm run nuvem` ao lado para usá-lo.',
+    );
+  }
 } catch (err) {
   falhar(err);
 }

@@ -9,58 +9,57 @@ import type { FaseModel } from '../model/FaseModel';
 import type { GerenciadorJogoModel } from '../model/GerenciadorJogoModel';
 import type { JogadorModel } from '../model/JogadorModel';
 import type { MarteloModel } from '../model/MarteloModel';
-import { temVida } from '../regras/mensagens';
 import { aplicarCompra, aplicarRecompensaVideo } from '../regras/progresso';
-import { vidasRegeneradas } from '../regras/vidas';
+import { temVida, vidasRegeneradas } from '../regras/vidas';
 import { GerenciadorJogo } from './GerenciadorJogo';
 import { type Alteracao, gravarAlteracoes, mudanca } from './gravacao';
 
 export class Fase {
-  gerencidor: GerenciadorJogo;
+  gerenciador: GerenciadorJogo;
 
   constructor() {
-    this.gerencidor = new GerenciadorJogo();
+    this.gerenciador = new GerenciadorJogo();
   }
 
   cargaInicial(): Promise<true | undefined> {
-    return this.gerencidor.cargaInicial();
+    return this.gerenciador.cargaInicial();
   }
 
   getJogador(): Promise<Lido<JogadorModel> | undefined> {
-    return this.gerencidor.getJogador();
+    return this.gerenciador.getJogador();
   }
 
   async getMartelos(): Promise<Lido<MarteloModel>[]> {
-    return (await this.gerencidor.getMartelos()).sort((a, b) => a.preco - b.preco);
+    return (await this.gerenciador.getMartelos()).sort((a, b) => a.preco - b.preco);
   }
 
   async getFases(): Promise<Lido<FaseModel>[]> {
-    return (await this.gerencidor.getFasesDb()).sort((a, b) => b.level - a.level);
+    return (await this.gerenciador.getFasesDb()).sort((a, b) => b.level - a.level);
   }
 
   getBichos(): Promise<Lido<BichoModel>[]> {
-    return this.gerencidor.getBichosDb();
+    return this.gerenciador.getBichosDb();
   }
 
   getBuracos(): Promise<Lido<BuracoModel>[]> {
-    return this.gerencidor.getBuracosDb();
+    return this.gerenciador.getBuracosDb();
   }
 
   volumeJogo(vol: boolean): Promise<Lido<GerenciadorJogoModel>> {
-    return this.gerencidor.atualizarVolume(vol);
+    return this.gerenciador.atualizarVolume(vol);
   }
 
   getVolume(): Promise<boolean> {
-    return this.gerencidor.getVolume();
+    return this.gerenciador.getVolume();
   }
 
   deletarLista(lista: readonly Lido<object>[]): Promise<void> {
-    return this.gerencidor.deleteList(lista);
+    return this.gerenciador.deleteList(lista);
   }
 
   /** The current mission's levels, made now when there is none (see GerenciadorJogo.criarMissao). */
   criarMissao(): Promise<Lido<FaseModel>[]> {
-    return this.gerencidor.criarMissao();
+    return this.gerenciador.criarMissao();
   }
 
   /**
@@ -73,7 +72,7 @@ export class Fase {
     level: number,
   ): Promise<Lido<JogadorModel> | 'bloqueada' | 'semVidas'> {
     let recusa: 'bloqueada' | 'semVidas' | undefined;
-    const [j] = await gravarAlteracoes(this.gerencidor.banco, [
+    const [j] = await gravarAlteracoes(this.gerenciador.banco, [
       {
         doc: jogador,
         aplicar: (c) => {
@@ -101,7 +100,7 @@ export class Fase {
     if (!nivel) return 'encerrada';
     if (nivel.liberada !== true) return 'bloqueada';
     let semVidas = false;
-    const [j] = await gravarAlteracoes(this.gerencidor.banco, [
+    const [j] = await gravarAlteracoes(this.gerenciador.banco, [
       {
         doc: jogador,
         aplicar: (c) => {
@@ -120,7 +119,7 @@ export class Fase {
    * refuses the write.
    */
   async regenerarVidas(jogador: Lido<JogadorModel>): Promise<Lido<JogadorModel>> {
-    const [j] = await gravarAlteracoes(this.gerencidor.banco, [
+    const [j] = await gravarAlteracoes(this.gerenciador.banco, [
       {
         doc: jogador,
         aplicar: (c) => {
@@ -135,7 +134,7 @@ export class Fase {
   }
 
   getFasesAleatorias(): Promise<Lido<FaseModel>[]> {
-    return this.gerencidor.getFasesAleatorias();
+    return this.gerenciador.getFasesAleatorias();
   }
 
   /**
@@ -148,7 +147,7 @@ export class Fase {
     jogador: Lido<JogadorModel>,
     martelo: Lido<MarteloModel>,
   ): Promise<{ jogador: Lido<JogadorModel>; martelo: Lido<MarteloModel> } | 'semMoedas'> {
-    const banco = this.gerencidor.banco;
+    const banco = this.gerenciador.banco;
     let pago = false;
     const paraJogador: Alteracao<Lido<JogadorModel>> = {
       doc: jogador,
@@ -177,18 +176,18 @@ export class Fase {
   /** A hammer marked bought by a purchase that was not paid goes back to how it was read. */
   private async desfazerCompra(comoLido: Lido<MarteloModel>): Promise<void> {
     if (comoLido.comprado) return;
-    const atual = await this.gerencidor.banco.getPorChave<MarteloModel>(comoLido._id).catch(() => undefined);
+    const atual = await this.gerenciador.banco.getPorChave<MarteloModel>(comoLido._id).catch(() => undefined);
     if (!atual?.comprado) return;
-    await gravarAlteracoes(this.gerencidor.banco, [
+    await gravarAlteracoes(this.gerenciador.banco, [
       mudanca(atual, (c) => {
         c.comprado = false;
       }),
-    ]).catch((erro: unknown) => this.gerencidor.banco.tratarErro(erro, 'compra não desfeita'));
+    ]).catch((erro: unknown) => this.gerenciador.banco.tratarErro(erro, 'compra não desfeita'));
   }
 
   /** Makes an owned hammer the selected one, on the player as stored; delivers the stored player. */
   async selecionarMartelo(jogador: Lido<JogadorModel>, martelo: MarteloModel): Promise<Lido<JogadorModel>> {
-    const [j] = await gravarAlteracoes(this.gerencidor.banco, [
+    const [j] = await gravarAlteracoes(this.gerenciador.banco, [
       mudanca(jogador, (c) => {
         c.marteloSelecionado = martelo;
       }),
@@ -202,7 +201,7 @@ export class Fase {
     escolha: { vidas: true } | { moedas: number },
   ): Promise<Lido<JogadorModel>> {
     const [j] = await gravarAlteracoes(
-      this.gerencidor.banco,
+      this.gerenciador.banco,
       [mudanca(jogador, (c) => aplicarRecompensaVideo(c, escolha))],
       'moedas' in escolha ? { tipo: 'video', moedas: escolha.moedas } : undefined,
     );
@@ -210,6 +209,6 @@ export class Fase {
   }
 
   getDadoGenerico<T = Documento>(selector: Seletor): Promise<T | undefined> {
-    return this.gerencidor.getDadoGenerico<T>(selector);
+    return this.gerenciador.getDadoGenerico<T>(selector);
   }
 }

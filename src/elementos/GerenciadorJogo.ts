@@ -1,5 +1,7 @@
-// The rules behind every screen: seeding, the level to play, progression, lives, sound and lists.
-// It keeps no state between calls: each operation reads what it needs when it runs.
+// The service's store work behind every screen: the first seeding of the store, the reads with
+// their repairs (a damaged player or hammer read back within bounds), the sound setting, the
+// lesson mark and the missions' lists. The rules it applies live in regras/. It keeps no state
+// between calls: each operation reads what it needs when it runs.
 
 import { Banco, type Documento, type Lido, type ResultadoEscrita, type Seletor } from '../banco';
 import { TIPOS, type TipoFase } from '../chaves';
@@ -27,7 +29,6 @@ export class ErroCargaNaoGravada extends ErroCargaInicial {}
 
 export class GerenciadorJogo {
   banco: Banco;
-  FASE_ALEATORIA = TIPOS.faseAleatoria;
 
   constructor() {
     this.banco = new Banco();

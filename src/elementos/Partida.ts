@@ -10,13 +10,8 @@ import type { FaseModel } from '../model/FaseModel';
 import type { GerenciadorJogoModel } from '../model/GerenciadorJogoModel';
 import type { JogadorModel } from '../model/JogadorModel';
 import { pedirArmazenamentoPersistente } from '../plataforma/armazenamento';
-import {
-  MSG_MISSAO_FECHADA,
-  MSG_SEM_FASE,
-  MSG_SEM_VIDAS_JOGO,
-  missoesAbertas,
-  temVida,
-} from '../regras/mensagens';
+import { MSG_MISSAO_FECHADA, MSG_SEM_FASE, MSG_SEM_VIDAS_JOGO } from '../regras/mensagens';
+import { missoesAbertas } from '../regras/missao';
 import {
   aplicarDerrota,
   aplicarPasse,
@@ -25,6 +20,7 @@ import {
   type EfeitoDoPasse,
 } from '../regras/progresso';
 import { conferirFase } from '../regras/registros';
+import { temVida } from '../regras/vidas';
 import type { Fase } from './Fase';
 import { type Alteracao, type EventoGravacao, exclusao, gravarAlteracoes, mudanca } from './gravacao';
 
@@ -56,12 +52,12 @@ export class Partida {
 
   /** Reads what the screen will play from, in one read of the store. */
   static async abrir(servico: Fase, tipoFase: TipoFase): Promise<Partida> {
-    const porTipo = await servico.gerencidor.banco.getPorTipos<Lido<Documento>>([
+    const porTipo = await servico.gerenciador.banco.getPorTipos<Lido<Documento>>([
       TIPOS.jogador,
       TIPOS.jogo,
       tipoFase,
     ]);
-    const jogador = await servico.gerencidor.escolherJogador(porTipo.get(TIPOS.jogador) ?? []);
+    const jogador = await servico.gerenciador.escolherJogador(porTipo.get(TIPOS.jogador) ?? []);
     const jogo = porTipo.get(TIPOS.jogo)?.[0] as unknown as Lido<GerenciadorJogoModel> | undefined;
     const fases = (porTipo.get(tipoFase) ?? []) as unknown as FaseLida[];
     const reparadas = fases.filter((f) => conferirFase(f as unknown as Record<string, unknown>));
@@ -201,7 +197,7 @@ export class Partida {
   /** The lesson is not to be shown again; a failed write only means it may come once more. */
   registrarLicaoVista(): Promise<void> {
     this.licaoVista = true;
-    return this.servico.gerencidor.marcarLicaoVista().catch((erro: unknown) => {
+    return this.servico.gerenciador.marcarLicaoVista().catch((erro: unknown) => {
       console.warn('Lição não registrada:', erro);
     });
   }
@@ -219,7 +215,7 @@ export class Partida {
     const escrita = this.gravacoes.then(async () => {
       const lista = typeof alteracoes === 'function' ? alteracoes() : alteracoes;
       if (lista.length === 0) return;
-      const gravados = await gravarAlteracoes(this.servico.gerencidor.banco, lista, evento);
+      const gravados = await gravarAlteracoes(this.servico.gerenciador.banco, lista, evento);
       for (const doc of gravados) this.guardar(doc as unknown as FaseLida | JogadorLido);
     });
     this.gravacoes = escrita.catch(() => undefined);

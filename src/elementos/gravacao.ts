@@ -80,6 +80,9 @@ export function definirCompanheiro(novo: Companheiro | undefined): void {
   companheiro = novo;
 }
 
+/** The context of the log line of a bulk write the store refuses as a whole. */
+export const CONTEXTO_FALHA_EM_MASSA = 'Erro ao inserir em massa';
+
 /**
  * Writes every change in one bulk write, retrying refused documents on a fresh read. Delivers the
  * documents as stored now (new revisions, deleted ones marked `_deleted`), in the order given; a
@@ -139,6 +142,8 @@ export async function gravarAlteracoes<T extends Gravavel>(
     try {
       respostas = await banco.gravarLista(lote.map((l) => l.copia));
     } catch (err) {
+      // Logged here, the one bulk write of the game, whatever the caller then tells the player.
+      banco.tratarErro(err, CONTEXTO_FALHA_EM_MASSA);
       throw new ErroGravacao('o armazenamento recusou a gravação', err);
     }
     const emConflito: number[] = [];

@@ -1,5 +1,6 @@
-// Who may play what, and every text a screen shows when the rules refuse or the store does not
-// take a write: one constant per message, so two screens never word one refusal two ways.
+// Every text a screen shows when the rules refuse or the store does not take a write: one constant
+// per message, so two screens never word one refusal two ways. Who may play what is the rules' own
+// (vidas.ts, missao.ts).
 
 import { TABELA_VIDAS_RECOMPENSA } from './vidas';
 
@@ -7,16 +8,6 @@ import { TABELA_VIDAS_RECOMPENSA } from './vidas';
 const MINUTOS_PRIMEIRA_VIDA = Math.min(...TABELA_VIDAS_RECOMPENSA.map((f) => f.minutos));
 
 // --- what the rules refuse ------------------------------------------------------------------------
-
-/** A player needs a life to start any level. */
-export function temVida(jogador: { qtdVidaDisponivel: number }): boolean {
-  return jogador.qtdVidaDisponivel > 0;
-}
-
-/** Missions open once the campaign has been beaten. */
-export function missoesAbertas(jogador: { zerou?: boolean }): boolean {
-  return jogador.zerou === true;
-}
 
 /** The home screen's play button with no life left. */
 export const MSG_SEM_VIDAS_INICIO = `Você não tem vidas, assista um vídeo ou espere ${MINUTOS_PRIMEIRA_VIDA} min`;

@@ -60,3 +60,8 @@ export function contagemDias(
   if (primeira?.data === undefined || primeira.dias === undefined) return { passados: 1, dias: 3 };
   return { passados: diffDays(agora, primeira.data), dias: primeira.dias };
 }
+
+/** Missions open once the campaign has been beaten. */
+export function missoesAbertas(jogador: { zerou?: boolean }): boolean {
+  return jogador.zerou === true;
+}

@@ -166,9 +166,14 @@ export function videoOfereceVidas(jogador: { qtdVidaDisponivel: number }): boole
   return jogador.qtdVidaDisponivel < VIDAS_MAXIMAS;
 }
 
+/** Whether `moedas` coins pay for something of `preco` coins: the store's one test of a price. */
+export function podePagar(moedas: number, preco: number): boolean {
+  return moedas >= preco;
+}
+
 /** Pays for a purchase; false, changing nothing, when the coins do not reach the price. */
 export function aplicarCompra(jogador: { dinheiroTotal: number }, preco: number): boolean {
-  if (jogador.dinheiroTotal < preco) return false;
+  if (!podePagar(jogador.dinheiroTotal, preco)) return false;
   jogador.dinheiroTotal -= preco;
   return true;
 }

@@ -104,11 +104,6 @@ export function medidaGuardada(tipo: TipoImagemCampo, unidades: number): number 
   return Math.round(unidades * RESOLUCAO[tipo]);
 }
 
-/** Stored length in px of `px` layout px drawn at the densest ratio: the menu pictures. */
-export function medidaNaTela(px: number): number {
-  return Math.round(px * RAZAO_MAXIMA);
-}
-
 /** The sprite scale that draws a stored picture of kind `tipo` by its scale rule, at pixel ratio `razao`. */
 export function escalaSprite(tipo: TipoImagemCampo, razao = 1): number {
   return ESCALA_NO_CAMPO[tipo](razao) / RESOLUCAO[tipo];

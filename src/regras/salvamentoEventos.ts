@@ -60,13 +60,6 @@ export function registrarPasse(
   return novo;
 }
 
-/** The campaign beaten (the first clear of its last level). */
-export function registrarZerou(save: Salvamento, momento: Momento): Salvamento {
-  const [novo] = avancar(save, momento);
-  novo.zerou = true;
-  return novo;
-}
-
 /** A hammer bought: owned from now on, and selected, as the store does on a purchase. */
 export function registrarCompra(save: Salvamento, momento: Momento, chave: string): Salvamento {
   exigirId(chave, 'martelo');

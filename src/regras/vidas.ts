@@ -60,3 +60,8 @@ export function momentoProximaVida(
   const menorEspera = Math.min(...TABELA_VIDAS_RECOMPENSA.map((faixa) => faixa.minutos));
   return inicioDaEspera(dataUltimoAcesso, agora) + (menorEspera - 0.5) * MS_POR_MINUTO;
 }
+
+/** A player needs a life to start any level. */
+export function temVida(jogador: { qtdVidaDisponivel: number }): boolean {
+  return jogador.qtdVidaDisponivel > 0;
+}

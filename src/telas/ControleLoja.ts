@@ -5,6 +5,7 @@ import type { Lido } from '../banco';
 import type { JogadorModel } from '../model/JogadorModel';
 import type { MarteloModel } from '../model/MarteloModel';
 import { MSG_LOJA_NAO_GRAVADA } from '../regras/mensagens';
+import { podePagar } from '../regras/progresso';
 
 export const MSG_SEM_MOEDAS = 'Você não têm moedas suficientes';
 export const MSG_COMPRADO = 'Martelo comprado com sucesso';
@@ -75,7 +76,7 @@ export class ControleLoja {
   /** The coins test, then the purchase confirmation. */
   comprar(martelo: MarteloModel): void {
     if (!this.jogador || this.recarregando) return;
-    if (this.jogador.dinheiroTotal >= martelo.preco) {
+    if (podePagar(this.jogador.dinheiroTotal, martelo.preco)) {
       this.marteloASerComprado = martelo;
       this.vista.abrirConfirmacao();
     } else {

@@ -2,7 +2,7 @@
 // one whose days have run out, and starts its levels on the play screen.
 
 import type { Lido } from '../banco';
-import { TELAS, TIPOS } from '../chaves';
+import { enderecoTela, TELAS, TIPOS } from '../chaves';
 import type { Fase } from '../elementos/Fase';
 import type { FaseModel } from '../model/FaseModel';
 import type { JogadorModel } from '../model/JogadorModel';
@@ -14,10 +14,9 @@ import {
   MSG_MISSAO_NAO_GRAVADA,
   MSG_MISSAO_VENCIDA_NAO_APAGADA,
   MSG_SEM_VIDAS,
-  missoesAbertas,
-  temVida,
 } from '../regras/mensagens';
-import { CLASSES_MISSAO, contagemDias, missaoFracassou } from '../regras/missao';
+import { CLASSES_MISSAO, contagemDias, missaoFracassou, missoesAbertas } from '../regras/missao';
+import { temVida } from '../regras/vidas';
 import {
   atualizarPainelInicial,
   type ColaboradoresMenu,
@@ -146,7 +145,7 @@ async function iniciar(): Promise<void> {
   atualizarPainelInicial(jogador);
   if (!missoesAbertas(jogador)) {
     // Opened by its address before the campaign is finished: the rules keep the missions closed.
-    mostrarRecusa(MSG_MISSAO_FECHADA, `${TELAS.inicio}.html`);
+    mostrarRecusa(MSG_MISSAO_FECHADA, enderecoTela(TELAS.inicio));
     return;
   }
   let fases: Lido<FaseModel>[];

@@ -113,12 +113,12 @@ export function criarIcone(nome: NomeIcone, classe: string, rotulo?: string): SV
 
 /** What the failure reports need of a screen's service: the store layer's log. */
 interface ComBanco {
-  gerencidor: { banco: { tratarErro(err: unknown, contexto: string): void } };
+  gerenciador: { banco: { tratarErro(err: unknown, contexto: string): void } };
 }
 
 /** Logs a failure the screen can live with, through the store layer's own log. */
 export function registrarFalha(servico: ComBanco, contexto: string): (err: unknown) => void {
-  return (err) => servico.gerencidor.banco.tratarErro(err, contexto);
+  return (err) => servico.gerenciador.banco.tratarErro(err, contexto);
 }
 
 export const MSG_FALHA_DADOS =

@@ -7,7 +7,8 @@ import type { Fase } from '../elementos/Fase';
 import type { FaseModel } from '../model/FaseModel';
 import type { JogadorModel } from '../model/JogadorModel';
 import { COLUNAS_CIRCULO, COLUNAS_MAPA, deslocamentosZigZag } from '../regras/mapa';
-import { MSG_ESCOLHA_NAO_GRAVADA, MSG_FASE_BLOQUEADA, MSG_SEM_VIDAS, temVida } from '../regras/mensagens';
+import { MSG_ESCOLHA_NAO_GRAVADA, MSG_FASE_BLOQUEADA, MSG_SEM_VIDAS } from '../regras/mensagens';
+import { temVida } from '../regras/vidas';
 import {
   atualizarPainelInicial,
   type ColaboradoresMenu,

@@ -14,9 +14,9 @@ import {
   MSG_VIDAS_NAO_GRAVADAS,
   MSG_VOLUME_NAO_GRAVADO,
   MSG_ZERE_O_JOGO,
-  missoesAbertas,
-  temVida,
 } from '../regras/mensagens';
+import { missoesAbertas } from '../regras/missao';
+import { temVida } from '../regras/vidas';
 import {
   abrir,
   aoChegarProximaVida,

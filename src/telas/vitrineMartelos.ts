@@ -5,6 +5,7 @@
 // purchase or selection, so the grid always says what is stored.
 
 import type { MarteloModel } from '../model/MarteloModel';
+import { podePagar } from '../regras/progresso';
 import { criarIcone } from './dom';
 
 export const ROTULO_EM_USO = 'Em uso';
@@ -22,7 +23,7 @@ export interface JogadorDaVitrine {
 
 /** A hammer the player does not own and cannot pay for with the coins held. */
 export function foraDoAlcance(martelo: Pick<MarteloModel, 'comprado' | 'preco'>, moedas: number): boolean {
-  return martelo.comprado !== true && moedas < martelo.preco;
+  return martelo.comprado !== true && !podePagar(moedas, martelo.preco);
 }
 
 /** Fills a hammer card (its picture already in it) with the damage, the description and the price. */

@@ -35,7 +35,7 @@ class GerenciadorDeTeste extends GerenciadorJogo {
 
 class FaseDeTeste extends Fase {
   atualizarDado(doc: object): Promise<void> {
-    return gravarComoDado(this.gerencidor.banco, [doc]);
+    return gravarComoDado(this.gerenciador.banco, [doc]);
   }
 
   atualizarJogador(jogador: object): Promise<void> {

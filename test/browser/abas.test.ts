@@ -40,11 +40,10 @@ describe('the last level of a mission won in two tabs', () => {
     const b = await ambiente.contexto.newPage();
     const errosB: string[] = [];
     b.on('pageerror', (e) => errosB.push(String(e)));
-    await b.clock.install();
     const antes = Number((await lerJogador(a)).dinheiroTotal);
 
     // A background tab does not draw: each tab is brought to the front while it plays. The two
-    // tabs share one clock (it belongs to the browser context), paused once by the first.
+    // tabs share one clock (it belongs to the browser context), stopped since the set-up.
     await abrirFase(a, 'faseAleatoria');
     await avancarAteTentativa(a);
     await b.bringToFront();

@@ -3,22 +3,14 @@
 // card green under white text, the play screen's fixed scale) and the play screen's canvas, which
 // its start puts straight into the page's body rather than into the page's main region.
 import { createRequire } from 'node:module';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { esperarContadores, esperarSemLoader, gravarJogador, semear } from './menus';
-import { abrirNavegador, CELULAR, DESKTOP, endereco, novaPagina } from './navegador';
+import { CELULAR, DESKTOP, endereco, novaPagina, sessaoDeNavegador } from './navegador';
 
 const fonteAxe: string = createRequire(import.meta.url)('axe-core').source;
 
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
+const sessao = sessaoDeNavegador();
 
 interface Achado {
   regra: string;
@@ -97,7 +89,7 @@ describe('accessibility audit', () => {
   ])(
     'on %s: home, its help, the map, the store, its detail, the missions and the play screen',
     async (_n, opcoes) => {
-      const p = await novaPagina(navegador, opcoes);
+      const p = await novaPagina(sessao.navegador, opcoes);
       const { pagina } = p;
       await semear(pagina, endereco('inicio.html'));
       await esperarSemLoader(pagina);

@@ -1,9 +1,8 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { avancarRelogioAte, esperarCalmaria, pausarEm } from './esperar';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { avancarRelogioAte, esperarCalmaria, instalarRelogioParado, pausarEm } from './esperar';
 import {
   type Doc,
-  esperarGancho,
   type GanchoLoja,
   gravarJogador,
   lerJogador,
@@ -11,21 +10,13 @@ import {
   semearEm,
   textoNoticia,
 } from './lojaAjuda';
-import { abrirNavegador, CELULAR, endereco, novaPagina, type Pagina } from './navegador';
+import { CELULAR, endereco, novaPagina, type Pagina, sessaoDeNavegador } from './navegador';
 import { esperarCenaRodando } from './playComum';
 
 const MS_DIA = 86_400_000;
 
-let navegador: Browser;
+const sessao = sessaoDeNavegador();
 let aberta: Pagina | undefined;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
 
 afterEach(async () => {
   if (aberta) expect(aberta.erros).toEqual([]);
@@ -38,7 +29,7 @@ async function jogoSemeado(
   mudancas: Record<string, unknown> = {},
   opcoes: BrowserContextOptions = CELULAR,
 ): Promise<Page> {
-  aberta = await novaPagina(navegador, opcoes);
+  aberta = await novaPagina(sessao.navegador, opcoes);
   const { pagina } = aberta;
   await semearEm(pagina, endereco('loja.html'));
   // The missions screen is for a player who has finished the campaign.
@@ -151,9 +142,9 @@ describe('a mission played to its end', () => {
   it('is paid and deleted by the play screen, and the next opening brings a new mission', async () => {
     // Pixel ratio 1: the level is played through on the test machine's software renderer, and at
     // ratio 3 each of its frames costs about ten times as much.
-    aberta = await novaPagina(navegador, { ...CELULAR, deviceScaleFactor: 1 });
+    aberta = await novaPagina(sessao.navegador, { ...CELULAR, deviceScaleFactor: 1 });
     const { pagina } = aberta;
-    await pagina.clock.install();
+    await instalarRelogioParado(pagina);
     await semearEm(pagina, endereco('loja.html'));
     await gravarJogador(pagina, { zerou: true });
     await abrirMissoes(pagina);
@@ -173,8 +164,6 @@ describe('a mission played to its end', () => {
       pagina.waitForURL(/play\.html\?t=faseAleatoria$/),
       pagina.click(`.cartao-missao[data-level="${ultima}"]`),
     ]);
-    await esperarGancho(pagina);
-    await pagina.clock.pauseAt(Date.now() + 5000);
     await esperarCenaRodando(pagina);
     // The intro, the one-second countdown and the pass are the clock's; the deletion the store's.
     await avancarRelogioAte(pagina, missaoApagada.toString(), { passoMs: 250, limiteMs: 60_000 });

@@ -1,6 +1,6 @@
 // The ads on the home screen, driven through the page's own test ads in each of their modes.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   ATRASO_CARGA_MS,
   CHAVE_ANUNCIOS_PRONTOS,
@@ -10,7 +10,8 @@ import {
 } from '../../src/plataforma/AnunciosWeb';
 import { PRAZO_LOADER_MS } from '../../src/telas/loader';
 import { pausarEm } from './esperar';
-import { abrirNavegador, CELULAR, DESKTOP, endereco, novaPagina, type Pagina } from './navegador';
+import { dialogoAberto } from './menus';
+import { CELULAR, DESKTOP, endereco, novaPagina, type Pagina, sessaoDeNavegador } from './navegador';
 
 /** Where the tests that stop the page's clock from its start put it. */
 const INICIO_RELOGIO = Date.UTC(2026, 5, 1, 12, 0, 0);
@@ -27,19 +28,11 @@ interface Gancho {
   };
 }
 
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
+const sessao = sessaoDeNavegador();
 
 /** A fresh profile whose pages start with the ad service in `modo`, under a controllable clock. */
 async function paginaComAnuncios(modo: ModoAnuncios, opcoes = CELULAR): Promise<Pagina & { logs: string[] }> {
-  const p = await novaPagina(navegador, opcoes);
+  const p = await novaPagina(sessao.navegador, opcoes);
   await p.contexto.addInitScript(([chave, valor]) => localStorage.setItem(chave, valor), [
     CHAVE_MODO_ANUNCIOS,
     modo,
@@ -116,9 +109,8 @@ async function fecharAnuncio(pagina: Page): Promise<void> {
   await pagina.waitForSelector('.anuncio-tela-cheia', { state: 'detached' });
 }
 
-function recompensaAberta(pagina: Page): Promise<boolean> {
-  return pagina.evaluate(() => (document.getElementById('recompensa') as HTMLDialogElement).open);
-}
+/** The reward choice's state, read again until it holds: what a tap set off may still be on its way. */
+const recompensaAberta = (pagina: Page) => expect.poll(() => dialogoAberto(pagina, 'recompensa'));
 
 function caixasSobrepostas(
   a: { x: number; y: number; width: number; height: number },
@@ -186,7 +178,7 @@ describe('home screen set-up of the ads', () => {
     await p.pagina.click('#modal-sim');
     await p.pagina.clock.runFor(DURACAO_VIDEO_MS);
     expect(await p.pagina.locator('.anuncio-tela-cheia').count()).toBe(0);
-    expect(await recompensaAberta(p.pagina)).toBe(false);
+    await recompensaAberta(p.pagina).toBe(false);
     expect(p.erros).toEqual([]);
     await p.contexto.close();
   });
@@ -252,7 +244,7 @@ describe('rewarded video watched from the home screen', () => {
     const p = await inicioCom(3);
     await assistir(p.pagina, DURACAO_VIDEO_MS);
     await fecharAnuncio(p.pagina);
-    expect(await recompensaAberta(p.pagina)).toBe(true);
+    await recompensaAberta(p.pagina).toBe(true);
     const moedas = Number(await p.pagina.textContent('#dinheiroR'));
     expect(moedas).toBeGreaterThanOrEqual(5);
     expect(moedas).toBeLessThanOrEqual(20);
@@ -271,14 +263,14 @@ describe('rewarded video watched from the home screen', () => {
     const p = await inicioCom(5);
     await assistir(p.pagina, DURACAO_VIDEO_MS);
     await fecharAnuncio(p.pagina);
-    expect(await recompensaAberta(p.pagina)).toBe(true);
+    await recompensaAberta(p.pagina).toBe(true);
     expect(await p.pagina.getAttribute('#desabilitar', 'class')).toContain('desabilitarC');
     expect(await p.pagina.getAttribute('#desabilitar-card', 'class')).toContain('desabilitarCard');
 
     // Greyed for assistive tools too, yet a tap still reaches it and earns the notice.
     await p.pagina.click('#addVida', { force: true });
     await p.pagina.getByText('Você já tem o número máximo de vidas!').waitFor();
-    expect(await recompensaAberta(p.pagina)).toBe(true);
+    await recompensaAberta(p.pagina).toBe(true);
 
     const moedas = Number(await p.pagina.textContent('#dinheiroR'));
     await p.pagina.dblclick('#addMoeda');
@@ -286,7 +278,7 @@ describe('rewarded video watched from the home screen', () => {
       (total) => document.getElementById('qtdMoedas')?.textContent === String(total),
       100 + moedas,
     );
-    expect(await recompensaAberta(p.pagina)).toBe(false);
+    await recompensaAberta(p.pagina).toBe(false);
     expect(await jogadorGuardado(p.pagina)).toEqual({ qtdVidaDisponivel: 5, dinheiroTotal: 100 + moedas });
     await p.contexto.close();
   });
@@ -297,7 +289,7 @@ describe('rewarded video watched from the home screen', () => {
     expect(await p.pagina.textContent('.anuncio-contagem')).toBe('O vídeo termina em 1 s');
     await fecharAnuncio(p.pagina);
     await p.pagina.clock.runFor(2 * DURACAO_VIDEO_MS);
-    expect(await recompensaAberta(p.pagina)).toBe(false);
+    await recompensaAberta(p.pagina).toBe(false);
     expect(await jogadorGuardado(p.pagina)).toEqual({ qtdVidaDisponivel: 3, dinheiroTotal: 100 });
 
     // The close asked for a new one, so the prompt can be used again straight away.
@@ -305,7 +297,7 @@ describe('rewarded video watched from the home screen', () => {
     await esperarPronto(p.pagina, 'rewardvideo');
     await assistir(p.pagina, DURACAO_VIDEO_MS);
     await fecharAnuncio(p.pagina);
-    expect(await recompensaAberta(p.pagina)).toBe(true);
+    await recompensaAberta(p.pagina).toBe(true);
     await p.contexto.close();
   });
 
@@ -316,7 +308,7 @@ describe('rewarded video watched from the home screen', () => {
     await p.pagina.waitForSelector('.anuncio-tela-cheia', { state: 'detached' });
     await p.pagina.clock.runFor(DURACAO_VIDEO_MS);
     expect(new URL(p.pagina.url()).pathname).toMatch(/inicio\.html$/);
-    expect(await recompensaAberta(p.pagina)).toBe(false);
+    await recompensaAberta(p.pagina).toBe(false);
     expect(await jogadorGuardado(p.pagina)).toEqual({ qtdVidaDisponivel: 3, dinheiroTotal: 100 });
     await p.contexto.close();
   });
@@ -324,7 +316,7 @@ describe('rewarded video watched from the home screen', () => {
 
 describe('damaged ad settings', () => {
   it('an unknown mode and unreadable kept ads leave the service answering normally', async () => {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(sessao.navegador);
     await p.contexto.addInitScript(
       ([modo, prontos]) => {
         localStorage.setItem(modo, 'desligado');

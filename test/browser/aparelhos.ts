@@ -69,10 +69,11 @@ export async function passarProxima(a: Aparelho): Promise<void> {
     await s.atualizarDado(f);
     return Number(j.fasesLiberadas);
   }, SEM_BICHOS);
-  await pagina.goto(endereco('play.html?t=fase'));
-  // Paused ahead of both clocks: the page's may already run ahead of the wall's from earlier levels.
+  // Stopped before the level's page runs any script, a moment ahead of the page's clock, which
+  // may already run ahead of the wall's from earlier levels.
   const agora = await pagina.evaluate(() => Date.now());
-  await pagina.clock.pauseAt(Math.max(agora, Date.now()) + 5000);
+  await pagina.clock.pauseAt(agora + 1000);
+  await pagina.goto(endereco('play.html?t=fase'));
   await esperarCenaRodando(pagina);
   await avancarAteTentativa(pagina);
   await jogarAte(pagina, (t) => t.desfecho === 'passou');

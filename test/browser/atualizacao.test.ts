@@ -3,17 +3,16 @@
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Servidor, servirBuild } from '../../tools/chromium';
-import { abrirNavegador, novaPagina } from './navegador';
+import { novaPagina, sessaoDeNavegador } from './navegador';
 
-let navegador: Browser;
+const sessao = sessaoDeNavegador();
 let pasta: string;
 let servidor: Servidor;
 
 beforeAll(async () => {
-  navegador = await abrirNavegador();
   // A copy of the build of our own, so that publishing a "new version" changes no other test's files.
   pasta = mkdtempSync(join(tmpdir(), 'brumel-versao-'));
   cpSync(resolve(process.env.BRUMEL_DIST ?? 'dist'), pasta, { recursive: true });
@@ -21,7 +20,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await navegador?.close();
   await servidor?.fechar();
   if (pasta) rmSync(pasta, { recursive: true, force: true });
 });
@@ -55,7 +53,10 @@ const marcada = (pagina: Page) =>
 
 describe('updates of the installed game', () => {
   it('are switched in on a menu screen, which reloads itself once', async () => {
-    const p = await novaPagina(navegador, { viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
+    const p = await novaPagina(sessao.navegador, {
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'allow',
+    });
     const url = (tela: string) => new URL(tela, servidor.endereco).toString();
     await p.pagina.goto(url('inicio.html'));
     await p.pagina.evaluate(async () => {
@@ -76,7 +77,10 @@ describe('updates of the installed game', () => {
 
 describe('a level in play when a new version arrives', () => {
   it('runs on in its tab when another tab switches the new version in', async () => {
-    const p = await novaPagina(navegador, { viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
+    const p = await novaPagina(sessao.navegador, {
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'allow',
+    });
     const url = (tela: string) => new URL(tela, servidor.endereco).toString();
     await p.pagina.goto(url('inicio.html'));
     await p.pagina.evaluate(async () => {

@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirNavegador, endereco, novaPagina, type Pagina } from './navegador';
+import { describe, expect, it } from 'vitest';
+import { endereco, novaPagina, type Pagina, sessaoDeNavegador } from './navegador';
 
 interface Gancho {
   Banco: new () => {
@@ -10,15 +9,7 @@ interface Gancho {
   };
 }
 
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
+const sessao = sessaoDeNavegador();
 
 /** Key and revision of every live document, read straight from the store. */
 function revisoes(p: Pagina): Promise<string[]> {
@@ -35,7 +26,7 @@ async function esperarGancho(p: Pagina): Promise<void> {
 
 describe('the store on IndexedDB', () => {
   it('is seeded once by the home screen: 153 documents, nothing new on reload, data kept', async () => {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(sessao.navegador);
     await p.pagina.goto(endereco('inicio.html'));
     await esperarGancho(p);
     // The 153 seeded documents, and beside them the cloud save's own, written by the first start.
@@ -53,7 +44,7 @@ describe('the store on IndexedDB', () => {
   });
 
   it('carries out operations of different handles in the order they were issued', async () => {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(sessao.navegador);
     await p.pagina.goto(endereco('inicio.html'));
     await esperarGancho(p);
     const vistos = await p.pagina.evaluate(async () => {

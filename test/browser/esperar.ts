@@ -12,6 +12,8 @@ interface Vigia {
   total: number;
   /** Where a navigation begun by the page itself is going, once one has begun. */
   saida: string | null;
+  /** Touch starts and ends the page has received. */
+  toques: number;
 }
 
 interface JanelaVigiada {
@@ -29,8 +31,12 @@ interface JanelaVigiada {
 export function vigiarPagina(): void {
   const janela = window as unknown as JanelaVigiada;
   if (janela.__vigia) return;
-  const vigia: Vigia = { ativas: 0, total: 0, saida: null };
+  const vigia: Vigia = { ativas: 0, total: 0, saida: null, toques: 0 };
   janela.__vigia = vigia;
+  // Seen before any handler of the page's, whatever it then does with the touch.
+  for (const tipo of ['touchstart', 'touchend']) {
+    window.addEventListener(tipo, () => (vigia.toques += 1), { capture: true, passive: true });
+  }
   const acompanhar = (alvo: EventTarget, fins: readonly string[]): void => {
     vigia.ativas += 1;
     vigia.total += 1;
@@ -132,6 +138,29 @@ export function esperarTimersImediatos(pagina: Page): Promise<void> {
   return pagina.evaluate(() => new Promise<void>((pronto) => setTimeout(pronto, 0)));
 }
 
+/** Touch starts and ends the page has received so far. */
+export function toquesRecebidos(pagina: Page): Promise<number> {
+  return pagina.evaluate(() => (window as unknown as { __vigia?: Vigia }).__vigia?.toques ?? 0);
+}
+
+/**
+ * Waits until the page at `endereco` has received `total` touch starts and ends in all, or has
+ * begun to leave: a touch sent to the browser reaches the page's handlers in the page's own time,
+ * which a busy machine stretches.
+ */
+export async function esperarToques(pagina: Page, total: number, endereco = pagina.url()): Promise<void> {
+  // A touch that sends the page elsewhere may leave before the rest of the tap reaches it.
+  const visto = `() =>
+    (window.__vigia?.toques ?? 0) >= ${total} ||
+    (window.__vigia?.saida ?? null) !== null ||
+    location.href !== ${JSON.stringify(endereco)}`;
+  try {
+    await esperarNaPagina(pagina, visto);
+  } catch (erro) {
+    if (!paginaSaiu(erro)) throw erro;
+  }
+}
+
 /**
  * Pauses the page's clock at `momento`, the moment it was just installed at. An installed clock
  * runs until paused, and on a busy machine it may already be past `momento`, to which a pause
@@ -147,36 +176,73 @@ export async function pausarEm(pagina: Page, momento: number): Promise<void> {
   }
 }
 
+/**
+ * Installs the page's clock stopped at `momento`, before the page it is about to open runs any
+ * script: from its first line the page's time moves only when the test steps it, so nothing the
+ * page does depends on how fast the machine loads it. Every page the context opens afterwards
+ * starts where the clock stands.
+ */
+export async function instalarRelogioParado(pagina: Page, momento = Date.now()): Promise<void> {
+  await pagina.clock.install({ time: momento });
+  await pausarEm(pagina, momento);
+}
+
+/**
+ * Waits until `fonte`, the source of a page function, returns true, polled by the page at each of
+ * its frames. Playwright evaluates a predicate given as text with the page's own `eval`, which the
+ * pages' security policy forbids; one given as a function is compiled by the browser's debugger
+ * instead, so the source becomes a function here first.
+ */
+export async function esperarNaPagina(
+  pagina: Page,
+  fonte: string,
+  prazo = Date.now() + LIMITE_ESPERA_MS,
+): Promise<void> {
+  // The function is only ever run in the page, never here.
+  const predicado = new Function(`return (${fonte});`)() as () => boolean;
+  await pagina.waitForFunction(predicado, undefined, { timeout: Math.max(1, prazo - Date.now()) });
+}
+
 export interface Passos {
   /** Game time of one step of the page's clock, in ms. */
   passoMs?: number;
   /** Game time after which the condition is taken as never coming, in ms. */
   limiteMs?: number;
+  /**
+   * The source of a page function telling whether the page is busy with work that runs in wall
+   * time (besides the store, always watched): the clock stands still while it returns true.
+   */
+  ocupado?: string;
 }
 
 /**
  * Steps the page's clock until `condicao` (the source of a function run in the page, sync or
  * async) returns true, and returns the game time stepped. Game time is never raced against the
- * store: while the page has store work in flight the clock stands still until that work is done,
- * so how far the game gets depends on the game alone, and the bound is one of game time. The wall
- * bound only catches a hung page.
+ * store, nor against what `ocupado` names: while the page has such work in flight the clock stands
+ * still until that work is done, so how far the game gets depends on the game alone, and the bound
+ * is one of game time. The wall bound only catches a hung page.
  */
 export async function avancarRelogioAte(
   pagina: Page,
   condicao: string,
-  { passoMs = 100, limiteMs = 120_000 }: Passos = {},
+  { passoMs = 100, limiteMs = 120_000, ocupado = '() => false' }: Passos = {},
 ): Promise<number> {
   const prazo = Date.now() + LIMITE_ESPERA_MS;
   const verificar = `(async () => ({
     feito: (await (${condicao})()) === true,
-    ocupado: (window.__vigia?.ativas ?? 0) > 0,
+    banco: (window.__vigia?.ativas ?? 0) > 0,
+    outro: (${ocupado})() === true,
   }))()`;
   let passado = 0;
   for (;;) {
-    const estado = (await pagina.evaluate(verificar)) as { feito: boolean; ocupado: boolean };
+    const estado = (await pagina.evaluate(verificar)) as { feito: boolean; banco: boolean; outro: boolean };
     if (estado.feito) return passado;
-    if (estado.ocupado) {
+    if (estado.banco) {
       await esperarBancoOcioso(pagina, prazo);
+      continue;
+    }
+    if (estado.outro) {
+      await esperarNaPagina(pagina, `() => !(${ocupado})()`, prazo);
       continue;
     }
     if (passado >= limiteMs) throw new Error(`a condição não se cumpriu em ${limiteMs} ms de jogo`);

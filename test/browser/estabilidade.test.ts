@@ -1,22 +1,14 @@
 // The menu screens do not move while they open: everything that arrives later (the store's
 // answers, the pictures, the font) lands in a place kept for it from the first frame.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { esperarContadores, gravarJogador, semear } from './menus';
-import { abrirNavegador, CELULAR, DESKTOP, endereco, novaPagina } from './navegador';
+import { CELULAR, DESKTOP, endereco, novaPagina, sessaoDeNavegador } from './navegador';
 
 /** Largest sum of layout shifts allowed while a screen opens (the web's "good" is 0.1). */
 const DESLOCAMENTO_MAXIMO = 0.01;
 
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
+const sessao = sessaoDeNavegador();
 
 interface JanelaComMedida {
   __deslocamentos: Array<{ valor: number; origem: string[] }>;
@@ -72,7 +64,7 @@ describe('opening a menu screen', () => {
     ['a phone', CELULAR],
     ['a desktop window', DESKTOP],
   ])('on %s moves nothing on the home screen, the map, the store or the missions', async (_n, opcoes) => {
-    const p = await novaPagina(navegador, opcoes);
+    const p = await novaPagina(sessao.navegador, opcoes);
     await semear(p.pagina, endereco('inicio.html'));
     await medirDeslocamentos(p.pagina);
     const medidas: Record<string, { soma: number; origens: string[] }> = {};

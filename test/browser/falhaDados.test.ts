@@ -1,24 +1,15 @@
 // Every menu screen shows the same failure panel when the game's data cannot be reached, above
 // whatever else the screen holds, with a button that loads the screen again.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirNavegador, endereco, novaPagina } from './navegador';
+import { describe, expect, it } from 'vitest';
+import { endereco, novaPagina, sessaoDeNavegador } from './navegador';
 
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
+const sessao = sessaoDeNavegador();
 
 describe('when the store cannot be opened', () => {
   it.each(['inicio.html', 'fases.html', 'loja.html', 'aleatorio.html'])(
     '%s shows the failure panel, on top and reachable, whose button loads the screen again',
     async (tela) => {
-      const p = await novaPagina(navegador);
+      const p = await novaPagina(sessao.navegador);
       // As in a private window that refuses IndexedDB.
       await p.contexto.addInitScript(() => {
         Object.defineProperty(IDBFactory.prototype, 'open', {

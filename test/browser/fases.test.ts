@@ -1,18 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { esperarCalmaria, esperarTimersImediatos } from './esperar';
+import { describe, expect, it } from 'vitest';
+import { esperarCalmaria, esperarTimersImediatos, instalarRelogioParado } from './esperar';
 import { type GanchoMenus, gravarJogador, lerJogador, semear, textoNoticia } from './menus';
-import { abrirNavegador, DESKTOP, endereco, novaPagina, type Pagina } from './navegador';
+import { DESKTOP, endereco, novaPagina, type Pagina, sessaoDeNavegador } from './navegador';
 
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
+const sessao = sessaoDeNavegador();
 
 const SEM_VIDAS = 'Você não têm vidas, assista um vídeo ou espere 40 min!';
 
@@ -43,7 +34,7 @@ describe('level map', () => {
   ])(
     'on a %s: 100 circles on the zig-zag, only level 1 green, scrolled to the bottom',
     async (_n, opcoes) => {
-      const p = await novaPagina(navegador, opcoes);
+      const p = await novaPagina(sessao.navegador, opcoes);
       await semear(p.pagina, endereco('inicio.html'));
       await abrirMapa(p);
 
@@ -102,7 +93,7 @@ describe('level map', () => {
   );
 
   it('the status bar shows the stored lives and coins, with the back arrow at 1.8 times its size', async () => {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(sessao.navegador);
     await semear(p.pagina, endereco('inicio.html'));
     await gravarJogador(p.pagina, { qtdVidaDisponivel: 3, dinheiroTotal: 250 });
     await abrirMapa(p);
@@ -124,7 +115,7 @@ describe('level map', () => {
   });
 
   it('a tap on a lower unlocked level replays it: proximaFase is stored, then the play screen replaces the map', async () => {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(sessao.navegador);
     await semear(p.pagina, endereco('inicio.html'));
     await liberarAte(p, 5);
     await gravarJogador(p.pagina, { fasesLiberadas: 5, proximaFase: 5 });
@@ -144,7 +135,7 @@ describe('level map', () => {
   });
 
   it('a tap on a grey circle does nothing', async () => {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(sessao.navegador);
     await semear(p.pagina, endereco('inicio.html'));
     await abrirMapa(p);
     await p.pagina.locator('.circulo-fase[data-level="2"]').click();
@@ -156,12 +147,11 @@ describe('level map', () => {
   });
 
   it('with no lives a green circle shows the no-lives notice at the top centre for 2000 ms and stays', async () => {
-    const p = await novaPagina(navegador);
-    await p.pagina.clock.install();
+    const p = await novaPagina(sessao.navegador);
+    await instalarRelogioParado(p.pagina);
     await semear(p.pagina, endereco('inicio.html'));
     await gravarJogador(p.pagina, { qtdVidaDisponivel: 0 });
     await abrirMapa(p);
-    await p.pagina.clock.pauseAt(Date.now() + 60_000);
 
     await p.pagina.click('.circulo-fase[data-level="1"]');
     expect(await textoNoticia(p.pagina)).toBe(SEM_VIDAS);
@@ -188,7 +178,7 @@ describe('level map', () => {
     ['the back arrow', async (p: Pagina) => p.pagina.click('.botao-voltar')],
     ['the back key', async (p: Pagina) => p.pagina.keyboard.press('Escape')],
   ])('%s replaces the map with the home screen', async (_n, voltar) => {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(sessao.navegador);
     // A marked first entry tells a replace (lands on a new home entry) from a history back.
     await semear(p.pagina, endereco('inicio.html?primeira=1'));
     await abrirMapa(p);
@@ -204,7 +194,7 @@ describe('level map', () => {
   });
 
   it('when the store cannot be opened it says so instead of showing an empty map', async () => {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(sessao.navegador);
     await p.pagina.addInitScript(() => {
       Object.defineProperty(IDBFactory.prototype, 'open', {
         value: (): never => {

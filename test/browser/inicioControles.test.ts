@@ -2,7 +2,7 @@
 // and ad dialogs, and the reward choice of a watched video.
 import { describe, expect, it } from 'vitest';
 import { caminhoSprite } from '../../src/chaves';
-import { esperarCalmaria } from './esperar';
+import { avancarRelogioAte, esperarCalmaria } from './esperar';
 import {
   contadores,
   dialogoAberto,
@@ -12,6 +12,7 @@ import {
   gravarJogador,
   INICIO,
   inicioPronto,
+  inicioProntoParado,
   lerJogador,
   textoNoticia,
 } from './menus';
@@ -56,9 +57,7 @@ describe('home screen controls', () => {
 
   it('the missions row before the campaign is beaten shows its notice and stays; after, it opens the missions', async () => {
     const p = await novaPagina(sessao.navegador);
-    await p.pagina.clock.install();
-    await inicioPronto(p);
-    await p.pagina.clock.pauseAt(Date.now() + 60_000);
+    await inicioProntoParado(p);
     await p.pagina.click('#linha-missoes');
     expect(await textoNoticia(p.pagina)).toBe('Zere o jogo para jogar as missões');
     await p.pagina.clock.runFor(1990);
@@ -198,7 +197,6 @@ describe('dialogs', () => {
 describe('the reward choice', () => {
   /** Watches the rewarded video from the home screen until the reward choice is open. */
   async function assistirVideo(p: Pagina): Promise<number> {
-    await p.pagina.clock.pauseAt(Date.now() + 60_000);
     await p.pagina.click('#icon-prop');
     await p.pagina.click('#modal-sim');
     await p.pagina.waitForSelector('.anuncio-rewardvideo');
@@ -211,11 +209,10 @@ describe('the reward choice', () => {
 
   async function comVidas(vidas: number): Promise<Pagina> {
     const p = await novaPagina(sessao.navegador);
-    await p.pagina.clock.install();
-    await inicioPronto(p);
+    await inicioProntoParado(p);
     await gravarJogador(p.pagina, { qtdVidaDisponivel: vidas }, 0);
     await p.pagina.reload();
-    await esperarSemLoader(p.pagina);
+    await avancarRelogioAte(p.pagina, "() => document.getElementById('loader')?.hidden === true");
     await esperarContadores(p.pagina);
     if (vidas === 0) await p.pagina.click('#modal-nao');
     return p;

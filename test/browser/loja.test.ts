@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { esperarCalmaria } from './esperar';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { esperarCalmaria, instalarRelogioParado } from './esperar';
 import {
   contarNavegacoes,
   esperarGancho,
@@ -10,18 +10,10 @@ import {
   semearEm,
   textoNoticia,
 } from './lojaAjuda';
-import { abrirNavegador, DESKTOP, endereco, novaPagina, type Pagina } from './navegador';
+import { DESKTOP, endereco, novaPagina, type Pagina, sessaoDeNavegador } from './navegador';
 
-let navegador: Browser;
+const sessao = sessaoDeNavegador();
 let aberta: Pagina | undefined;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
 
 afterEach(async () => {
   if (aberta) expect(aberta.erros).toEqual([]);
@@ -43,7 +35,7 @@ async function esperarLoja(pagina: Page): Promise<void> {
 
 /** A store opened on a freshly seeded game, after `mudancas` to the player and hammers bought. */
 async function abrirLoja(mudancas: Record<string, unknown> = {}, comprados: string[] = []): Promise<Page> {
-  aberta = await novaPagina(navegador);
+  aberta = await novaPagina(sessao.navegador);
   const { pagina } = aberta;
   await semearEm(pagina, endereco('loja.html'));
   if (Object.keys(mudancas).length > 0) await gravarJogador(pagina, mudancas);
@@ -127,13 +119,12 @@ describe('a new game in the store', () => {
   });
 
   it('shows a notice for 1000 ms at the top centre', async () => {
-    aberta = await novaPagina(navegador);
+    aberta = await novaPagina(sessao.navegador);
     const { pagina } = aberta;
-    await pagina.clock.install();
+    await instalarRelogioParado(pagina);
     await semearEm(pagina, endereco('loja.html'));
     await pagina.reload();
     await esperarLoja(pagina);
-    await pagina.clock.pauseAt(Date.now() + 1000);
     await abrirDetalhe(pagina, cartaoMartelo('martelo2'));
     await pagina.click('#btn-preco');
     expect(await textoNoticia(pagina)).toBe('Você não têm moedas suficientes');
@@ -271,7 +262,7 @@ describe('leaving the store', () => {
     ['the back arrow', (p: Page) => p.click('.botao-voltar')],
     ['the back key', (p: Page) => p.keyboard.press('Escape')],
   ])('%s replaces it with the home screen', async (_nome, sair) => {
-    aberta = await novaPagina(navegador, DESKTOP);
+    aberta = await novaPagina(sessao.navegador, DESKTOP);
     const { pagina } = aberta;
     await semearEm(pagina, endereco('loja.html'));
     await pagina.goto(endereco('loja.html'));

@@ -1,21 +1,13 @@
 // How the store lays out its cards: critters and holes in catalog order whatever order the store
 // keeps them in, the selected hammer's card marked as the one in use, each hammer's damage, and the
 // hammers the coins cannot pay for dimmed but readable.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import { type Doc, type GanchoLoja, gravarJogador, lerMartelos, semearEm } from './lojaAjuda';
-import { abrirNavegador, endereco, novaPagina, type Pagina } from './navegador';
+import { endereco, novaPagina, type Pagina, sessaoDeNavegador } from './navegador';
 
-let navegador: Browser;
+const sessao = sessaoDeNavegador();
 let aberta: Pagina | undefined;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
 
 afterEach(async () => {
   if (aberta) expect(aberta.erros).toEqual([]);
@@ -24,7 +16,7 @@ afterEach(async () => {
 });
 
 async function abrirLoja(mudancas: Record<string, unknown> = {}): Promise<Page> {
-  aberta = await novaPagina(navegador);
+  aberta = await novaPagina(sessao.navegador);
   const { pagina } = aberta;
   await semearEm(pagina, endereco('loja.html'));
   if (Object.keys(mudancas).length > 0) await gravarJogador(pagina, mudancas);

@@ -1,26 +1,17 @@
 // The level map as a trail: each stretch of path runs from one circle's centre to the next one's,
 // the walked part looks walked, locked circles carry a lock, and the next level stands out.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { esperarContadores, type GanchoMenus, gravarJogador, semear } from './menus';
-import { abrirNavegador, CELULAR, DESKTOP, endereco, novaPagina } from './navegador';
+import { CELULAR, DESKTOP, endereco, novaPagina, sessaoDeNavegador } from './navegador';
 
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
+const sessao = sessaoDeNavegador();
 
 describe('the level map', () => {
   it.each([
     ['a phone', CELULAR],
     ['a desktop window', DESKTOP],
   ])('on %s joins the circles by a trail, locks the locked and marks the next level', async (_n, opcoes) => {
-    const p = await novaPagina(navegador, opcoes);
+    const p = await novaPagina(sessao.navegador, opcoes);
     const { pagina } = p;
     await semear(pagina, endereco('inicio.html'));
     // Levels 1 to 6 open; the player goes back to replay level 4, the level the play button starts.

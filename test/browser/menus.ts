@@ -1,7 +1,7 @@
 // Helpers of the menu-screen browser tests: reading and changing the store through the page's own
 // game service, and waiting for the home screen's start-up.
 import type { Page } from 'playwright-core';
-import { pausarEm } from './esperar';
+import { avancarRelogioAte, instalarRelogioParado } from './esperar';
 import { endereco, type Pagina } from './navegador';
 
 /** The slice of the page's test hook these tests use. */
@@ -81,19 +81,31 @@ export function contadores(pagina: Page): Promise<[string | null, string | null]
   return Promise.all([pagina.textContent('#qtdVidas'), pagina.textContent('#qtdMoedas')]);
 }
 
-export function dialogoAberto(pagina: Page, id: string): Promise<boolean> {
-  return pagina.evaluate((id) => (document.getElementById(id) as HTMLDialogElement).open, id);
+/**
+ * Whether the dialog `id` is open; null while the page holds no such element (between two
+ * documents, or before the screen has drawn it), so that `expect.poll` reads it again.
+ */
+export function dialogoAberto(pagina: Page, id: string): Promise<boolean | null> {
+  return pagina.evaluate((id) => (document.getElementById(id) as HTMLDialogElement | null)?.open ?? null, id);
 }
 
 /** Stops the page's clock from its very start, so no time-out of the page runs by itself. */
 export async function pararRelogio(pagina: Page): Promise<void> {
-  const agora = Date.UTC(2026, 5, 1, 12, 0, 0);
-  await pagina.clock.install({ time: agora });
-  await pausarEm(pagina, agora);
+  await instalarRelogioParado(pagina, Date.UTC(2026, 5, 1, 12, 0, 0));
 }
 
 /** A seeded home screen whose loader has been lifted by the web ad service's first load. */
 export async function inicioPronto(p: Pagina): Promise<void> {
   await semear(p.pagina, INICIO);
   await esperarSemLoader(p.pagina);
+}
+
+/**
+ * The same, with the page's clock stopped from before the page's first script: the clock is
+ * stepped only while it must be for the ad service's first load to lift the loader.
+ */
+export async function inicioProntoParado(p: Pagina): Promise<void> {
+  await instalarRelogioParado(p.pagina);
+  await semear(p.pagina, INICIO);
+  await avancarRelogioAte(p.pagina, "() => document.getElementById('loader')?.hidden === true");
 }

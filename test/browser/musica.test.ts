@@ -1,20 +1,11 @@
 // The music loops as the browser decodes them from the build: exactly their whole bars, so a
 // looped buffer repeats with no gap and no click at the join, and the same sound as synthesised.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { caminhoAudio, MUSICAS } from '../../src/chaves';
 import { amostrasDoLaco, sintetizarMusica } from '../../tools/assets/musica';
-import { abrirNavegador, endereco, novaPagina } from './navegador';
+import { endereco, novaPagina, sessaoDeNavegador } from './navegador';
 
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
+const sessao = sessaoDeNavegador();
 
 /** Samples compared at each end of the loop. */
 const BORDA = 2048;
@@ -34,7 +25,7 @@ interface Decodificada {
 
 describe.each(MUSICAS)('music loop %s in the browser', (nome) => {
   it('decodes to exactly its bars and repeats seamlessly, matching its synthesis at both ends', async () => {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(sessao.navegador);
     const resposta = await p.pagina.request.get(endereco(caminhoAudio(nome)));
     expect(resposta.ok()).toBe(true);
     const base64 = (await resposta.body()).toString('base64');

@@ -1,22 +1,14 @@
 // The menus' music as the menus play it: nothing fetched or played before the page's first tap,
 // then its loop repeating whole under the sound switch, paused while the page is in the background.
 // (That the file itself repeats without a seam is musica.test.ts's.)
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { caminhoAudio, MUSICA_MENUS } from '../../src/chaves';
 import { esperarCalmaria } from './esperar';
 import { esperarContadores, esperarSemLoader, type GanchoMenus, semear } from './menus';
-import { abrirNavegador, endereco, novaPagina, type Pagina } from './navegador';
+import { endereco, novaPagina, type Pagina, sessaoDeNavegador } from './navegador';
 
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
+const sessao = sessaoDeNavegador();
 
 interface Audio {
   contextos: number;
@@ -74,7 +66,7 @@ function audio(pagina: Page): Promise<Audio> {
 
 /** A fresh profile whose pages count their audio and their requests for the music file. */
 async function paginaComAudio(): Promise<Pagina & { pedidosMusica: () => number }> {
-  const p = await novaPagina(navegador);
+  const p = await novaPagina(sessao.navegador);
   await p.contexto.addInitScript(vigiarAudio);
   let pedidos = 0;
   p.pagina.on('request', (r) => {

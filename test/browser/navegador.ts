@@ -1,7 +1,8 @@
 // Shared helpers of the browser tests: one headless Debian Chromium per test file, a fresh
-// profile per context (so IndexedDB starts empty), and a record of console errors.
+// profile per context (so IndexedDB starts empty), and a record of console errors and of where
+// each page went.
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { NUVEM_TESTE } from '../../src/regras/medidas';
 import { abrirChromium } from '../../tools/chromium';
 import { vigiarPagina } from './esperar';
@@ -22,11 +23,24 @@ export function abrirNavegador(): Promise<Browser> {
   return abrirChromium(['--autoplay-policy=no-user-gesture-required', regraDaNuvem()]);
 }
 
-/** One Chromium for the test file: opened before its first test, closed after its last. */
+/**
+ * One Chromium for the test file: opened before its first test, closed after its last. Every page
+ * a test opened with `novaPagina` is closed after it, passed or failed, so that a failed test
+ * leaves no page running beside the next one.
+ */
 export function sessaoDeNavegador(): { readonly navegador: Browser } {
   let navegador: Browser | undefined;
   beforeAll(async () => {
     navegador = await abrirNavegador();
+  });
+  beforeEach(({ task }) => {
+    // Pages opened before the file's first test are the file's own to close.
+    if (!task.concurrent) abertosNoTeste.length = 0;
+  });
+  afterEach(async ({ task }) => {
+    // Tests running at once share this list: each of those closes its own pages.
+    if (task.concurrent) return;
+    for (const contexto of abertosNoTeste.splice(0)) await contexto.close();
   });
   afterAll(async () => {
     await navegador?.close();
@@ -60,6 +74,37 @@ export interface Pagina {
   erros: string[];
 }
 
+/** Contexts opened by the running test, for its session to close after it. */
+const abertosNoTeste: BrowserContext[] = [];
+
+/** Every address a page of this file has been at, in order, with the wall time it was reached. */
+const navegacoes: { momento: number; texto: string }[] = [];
+
+/**
+ * Where the pages went since `desde` (a test's start), one line each, for its failure message.
+ * Tests that run at once share their pages' lines, each line naming its page.
+ */
+export function relatorioDeNavegacoes(desde: number): string {
+  const linhas = navegacoes
+    .filter((n) => n.momento >= desde)
+    .map((n) => `+${n.momento - desde} ms ${n.texto}`);
+  return linhas.length === 0 ? 'nenhuma navegação' : linhas.join('\n');
+}
+
+let paginasAbertas = 0;
+
+function registrarNavegacoes(pagina: Page): void {
+  const qual = `página ${++paginasAbertas}`;
+  const anotar = (evento: string): void => {
+    navegacoes.push({ momento: Date.now(), texto: `${qual}: ${evento}` });
+  };
+  pagina.on('framenavigated', (quadro) => {
+    if (quadro === pagina.mainFrame()) anotar(quadro.url());
+  });
+  pagina.on('crash', () => anotar('a página caiu'));
+  pagina.on('close', () => anotar('fechada'));
+}
+
 /**
  * A page in a fresh profile. Its cloud save goes to the run's shared service unless `nuvem` says
  * where, request by request (a test's own service, which it may stop and start, or none while the
@@ -77,6 +122,9 @@ export async function novaPagina(
   contexto.setDefaultTimeout(LIMITE_ESPERA_MS);
   await contexto.addInitScript(vigiarPagina);
   if (nuvem) await rotearNuvem(contexto, nuvem);
+  abertosNoTeste.push(contexto);
+  // Every page of the profile, the tabs a test opens beside this one too.
+  contexto.on('page', registrarNavegacoes);
   const pagina = await contexto.newPage();
   const erros: string[] = [];
   pagina.on('console', (m) => {

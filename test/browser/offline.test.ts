@@ -1,22 +1,14 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { faltandoNoPrecache } from '../../tools/build/paginas';
-import { abrirNavegador, endereco, novaPagina } from './navegador';
+import { endereco, novaPagina, sessaoDeNavegador } from './navegador';
 
 const TELAS = ['index.html', 'inicio.html', 'fases.html', 'loja.html', 'aleatorio.html', 'play.html?t=fase'];
 const MENUS = ['inicio.html', 'fases.html', 'loja.html', 'aleatorio.html'];
 
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
+const sessao = sessaoDeNavegador();
 
 function arquivos(pasta: string): string[] {
   return readdirSync(pasta).flatMap((n) => {
@@ -27,7 +19,7 @@ function arquivos(pasta: string): string[] {
 
 describe('installable', () => {
   it('links a valid manifest, an icon and a touch icon from every page', async () => {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(sessao.navegador);
     for (const tela of TELAS) {
       const html = await (await p.pagina.request.get(endereco(tela))).text();
       for (const rel of ['manifest', 'icon', 'apple-touch-icon']) {
@@ -73,7 +65,7 @@ async function esperarOffline(pagina: Page): Promise<void> {
 describe('offline', () => {
   it('after one visit, opens every screen and starts a level with the network gone', async () => {
     // Pixel ratio 1: the software renderer of the test browser is slow at 3, and offline is what is tested.
-    const p = await novaPagina(navegador, {
+    const p = await novaPagina(sessao.navegador, {
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 1,
       isMobile: true,
@@ -113,7 +105,7 @@ describe('offline', () => {
 
 describe('touch targets', () => {
   it.each(MENUS)('%s: every control is at least 44 × 44 px at 360 × 640', async (tela) => {
-    const p = await novaPagina(navegador, {
+    const p = await novaPagina(sessao.navegador, {
       viewport: { width: 360, height: 640 },
       deviceScaleFactor: 2,
       isMobile: true,

@@ -2,7 +2,7 @@
 // doing, and a restart keeps the field listening to touches as the first attempt did.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { esperarBancoOcioso } from './esperar';
+import { esperarBancoOcioso, esperarToques, toquesRecebidos } from './esperar';
 import { CELULAR } from './navegador';
 import {
   abrirFase,
@@ -20,6 +20,7 @@ import {
   semDesenhar,
   sessaoDeJogo,
   tocar,
+  tocarSemQuadro,
 } from './playComum';
 
 const sessao = sessaoDeJogo();
@@ -137,7 +138,7 @@ describe('buttons answer at once', () => {
     expect(await escritasRetidas(pagina)).toBeGreaterThan(0);
     const botao = await centroDe(pagina, 'proximaFase');
     const vistos = (await quadros(pagina)).length;
-    await pagina.touchscreen.tap(botao.x, botao.y);
+    await tocarSemQuadro(pagina, botao);
     await pagina.clock.runFor(17);
     const depois = (await quadros(pagina)).slice(vistos);
     expect(depois[0]).toEqual({ escala: expect.closeTo(0.9, 5), tinta: 0xb8b8b8 });
@@ -175,7 +176,7 @@ describe('buttons answer at once', () => {
     await reterEscritas(pagina);
     const botao = await centroDe(pagina, 'reload');
     const vistos = (await quadros(pagina)).length;
-    await pagina.touchscreen.tap(botao.x, botao.y);
+    await tocarSemQuadro(pagina, botao);
     await pagina.clock.runFor(17);
     expect((await quadros(pagina)).slice(vistos)[0]).toEqual({
       escala: expect.closeTo(0.9, 5),
@@ -249,12 +250,15 @@ describe('buttons answer at once', () => {
           .every((o) => (o as Phaser.GameObjects.Rectangle).getBounds().top >= 40),
       ),
     ).toBe(true);
-    // A finger held on the button.
+    // A finger held on the button, which takes touches from the frame after the one that drew it.
+    await pagina.clock.runFor(17);
     const toque = await ambiente.contexto.newCDPSession(pagina);
+    const vistos = await toquesRecebidos(pagina);
     await toque.send('Input.dispatchTouchEvent', {
       type: 'touchStart',
       touchPoints: [{ x: antes.x, y: antes.y }],
     });
+    await esperarToques(pagina, vistos + 1);
     await pagina.clock.runFor(17);
     const premido = (await voltar())!;
     expect(premido.fundo).not.toBe(antes.fundo);

@@ -4,7 +4,15 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterEach, expect } from 'vitest';
 import type { CenaIni } from '../../src/game';
 import type { Tentativa } from '../../src/regras/Tentativa';
-import { avancarRelogioAte, esperarBancoOcioso, type Passos } from './esperar';
+import {
+  avancarRelogioAte,
+  esperarBancoOcioso,
+  esperarNaPagina,
+  esperarToques,
+  instalarRelogioParado,
+  type Passos,
+  toquesRecebidos,
+} from './esperar';
 import { endereco, novaPagina, type Pagina, sessaoDeNavegador } from './navegador';
 
 /** A spawn period no test reaches: the field stays free of critters, in ms. */
@@ -46,7 +54,7 @@ export interface GanchoDados {
 
 export interface JanelaDeTeste {
   __brumel: GanchoDados;
-  __brumelJogo?: { cena: CenaIni; anuncios: { mostrar(tipo: string): void } };
+  __brumelJogo?: { cena: CenaIni; jogo: { isRunning: boolean }; anuncios: { mostrar(tipo: string): void } };
   __anunciosPedidos?: string[];
 }
 
@@ -111,7 +119,8 @@ export async function prepararJogo(
   abertos.push(ambiente);
   const { pagina } = ambiente;
   if (antesDaPagina) await ambiente.contexto.addInitScript(antesDaPagina);
-  await pagina.clock.install();
+  // Stopped before the first page runs: the play screen opened later starts where the clock stands.
+  await instalarRelogioParado(pagina);
   // The store is shaped from the lightest page of the origin (the privacy note, which reads
   // nothing), through the test build's hooks; the play screen is opened afterwards.
   await pagina.goto(endereco('privacidade.html'));
@@ -162,8 +171,8 @@ export async function prepararJogo(
     if (a.volume !== undefined) await servico.volumeJogo(a.volume);
     if (!a.licao) {
       await (
-        servico as unknown as { gerencidor: { marcarLicaoVista(): Promise<void> } }
-      ).gerencidor.marcarLicaoVista();
+        servico as unknown as { gerenciador: { marcarLicaoVista(): Promise<void> } }
+      ).gerenciador.marcarLicaoVista();
     }
     const j = await servico.getJogador();
     if (!j) throw new Error('sem jogador');
@@ -184,73 +193,81 @@ function naCena<T>(ler: (c: CenaIni) => T): string {
   return `() => (${ler.toString()})(window.__brumelJogo.cena)`;
 }
 
+/**
+ * The source of a page function: whether the scene's loader is at work. Loads run in wall time, as
+ * the store's work does, so game time stands still while one runs (see `avancarRelogioAte`). One
+ * thing of a load waits for a frame: files asked for while another load runs stay in the loader's
+ * list until its next update starts them. The check does that update itself, which a frame would
+ * have done, without moving the game's time.
+ */
+const CARGA_EM_CURSO = `() => {
+  const carga = window.__brumelJogo?.cena?.load;
+  if (!carga) return false;
+  if (carga.list.size > 0) carga.update();
+  return carga.isLoading();
+}`;
+
 /** Steps the page's clock until `condicao` holds in the scene, in steps of `passoMs` (see `avancarRelogioAte`). */
 export function avancarAte(
   pagina: Page,
   condicao: (c: CenaIni) => boolean,
   { passoMs = 100, limiteMs = 120_000 }: Passos = {},
 ): Promise<number> {
-  return avancarRelogioAte(pagina, naCena(condicao), { passoMs, limiteMs });
+  return avancarRelogioAte(pagina, naCena(condicao), { passoMs, limiteMs, ocupado: CARGA_EM_CURSO });
 }
 
 /**
- * Waits for the play screen's game and steps its clock until the scene runs: the game has started,
- * and its pictures and sounds have loaded, which takes wall time. No game time is kept before the
- * scene runs, so only the wall bound applies.
+ * Waits for the play screen's game and steps its clock until the scene runs. The game starts its
+ * loop once its own start-up is done, and the scene's pictures and sounds load in wall time, with
+ * the clock standing still: the scene starts after the same game time however busy the machine is.
  */
 export async function esperarCenaRodando(pagina: Page): Promise<void> {
-  await pagina.waitForFunction(() => '__brumelJogo' in window);
+  await pagina.waitForFunction(
+    () => (window as unknown as JanelaDeTeste).__brumelJogo?.jogo.isRunning === true,
+  );
   await avancarRelogioAte(
     pagina,
     naCena((c) => c.sys.isActive()),
-    { passoMs: 20, limiteMs: Number.POSITIVE_INFINITY },
+    { passoMs: QUADRO_MS, limiteMs: 30_000, ocupado: CARGA_EM_CURSO },
   );
 }
 
 /**
- * Waits until `condicao` holds in the scene, for what follows a store write, which the clock does
- * not govern (a result is shown once it is stored), without moving the page's clock. One thing of
- * the framework does move only with frames: files asked for while another load runs wait in the
- * loader's list for its next frame to start them. A result's panel waits for the ends' pictures, so
- * while the loader holds such files a frame runs.
+ * Waits until `condicao` holds in the scene, for what follows a store write or a load, which run
+ * in wall time (a result is shown once it is stored and the ends' pictures are in), without moving
+ * the page's clock. The page polls the condition itself; a load waiting for a frame is moved on as
+ * its frame would (see `CARGA_EM_CURSO`).
  */
 export async function esperarNaCena(
   pagina: Page,
   condicao: ((c: CenaIni) => boolean) | string,
 ): Promise<void> {
-  const prazo = Date.now() + 30_000;
-  const verificar = `(() => {
-    const c = window.__brumelJogo.cena;
-    return { feito: (${condicao.toString()})(c) === true, fila: c.load.list.size > 0 };
-  })()`;
-  const estado = () => pagina.evaluate(verificar) as Promise<{ feito: boolean; fila: boolean }>;
-  for (;;) {
-    const { feito, fila } = await estado();
-    if (feito) return;
-    if (Date.now() > prazo) throw new Error(`a cena não chegou a ${condicao.toString()} em 30 s`);
-    if (fila) await pagina.clock.runFor(QUADRO_MS);
-    // The store answers in wall time: look again shortly, as a poll would.
-    else await new Promise((r) => setTimeout(r, 50));
+  const verificar = `() => {
+    (${CARGA_EM_CURSO})();
+    return (${condicao.toString()})(window.__brumelJogo.cena) === true;
+  }`;
+  try {
+    await esperarNaPagina(pagina, verificar);
+  } catch (erro) {
+    throw new Error(`a cena não chegou a ${condicao.toString()}: ${String(erro)}`);
   }
 }
 
 /**
- * Runs one frame if the scene's loader holds files waiting for one (see `esperarNaCena`): for a
- * poll of what a load brings, so that the load goes on while the page's clock is paused.
+ * Moves on a load whose files wait for a frame (see `CARGA_EM_CURSO`), for a poll of what a load
+ * brings while the page's clock is paused.
  */
 export async function seguirCarga(pagina: Page): Promise<void> {
-  if (await cena(pagina, (c) => c.load.list.size > 0)) await pagina.clock.runFor(QUADRO_MS);
+  await pagina.evaluate(`(${CARGA_EM_CURSO})()`);
 }
 
-/** Opens the play screen for `t` (none when null) with the clock paused, and records the ad requests. */
+/**
+ * Opens the play screen for `t` (none when null) and waits until its scene runs, and records the
+ * ad requests. The page's clock is already installed and stopped (`prepararJogo`,
+ * `instalarRelogioParado`): no script of the page runs on real time.
+ */
 export async function abrirFase(pagina: Page, t: string | null = 'fase'): Promise<void> {
   await pagina.goto(endereco(t === null ? 'play.html' : `play.html?t=${t}`));
-  // The framework arrives by a dynamic import that may end after the page's load: the game is
-  // made, and its loop started on real time, before the clock is paused, as a player's would be.
-  await pagina.waitForFunction(() => '__brumelJogo' in window);
-  // The page's clock follows real time until paused; this moment is safely ahead of it even when the
-  // page is busy decoding pictures and sounds. Phaser clamps the one long frame the jump makes.
-  await pagina.clock.pauseAt(Date.now() + 5000);
   await esperarCenaRodando(pagina);
   await pagina.evaluate(() => {
     const janela = window as unknown as JanelaDeTeste;
@@ -368,44 +385,59 @@ export interface Ponto {
 }
 
 /**
- * The framework hit-tests a touch the moment it arrives, but only against the objects that were
- * touchable at its last frame: one made touchable since (a button just drawn, a panel just opened)
- * takes touches from the next frame on. A tap on such an object lets that frame run first; any
- * other tap leaves the clock where the test put it.
+ * Taps the field at a point, as a finger would. The framework hit-tests a touch the moment it
+ * arrives, but only against the objects that were touchable at its last frame (a button just
+ * drawn takes touches from the next frame on): a frame runs before every tap, and one after it
+ * draws what the tap did.
  */
-async function deixarTocavel(pagina: Page): Promise<void> {
-  const aEntrar = await cena(
-    pagina,
-    (c) => (c.input as unknown as { _pendingInsertion: unknown[] })._pendingInsertion.length > 0,
-  );
-  if (aEntrar) await pagina.clock.runFor(QUADRO_MS);
-}
-
-/** Taps the field at a point, as a finger would, and lets a frame draw what the tap did. */
 export async function tocar(pagina: Page, ponto: Ponto): Promise<void> {
-  await deixarTocavel(pagina);
-  await pagina.touchscreen.tap(ponto.x, ponto.y);
+  await pagina.clock.runFor(QUADRO_MS);
+  await tocarSemQuadro(pagina, ponto);
   await pagina.clock.runFor(QUADRO_MS);
 }
 
 /**
- * Taps a button that leaves the play screen, and steps the page's clock until the page has gone to
- * `destino`. The way out takes frames and store writes before the page goes, and a busy machine can
- * make those outlast the steps: the button's centre is read afresh for each tap, and a tap that led
- * nowhere is made again.
+ * Taps at a point and waits until the page has handled the touch's start and end, running no
+ * frame: for a test that looks at the very frame after a touch.
+ */
+export async function tocarSemQuadro(pagina: Page, ponto: Ponto): Promise<void> {
+  const antes = await toquesRecebidos(pagina);
+  const onde = pagina.url();
+  await pagina.touchscreen.tap(ponto.x, ponto.y);
+  await esperarToques(pagina, antes + 2, onde);
+}
+
+/** Game time a way out of the play screen may take before the page goes, in ms. */
+const LIMITE_SAIDA_MS = 10_000;
+
+/**
+ * Taps, once, a button that leaves the play screen, and steps the page's clock until the page has
+ * gone to `destino`. The way out takes frames and store writes before the page goes: the clock
+ * stands still while the store works, so the steps it takes are the game's own. A button that is
+ * not on the field, or a tap that leads nowhere, fails the test.
  */
 export async function tocarESair(
   pagina: Page,
   onde: () => Promise<Ponto | null>,
   destino: RegExp,
 ): Promise<void> {
+  const ponto = await onde();
+  if (!ponto) throw new Error(`o botão que leva a ${destino} não está no campo`);
   const saiu = pagina.waitForURL(destino);
-  for (let toque = 0; toque < 5 && !destino.test(pagina.url()); toque++) {
-    const ponto = await onde().catch(() => null);
-    if (ponto) await tocar(pagina, ponto).catch(() => undefined);
-    for (let passo = 0; passo < 20 && !destino.test(pagina.url()); passo++) {
-      // A step that meets the page as it leaves has nothing left to run.
-      await pagina.clock.runFor(50).catch(() => undefined);
+  // Awaited below; a failure before that is the test's, not an unhandled one.
+  saiu.catch(() => undefined);
+  await tocar(pagina, ponto);
+  const indo = `() => {
+    const saida = window.__vigia?.saida ?? null;
+    return ${destino}.test(location.href) || (saida !== null && ${destino}.test(saida));
+  }`;
+  try {
+    await avancarRelogioAte(pagina, indo, { passoMs: 50, limiteMs: LIMITE_SAIDA_MS });
+  } catch (erro) {
+    // Once the page has begun to go, the next step meets it leaving; anything else is a tap that
+    // led nowhere.
+    if (!destino.test(pagina.url()) && !/Execution context was destroyed|navigat/i.test(String(erro))) {
+      throw new Error(`o toque não levou a página a ${destino}: ${String(erro)}`);
     }
   }
   await saiu;
@@ -419,7 +451,7 @@ export function anunciosPedidos(pagina: Page): Promise<string[]> {
  * Runs `espera`, a wait on game time alone, with the field not drawn. At pixel ratio 3 the software
  * renderer of the test machine takes tens of ms a frame (hundreds when the machine is busy), and the
  * level intro alone is 120 frames; a hidden camera draws nothing. It is shown again before any tap,
- * since a hidden camera also takes no input.
+ * since a hidden camera also takes no input, and drawn at the next frame.
  */
 export async function semDesenhar(pagina: Page, espera: () => Promise<unknown>): Promise<void> {
   await cena(pagina, (c) => {
@@ -428,8 +460,11 @@ export async function semDesenhar(pagina: Page, espera: () => Promise<unknown>):
   try {
     await espera();
   } finally {
+    // The next frame draws the field again: the framework brings a camera's view (its zoom onto
+    // the field) up to date only when it draws it, and hit-tests touches through that view.
     await cena(pagina, (c) => {
       c.cameras.main.setVisible(true);
+      (c.game as unknown as { redesenhar(): void }).redesenhar();
     });
   }
 }

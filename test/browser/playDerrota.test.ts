@@ -17,7 +17,7 @@ import {
   sessaoDeJogo,
   tocar,
 } from './playComum';
-import { recusarEscritas } from './recusar';
+import { recusarEscritas, tirarLinhasDaRecusa } from './recusar';
 
 const sessao = sessaoDeJogo();
 
@@ -220,5 +220,6 @@ describe('a retry the store refuses', () => {
       { passoMs: 50, limiteMs: 10_000 },
     );
     expect((await lerFase(pagina, 'fase', 1))?.countDerrotas).toBe(0);
+    tirarLinhasDaRecusa(ambiente.erros);
   });
 });

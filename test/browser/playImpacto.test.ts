@@ -22,6 +22,7 @@ import {
   semDesenhar,
   sessaoDeJogo,
   tocar,
+  tocarSemQuadro,
 } from './playComum';
 
 /** The framework's tint modes the field uses. */
@@ -167,7 +168,7 @@ describe('a hit is felt', () => {
     expect(await cena(pagina, (c) => c.configsJ)).toEqual({ larguraTela: 390, alturaTela: 844 });
     const bicho = await escolherBicho(pagina);
     const antes = await estadoDoAlvo(pagina);
-    await pagina.touchscreen.tap(bicho.x, bicho.y);
+    await tocarSemQuadro(pagina, bicho);
     await pagina.clock.runFor(17);
     const golpe = await estadoDoAlvo(pagina);
     expect(golpe).toMatchObject({ vivo: true, vida: 20, tinta: TINTA_CLARAO, modo: CLAREAR, achatado: true });

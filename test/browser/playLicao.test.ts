@@ -21,8 +21,10 @@ const sessao = sessaoDeJogo();
 function licaoVista(pagina: Page): Promise<unknown> {
   return pagina.evaluate(async () => {
     const { Fase } = (window as unknown as JanelaDeTeste).__brumel;
-    const servico = new Fase() as unknown as { gerencidor: { getJogo(): Promise<{ licaoVista?: boolean }> } };
-    return (await servico.gerencidor.getJogo()).licaoVista;
+    const servico = new Fase() as unknown as {
+      gerenciador: { getJogo(): Promise<{ licaoVista?: boolean }> };
+    };
+    return (await servico.gerenciador.getJogo()).licaoVista;
   });
 }
 
@@ -82,7 +84,6 @@ describe('the first level lesson', () => {
     ).toEqual([null, 1, null]);
     // The next time the screen opens on the same level, no lesson.
     const outra = await ambiente.contexto.newPage();
-    await outra.clock.install();
     await abrirFase(outra);
     await avancarAteTentativa(outra);
     expect(await licao(outra)).toBeNull();

@@ -5,8 +5,10 @@ import { endereco } from './navegador';
 import { botoes, centro, musica } from './paineis';
 import {
   abrirFase,
+  avancarAte,
   avancarAteTentativa,
   cena,
+  esperarCenaRodando,
   esperarNaCena,
   jogarAte,
   prepararJogo,
@@ -32,7 +34,7 @@ describe('the type on the field', () => {
       await rota.continue();
     });
     await pagina.goto(endereco('play.html?t=fase'));
-    await pagina.waitForFunction(() => '__brumelJogo' in window);
+    await esperarCenaRodando(pagina);
     const carregando = () =>
       pagina.evaluate(() => {
         const t = document.querySelector<HTMLElement>('#carregando .carregando-titulo');
@@ -44,7 +46,8 @@ describe('the type on the field', () => {
     });
     soltar();
     // The picture comes, and the loading screen goes with the intro.
-    await expect.poll(carregando, { timeout: 30_000 }).toBeNull();
+    await avancarAte(pagina, () => document.querySelector('#carregando') === null, { passoMs: 20 });
+    expect(await carregando()).toBeNull();
   });
 });
 
@@ -73,10 +76,10 @@ describe('pause', () => {
       }),
     ).toEqual([44, 44, true]);
     await tocar(pagina, botao!);
+    const pausada = await estado();
+    expect(pausada).toEqual({ ...antes, pausada: true, y: pausada.y });
     await pagina.clock.runFor(5000);
-    const parado = await estado();
-    expect(parado).toEqual({ ...antes, pausada: true, y: parado.y });
-    expect(parado.y).toBeCloseTo(antes.y!, 0);
+    expect(await estado()).toEqual(pausada);
     expect(await musica(pagina)).toBe('pausada');
     expect(await botoes(pagina, ['continuar', 'inicio'])).toEqual(['continuar', 'inicio']);
     // A tap on the veil reaches nothing of the field.

@@ -1,22 +1,15 @@
 // The next-life countdown under the lives counter, driven by Playwright's clock.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { instalarRelogioParado } from './esperar';
 import { esperarContadores, gravarJogador, lerJogador, semear } from './menus';
-import { abrirNavegador, endereco, novaPagina, type Pagina } from './navegador';
+import { endereco, novaPagina, type Pagina, sessaoDeNavegador } from './navegador';
 
 /** Lost the last life 39 minutes ago: the regeneration gives 2 lives 30 s from now. */
 const PERDEU_HA_MS = 39 * 60_000;
 
-let navegador: Browser;
+const sessao = sessaoDeNavegador();
 let aberta: Pagina | undefined;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
 
 afterEach(async () => {
   if (aberta) expect(aberta.erros).toEqual([]);
@@ -32,13 +25,12 @@ const linha = (pagina: Page) =>
 
 /** `tela` opened with its clock paused, on a player who has no lives left since `PERDEU_HA_MS` ago. */
 async function semVidas(tela: string): Promise<Page> {
-  aberta = await novaPagina(navegador);
+  aberta = await novaPagina(sessao.navegador);
   const { pagina } = aberta;
-  await pagina.clock.install();
+  await instalarRelogioParado(pagina);
   await semear(pagina, endereco('inicio.html'));
   await pagina.goto(endereco(tela));
   await esperarContadores(pagina);
-  await pagina.clock.pauseAt(Date.now() + 1000);
   await gravarJogador(pagina, { qtdVidaDisponivel: 0 }, PERDEU_HA_MS);
   await pagina.reload();
   await esperarContadores(pagina);

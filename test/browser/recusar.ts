@@ -1,6 +1,7 @@
 // How the browser tests make IndexedDB refuse the game's writes, in the three ways it does it for
 // real: the write's transaction cannot be opened, a document's put throws inside the store
 // library's handler, or the transaction aborts.
+import { expect } from 'vitest';
 
 export type Modo = 'transacao' | 'put' | 'aborto';
 export const MODOS: Modo[] = ['transacao', 'put', 'aborto'];
@@ -42,4 +43,17 @@ export function recusarEscritas(modo: Modo): void {
       };
     }
   }
+}
+
+/** The log line of a write the store refuses as a whole, as the game's one bulk write logs it. */
+const LINHA_DA_RECUSA = /^Erro {3}.+ - {2}Erro ao inserir em massa$/;
+
+/**
+ * Takes out of a page's console errors the lines of its refused writes: at least one, and nothing
+ * else, so that the check of the page's errors after the test holds for everything but them.
+ */
+export function tirarLinhasDaRecusa(erros: string[]): void {
+  expect(erros.length).toBeGreaterThan(0);
+  expect(erros.filter((e) => !LINHA_DA_RECUSA.test(e))).toEqual([]);
+  erros.length = 0;
 }

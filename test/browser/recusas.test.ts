@@ -2,8 +2,8 @@
 // be opened, a document's put throws inside the store library's handler, the transaction aborts),
 // on every screen that writes as it opens, and on the choices a player makes on the menus: each
 // says so in Portuguese, claims nothing, and raises no uncaught page error.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, it } from 'vitest';
 import {
   MSG_CARGA_NAO_GRAVADA,
   MSG_ESCOLHA_NAO_GRAVADA,
@@ -13,18 +13,10 @@ import {
 } from '../../src/regras/mensagens';
 import { esperarCalmaria } from './esperar';
 import { gravarJogador, lerJogador, semearEm, textoNoticia } from './lojaAjuda';
-import { abrirNavegador, endereco, novaPagina, type Pagina } from './navegador';
+import { endereco, novaPagina, type Pagina, sessaoDeNavegador } from './navegador';
 import { MODOS, recusarEscritas } from './recusar';
 
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
+const sessao = sessaoDeNavegador();
 
 type AoTerminar = (fn: () => Promise<void>) => void;
 
@@ -34,7 +26,7 @@ type AoTerminar = (fn: () => Promise<void>) => void;
  * console, as they should be.
  */
 async function paginaNova(aoTerminar: AoTerminar): Promise<{ pagina: Page; errosDePagina: string[] }> {
-  const aberta: Pagina = await novaPagina(navegador);
+  const aberta: Pagina = await novaPagina(sessao.navegador);
   aoTerminar(() => aberta.contexto.close());
   const errosDePagina: string[] = [];
   aberta.pagina.on('pageerror', (e) => errosDePagina.push(String(e)));

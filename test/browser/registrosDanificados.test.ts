@@ -2,21 +2,14 @@
 // hammer priced below nothing, the player missing or doubled) and every screen that reads them:
 // each screen opens on the damage as stored, shows plain numbers within their bounds, and the play
 // screen plays a level the player has unlocked under a row of at most five hearts.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { instalarRelogioParado } from './esperar';
 import { esperarContadores, esperarGancho } from './menus';
-import { abrirNavegador, endereco, novaPagina } from './navegador';
+import { endereco, novaPagina, sessaoDeNavegador } from './navegador';
 import { abrirFase, avancarAte, CAMPO, cena } from './playComum';
 
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
+const sessao = sessaoDeNavegador();
 
 type Registro = Record<string, unknown> & { _id: string; tipo?: string };
 
@@ -186,7 +179,7 @@ describe('damaged records on every screen', () => {
   // Each case opens its own browser context on a fresh profile, so the cases can run side by side;
   // at ratio 1, since what a damaged record may break is the same at every ratio.
   it.concurrent.each(CASOS)('%s', async (_caso, dano, esperado) => {
-    const p = await novaPagina(navegador, CAMPO);
+    const p = await novaPagina(sessao.navegador, CAMPO);
     const { pagina } = p;
     await pagina.goto(endereco('inicio.html'));
     await esperarGancho(pagina);
@@ -236,7 +229,7 @@ describe('damaged records on every screen', () => {
 
     // The play screen, on the damage as stored.
     if (!esperado.soAntesDoInicio) await danificar(pagina, doJogador);
-    await pagina.clock.install();
+    await instalarRelogioParado(pagina);
     await abrirFase(pagina, 'fase');
     await avancarAte(
       pagina,

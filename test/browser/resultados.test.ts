@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { MSG_MISSAO_FECHADA, MSG_SEM_VIDAS_JOGO as MSG_SEM_VIDAS } from '../../src/regras/mensagens';
+import { esperarBancoOcioso } from './esperar';
 import { endereco, novaPagina } from './navegador';
 import {
   abrirFase,
@@ -19,7 +20,7 @@ import {
   SEM_BICHOS,
   sessaoDeJogo,
 } from './playComum';
-import { recusarEscritas } from './recusar';
+import { recusarEscritas, tirarLinhasDaRecusa } from './recusar';
 
 const sessao = sessaoDeJogo();
 /** Reads the store directly (outside the page's queue) the first time `quando` holds after a frame is drawn. */
@@ -95,7 +96,9 @@ describe('a tab closed right after a pass', () => {
     await abrirFase(pagina);
     await avancarAteTentativa(pagina);
     await jogarAte(pagina, (t) => t.desfecho === 'passou');
-    await new Promise((r) => setTimeout(r, 100));
+    // No game time has passed since the pass: what the store holds once it is idle was issued by
+    // the pass itself, before any panel, message or ad.
+    await esperarBancoOcioso(pagina);
     await pagina.close({ runBeforeUnload: false });
 
     const outra = await contexto.newPage();
@@ -131,7 +134,7 @@ describe('a store that refuses writes', () => {
       antes.fasesLiberadas,
       antes._rev,
     ]);
-    // Console warnings only; the page's error list is checked empty after each test.
+    tirarLinhasDaRecusa(ambiente.erros);
   });
 });
 

@@ -28,6 +28,7 @@ import {
   SEM_BICHOS,
   semDesenhar,
   tocar,
+  tocarSemQuadro,
 } from './playComum';
 
 export const LARGURA = 390;
@@ -218,7 +219,7 @@ export function spritesNaRazao(sessao: { readonly navegador: Browser }, razao: n
         await abrirFase(pagina);
         await semDesenhar(pagina, () => avancarAteTentativa(pagina));
         // The hammer is shown where the field is touched, and stays while the finger is down.
-        await pagina.touchscreen.tap(LARGURA / 2, ALTURA - 60);
+        await tocarSemQuadro(pagina, { x: LARGURA / 2, y: ALTURA - 60 });
         await jogarAte(pagina, (t) => t.bichos.length >= 2 || t.desfecho !== null, { passoMs: 20 });
         const campo = await ler(pagina);
         const vistos = conferir(campo, razao);

@@ -1,22 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { caminhoSprite } from '../../src/chaves';
 import { esperarContadores, esperarSemLoader, gravarJogador, semear } from './menus';
-import { abrirNavegador, CELULAR, DESKTOP, endereco, novaPagina } from './navegador';
+import { CELULAR, DESKTOP, endereco, novaPagina, sessaoDeNavegador } from './navegador';
 
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
+const sessao = sessaoDeNavegador();
 
 describe('entry screen', () => {
   it('shows nothing and opens the home screen, one history entry for each', async () => {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(sessao.navegador);
     await p.pagina.goto(endereco('index.html'));
     await p.pagina.waitForURL(/inicio\.html$/);
     await esperarContadores(p.pagina);
@@ -31,7 +23,7 @@ describe('entry screen', () => {
   });
 
   it('the site root lands on the home screen of a freshly seeded game', async () => {
-    const p = await novaPagina(navegador);
+    const p = await novaPagina(sessao.navegador);
     await p.pagina.goto(endereco('./'));
     await p.pagina.waitForURL(/inicio\.html$/);
     await esperarContadores(p.pagina);
@@ -47,7 +39,7 @@ describe('menu pages', () => {
   it.each(['inicio.html', 'fases.html'])(
     '%s is in Brazilian Portuguese with the fixed menu background',
     async (pg) => {
-      const p = await novaPagina(navegador);
+      const p = await novaPagina(sessao.navegador);
       await semear(p.pagina, endereco('inicio.html'));
       await p.pagina.goto(endereco(pg));
       await p.pagina.waitForFunction(() => (document.getElementById('qtdMoedas')?.textContent ?? '') !== '');
@@ -101,7 +93,7 @@ describe('notices on the menus', () => {
     ['a phone', CELULAR],
     ['a desktop window', DESKTOP],
   ])('on %s stand at the top centre without covering the status bar', async (_n, opcoes) => {
-    const p = await novaPagina(navegador, opcoes);
+    const p = await novaPagina(sessao.navegador, opcoes);
     await semear(p.pagina, endereco('inicio.html'));
     for (const [tela, mostrar] of NOTICIAS) {
       // Home's notice is the missions' one, before the campaign is won; the others are about lives.

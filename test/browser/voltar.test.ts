@@ -1,20 +1,12 @@
 // The device's back key (Escape on the web) on the menu screens: an open dialog closes first;
 // home stays where it is; the mission screen goes home as the level map and the store do.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import { esperarContadores, esperarSemLoader, gravarJogador, semear } from './menus';
-import { abrirNavegador, endereco, novaPagina, type Pagina } from './navegador';
+import { endereco, novaPagina, type Pagina, sessaoDeNavegador } from './navegador';
 
-let navegador: Browser;
+const sessao = sessaoDeNavegador();
 let aberta: Pagina | undefined;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
 
 afterEach(async () => {
   if (aberta) expect(aberta.erros).toEqual([]);
@@ -23,7 +15,7 @@ afterEach(async () => {
 });
 
 async function abrir(tela: string, jogador: Record<string, unknown> = {}): Promise<Page> {
-  aberta = await novaPagina(navegador);
+  aberta = await novaPagina(sessao.navegador);
   const { pagina } = aberta;
   await semear(pagina, endereco('inicio.html?primeira=1'));
   // Missions open only once the campaign is finished.

@@ -106,16 +106,37 @@ describe('source layout', () => {
       expect(entradas).toContain(join(RAIZ, entrada));
   });
 
+  /**
+   * Where a store handle is still made below a page's entry: the service behind `Fase`, the cloud
+   * save's page start and exchange, and the cloud panel of the home screen. Each leaves this list
+   * once its page hands it the handle; any other place fails.
+   */
+  const bancoAindaFeitoEm = new Set(
+    [
+      'src/elementos/GerenciadorJogo.ts',
+      'src/nuvem/pagina.ts',
+      'src/nuvem/sincronizacao.ts',
+      'src/telas/nuvemInicio.ts',
+    ].map((a) => join(RAIZ, a)),
+  );
+
   it.each([
-    ['obterPonte', /\bobterPonte\(/],
-    ['obterServicoAnuncios', /\bobterServicoAnuncios\(/],
-    ['new Fase', /\bnew Fase\(/],
-  ])('calls %s only where a page makes its collaborators', (_, chamada) => {
+    ['obterPonte', /\bobterPonte\(/, new Set<string>()],
+    ['obterServicoAnuncios', /\bobterServicoAnuncios\(/, new Set<string>()],
+    ['new Fase', /\bnew Fase\(/, new Set<string>()],
+    ['new Banco', /\bnew Banco\(/, bancoAindaFeitoEm],
+  ])('calls %s only where a page makes its collaborators', (_, chamada, ainda) => {
     const fora = fontes
-      .filter((a) => !entradas.has(a) && !raizesDaPagina.some((r) => a.startsWith(r)))
+      .filter((a) => !entradas.has(a) && !raizesDaPagina.some((r) => a.startsWith(r)) && !ainda.has(a))
       .filter((a) => chamada.test(readFileSync(a, 'utf8')))
       .map(nome);
     expect(fora).toEqual([]);
+  });
+
+  it('keeps the list of places that still make a store handle true', () => {
+    // A place that no longer makes one leaves the list, so the list never hides a new one.
+    const semBanco = [...bancoAindaFeitoEm].filter((a) => !/\bnew Banco\(/.test(readFileSync(a, 'utf8')));
+    expect(semBanco.map(nome)).toEqual([]);
   });
 
   it('gives every source file over 300 lines a reason at its top', () => {
@@ -134,6 +155,16 @@ const CHAMADOS_PELO_FRAMEWORK = new Set(['constructor', 'preload', 'create', 'up
  * base class's), and the hammer helper holds its picture for whoever holds the helper.
  */
 const CAMPOS_DE_REGISTRO = new Set(['bichosAtivos', 'bichoGraficoCurrent', 'martelografico']);
+/**
+ * State of a plain model that only its Node tests read: whether the attempt's line was touched,
+ * the cloud schedule's failures in a row, and the framework-backed twin of the random integers.
+ */
+const LIDOS_NOS_TESTES = new Set(['tocou', 'falhasSeguidas', 'getNumEntre']);
+/**
+ * Folders whose members other code reads by other means: the records' fields are the stored
+ * documents' own, and the test build's hooks are read by the browser tests.
+ */
+const LIDOS_DE_FORA = ['src/model', 'src/teste'].map((p) => join(RAIZ, p));
 
 /** Names of the members declared directly in the bodies of the classes of `texto`. */
 function membrosDeClasse(texto: string): string[] {
@@ -157,21 +188,27 @@ function membrosDeClasse(texto: string): string[] {
   return nomes;
 }
 
-describe('the play screen’s field code', () => {
-  const campo = [...arquivos(join(RAIZ, 'src/elementos/campo')), join(RAIZ, 'src/game.ts')];
-  const textos = fontes.map((a) => readFileSync(a, 'utf8')).join('\n');
+describe('every class of src/', () => {
+  // What reads the game's members: the game itself and its tools (the balance bot, the bench).
+  const textos = [...fontes, ...arquivos(join(RAIZ, 'tools'))].map((a) => readFileSync(a, 'utf8')).join('\n');
 
   it('keeps no member that nothing reads', () => {
-    const mortos = campo.flatMap((a) =>
-      membrosDeClasse(readFileSync(a, 'utf8'))
-        .filter((m) => !CHAMADOS_PELO_FRAMEWORK.has(m) && !CAMPOS_DE_REGISTRO.has(m))
-        // Read as a member somewhere: `.name` not followed by an assignment.
-        .filter((m) => !new RegExp(`\\.${m}\\b(?!\\s*[-+*/]?=(?!=))`).test(textos))
-        .map((m) => `${nome(a)}: ${m}`),
-    );
+    const mortos = fontes
+      .filter((a) => !LIDOS_DE_FORA.some((p) => a.startsWith(p)))
+      .flatMap((a) =>
+        membrosDeClasse(readFileSync(a, 'utf8'))
+          .filter(
+            (m) => !CHAMADOS_PELO_FRAMEWORK.has(m) && !CAMPOS_DE_REGISTRO.has(m) && !LIDOS_NOS_TESTES.has(m),
+          )
+          // Read as a member somewhere: `.name` not followed by an assignment.
+          .filter((m) => !new RegExp(`\\.${m}\\b(?!\\s*[-+*/]?=(?!=))`).test(textos))
+          .map((m) => `${nome(a)}: ${m}`),
+      );
     expect(mortos).toEqual([]);
   });
+});
 
+describe('the play screen’s sounds', () => {
   it('names each sound file in one place, used where sounds are loaded and where they are played', () => {
     // A sound key put together by hand beside the rules' own would go silent once the two drift.
     const aMao = fontes

@@ -1,9 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Banco, type Documento, type Lido } from '../../src/banco';
-import { ErroGravacao, exclusao, gravarAlteracoes, mudanca } from '../../src/elementos/gravacao';
+import {
+  CONTEXTO_FALHA_EM_MASSA,
+  ErroGravacao,
+  exclusao,
+  gravarAlteracoes,
+  mudanca,
+} from '../../src/elementos/gravacao';
 import { comBancoLimpoEErros } from './bancoMemoria';
 
-comBancoLimpoEErros();
+const erros = comBancoLimpoEErros();
 
 type Jogador = Lido<Documento & { dinheiroTotal: number }>;
 
@@ -49,8 +55,14 @@ describe('one write per result, conflicts retried', () => {
     const j = await jogadorGravado(banco, 10);
     vi.spyOn(banco, 'gravarLista').mockResolvedValue([{ ok: false, id: 'j', status: 409, erro: 'conflito' }]);
     await expect(gravarAlteracoes(banco, [somar(j, 5)])).rejects.toBeInstanceOf(ErroGravacao);
-    vi.spyOn(banco, 'gravarLista').mockRejectedValue(new DOMException('cheio', 'QuotaExceededError'));
+    // Conflicts are the write's own business: nothing is logged for them.
+    expect(erros).toEqual([]);
+    const cheio = new DOMException('cheio', 'QuotaExceededError');
+    vi.spyOn(banco, 'gravarLista').mockRejectedValue(cheio);
     await expect(gravarAlteracoes(banco, [somar(j, 5)])).rejects.toBeInstanceOf(ErroGravacao);
+    // The refusal of the whole write is logged once, in four parts.
+    expect(erros).toEqual([['Erro  ', cheio, ' - ', CONTEXTO_FALHA_EM_MASSA]]);
+    expect(CONTEXTO_FALHA_EM_MASSA).toBe('Erro ao inserir em massa');
     vi.restoreAllMocks();
     expect((await banco.getPorChave<Jogador>('j'))!.dinheiroTotal).toBe(10);
   });

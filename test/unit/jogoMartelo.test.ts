@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { tocarSom } from '../../src/elementos/campo/tocarSom';
-import { Bicho } from '../../src/model/Bicho';
-import type { BichoModel } from '../../src/model/BichoModel';
 import { Martelo } from '../../src/model/Martelo';
 import { MarteloModel } from '../../src/model/MarteloModel';
 
@@ -37,12 +35,5 @@ describe('Martelo', () => {
     expect(guardado).not.toHaveProperty('martelografico');
     expect(guardado).not.toHaveProperty('marteloSelecionado');
     expect(guardado).not.toHaveProperty('tocar');
-  });
-});
-
-describe('Bicho', () => {
-  it('hands over the level’s critter records', () => {
-    const bichos = [{ chave: 'bicho1', vida: 30, velocidade: 80 }] as BichoModel[];
-    expect(new Bicho().getBichoPorLevel?.({ bichosPermitidos: bichos })).toBe(bichos);
   });
 });

@@ -193,7 +193,7 @@ describe('a purchase against what is really stored', () => {
 
   it('refused by the store: the message, and everything as it was', async () => {
     const { loja, vista, martelo } = await lojaAberta(600);
-    vi.spyOn(fase.gerencidor.banco, 'gravarLista').mockRejectedValueOnce(
+    vi.spyOn(fase.gerenciador.banco, 'gravarLista').mockRejectedValueOnce(
       new DOMException('A cota foi excedida.', 'QuotaExceededError'),
     );
     loja.comprar(martelo('martelo2'));

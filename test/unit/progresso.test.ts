@@ -5,7 +5,9 @@ import {
   aplicarPasse,
   aplicarRecompensaVideo,
   type JogadorProgresso,
+  podePagar,
 } from '../../src/regras/progresso';
+import { foraDoAlcance } from '../../src/telas/vitrineMartelos';
 
 const jogador = (mais: Partial<JogadorProgresso> = {}): JogadorProgresso => ({
   dinheiroTotal: 100,
@@ -119,5 +121,18 @@ describe('a purchase', () => {
     const j = { dinheiroTotal: moedas };
     expect(aplicarCompra(j, preco)).toBe(pago);
     expect(j.dinheiroTotal).toBe(resto);
+  });
+
+  // The store's card, its "Comprar" and the purchase itself answer the same question.
+  it.each([
+    [500, 499],
+    [500, 500],
+    [0, 0],
+    [1050, 500],
+  ])('of %i coins with %i coins: the card, the button and the payment agree', (preco, moedas) => {
+    const pago = aplicarCompra({ dinheiroTotal: moedas }, preco);
+    expect(podePagar(moedas, preco)).toBe(pago);
+    expect(foraDoAlcance({ comprado: false, preco }, moedas)).toBe(!pago);
+    expect(foraDoAlcance({ comprado: true, preco }, moedas)).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { enderecoTela, TELAS } from '../../src/chaves';
 import { getParam, lerTipoFase } from '../../src/regras/endereco';
 import { formatTime } from '../../src/regras/tempo';
 
@@ -55,5 +56,18 @@ describe('lerTipoFase', () => {
     ['jogador', null],
   ])('%j gives %j', (valor, tipo) => {
     expect(lerTipoFase(valor)).toBe(tipo);
+  });
+});
+
+describe('enderecoTela', () => {
+  // What the address is built as is what the play screen reads back.
+  it.each([
+    [TELAS.inicio, undefined, 'inicio.html', null],
+    [TELAS.play, { t: 'fase' }, 'play.html?t=fase', 'fase'],
+    [TELAS.play, { t: 'faseAleatoria', x: '1' }, 'play.html?t=faseAleatoria&x=1', 'faseAleatoria'],
+    [TELAS.play, { t: 'a&t=fase' }, 'play.html?t=a%26t%3Dfase', 'a%26t%3Dfase'],
+  ] as const)('%s with %o is %s', (tela, parametros, endereco, t) => {
+    expect(enderecoTela(tela, parametros)).toBe(endereco);
+    expect(getParam('t', new URL(endereco, 'http://x/').href)).toBe(t);
   });
 });

@@ -4,7 +4,6 @@
 // sprite for every hole and critter it holds, and tells the scene the outcome. The scene makes one
 // controller per attempt; a restart discards it with every sprite it made.
 import Phaser from 'phaser';
-import { Bicho } from '../../model/Bicho';
 import type { FaseModel } from '../../model/FaseModel';
 import type { JogadorModel } from '../../model/JogadorModel';
 import { Martelo } from '../../model/Martelo';
@@ -41,7 +40,6 @@ export class Buraco {
   readonly fase: FaseModel;
   readonly level: number;
   readonly jogador: JogadorModel;
-  readonly bichoConfig = new Bicho();
   readonly martelo: Martelo;
   /** Set by `desenhaBuracos`, which opens the attempt's first holes. */
   tentativa!: Tentativa;
@@ -92,7 +90,7 @@ export class Buraco {
         tempoFase: fase.tempoFase,
         delayBuraco: fase.delayBuraco,
         countDerrotas: fase.countDerrotas,
-        bichosPermitidos: this.bichoConfig.getBichoPorLevel?.(fase) ?? fase.bichosPermitidos,
+        bichosPermitidos: fase.bichosPermitidos,
         buracosPermitidos: fase.buracosPermitidos ?? [],
       },
       dano: this.martelo.marteloSelecionado?.dano ?? 0,
