@@ -5,6 +5,7 @@
 import idb from 'pouchdb-adapter-idb';
 import PouchDB from 'pouchdb-core';
 import find from 'pouchdb-find';
+import { armazenamentoSoNaMemoria, guardarCopia, restaurarCopia } from './bancoEmMemoria';
 
 // The IndexedDB adapter checks when it is registered whether the browser has IndexedDB, so it is
 // registered once the page knows which IndexedDB it will use (see armazenamentoSoNaMemoria).
@@ -53,50 +54,6 @@ export function definirFabricaDb(nova: FabricaDb): void {
 
 const fabricaNavegador: FabricaDb = () =>
   new PouchDB<Documento>(NOME_BANCO, { adapter: 'idb', auto_compaction: true });
-
-/** A database of its own, only ever opened empty, to learn whether this browser keeps any. */
-const NOME_PROVA = 'brumel-prova';
-
-/** Whether the browser opens an IndexedDB database at all (a refusing private window does not). */
-function indexedDbAbre(): Promise<boolean> {
-  return new Promise((responder) => {
-    try {
-      const pedido = indexedDB.open(NOME_PROVA);
-      pedido.onsuccess = () => {
-        pedido.result.close();
-        responder(true);
-      };
-      pedido.onerror = (evento) => {
-        evento.preventDefault();
-        responder(false);
-      };
-    } catch {
-      responder(false);
-    }
-  });
-}
-
-let soNaMemoria: Promise<boolean> | undefined;
-
-/**
- * Whether this page keeps its store in memory only, because the browser refuses IndexedDB. The
- * game then runs on an IndexedDB made in memory (loaded only in that case), so every screen still
- * starts and plays; nothing of it outlives the page, which the screens tell the player.
- */
-export function armazenamentoSoNaMemoria(): Promise<boolean> {
-  soNaMemoria ??= (async () => {
-    if (fabrica || (await indexedDbAbre())) return false;
-    const emMemoria = await import('fake-indexeddb');
-    for (const [nome, valor] of [
-      ['indexedDB', emMemoria.indexedDB],
-      ['IDBKeyRange', emMemoria.IDBKeyRange],
-    ] as const) {
-      Object.defineProperty(globalThis, nome, { value: valor, configurable: true, writable: true });
-    }
-    return true;
-  })();
-  return soNaMemoria;
-}
 
 let filaOperacoes: Promise<unknown> = Promise.resolve();
 
@@ -193,61 +150,6 @@ export function quandoBancoAberto(): Promise<void> {
   return aberto;
 }
 
-/**
- * With the store in memory, a copy of it in the tab's session storage, where the browser allows
- * one: every screen is a page of its own, and the next screen of the tab starts from this copy
- * instead of a first start. Nothing of it outlives the tab.
- */
-const CHAVE_COPIA = 'brumel.banco-em-memoria';
-
-interface Copia {
-  docs: Documento[];
-  locais: Documento[];
-}
-
-/** The `_local` documents the tab has written: they are kept apart from every list of the store. */
-const chavesLocais = new Set<string>();
-
-let copiaRestaurada: Promise<void> | undefined;
-
-function lerCopia(): Copia | undefined {
-  try {
-    const texto = sessionStorage.getItem(CHAVE_COPIA);
-    if (!texto) return undefined;
-    const copia = JSON.parse(texto) as Partial<Copia>;
-    if (!Array.isArray(copia.docs) || !Array.isArray(copia.locais)) return undefined;
-    return { docs: copia.docs, locais: copia.locais };
-  } catch {
-    return undefined;
-  }
-}
-
-async function restaurarCopia(db: Db): Promise<void> {
-  const copia = lerCopia();
-  if (!copia) return;
-  await db.bulkDocs(copia.docs, { new_edits: false });
-  for (const local of copia.locais) {
-    if (!local._id) continue;
-    chavesLocais.add(local._id);
-    const { _rev, ...semRevisao } = local;
-    await db.put(semRevisao as Documento);
-  }
-}
-
-async function guardarCopia(db: Db): Promise<void> {
-  const todos = await db.allDocs({ include_docs: true });
-  const locais = await Promise.all([...chavesLocais].map((id) => db.get(id).catch(() => undefined)));
-  const copia: Copia = {
-    docs: todos.rows.flatMap((l) => (l.doc ? [l.doc] : [])),
-    locais: locais.filter((d): d is NonNullable<typeof d> => d !== undefined),
-  };
-  try {
-    sessionStorage.setItem(CHAVE_COPIA, JSON.stringify(copia));
-  } catch {
-    // The tab keeps nothing either: each screen starts afresh, as the notice says.
-  }
-}
-
 export class Banco {
   db: Promise<Db>;
 
@@ -260,10 +162,7 @@ export class Banco {
       // The handle is handed out only once its adapter has finished opening: a query on a handle
       // still opening makes pouchdb-find fall back to a deprecated check that warns on the console.
       await db.info();
-      if (emMemoria) {
-        copiaRestaurada ??= restaurarCopia(db);
-        await copiaRestaurada;
-      }
+      if (emMemoria) await restaurarCopia(db);
       marcarAberto();
       return db;
     });
@@ -298,10 +197,7 @@ export class Banco {
   async gravarLista(lista: object[]): Promise<ResultadoEscrita[]> {
     const respostas = await this.comDb(async (db) => {
       const feitas = await db.bulkDocs(paraArmazenar(lista) as Documento[]);
-      if (await armazenamentoSoNaMemoria()) {
-        for (const doc of lista as Documento[]) if (doc._id?.startsWith('_local/')) chavesLocais.add(doc._id);
-        await guardarCopia(db);
-      }
+      if (await armazenamentoSoNaMemoria()) await guardarCopia(db, lista as Documento[]);
       return feitas;
     });
     return respostas.map((r) =>

@@ -29,7 +29,8 @@
  *   back key suppresses its default and closes the open dialog, or else runs `acao`.
  */
 import './estilos/tela.css';
-import { armazenamentoSoNaMemoria, deixarBanco } from './banco';
+import { deixarBanco } from './banco';
+import { armazenamentoSoNaMemoria } from './bancoEmMemoria';
 import { caminhoSprite, enderecoTela, type ParametrosTela, TELAS, type Tela } from './chaves';
 import type { Fase } from './elementos/Fase';
 import type { PonteDispositivo } from './plataforma/ponte';

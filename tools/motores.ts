@@ -1,3 +1,5 @@
+// Longer than 300 lines: the two engines' drivers stand behind one interface and one step log,
+// which a split would have to share across files for no reader's gain.
 // The two engines besides Chromium that a phone's browser may be, as the tests and the benchmarks
 // drive them on this machine: WebKit (Safari's engine, every browser of an iPhone) through
 // WebKitGTK's MiniBrowser and its WebDriver, under a virtual display since MiniBrowser has no
@@ -10,6 +12,9 @@ import type { Browser as NavegadorPuppeteer, Page as PaginaPuppeteer } from 'pup
 import type { WebDriver } from 'selenium-webdriver';
 
 export type NomeMotor = 'webkit' | 'firefox';
+
+/** How long a WebKit session may take to close before its processes are stopped, in ms. */
+const ESPERA_QUIT_MS = 5000;
 
 export const MOTORES: readonly NomeMotor[] = ['webkit', 'firefox'];
 
@@ -178,7 +183,12 @@ async function abrirWebKit(opcoes: OpcoesMotor): Promise<MotorSemPassos> {
       return Buffer.from(await s.takeScreenshot(), 'base64');
     },
     async fechar() {
-      await s.quit().catch(() => undefined);
+      // On a loaded machine the driver may take minutes to close its browser; its process group
+      // is stopped anyway once it has had a few seconds.
+      await Promise.race([
+        s.quit().catch(() => undefined),
+        new Promise((r) => setTimeout(r, ESPERA_QUIT_MS)),
+      ]);
       parar();
     },
   };
@@ -242,7 +252,11 @@ async function abrirFirefox(opcoes: OpcoesMotor): Promise<MotorSemPassos> {
       return Buffer.from(await pagina.screenshot({ type: 'png' }));
     },
     async fechar() {
-      await navegador.close().catch(() => undefined);
+      await Promise.race([
+        navegador.close().catch(() => undefined),
+        new Promise((r) => setTimeout(r, ESPERA_QUIT_MS)),
+      ]);
+      navegador.process()?.kill('SIGKILL');
     },
   };
 }

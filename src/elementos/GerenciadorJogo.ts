@@ -213,11 +213,6 @@ export class GerenciadorJogo {
     return (await this.lerJogo()).volume;
   }
 
-  /** The game document as stored: the sound setting and whether the lesson has been shown. */
-  getJogo(): Promise<Lido<GerenciadorJogoModel>> {
-    return this.lerJogo();
-  }
-
   // --- changes --------------------------------------------------------------------------------------
 
   /** The sound setting, stored on the game document as it is stored now; delivers it as written. */

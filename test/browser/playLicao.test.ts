@@ -21,10 +21,8 @@ const sessao = sessaoDeJogo();
 function licaoVista(pagina: Page): Promise<unknown> {
   return pagina.evaluate(async () => {
     const { Fase } = (window as unknown as JanelaDeTeste).__brumel;
-    const servico = new Fase() as unknown as {
-      gerenciador: { getJogo(): Promise<{ licaoVista?: boolean }> };
-    };
-    return (await servico.gerenciador.getJogo()).licaoVista;
+    const jogo = await new Fase().getDadoGenerico({ tipo: 'jogo' });
+    return jogo?.licaoVista;
   });
 }
 
