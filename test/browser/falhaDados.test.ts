@@ -2,6 +2,7 @@
 // whatever else the screen holds, with a button that loads the screen again.
 import { describe, expect, it } from 'vitest';
 import { endereco, novaPagina, sessaoDeNavegador } from './navegador';
+import { recusarBancoDoJogo } from './recusar';
 
 const sessao = sessaoDeNavegador();
 
@@ -10,14 +11,7 @@ describe('when the store cannot be opened', () => {
     '%s shows the failure panel, on top and reachable, whose button loads the screen again',
     async (tela) => {
       const p = await novaPagina(sessao.navegador);
-      // As in a private window that refuses IndexedDB.
-      await p.contexto.addInitScript(() => {
-        Object.defineProperty(IDBFactory.prototype, 'open', {
-          value: (): never => {
-            throw new DOMException('The user denied permission to access the database.', 'SecurityError');
-          },
-        });
-      });
+      await p.contexto.addInitScript(recusarBancoDoJogo);
       await p.pagina.goto(endereco(tela));
       await p.pagina.waitForSelector('#falha-banco', { state: 'visible', timeout: 15_000 });
       const painel = await p.pagina.evaluate(() => {

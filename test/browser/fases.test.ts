@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { esperarCalmaria, esperarTimersImediatos, instalarRelogioParado } from './esperar';
 import { type GanchoMenus, gravarJogador, lerJogador, semear, textoNoticia } from './menus';
 import { DESKTOP, endereco, novaPagina, type Pagina, sessaoDeNavegador } from './navegador';
+import { recusarBancoDoJogo } from './recusar';
 
 const sessao = sessaoDeNavegador();
 
@@ -195,13 +196,7 @@ describe('level map', () => {
 
   it('when the store cannot be opened it says so instead of showing an empty map', async () => {
     const p = await novaPagina(sessao.navegador);
-    await p.pagina.addInitScript(() => {
-      Object.defineProperty(IDBFactory.prototype, 'open', {
-        value: (): never => {
-          throw new DOMException('The user denied permission to access the database.', 'SecurityError');
-        },
-      });
-    });
+    await p.pagina.addInitScript(recusarBancoDoJogo);
     await p.pagina.goto(endereco('fases.html'));
     await p.pagina.waitForSelector('#falha-banco', { state: 'visible' });
     expect(await p.pagina.textContent('#falha-banco-texto')).toContain(

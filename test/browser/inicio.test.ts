@@ -16,6 +16,7 @@ import {
   semear,
 } from './menus';
 import { novaPagina, sessaoDeNavegador } from './navegador';
+import { recusarBancoDoJogo } from './recusar';
 
 const sessao = sessaoDeNavegador();
 
@@ -112,12 +113,7 @@ describe('lives regeneration', () => {
 describe('when the store cannot be opened', () => {
   it('the home screen says so in Portuguese instead of hanging under the loader', async () => {
     const p = await novaPagina(sessao.navegador);
-    await p.pagina.addInitScript(() => {
-      const recusar = (): never => {
-        throw new DOMException('The user denied permission to access the database.', 'SecurityError');
-      };
-      Object.defineProperty(IDBFactory.prototype, 'open', { value: recusar });
-    });
+    await p.pagina.addInitScript(recusarBancoDoJogo);
     await p.pagina.goto(INICIO);
     await p.pagina.waitForSelector('#falha-banco', { state: 'visible' });
     expect(await p.pagina.textContent('#falha-banco-texto')).toContain(

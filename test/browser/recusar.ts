@@ -57,3 +57,17 @@ export function tirarLinhasDaRecusa(erros: string[]): void {
   expect(erros.filter((e) => !LINHA_DA_RECUSA.test(e))).toEqual([]);
   erros.length = 0;
 }
+
+/**
+ * Runs in a page before its scripts: the page keeps IndexedDB, but the game's own database cannot
+ * be opened (damaged, say), which no fallback can stand in for.
+ */
+export function recusarBancoDoJogo(): void {
+  const abrir = IDBFactory.prototype.open;
+  Object.defineProperty(IDBFactory.prototype, 'open', {
+    value(this: IDBFactory, nome: string, versao?: number): IDBOpenDBRequest {
+      if (nome.startsWith('_pouch_')) throw new DOMException('The database is damaged.', 'UnknownError');
+      return abrir.call(this, nome, versao);
+    },
+  });
+}
