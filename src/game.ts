@@ -3,7 +3,7 @@
 // the attempt to a pass or a defeat. The scene draws and forwards: what a result stores is the
 // service's (Partida), and what it pays or unlocks is the rules' (regras/progresso).
 import Phaser from 'phaser';
-import { SOM_DERROTA, SOM_PASSOU, TELAS, type TipoFase } from './chaves';
+import { SOM_DERROTA, SOM_PASSOU, TELAS, TIPOS, type TipoFase } from './chaves';
 import { Buraco } from './elementos/campo/Buraco';
 import { esconderCarregamentoNoQuadro, mostrarCarregamento } from './elementos/campo/Carregamento';
 import { celebrar } from './elementos/campo/Celebracao';
@@ -15,6 +15,7 @@ import { criarJogo } from './elementos/campo/Jogo';
 import type { JogoQuieto } from './elementos/campo/JogoQuieto';
 import type { Letreiro } from './elementos/campo/Letreiro';
 import { figuraDerrota, NOMES, textoIntro, textoPremio } from './elementos/campo/Paineis';
+import { desenharPasse } from './elementos/campo/PainelPasse';
 import {
   carregarFinais,
   carregarNivel,
@@ -22,7 +23,13 @@ import {
   liberarNiveisDeixados,
   prepararNivel,
 } from './elementos/campo/Recursos';
-import { comandoInicio, comandosDaDerrota, comandosFinais, irPara } from './elementos/campo/Saidas';
+import {
+  comandoInicio,
+  comandoMapa,
+  comandosDaDerrota,
+  comandosFinais,
+  irPara,
+} from './elementos/campo/Saidas';
 import { Som } from './elementos/campo/Som';
 import type { Fase } from './elementos/Fase';
 import { Partida } from './elementos/Partida';
@@ -30,6 +37,7 @@ import { obterServicoAnuncios } from './plataforma/AnunciosWeb';
 import { obterPonte } from './plataforma/dispositivo';
 import { numeroEntreArredondado } from './regras/aleatorio';
 import { anunciosAoPassar, depoisDoPremio } from './regras/desfecho';
+import { estrelasDoPasse } from './regras/estrelas';
 import { linhasDaIntro, mostraLicao } from './regras/intro';
 import { MARCA_CENA_CRIADA } from './regras/medidas';
 import {
@@ -69,6 +77,8 @@ export class CenaIni extends CenaCampo {
   /** The pictures of this level and of its attempt; the attempt begins once they are in. */
   private imagensDoNivel: Promise<void> = Promise.resolve();
   private som?: Som;
+  /** The stars the last pass earned, which its panel shows. */
+  private estrelasDoPasse = 0;
   /** The reward message of this level start, with its coin and band. */
   private letreiro?: Letreiro;
   /** The running attempt's pause button and panel. */
@@ -225,6 +235,10 @@ export class CenaIni extends CenaCampo {
     this.mostrarTempo(0);
     const zerouAntes = Boolean(this.jogador?.zerou);
     const jogadorAntes = this.jogador!;
+    const tentativa = this.buraco?.tentativa;
+    this.estrelasDoPasse = tentativa
+      ? estrelasDoPasse(tentativa.menorDistanciaDaLinha, tentativa.campo.altura)
+      : 1;
     this.emTorno.encerrar(SOM_PASSOU);
     // The result is stored first; the ads, the message and the controls follow it.
     const ultimaDaMissao =
@@ -236,7 +250,7 @@ export class CenaIni extends CenaCampo {
           primeiraVitoria: false,
           pago,
         }))
-      : this.partida!.registrarPasse(fase.level);
+      : this.partida!.registrarPasse(fase.level, this.estrelasDoPasse);
     this.passeGravado = gravado.then(
       () => true,
       () => false,
@@ -303,7 +317,10 @@ export class CenaIni extends CenaCampo {
 
   private desenharProximo(): void {
     const inicio = this.inicio;
-    fileiraDeComandos(this, this.largura, this.altura / 2 + VAO_SOB_BOTAO, [comandoInicio()]);
+    if (this.fase) desenharPasse(this, this.largura, this.altura / 2, this.fase.level, this.estrelasDoPasse);
+    const caminhos =
+      this.tipoFase === TIPOS.faseAleatoria ? [comandoInicio()] : [comandoMapa(), comandoInicio()];
+    fileiraDeComandos(this, this.largura, this.altura / 2 + VAO_SOB_BOTAO, caminhos);
     this.botao('proximaFase', () => {
       if (this.clicouProximo) return;
       this.clicouProximo = true;

@@ -9,6 +9,7 @@ import { TIPOS, type TipoFase } from '../chaves';
 import type { FaseModel } from '../model/FaseModel';
 import type { JogadorModel } from '../model/JogadorModel';
 import { pedirArmazenamentoPersistente } from '../plataforma/armazenamento';
+import { mapaEstrelas, melhoresEstrelas } from '../regras/estrelas';
 import {
   MSG_MISSAO_FECHADA,
   MSG_SEM_FASE,
@@ -91,7 +92,7 @@ export class Partida {
    * A pass: the level's defeat count back to 0, the player's progression and coins, and the next
    * level unlocked, in one write. Delivers what the pass did once it is stored.
    */
-  registrarPasse(level: number): Promise<EfeitoDoPasse> {
+  registrarPasse(level: number, estrelas = 0): Promise<EfeitoDoPasse> {
     let efeito: EfeitoDoPasse = { moedas: 0, primeiraVitoria: false };
     return this.escrever(() => {
       const jogador = this.exigirJogador();
@@ -101,6 +102,9 @@ export class Partida {
       const alteracoes: Alteracao[] = [
         mudanca(jogador, (j) => {
           efeito = aplicarPasse(j, this.tipoFase, level, recompensa);
+          // Only the campaign's levels keep a grade: a mission's levels go when it ends.
+          if (this.tipoFase === TIPOS.fase && estrelas > 0)
+            j.estrelas = melhoresEstrelas(mapaEstrelas(j.estrelas), level, estrelas);
         }),
       ];
       if (fase) {
