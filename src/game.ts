@@ -4,6 +4,7 @@
 // service's (Partida), and what it pays or unlocks is the rules' (regras/progresso).
 import Phaser from 'phaser';
 import { SOM_DERROTA, SOM_PASSOU, TELAS, TIPOS, type TipoFase } from './chaves';
+import { abridorDeAjustes } from './elementos/campo/AjustesDoCampo';
 import { Buraco } from './elementos/campo/Buraco';
 import { esconderCarregamentoNoQuadro, mostrarCarregamento } from './elementos/campo/Carregamento';
 import { celebrar } from './elementos/campo/Celebracao';
@@ -35,6 +36,7 @@ import type { Fase } from './elementos/Fase';
 import { Partida } from './elementos/Partida';
 import { obterServicoAnuncios } from './plataforma/AnunciosWeb';
 import { obterPonte } from './plataforma/dispositivo';
+import { definirPreferencias } from './plataforma/preferencias';
 import { numeroEntreArredondado } from './regras/aleatorio';
 import { anunciosAoPassar, depoisDoPremio } from './regras/desfecho';
 import { estrelasDoPasse } from './regras/estrelas';
@@ -83,7 +85,13 @@ export class CenaIni extends CenaCampo {
   private letreiro?: Letreiro;
   /** The running attempt's pause button and panel. */
   /** The pause, the lesson and the music of the running attempt. */
-  private readonly emTorno = new EmTornoDaTentativa(this);
+  private readonly emTorno = new EmTornoDaTentativa(this, () => this.abrirAjustes());
+  /** Opens the settings from the pause panel; made with the scene's service once it is known. */
+  private abrirAjustes(): void {
+    this.ajustes ??= abridorDeAjustes(this.service, () => this.emTorno.seguirPreferencias());
+    this.ajustes();
+  }
+  private ajustes?: () => void;
 
   create(fase?: Partial<FaseLida>): void {
     this.inicio += 1;
@@ -120,6 +128,7 @@ export class CenaIni extends CenaCampo {
         if (inicio !== this.inicio) return;
         this.partida = partida;
         this.som?.definir(partida.volume);
+        definirPreferencias(partida.ajustes);
         this.comecar(dada);
       })
       .catch((erro: unknown) => {

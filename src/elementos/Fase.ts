@@ -9,6 +9,7 @@ import type { FaseModel } from '../model/FaseModel';
 import type { GerenciadorJogoModel } from '../model/GerenciadorJogoModel';
 import type { JogadorModel } from '../model/JogadorModel';
 import type { MarteloModel } from '../model/MarteloModel';
+import { type Ajustes, ajustesDoJogo } from '../regras/ajustes';
 import { temVida } from '../regras/mensagens';
 import { receberPresente } from '../regras/presente';
 import { aplicarCompra, aplicarRecompensaVideo } from '../regras/progresso';
@@ -49,6 +50,17 @@ export class Fase {
 
   volumeJogo(vol: boolean): Promise<Lido<GerenciadorJogoModel>> {
     return this.gerencidor.atualizarVolume(vol);
+  }
+
+  /** The sound switch and, beside it, the player's music, effects and vibration settings. */
+  async getSom(): Promise<{ volume: boolean; ajustes: Ajustes }> {
+    const jogo = await this.gerencidor.getJogo();
+    return { volume: jogo.volume !== false, ajustes: ajustesDoJogo(jogo) };
+  }
+
+  /** Music, effects and vibration as the player set them, on the game document as stored. */
+  async atualizarAjustes(ajustes: Ajustes): Promise<Ajustes> {
+    return ajustesDoJogo(await this.gerencidor.atualizarAjustes(ajustes));
   }
 
   getVolume(): Promise<boolean> {

@@ -9,6 +9,7 @@ import { TIPOS, type TipoFase } from '../chaves';
 import type { FaseModel } from '../model/FaseModel';
 import type { JogadorModel } from '../model/JogadorModel';
 import { pedirArmazenamentoPersistente } from '../plataforma/armazenamento';
+import { type Ajustes, ajustesDoJogo } from '../regras/ajustes';
 import { mapaEstrelas, melhoresEstrelas } from '../regras/estrelas';
 import {
   MSG_MISSAO_FECHADA,
@@ -46,6 +47,8 @@ export class Partida {
     readonly volume: boolean,
     /** Whether the first level's lesson has been shown on this device's store. */
     public licaoVista: boolean,
+    /** The music, effects and vibration settings as stored. */
+    readonly ajustes: Ajustes,
   ) {}
 
   /** Reads what the screen will play from; three queries issued at once. */
@@ -64,6 +67,7 @@ export class Partida {
       jogo?.volume !== false,
       // Unreadable, the lesson counts as shown: a player is never held up by it.
       jogo ? jogo.licaoVista === true : true,
+      ajustesDoJogo(jogo),
     );
     if (reparadas.length > 0) {
       // Written back once; the screen plays on the repaired copies whatever that write does.

@@ -17,6 +17,7 @@ import {
   missoesAbertas,
   temVida,
 } from '../regras/mensagens';
+import { diaLocal } from '../regras/presente';
 import {
   abrir,
   aoChegarProximaVida,
@@ -26,12 +27,14 @@ import {
   registrarVoltarDispositivo,
   toast,
 } from '../tela';
+import { criarAjustes } from './ajustes';
 import { esperarCarga } from './carga';
 import { abrirDialogo, fecharDialogo } from './dialogos';
 import { elemento, mostrarFalhaDados, mostrarFalhaGravacao, preencherImagens } from './dom';
 import { criarLoader, sumirLoad, sumirLoadNoPrazo } from './loader';
-import { type MusicaDosMenus, tocarMusicaDosMenus } from './musica';
+import { lerSom, type MusicaDosMenus, tocarMusicaDosMenus } from './musica';
 import { ligarPainelNuvem } from './nuvemInicio';
+import { MSG_PRESENTE_ABERTO, MSG_PRESENTE_NAO_GRAVADO, mensagemPresente, mostrarPresente } from './presente';
 
 const SOM_LIGADO = 'som';
 const SOM_DESLIGADO = 'som-off';
@@ -74,13 +77,35 @@ const el = {
   dinheiroR: elemento<HTMLElement>('dinheiroR'),
   historia: elemento<HTMLDialogElement>('historia'),
   historiaFechar: elemento<HTMLButtonElement>('historia-fechar'),
+  btnPresente: elemento<HTMLButtonElement>('btnPresente'),
+  btnAjustes: elemento<HTMLButtonElement>('btnAjustes'),
 };
 
 // --- counters and the ad reminder -----------------------------------------------------------
 
 function atualizarPainelInicial(j: Jogador): void {
   preencherContadores(j);
+  mostrarPresente(el.btnPresente, j.presentes, Date.now());
   propagandaEvidente();
+}
+
+// --- the daily gift --------------------------------------------------------------------------------
+
+/** Today's gift, on the player as stored: paid once, whatever the tabs or the clock say. */
+async function abrirPresente(): Promise<void> {
+  if (!jogador || pagando) return;
+  pagando = true;
+  try {
+    const r = await fase.receberPresente(jogador, diaLocal(Date.now()));
+    jogador = r.jogador;
+    atualizarPainelInicial(r.jogador);
+    toast(r.moedas > 0 ? mensagemPresente(r.diaDoCiclo, r.moedas) : MSG_PRESENTE_ABERTO);
+  } catch (erro) {
+    console.warn('Presente não gravado:', erro);
+    toast(MSG_PRESENTE_NAO_GRAVADO);
+  } finally {
+    pagando = false;
+  }
 }
 
 function propagandaEvidente(): void {
@@ -278,6 +303,14 @@ function ligarControles(): void {
   el.addVida.addEventListener('click', escolherVida);
   el.addMoeda.addEventListener('click', () => void salvarRecompensa(false));
   el.historiaFechar.addEventListener('click', () => fecharDialogo(el.historia));
+  el.btnPresente.addEventListener('click', () => void abrirPresente());
+  const ajustes = criarAjustes({
+    gravar: (a) => fase.atualizarAjustes(a),
+    abrir: abrirDialogo,
+    fechar: fecharDialogo,
+    nota: 'O botão de som liga e desliga todos os sons de uma vez.',
+  });
+  el.btnAjustes.addEventListener('click', () => ajustes.abrir());
 }
 
 /** Opens the home screen on the collaborators its page's entry made, with the page's ad service. */
@@ -285,7 +318,7 @@ export function montarInicio(feitos: ColaboradoresMenu & { anuncios: ServicoAnun
   const { ponte } = feitos;
   fase = feitos.servico;
   anuncios = feitos.anuncios;
-  musica = tocarMusicaDosMenus(() => fase.getVolume(), ponte);
+  musica = tocarMusicaDosMenus(lerSom(fase), ponte);
   iniciarTela(TELAS.inicio);
   criarLoader();
   preencherImagens();

@@ -22,7 +22,7 @@ import { botaoMartelo, ControleLoja, textoDetalhe, tiposDaChave } from './Contro
 import { esperarCarga } from './carga';
 import { abrirDialogo, aoComecarAFechar, fecharDialogo } from './dialogos';
 import { criarImagem, elemento, falhaDeLeitura } from './dom';
-import { tocarMusicaDosMenus } from './musica';
+import { lerSom, tocarMusicaDosMenus } from './musica';
 import { carregarQuandoPerto } from './preguica';
 import { marcarMartelos, preencherCartaoMartelo } from './vitrineMartelos';
 
@@ -208,7 +208,7 @@ export function montarLoja({ servico, ponte }: ColaboradoresMenu): void {
   ligarBarraStatus();
   registrarVoltarDispositivo(ponte);
   fase = servico;
-  tocarMusicaDosMenus(() => fase.getVolume(), ponte);
+  tocarMusicaDosMenus(lerSom(fase), ponte);
   loja = new ControleLoja(fase, {
     toast: (msg) => toast(msg),
     abrirConfirmacao: () => abrirDialogo(confirmacao, elemento('btnSim')),

@@ -30,6 +30,8 @@ export interface Comando {
   /** Its picture's key; a button without one (or whose picture is not loaded) is a label. */
   icone?: string;
   aoTocar: () => void;
+  /** Acts on every tap and springs back (a way that opens something over the panel). */
+  repetivel?: boolean;
 }
 
 const ESTILO_ROTULO = {
@@ -62,7 +64,7 @@ function montar(scene: Phaser.Scene, c: Comando, larguraMaxima: number, profundi
   const agir = (premer: () => void): void => {
     premer();
     if (agiu) return;
-    agiu = true;
+    agiu = !c.repetivel;
     c.aoTocar();
   };
   if (c.icone && scene.textures.exists(c.icone)) {
@@ -111,6 +113,14 @@ function montar(scene: Phaser.Scene, c: Comando, larguraMaxima: number, profundi
       texto.setScale(ESCALA_PREMIDO);
     }),
   );
+  if (c.repetivel) {
+    const soltar = (): void => {
+      fundo.setFillStyle(COR_ETIQUETA).setScale(1);
+      texto.setScale(1);
+    };
+    fundo.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, soltar);
+    fundo.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OUT, soltar);
+  }
   return {
     partes: [fundo, texto],
     largura,

@@ -15,12 +15,18 @@ const RECUO_BOTAO = 122;
 const Y_BOTAO = 26;
 /** The panel's title above the middle of the field, in layout px. */
 const ALTURA_TITULO = 70;
+/** The settings' button under the panel's row, its top this far below the middle, in layout px. */
+const ABAIXO_AJUSTES = 130;
 
 export interface OpcoesPausa {
   /** The way home, taken from the panel. */
   aoSair: () => void;
   /** The field's music, held while paused. */
   musica?: () => Phaser.Sound.BaseSound | undefined;
+  /** The attempt goes on: the music comes back if the settings let it. */
+  aoContinuar?: () => void;
+  /** Opens the settings; the panel then offers them. */
+  aoAjustes?: () => void;
 }
 
 export class Pausa {
@@ -77,7 +83,17 @@ export class Pausa {
       { nome: 'continuar', rotulo: 'Continuar', icone: 'continuar', aoTocar: () => this.continuar() },
       { nome: 'inicio', rotulo: 'Início', icone: 'inicio', aoTocar: () => this.opcoes.aoSair() },
     ]);
-    this.painel = [veu, titulo, ...botoes];
+    const painel = [veu, titulo, ...botoes];
+    const aoAjustes = this.opcoes.aoAjustes;
+    if (aoAjustes) {
+      // Opened as often as asked: the settings close back onto this panel.
+      painel.push(
+        ...fileiraDeComandos(scene, W, H / 2 + ABAIXO_AJUSTES, [
+          { nome: 'ajustes', rotulo: 'Ajustes', aoTocar: aoAjustes, repetivel: true },
+        ]),
+      );
+    }
+    this.painel = painel;
   }
 
   /** The panel closes and the attempt goes on where it stood. */
@@ -86,7 +102,8 @@ export class Pausa {
     for (const o of this.painel) o.destroy();
     this.painel = [];
     this.tentativa.retomar();
-    this.opcoes.musica?.()?.resume();
+    if (this.opcoes.aoContinuar) this.opcoes.aoContinuar();
+    else this.opcoes.musica?.()?.resume();
   }
 
   /** Back from the background: the sound comes back on its own, the held music must not. */
