@@ -326,7 +326,7 @@ export class CenaIni extends CenaCampo {
 
   private desenharProximo(): void {
     const inicio = this.inicio;
-    if (this.fase) desenharPasse(this, this.largura, this.altura / 2, this.fase.level, this.estrelasDoPasse);
+    if (this.fase) desenharPasse(this, this.largura, this.altura, this.fase.level, this.estrelasDoPasse);
     const caminhos =
       this.tipoFase === TIPOS.faseAleatoria ? [comandoInicio()] : [comandoMapa(), comandoInicio()];
     fileiraDeComandos(this, this.largura, this.altura / 2 + VAO_SOB_BOTAO, caminhos);

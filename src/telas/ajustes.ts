@@ -3,7 +3,7 @@
 // the page follows it (plataforma/preferencias.ts); a refused write puts it back and says so, so
 // the dialog never shows a setting that is not stored.
 import '../estilos/ajustes.css';
-import { definirPreferencias, preferencias } from '../plataforma/preferencias';
+import { aoMudarPreferencias, definirPreferencias, preferencias } from '../plataforma/preferencias';
 import { type Ajustes, CHAVES_AJUSTES, type ChaveAjuste } from '../regras/ajustes';
 
 export const MSG_AJUSTE_NAO_GRAVADO = 'Não foi possível salvar o ajuste. Tente de novo.';
@@ -75,6 +75,8 @@ export function criarAjustes(opcoes: OpcoesAjustes): DialogoAjustes {
   const mostrar = (a: Readonly<Ajustes>): void => {
     for (const [chave, caixa] of caixas) caixa.checked = a[chave];
   };
+  // Settings read after the dialog was built (the page's first read of them) show at once.
+  aoMudarPreferencias((a) => mostrar(a));
   /** Writes are made one after another, each from the switches as they stand. */
   let fila: Promise<unknown> = Promise.resolve();
   const mudar = (chave: ChaveAjuste, ligado: boolean): Promise<void> => {

@@ -6,6 +6,7 @@ import { caminhoSprite, TELAS, TIPOS } from '../chaves';
 import type { Fase } from '../elementos/Fase';
 import type { JogadorModel } from '../model/JogadorModel';
 import type { ServicoAnuncios } from '../plataforma/anuncios';
+import { definirPreferencias } from '../plataforma/preferencias';
 import { iniciarPropaganda, type TelaPropaganda } from '../propaganda';
 import {
   MSG_MAXIMO_VIDAS,
@@ -247,8 +248,11 @@ async function iniciar(): Promise<void> {
   }
 
   fase
-    .getVolume()
-    .then(mostrarVolume)
+    .getSom()
+    .then(({ volume, ajustes }) => {
+      mostrarVolume(volume);
+      definirPreferencias(ajustes);
+    })
     .catch((err: unknown) => console.warn('Volume não lido', err));
 
   jogador = lido;

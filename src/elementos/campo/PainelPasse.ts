@@ -2,6 +2,7 @@
 // ones popping in one after another (all at once, still, when the player asked for less motion).
 import Phaser from 'phaser';
 import { MAX_ESTRELAS } from '../../regras/estrelas';
+import { veuSobreOCampo } from './Comandos';
 import { estilo, movimentoReduzido } from './estilo';
 import { aoChegarFonte, FAMILIAS } from './Letreiro';
 
@@ -23,21 +24,23 @@ const DURACAO_MS = 320;
 
 export const NOMES_PASSE = {
   titulo: 'passeTitulo',
+  veu: 'veuPasse',
   estrela: 'estrela',
 } as const;
 
 /**
- * The title "Fase N concluída!" and a row of three stars, `estrelas` of them filled, centred over
- * the panel whose middle is at height `meio`. Each star carries its state in its data
+ * The title "Fase N concluída!" and a row of three stars, `estrelas` of them filled, over the
+ * middle of a W × H field, above its next button. Each star carries its state in its data
  * (`ganha`), so a reader of the field tells them apart without looking at colours.
  */
 export function desenharPasse(
   scene: Phaser.Scene,
   W: number,
-  meio: number,
+  H: number,
   level: number,
   estrelas: number,
 ): Phaser.GameObjects.GameObject[] {
+  const meio = H / 2;
   const titulo = scene.add
     .text(
       W / 2,
@@ -58,7 +61,9 @@ export function desenharPasse(
     .setDepth(PROFUNDIDADE)
     .setName(NOMES_PASSE.titulo);
   aoChegarFonte(titulo);
-  const partes: Phaser.GameObjects.GameObject[] = [titulo];
+  // The frozen field dims behind the panel, as it does behind a defeat; it takes no taps.
+  const veu = veuSobreOCampo(scene, W, H, PROFUNDIDADE - 2, false).setName(NOMES_PASSE.veu);
+  const partes: Phaser.GameObjects.GameObject[] = [veu, titulo];
   const passo = 2 * RAIO_ESTRELA + VAO_ESTRELAS;
   const quieto = movimentoReduzido();
   for (let i = 0; i < MAX_ESTRELAS; i++) {
