@@ -15,7 +15,7 @@ import { registrarFalha } from './elementos/campo/estilo';
 import { criarJogo } from './elementos/campo/Jogo';
 import type { JogoQuieto } from './elementos/campo/JogoQuieto';
 import type { Letreiro } from './elementos/campo/Letreiro';
-import { figuraDerrota, NOMES, textoIntro, textoPremio } from './elementos/campo/Paineis';
+import { figuraDerrota, NOMES, textoIntro, textoPremio, textosDaDerrota } from './elementos/campo/Paineis';
 import { desenharPasse } from './elementos/campo/PainelPasse';
 import {
   carregarFinais,
@@ -38,6 +38,7 @@ import { obterServicoAnuncios } from './plataforma/AnunciosWeb';
 import { obterPonte } from './plataforma/dispositivo';
 import { definirPreferencias } from './plataforma/preferencias';
 import { numeroEntreArredondado } from './regras/aleatorio';
+import { proximaTentativaAliviada } from './regras/campo';
 import { anunciosAoPassar, depoisDoPremio } from './regras/desfecho';
 import { estrelasDoPasse } from './regras/estrelas';
 import { linhasDaIntro, mostraLicao } from './regras/intro';
@@ -47,6 +48,7 @@ import {
   MSG_NAO_GRAVADO,
   MSG_RETENTATIVA_NAO_GRAVADA,
   MSG_SEM_FASE,
+  MSG_SEM_TIPO,
 } from './regras/mensagens';
 import { mostraMensagemPremio, PREMIO_MISSAO } from './regras/progresso';
 import { escalaSprite } from './regras/resolucao';
@@ -114,7 +116,7 @@ export class CenaIni extends CenaCampo {
     }
     this.vigiarEntrada(() => jogo.redesenhar());
     if (!this.tipoFase) {
-      this.avisar('Endereço inválido: nenhuma fase foi indicada.');
+      this.avisar(MSG_SEM_TIPO);
       return;
     }
     const dada = fase && typeof fase.background === 'string' ? (fase as FaseLida) : undefined;
@@ -313,6 +315,7 @@ export class CenaIni extends CenaCampo {
       case 'celebracaoMissao':
         return;
       case 'celebracaoCampanha':
+        this.esconderBarraDoCampo();
         celebrar(this, this.largura, this.altura, 'parabens');
         comandosFinais(this, this.largura, this.altura, this.tipoFase!);
         return;
@@ -350,6 +353,7 @@ export class CenaIni extends CenaCampo {
   }
 
   private celebrarMissao(premio: number): void {
+    this.esconderBarraDoCampo();
     celebrar(this, this.largura, this.altura, 'parabensMissoes');
     textoPremio(this, this.largura, this.altura / 2 + 100, `Ganhou ${premio} moedas `).texto.setName(
       NOMES.premioMissao,
@@ -403,6 +407,7 @@ export class CenaIni extends CenaCampo {
       return;
     }
     const fase = this.fase!;
+    textosDaDerrota(this, this.largura, this.altura, proximaTentativaAliviada(fase.countDerrotas));
     fileiraDeComandos(this, this.largura, this.altura / 2 + VAO_SOB_BOTAO, comandosDaDerrota());
     this.botao('reload', () => {
       if (this.clicouReload) return;

@@ -45,7 +45,11 @@ export class EmTornoDaTentativa {
     this.pausa = new Pausa(this.scene, W, H, tentativa, {
       aoSair: () => irPara(TELAS.inicio),
       musica: () => this.musica,
-      aoContinuar: () => this.tocarMusica(),
+      aoAbrir: () => this.licao?.ocultar(true),
+      aoContinuar: () => {
+        this.licao?.ocultar(false);
+        this.tocarMusica();
+      },
       aoAjustes: this.aoAjustes,
     });
     this.emCurso = true;

@@ -3,6 +3,7 @@
 // background pauses the same way, and the player comes back to the panel. While paused no time
 // passes in the attempt (no countdown, no spawn, no step) and the field's music holds.
 import Phaser from 'phaser';
+import { TEXTO_CORACOES } from '../../regras/intro';
 import { escalaSprite } from '../../regras/resolucao';
 import type { Tentativa } from '../../regras/Tentativa';
 import { fileiraDeComandos, PROFUNDIDADE_COMANDOS, veuSobreOCampo } from './Comandos';
@@ -16,13 +17,17 @@ const Y_BOTAO = 26;
 /** The panel's title above the middle of the field, in layout px. */
 const ALTURA_TITULO = 70;
 /** The settings' button under the panel's row, its top this far below the middle, in layout px. */
-const ABAIXO_AJUSTES = 130;
+const ABAIXO_AJUSTES = 200;
+/** The line on what the hearts mean, its top this far below the middle, in layout px. */
+const ABAIXO_CORACOES = 110;
 
 export interface OpcoesPausa {
   /** The way home, taken from the panel. */
   aoSair: () => void;
   /** The field's music, held while paused. */
   musica?: () => Phaser.Sound.BaseSound | undefined;
+  /** The panel opens: what the field shows over the attempt steps out of its way. */
+  aoAbrir?: () => void;
   /** The attempt goes on: the music comes back if the settings let it. */
   aoContinuar?: () => void;
   /** Opens the settings; the panel then offers them. */
@@ -59,6 +64,7 @@ export class Pausa {
     if (this.tentativa.congelada || this.aberta) return;
     this.tentativa.pausar();
     this.opcoes.musica?.()?.pause();
+    this.opcoes.aoAbrir?.();
     const { scene, W, H } = this;
     const veu = veuSobreOCampo(scene, W, H, PROFUNDIDADE_COMANDOS - 5, true);
     const titulo = scene.add
@@ -83,7 +89,27 @@ export class Pausa {
       { nome: 'continuar', rotulo: 'Continuar', icone: 'continuar', aoTocar: () => this.continuar() },
       { nome: 'inicio', rotulo: 'Início', icone: 'inicio', aoTocar: () => this.opcoes.aoSair() },
     ]);
-    const painel = [veu, titulo, ...botoes];
+    const coracoes = scene.add
+      .text(
+        W / 2,
+        H / 2 + ABAIXO_CORACOES,
+        TEXTO_CORACOES,
+        estilo({
+          fontFamily: FAMILIAS,
+          fontSize: '18px',
+          fontStyle: 'bold',
+          color: '#ffffff',
+          align: 'center',
+          stroke: '#3b1f0a',
+          strokeThickness: 4,
+          wordWrap: { width: Math.min(W - 40, 360) },
+        }),
+      )
+      .setOrigin(0.5, 0)
+      .setDepth(PROFUNDIDADE_COMANDOS)
+      .setName('coracoesPausa');
+    aoChegarFonte(coracoes);
+    const painel = [veu, titulo, coracoes, ...botoes];
     const aoAjustes = this.opcoes.aoAjustes;
     if (aoAjustes) {
       // Opened as often as asked: the settings close back onto this panel.
