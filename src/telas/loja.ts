@@ -18,7 +18,7 @@ import {
   registrarVoltarDispositivo,
   toast,
 } from '../tela';
-import { botaoMartelo, ControleLoja, textoDetalhe, tiposDaChave } from './ControleLoja';
+import { botaoMartelo, ControleLoja, textoDaCompra, textoDetalhe, tiposDaChave } from './ControleLoja';
 import { esperarCarga } from './carga';
 import { abrirDialogo, aoComecarAFechar, fecharDialogo } from './dialogos';
 import { criarImagem, elemento, falhaDeLeitura } from './dom';
@@ -211,7 +211,10 @@ export function montarLoja({ servico, ponte }: ColaboradoresMenu): void {
   tocarMusicaDosMenus(lerSom(fase), ponte);
   loja = new ControleLoja(fase, {
     toast: (msg) => toast(msg),
-    abrirConfirmacao: () => abrirDialogo(confirmacao, elemento('btnSim')),
+    abrirConfirmacao: (martelo) => {
+      elemento('detalheConfirmacao').textContent = textoDaCompra(martelo);
+      abrirDialogo(confirmacao, elemento('btnSim'));
+    },
     mostrarMoedas: (qtd) => {
       moedas.textContent = String(qtd);
     },
