@@ -109,9 +109,13 @@ async function abrirPresente(): Promise<void> {
   }
 }
 
+/** The ad prompt opens by itself once per visit: a counter refreshed later (a gift, a reward) leaves it shut. */
+let promptAberto = false;
+
 function propagandaEvidente(): void {
   if (jogador?.qtdVidaDisponivel === 0) {
-    showAd();
+    if (!promptAberto) showAd();
+    promptAberto = true;
     el.iconeProp.classList.add('pisca');
   } else {
     el.iconeProp.classList.remove('pisca');
