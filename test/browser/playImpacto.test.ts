@@ -379,7 +379,7 @@ describe('a wide window', () => {
         fundo: getComputedStyle(document.body).backgroundImage.includes('gradient'),
       };
     });
-    expect(tela).toEqual({ canvas: { x: 455, y: 0, largura: 370, altura: 800 }, coluna: true, fundo: true });
+    expect(tela).toEqual({ canvas: { x: 370, y: 0, largura: 540, altura: 800 }, coluna: true, fundo: true });
     expect(await cena(pagina, (c) => c.configsJ)).toEqual({ larguraTela: 370, alturaTela: 800 });
     const bicho = await escolherBicho(pagina);
     // A critter is drawn at the size a player of the 390 × 844 phone at ratio 3 sees it.

@@ -81,7 +81,9 @@ export class Licao {
         .image(-200, -200, 'mao')
         .setOrigin(ORIGEM_MAO.x, ORIGEM_MAO.y)
         .setScale(escalaSprite('botao', razaoSprites()))
-        .setDepth(PROFUNDIDADE_LICAO + 3)
+        // Under the band and its words: where the critter it follows walks through them, the
+        // words stay whole and the hand passes behind.
+        .setDepth(PROFUNDIDADE_LICAO - 1)
         .setVisible(false)
         .setName('maoLicao');
       this.partes.push(this.mao);

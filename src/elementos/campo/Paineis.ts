@@ -1,6 +1,7 @@
 // The texts and controls the play screen puts on the field around an attempt: the intro, the
 // countdown, the reward messages, the defeat picture and the next and retry buttons.
 import Phaser from 'phaser';
+import { TEXTO_MAIS_FACIL } from '../../regras/intro';
 import { escalaSprite } from '../../regras/resolucao';
 import { estilo, razaoSprites } from './estilo';
 import { aoChegarFonte, FAMILIAS, type Letreiro, mostrarLetreiro } from './Letreiro';
@@ -31,8 +32,6 @@ export const NOMES = {
   dicaDerrota: 'dicaDerrota',
 } as const;
 
-/** Said over the retry button when the retry's critters will be weaker. */
-export const TEXTO_MAIS_FACIL = 'A próxima tentativa fica mais fácil: os bichos vêm mais fracos.';
 /** The defeat's words stand this far above the middle of the field (the retry button's centre), in layout px. */
 const ACIMA_TITULO_DERROTA = 70;
 const ACIMA_DICA_DERROTA = 64;
