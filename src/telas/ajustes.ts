@@ -3,8 +3,10 @@
 // the page follows it (plataforma/preferencias.ts); a refused write puts it back and says so, so
 // the dialog never shows a setting that is not stored.
 import '../estilos/ajustes.css';
+import type { Fase } from '../elementos/Fase';
 import { aoMudarPreferencias, definirPreferencias, preferencias } from '../plataforma/preferencias';
 import { type Ajustes, CHAVES_AJUSTES, type ChaveAjuste } from '../regras/ajustes';
+import { abrirDialogo, fecharDialogo } from './dialogos';
 
 export const MSG_AJUSTE_NAO_GRAVADO = 'Não foi possível salvar o ajuste. Tente de novo.';
 
@@ -109,4 +111,15 @@ export function criarAjustes(opcoes: OpcoesAjustes): DialogoAjustes {
       opcoes.abrir(dialogo, caixas.get('musica')!);
     },
   };
+}
+
+/** Home's settings button and its dialog, among the menus' dialogs. */
+export function ligarAjustesDoInicio(botao: HTMLElement, fase: Fase): void {
+  const ajustes = criarAjustes({
+    gravar: (a) => fase.atualizarAjustes(a),
+    abrir: abrirDialogo,
+    fechar: fecharDialogo,
+    nota: 'O botão de som liga e desliga todos os sons de uma vez.',
+  });
+  botao.addEventListener('click', () => ajustes.abrir());
 }

@@ -1,3 +1,4 @@
+// Longer than 300 lines: every control of home shares the screen's one copy of the player and its guard against a second write, so they stay in one unit.
 // The home screen: seeds the store on the first start, gives back lives after a long enough wait,
 // shows lives and coins and leads on to the play screen, the store, the level map and the missions.
 // It is also where a watched rewarded video pays out, through the reward choice.
@@ -18,7 +19,6 @@ import {
   missoesAbertas,
   temVida,
 } from '../regras/mensagens';
-import { diaLocal } from '../regras/presente';
 import {
   abrir,
   aoChegarProximaVida,
@@ -28,14 +28,14 @@ import {
   registrarVoltarDispositivo,
   toast,
 } from '../tela';
-import { criarAjustes } from './ajustes';
+import { ligarAjustesDoInicio } from './ajustes';
 import { esperarCarga } from './carga';
 import { abrirDialogo, fecharDialogo } from './dialogos';
 import { elemento, mostrarFalhaDados, mostrarFalhaGravacao, preencherImagens } from './dom';
 import { criarLoader, sumirLoad, sumirLoadNoPrazo } from './loader';
 import { lerSom, type MusicaDosMenus, tocarMusicaDosMenus } from './musica';
 import { ligarPainelNuvem } from './nuvemInicio';
-import { MSG_PRESENTE_ABERTO, MSG_PRESENTE_NAO_GRAVADO, mensagemPresente, mostrarPresente } from './presente';
+import { ligarPresente, mostrarPresente } from './presente';
 
 const SOM_LIGADO = 'som';
 const SOM_DESLIGADO = 'som-off';
@@ -88,25 +88,6 @@ function atualizarPainelInicial(j: Jogador): void {
   preencherContadores(j);
   mostrarPresente(el.btnPresente, j.presentes, Date.now());
   propagandaEvidente();
-}
-
-// --- the daily gift --------------------------------------------------------------------------------
-
-/** Today's gift, on the player as stored: paid once, whatever the tabs or the clock say. */
-async function abrirPresente(): Promise<void> {
-  if (!jogador || pagando) return;
-  pagando = true;
-  try {
-    const r = await fase.receberPresente(jogador, diaLocal(Date.now()));
-    jogador = r.jogador;
-    atualizarPainelInicial(r.jogador);
-    toast(r.moedas > 0 ? mensagemPresente(r.diaDoCiclo, r.moedas) : MSG_PRESENTE_ABERTO);
-  } catch (erro) {
-    console.warn('Presente não gravado:', erro);
-    toast(MSG_PRESENTE_NAO_GRAVADO);
-  } finally {
-    pagando = false;
-  }
 }
 
 /** The ad prompt opens by itself once per visit: a counter refreshed later (a gift, a reward) leaves it shut. */
@@ -311,14 +292,17 @@ function ligarControles(): void {
   el.addVida.addEventListener('click', escolherVida);
   el.addMoeda.addEventListener('click', () => void salvarRecompensa(false));
   el.historiaFechar.addEventListener('click', () => fecharDialogo(el.historia));
-  el.btnPresente.addEventListener('click', () => void abrirPresente());
-  const ajustes = criarAjustes({
-    gravar: (a) => fase.atualizarAjustes(a),
-    abrir: abrirDialogo,
-    fechar: fecharDialogo,
-    nota: 'O botão de som liga e desliga todos os sons de uma vez.',
+  ligarPresente(el.btnPresente, fase, {
+    jogador: () => (pagando ? undefined : jogador),
+    ocupar: (sim) => {
+      pagando = sim;
+    },
+    aoReceber: (j) => {
+      jogador = j;
+      atualizarPainelInicial(j);
+    },
   });
-  el.btnAjustes.addEventListener('click', () => ajustes.abrir());
+  ligarAjustesDoInicio(el.btnAjustes, fase);
 }
 
 /** Opens the home screen on the collaborators its page's entry made, with the page's ad service. */
