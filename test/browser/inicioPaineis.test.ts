@@ -1,6 +1,7 @@
 // Home's panels at the small phones where they were cut: the cloud panel scrolls to its delete and
 // privacy parts and shows the code on one line; a notice comes in under the top row of buttons.
 import { describe, expect, it } from 'vitest';
+import { MSG_AVISO_NUVEM } from '../../src/nuvem/textos';
 import { MSG_ZERE_O_JOGO } from '../../src/regras/mensagens';
 import { esperarContadores, esperarSemLoader, INICIO, textoNoticia } from './menus';
 import { novaPagina, sessaoDeNavegador } from './navegador';
@@ -81,6 +82,32 @@ describe('home at small phones', () => {
       });
     });
     expect(cobertos).toEqual([]);
+    await p.contexto.close();
+  });
+
+  it("the cloud notice at 320 × 568 keeps its buttons above the banner's strip", async () => {
+    const p = await novaPagina(sessao.navegador, {
+      viewport: { width: 320, height: 568 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    await p.pagina.clock.install();
+    await p.pagina.goto(INICIO);
+    await esperarSemLoader(p.pagina);
+    await p.pagina.waitForSelector('.anuncio-banner');
+    // Shown as the cloud's first upload shows it, with its longest words.
+    await p.pagina.evaluate((texto) => {
+      document.getElementById('avisoNuvemTexto')!.textContent = texto;
+      document.getElementById('avisoNuvem')!.hidden = false;
+    }, MSG_AVISO_NUVEM);
+    const livres = await p.pagina.evaluate(() => {
+      const faixa = document.querySelector('.anuncio-banner')!.getBoundingClientRect().top;
+      return ['#btnVerCodigo', '#avisoNuvemOk'].map(
+        (s) => document.querySelector(s)!.getBoundingClientRect().bottom <= faixa,
+      );
+    });
+    expect(livres).toEqual([true, true]);
     await p.contexto.close();
   });
 });
