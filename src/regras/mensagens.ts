@@ -31,6 +31,9 @@ export const MSG_ZERE_O_JOGO = 'Zere o jogo para jogar as missões';
 export const MSG_MISSAO_FECHADA = MSG_ZERE_O_JOGO;
 /** The play screen found no level to play (no player, or a level past the end of its list). */
 export const MSG_SEM_FASE = 'Fase não encontrada.';
+/** The daily gift tapped again on a day already claimed (or with the clock behind the last claim). */
+export const MSG_PRESENTE_ABERTO = 'O presente de hoje já foi aberto. Volte amanhã!';
+export const MSG_PRESENTE_NAO_GRAVADO = 'Não foi possível abrir o presente agora. Tente de novo.';
 /** The play screen opened without saying which kind of level to play (a broken link). */
 export const MSG_SEM_TIPO = 'Não deu para saber qual fase abrir. Volte ao início e toque em Jogar.';
 /** The home screen's video reward while the player already has the most lives waiting gives. */

@@ -90,13 +90,9 @@ function atualizarPainelInicial(j: Jogador): void {
   propagandaEvidente();
 }
 
-/** The ad prompt opens by itself once per visit: a counter refreshed later (a gift, a reward) leaves it shut. */
-let promptAberto = false;
-
 function propagandaEvidente(): void {
   if (jogador?.qtdVidaDisponivel === 0) {
-    if (!promptAberto) showAd();
-    promptAberto = true;
+    showAd();
     el.iconeProp.classList.add('pisca');
   } else {
     el.iconeProp.classList.remove('pisca');
@@ -297,9 +293,11 @@ function ligarControles(): void {
     ocupar: (sim) => {
       pagando = sim;
     },
+    // Only the counters and the button: a gift is no moment to offer a video.
     aoReceber: (j) => {
       jogador = j;
-      atualizarPainelInicial(j);
+      preencherContadores(j);
+      mostrarPresente(el.btnPresente, j.presentes, Date.now());
     },
   });
   ligarAjustesDoInicio(el.btnAjustes, fase);

@@ -3,11 +3,9 @@
 import type { Lido } from '../banco';
 import type { Fase } from '../elementos/Fase';
 import type { JogadorModel } from '../model/JogadorModel';
+import { MSG_PRESENTE_ABERTO, MSG_PRESENTE_NAO_GRAVADO } from '../regras/mensagens';
 import { DIAS_DO_CICLO, diaLocal, estadoPresente } from '../regras/presente';
 import { toast } from '../tela';
-
-export const MSG_PRESENTE_ABERTO = 'O presente de hoje já foi aberto. Volte amanhã!';
-export const MSG_PRESENTE_NAO_GRAVADO = 'Não foi possível abrir o presente agora. Tente de novo.';
 
 /** What a claim that paid says: the day of the cycle, the coins, and what tomorrow brings. */
 export function mensagemPresente(diaDoCiclo: number, moedas: number): string {

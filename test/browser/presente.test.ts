@@ -2,8 +2,8 @@
 // second tab that read the player before the claim, and a clock set back a day pay nothing more;
 // the next day pays the cycle's second. The settings dialog stores each switch apart.
 import { describe, expect, it } from 'vitest';
+import { MSG_PRESENTE_ABERTO } from '../../src/regras/mensagens';
 import { MOEDAS_PRESENTE } from '../../src/regras/presente';
-import { MSG_PRESENTE_ABERTO } from '../../src/telas/presente';
 import {
   esperarContadores,
   esperarSemLoader,

@@ -392,10 +392,16 @@ describe('the player choices', () => {
 
     const c = await aparelho('c', cloud);
     await passar(c, 4);
+    // The file carries the stars and the gift days as well; an import joins them with the device's.
+    await (await Partida.abrir(a.fase, 'fase')).registrarPasse(1, 3);
+    await a.fase.receberPresente(await jogador(a), '2027-01-10');
+    await (await Partida.abrir(c.fase, 'fase')).registrarPasse(2, 2);
     const arquivo = await a.nuvem.exportar();
     const importado = await c.nuvem.importar(arquivo);
     expect(importado).toEqual({ ok: true, baixou: false });
     expect((await progressoVisto(c)).fasesLiberadas).toBe(5);
+    const importador = await jogador(c);
+    expect([importador.estrelas, importador.presentes]).toEqual([{ '1': 3, '2': 2 }, ['2027-01-10']]);
     expect(await c.nuvem.importar('{"formato":"outro"}')).toHaveProperty('erro');
     expect(await c.nuvem.importar('não é json')).toHaveProperty('erro');
   });
