@@ -42,18 +42,33 @@ describe('the settings on the play screen', () => {
     expect(await musica(pagina)).toBe('ausente');
   });
 
-  it('with the effects off a hit plays no sound, and the music still plays', async () => {
-    const { pagina } = await prepararJogo(sessao.navegador, {
+  it.each([
+    { caso: 'the effects off: a hit plays no sound, and still buzzes', efeitos: false, vibracao: true },
+    { caso: 'the vibration off: a hit buzzes no more, and still sounds', efeitos: true, vibracao: false },
+  ])('$caso; the music plays on', async ({ efeitos, vibracao }) => {
+    const ambiente = await prepararJogo(sessao.navegador, {
       fases: [{ level: 1, tempoFase: 60, delayBuraco: 300, bichos: { velocidade: 10, vida: 1000 } }],
     });
-    await pagina.evaluate(async () => {
-      const { Fase } = (
-        window as unknown as {
-          __brumel: { Fase: new () => { atualizarAjustes(a: object): Promise<unknown> } };
-        }
-      ).__brumel;
-      await new Fase().atualizarAjustes({ musica: true, efeitos: false, vibracao: true });
+    const { pagina } = ambiente;
+    await ambiente.contexto.addInitScript(() => {
+      const janela = window as unknown as { __vibracoes: unknown[] };
+      janela.__vibracoes = [];
+      navigator.vibrate = ((padrao: unknown) => {
+        janela.__vibracoes.push(padrao);
+        return true;
+      }) as Navigator['vibrate'];
     });
+    await pagina.evaluate(
+      async (a) => {
+        const gancho = (
+          window as unknown as {
+            __brumel: { Fase: new () => { atualizarAjustes(a: object): Promise<unknown> } };
+          }
+        ).__brumel;
+        await new gancho.Fase().atualizarAjustes(a);
+      },
+      { musica: true, efeitos, vibracao },
+    );
     await abrirFase(pagina);
     await avancarAteTentativa(pagina);
     await gravarSons(pagina);
@@ -61,7 +76,11 @@ describe('the settings on the play screen', () => {
     const bicho = await cena(pagina, (c) => ({ x: c.tentativa!.bichos[0]!.x, y: c.tentativa!.bichos[0]!.y }));
     await tocar(pagina, bicho);
     expect(await cena(pagina, (c) => c.tentativa!.bichos[0]!.golpes)).toBe(1);
-    expect(await sonsTocados(pagina)).toEqual([]);
+    expect((await sonsTocados(pagina)).length > 0).toBe(efeitos);
+    const vibrou = await pagina.evaluate(
+      () => (window as unknown as { __vibracoes: unknown[] }).__vibracoes.length,
+    );
+    expect(vibrou > 0).toBe(vibracao);
     expect(await musica(pagina)).toBe('tocando em laço');
   });
 });
