@@ -2,6 +2,8 @@
 // handler runs. The save's own rules (a next level within the unlocked ones, a clock ahead of
 // every register) are checked after it by validarSalvamento, the same check the game makes.
 
+import { MAX_ESTRELAS } from '../src/regras/estrelas';
+import { MAX_DIAS_PRESENTE } from '../src/regras/presente';
 import { LIMITES, PADRAO_ID } from '../src/regras/salvamento';
 
 const inteiro = (maximo: number = Number.MAX_SAFE_INTEGER) => ({
@@ -83,6 +85,16 @@ export const ESQUEMA_SALVAMENTO = {
     proximaFase: registro({ type: 'integer', minimum: 1, maximum: LIMITES.fases }),
     derrotas: derrotas(LIMITES.fases),
     relogio: carimbo,
+    estrelas: mapa(
+      { type: 'integer', minimum: 1, maximum: MAX_ESTRELAS },
+      LIMITES.fases,
+      '^[1-9][0-9]{0,3}$',
+    ),
+    presentes: {
+      type: 'array',
+      maxItems: MAX_DIAS_PRESENTE,
+      items: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' },
+    },
   },
 } as const;
 

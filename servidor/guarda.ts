@@ -67,6 +67,18 @@ export const GUARDA_VALIDACAO = `function (novo, antigo, usuario) {
     if (a.fases !== undefined && d.fases === undefined) return true;
     return registrosRegridem(a.derrotas || {}, d.derrotas || {});
   }
+  function conquistasRegridem(a, d) {
+    var k, i, n;
+    for (k in a.estrelas || {}) {
+      if (proprio(a.estrelas, k) === undefined) continue;
+      n = proprio(d.estrelas, k);
+      if ((n === undefined ? 0 : n) < a.estrelas[k]) return true;
+    }
+    var dias = {};
+    for (i = 0; d.presentes && i < d.presentes.length; i++) dias[d.presentes[i]] = true;
+    for (i = 0; a.presentes && i < a.presentes.length; i++) if (dias[a.presentes[i]] !== true) return true;
+    return false;
+  }
   function regride(a, d) {
     var k, i;
     if (d.versao < a.versao || d.fasesLiberadas < a.fasesLiberadas) return true;
@@ -84,6 +96,7 @@ export const GUARDA_VALIDACAO = `function (novo, antigo, usuario) {
     if (registroRegride(a.vidas, d.vidas)) return true;
     if (registroRegride(a.proximaFase, d.proximaFase)) return true;
     if (registrosRegridem(a.derrotas, d.derrotas)) return true;
+    if (conquistasRegridem(a, d)) return true;
     return comparar(d.relogio, a.relogio) < 0;
   }
   if (antigo.salvamento && regride(antigo.salvamento, s)) {

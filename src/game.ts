@@ -3,7 +3,8 @@
 // the attempt to a pass or a defeat. The scene draws and forwards: what a result stores is the
 // service's (Partida), and what it pays or unlocks is the rules' (regras/progresso).
 import Phaser from 'phaser';
-import { SOM_DERROTA, SOM_PASSOU, TELAS, type TipoFase } from './chaves';
+import { SOM_DERROTA, SOM_PASSOU, TELAS, TIPOS, type TipoFase } from './chaves';
+import { abridorDeAjustes } from './elementos/campo/AjustesDoCampo';
 import { Buraco } from './elementos/campo/Buraco';
 import { esconderCarregamentoNoQuadro, mostrarCarregamento } from './elementos/campo/Carregamento';
 import { celebrar } from './elementos/campo/Celebracao';
@@ -14,7 +15,8 @@ import { registrarFalha } from './elementos/campo/estilo';
 import { criarJogo } from './elementos/campo/Jogo';
 import type { JogoQuieto } from './elementos/campo/JogoQuieto';
 import type { Letreiro } from './elementos/campo/Letreiro';
-import { figuraDerrota, NOMES, textoIntro, textoPremio } from './elementos/campo/Paineis';
+import { figuraDerrota, NOMES, textoIntro, textoPremio, textosDaDerrota } from './elementos/campo/Paineis';
+import { desenharPasse } from './elementos/campo/PainelPasse';
 import {
   carregarFinais,
   carregarNivel,
@@ -23,14 +25,23 @@ import {
   liberarNiveisDeixados,
   prepararNivel,
 } from './elementos/campo/Recursos';
-import { comandoInicio, comandosDaDerrota, comandosFinais, irPara } from './elementos/campo/Saidas';
+import {
+  comandoInicio,
+  comandoMapa,
+  comandosDaDerrota,
+  comandosFinais,
+  irPara,
+} from './elementos/campo/Saidas';
 import { Som } from './elementos/campo/Som';
 import type { Fase } from './elementos/Fase';
 import { Partida } from './elementos/Partida';
 import { obterServicoAnuncios } from './plataforma/AnunciosWeb';
 import { obterPonte } from './plataforma/dispositivo';
+import { definirPreferencias } from './plataforma/preferencias';
 import { numeroEntreArredondado } from './regras/aleatorio';
+import { proximaTentativaAliviada } from './regras/campo';
 import { anunciosAoPassar, depoisDoPremio, type FiguraDeFinal, figurasDosFinais } from './regras/desfecho';
+import { estrelasDoPasse } from './regras/estrelas';
 import { linhasDaIntro, mostraLicao } from './regras/intro';
 import { MARCA_CENA_CRIADA } from './regras/medidas';
 import {
@@ -38,6 +49,7 @@ import {
   MSG_NAO_GRAVADO,
   MSG_RETENTATIVA_NAO_GRAVADA,
   MSG_SEM_FASE,
+  MSG_SEM_TIPO,
 } from './regras/mensagens';
 import { mostraMensagemPremio, PREMIO_MISSAO } from './regras/progresso';
 import { escalaSprite } from './regras/resolucao';
@@ -72,11 +84,19 @@ export class CenaIni extends CenaCampo {
   /** The pictures of this level and of its attempt; the attempt begins once they are in. */
   private imagensDoNivel: Promise<void> = Promise.resolve();
   private som?: Som;
+  /** The stars the last pass earned, which its panel shows. */
+  private estrelasDoPasse = 0;
   /** The reward message of this level start, with its coin and band. */
   private letreiro?: Letreiro;
   /** The running attempt's pause button and panel. */
   /** The pause, the lesson and the music of the running attempt. */
-  private readonly emTorno = new EmTornoDaTentativa(this);
+  private readonly emTorno = new EmTornoDaTentativa(this, () => this.abrirAjustes());
+  /** Opens the settings from the pause panel; made with the scene's service once it is known. */
+  private abrirAjustes(): void {
+    this.ajustes ??= abridorDeAjustes(this.service, () => this.emTorno.seguirPreferencias());
+    this.ajustes();
+  }
+  private ajustes?: () => void;
 
   create(fase?: Partial<FaseLida>): void {
     this.inicio += 1;
@@ -99,7 +119,7 @@ export class CenaIni extends CenaCampo {
     }
     this.vigiarEntrada(() => jogo.redesenhar());
     if (!this.tipoFase) {
-      this.avisar('Endereço inválido: nenhuma fase foi indicada.');
+      this.avisar(MSG_SEM_TIPO);
       return;
     }
     const dada = fase && typeof fase.background === 'string' ? (fase as FaseLida) : undefined;
@@ -113,6 +133,7 @@ export class CenaIni extends CenaCampo {
         if (inicio !== this.inicio) return;
         this.partida = partida;
         this.som?.definir(partida.volume);
+        definirPreferencias(partida.ajustes);
         this.comecar(dada);
       })
       .catch((erro: unknown) => {
@@ -244,6 +265,10 @@ export class CenaIni extends CenaCampo {
     this.mostrarTempo(0);
     const zerouAntes = Boolean(this.jogador?.zerou);
     const jogadorAntes = this.jogador!;
+    const tentativa = this.buraco?.tentativa;
+    this.estrelasDoPasse = tentativa
+      ? estrelasDoPasse(tentativa.menorDistanciaDaLinha, tentativa.campo.altura)
+      : 1;
     this.emTorno.encerrar(SOM_PASSOU);
     // The result is stored first; the ads, the message and the controls follow it.
     const ultimaDaMissao =
@@ -255,7 +280,7 @@ export class CenaIni extends CenaCampo {
           primeiraVitoria: false,
           pago,
         }))
-      : this.partida!.registrarPasse(fase.level);
+      : this.partida!.registrarPasse(fase.level, this.estrelasDoPasse);
     this.passeGravado = gravado.then(
       () => true,
       () => false,
@@ -315,6 +340,7 @@ export class CenaIni extends CenaCampo {
       case 'celebracaoMissao':
         return;
       case 'celebracaoCampanha':
+        this.esconderBarraDoCampo();
         celebrar(this, this.largura, this.altura, 'parabens');
         comandosFinais(this, this.largura, this.altura, this.tipoFase!);
         return;
@@ -328,7 +354,10 @@ export class CenaIni extends CenaCampo {
 
   private desenharProximo(): void {
     const inicio = this.inicio;
-    fileiraDeComandos(this, this.largura, this.altura / 2 + VAO_SOB_BOTAO, [comandoInicio()]);
+    if (this.fase) desenharPasse(this, this.largura, this.altura, this.fase.level, this.estrelasDoPasse);
+    const caminhos =
+      this.tipoFase === TIPOS.faseAleatoria ? [comandoInicio()] : [comandoMapa(), comandoInicio()];
+    fileiraDeComandos(this, this.largura, this.altura / 2 + VAO_SOB_BOTAO, caminhos);
     this.botao('proximaFase', () => {
       if (this.clicouProximo) return;
       this.clicouProximo = true;
@@ -349,6 +378,7 @@ export class CenaIni extends CenaCampo {
   }
 
   private celebrarMissao(premio: number): void {
+    this.esconderBarraDoCampo();
     celebrar(this, this.largura, this.altura, 'parabensMissoes');
     textoPremio(this, this.largura, this.altura / 2 + 100, `Ganhou ${premio} moedas `).texto.setName(
       NOMES.premioMissao,
@@ -406,6 +436,7 @@ export class CenaIni extends CenaCampo {
       return;
     }
     const fase = this.fase!;
+    textosDaDerrota(this, this.largura, this.altura, proximaTentativaAliviada(fase.countDerrotas));
     fileiraDeComandos(this, this.largura, this.altura / 2 + VAO_SOB_BOTAO, comandosDaDerrota());
     this.botao('reload', () => {
       if (this.clicouReload) return;

@@ -28,6 +28,7 @@
  * - `registrarVoltarDispositivo(ponte, acao = back)`: once the page's device bridge is ready, the
  *   back key suppresses its default and closes the open dialog, or else runs `acao`.
  */
+import { mapaEstrelas, totalEstrelas } from './regras/estrelas';
 import './estilos/tela.css';
 import { deixarBanco } from './banco';
 import { armazenamentoSoNaMemoria } from './bancoEmMemoria';
@@ -180,6 +181,8 @@ export interface PainelJogador {
   dinheiroTotal: number;
   /** When the last life was lost (ms since the epoch); the next-life countdown starts from it. */
   dataUltimoAcesso?: number;
+  /** Best stars by level; their sum shows where the screen has a stars counter. */
+  estrelas?: Record<string, number>;
 }
 
 let pararContagem: (() => void) | undefined;
@@ -194,6 +197,12 @@ export function atualizarPainelInicial(jogador: PainelJogador): void {
   const moedas = document.getElementById('qtdMoedas');
   if (vidas) vidas.textContent = String(jogador.qtdVidaDisponivel);
   if (moedas) moedas.textContent = String(jogador.dinheiroTotal);
+  const estrelas = document.getElementById('qtdEstrelas');
+  if (estrelas) {
+    const total = totalEstrelas(mapaEstrelas(jogador.estrelas));
+    estrelas.textContent = String(total);
+    estrelas.closest('[data-total-estrelas]')?.setAttribute('data-total-estrelas', String(total));
+  }
   pararContagem?.();
   pararContagem = undefined;
   const linha = document.getElementById('proximaVida');

@@ -9,6 +9,8 @@ import type { FaseModel } from '../model/FaseModel';
 import type { GerenciadorJogoModel } from '../model/GerenciadorJogoModel';
 import type { JogadorModel } from '../model/JogadorModel';
 import type { MarteloModel } from '../model/MarteloModel';
+import { type Ajustes, ajustesDoJogo } from '../regras/ajustes';
+import { receberPresente } from '../regras/presente';
 import { aplicarCompra, aplicarRecompensaVideo } from '../regras/progresso';
 import { temVida, vidasRegeneradas } from '../regras/vidas';
 import { GerenciadorJogo } from './GerenciadorJogo';
@@ -47,6 +49,17 @@ export class Fase {
 
   volumeJogo(vol: boolean): Promise<Lido<GerenciadorJogoModel>> {
     return this.gerenciador.atualizarVolume(vol);
+  }
+
+  /** The sound switch and, beside it, the player's music, effects and vibration settings. */
+  async getSom(): Promise<{ volume: boolean; ajustes: Ajustes }> {
+    const jogo = await this.gerenciador.getJogo();
+    return { volume: jogo.volume !== false, ajustes: ajustesDoJogo(jogo) };
+  }
+
+  /** Music, effects and vibration as the player set them, on the game document as stored. */
+  async atualizarAjustes(ajustes: Ajustes): Promise<Ajustes> {
+    return ajustesDoJogo(await this.gerenciador.atualizarAjustes(ajustes));
   }
 
   getVolume(): Promise<boolean> {
@@ -206,6 +219,34 @@ export class Fase {
       'moedas' in escolha ? { tipo: 'video', moedas: escolha.moedas } : undefined,
     );
     return j!;
+  }
+
+  /**
+   * Today's daily gift (`hoje`, the player's calendar day), on the player as stored: another tab
+   * or device that claimed it first, or a clock set back behind the last claim, leaves the player
+   * unchanged and pays nothing. Delivers the stored player and the coins paid (0 when none).
+   */
+  async receberPresente(
+    jogador: Lido<JogadorModel>,
+    hoje: string,
+  ): Promise<{ jogador: Lido<JogadorModel>; moedas: number; diaDoCiclo: number }> {
+    let moedas = 0;
+    let diaDoCiclo = 0;
+    const [j] = await gravarAlteracoes(this.gerenciador.banco, [
+      {
+        doc: jogador,
+        aplicar: (c: Lido<JogadorModel>) => {
+          const recebido = receberPresente(c.presentes, hoje);
+          moedas = recebido?.moedas ?? 0;
+          diaDoCiclo = recebido?.diaDoCiclo ?? 0;
+          if (!recebido) return false;
+          c.presentes = recebido.dias;
+          c.dinheiroTotal = (Number.isFinite(c.dinheiroTotal) ? c.dinheiroTotal : 0) + recebido.moedas;
+          return true;
+        },
+      },
+    ]);
+    return { jogador: j!, moedas, diaDoCiclo };
   }
 
   getDadoGenerico<T = Documento>(selector: Seletor): Promise<T | undefined> {

@@ -11,6 +11,7 @@ import type { FaseModel } from '../model/FaseModel';
 import { GerenciadorJogoModel, type PropagandaDoc } from '../model/GerenciadorJogoModel';
 import { JogadorModel } from '../model/JogadorModel';
 import type { MarteloModel } from '../model/MarteloModel';
+import type { Ajustes } from '../regras/ajustes';
 import { chaveTempoIso } from '../regras/chaveTempo';
 import { valoresIniciaisJogador } from '../regras/progresso';
 import { conferirJogador, conferirMartelo, type ReferenciaJogador } from '../regras/registros';
@@ -213,6 +214,11 @@ export class GerenciadorJogo {
     return (await this.lerJogo()).volume;
   }
 
+  /** The game document as stored: the sound settings and whether the lesson has been shown. */
+  getJogo(): Promise<Lido<GerenciadorJogoModel>> {
+    return this.lerJogo();
+  }
+
   // --- changes --------------------------------------------------------------------------------------
 
   /** The sound setting, stored on the game document as it is stored now; delivers it as written. */
@@ -220,6 +226,16 @@ export class GerenciadorJogo {
     const [jogo] = await gravarAlteracoes(this.banco, [
       mudanca(await this.lerJogo(), (j) => {
         j.volume = vol;
+      }),
+    ]);
+    return jogo!;
+  }
+
+  /** The music, effects and vibration settings, written on the stored game document. */
+  async atualizarAjustes(ajustes: Ajustes): Promise<Lido<GerenciadorJogoModel>> {
+    const [jogo] = await gravarAlteracoes(this.banco, [
+      mudanca(await this.lerJogo(), (j) => {
+        Object.assign(j, { musica: ajustes.musica, efeitos: ajustes.efeitos, vibracao: ajustes.vibracao });
       }),
     ]);
     return jogo!;

@@ -10,6 +10,8 @@ import type { FaseModel } from '../model/FaseModel';
 import type { GerenciadorJogoModel } from '../model/GerenciadorJogoModel';
 import type { JogadorModel } from '../model/JogadorModel';
 import { pedirArmazenamentoPersistente } from '../plataforma/armazenamento';
+import { type Ajustes, ajustesDoJogo } from '../regras/ajustes';
+import { mapaEstrelas, melhoresEstrelas } from '../regras/estrelas';
 import { MSG_MISSAO_FECHADA, MSG_SEM_FASE, MSG_SEM_VIDAS_JOGO } from '../regras/mensagens';
 import { missoesAbertas } from '../regras/missao';
 import {
@@ -48,6 +50,8 @@ export class Partida {
     readonly volume: boolean,
     /** Whether the first level's lesson has been shown on this device's store. */
     public licaoVista: boolean,
+    /** The music, effects and vibration settings as stored. */
+    readonly ajustes: Ajustes,
   ) {}
 
   /** Reads what the screen will play from, in one read of the store. */
@@ -69,6 +73,7 @@ export class Partida {
       jogo?.volume !== false,
       // Unreadable, the lesson counts as shown: a player is never held up by it.
       jogo ? jogo.licaoVista === true : true,
+      ajustesDoJogo(jogo),
     );
     if (reparadas.length > 0) {
       // Written back once; the screen plays on the repaired copies whatever that write does.
@@ -97,7 +102,7 @@ export class Partida {
    * A pass: the level's defeat count back to 0, the player's progression and coins, and the next
    * level unlocked, in one write. Delivers what the pass did once it is stored.
    */
-  registrarPasse(level: number): Promise<EfeitoDoPasse> {
+  registrarPasse(level: number, estrelas = 0): Promise<EfeitoDoPasse> {
     let efeito: EfeitoDoPasse = { moedas: 0, primeiraVitoria: false };
     this.contagens.set(level, 0);
     return this.escrever(() => {
@@ -108,6 +113,9 @@ export class Partida {
       const alteracoes: Alteracao[] = [
         mudanca(jogador, (j) => {
           efeito = aplicarPasse(j, this.tipoFase, level, recompensa);
+          // Only the campaign's levels keep a grade: a mission's levels go when it ends.
+          if (this.tipoFase === TIPOS.fase && estrelas > 0)
+            j.estrelas = melhoresEstrelas(mapaEstrelas(j.estrelas), level, estrelas);
         }),
       ];
       if (fase) {

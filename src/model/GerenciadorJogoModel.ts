@@ -18,6 +18,10 @@ export class GerenciadorJogoModel {
    * every store until then, which reads as not shown.
    */
   declare licaoVista?: boolean;
+  /** Music, effects and vibration, each apart under `volume`; missing (never set) reads as on. */
+  declare musica?: boolean;
+  declare efeitos?: boolean;
+  declare vibracao?: boolean;
 
   constructor(
     id: string,

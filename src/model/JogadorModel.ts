@@ -22,6 +22,16 @@ export class JogadorModel {
   qtdFases: number;
   qtdFasesAleatorias: number;
   zerou = false;
+  /**
+   * Best stars of each campaign level passed, by level number. Not written by the seeding: a
+   * player without it has graded no level yet.
+   */
+  declare estrelas?: Record<string, number>;
+  /**
+   * The calendar days (AAAA-MM-DD, the player's time zone) whose daily gift was claimed, oldest
+   * first. Facts, not a counter: the same day is never paid twice, whoever claims it.
+   */
+  declare presentes?: string[];
 
   constructor(
     id: string,

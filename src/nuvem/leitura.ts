@@ -13,6 +13,7 @@
 import type { EventoGravacao } from '../elementos/gravacao';
 import { PREMIO_MISSAO } from '../regras/progresso';
 import {
+  juntar,
   moedasDerivadas,
   type Salvamento,
   saldoDerivado,
@@ -126,7 +127,9 @@ export function temProgresso(save: Salvamento): boolean {
     save.zerou ||
     save.martelos.length > 0 ||
     Object.values(save.moedasVideo).some((v) => v > 0) ||
-    Object.keys(save.missoes).length > 0
+    Object.keys(save.missoes).length > 0 ||
+    Object.keys(save.estrelas ?? {}).length > 0 ||
+    (save.presentes ?? []).length > 0
   );
 }
 
@@ -159,6 +162,8 @@ function migrarTudo(leitura: Leitura, momento: Momento, tabelas: TabelasMoedas):
         level: Number(level),
         countDerrotas: f.countDerrotas,
       })),
+      estrelas: j.estrelas,
+      presentes: j.presentes,
     },
     tabelas,
     momento,
@@ -188,6 +193,7 @@ function absorverFatos(
     }
     s.martelos = [...new Set([...s.martelos, ...comprados])].sort();
   }
+  if (j) s = absorverConquistas(s, j);
   const m = missaoDaLeitura(leitura, antes.missao);
   if (!m) return s;
   if (!Object.hasOwn(s.missoes, m.id)) {
@@ -216,6 +222,20 @@ function absorverFatos(
       s = definirDerrotasMissao(s, momento, m.id, Number(level), f.countDerrotas);
     }
   }
+  return s;
+}
+
+/** The player's stars and gifts' days joined into the save, which changes only if they add to it. */
+function absorverConquistas(save: Salvamento, j: LeituraJogador): Salvamento {
+  const juntos = juntar(save, { ...salvamentoVazio(), estrelas: j.estrelas, presentes: j.presentes });
+  if (
+    JSON.stringify(juntos.estrelas) === JSON.stringify(save.estrelas) &&
+    JSON.stringify(juntos.presentes) === JSON.stringify(save.presentes)
+  )
+    return save;
+  const s = structuredClone(save);
+  if (juntos.estrelas) s.estrelas = juntos.estrelas;
+  if (juntos.presentes) s.presentes = juntos.presentes;
   return s;
 }
 
@@ -273,6 +293,8 @@ export function leituraDoSalvamento(
     dataUltimoAcesso: save.vidas?.v.dataUltimoAcesso ?? base?.dataUltimoAcesso ?? 0,
     marteloSelecionado: save.marteloSelecionado?.v ?? base?.marteloSelecionado ?? tabelas.marteloInicial,
   };
+  if (save.estrelas) jogador.estrelas = { ...save.estrelas };
+  if (save.presentes) jogador.presentes = [...save.presentes];
   const fases: Record<string, LeituraFase> = {};
   for (const [level, f] of Object.entries(atual.fases ?? {})) {
     fases[level] = {

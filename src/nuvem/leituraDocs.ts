@@ -3,6 +3,8 @@
 // Taking it into the save and writing the save back are in leitura.ts, loaded when needed.
 
 import { TIPOS } from '../chaves';
+import { mapaEstrelas } from '../regras/estrelas';
+import { diasDePresente } from '../regras/presente';
 
 /** What the save reads of the player document. */
 export interface LeituraJogador {
@@ -14,6 +16,10 @@ export interface LeituraJogador {
   dataUltimoAcesso: number;
   /** Key of the selected hammer. */
   marteloSelecionado: string;
+  /** Best stars by campaign level; absent on a reading made before there were any. */
+  estrelas?: Record<string, number>;
+  /** The days whose daily gift was claimed, sorted. */
+  presentes?: string[];
 }
 
 /** What the save reads of a level document. */
@@ -74,7 +80,18 @@ function lerJogador(doc: DocumentoJogo): LeituraJogador {
     qtdVidaDisponivel: numero(doc.qtdVidaDisponivel),
     dataUltimoAcesso: numero(doc.dataUltimoAcesso),
     marteloSelecionado: typeof selecionado?.chave === 'string' ? selecionado.chave : '',
+    ...conquistasDoJogador(doc),
   };
+}
+
+/** The stars and the gifts' days of a player document, cleaned; left out while it has none. */
+function conquistasDoJogador(doc: DocumentoJogo): Pick<LeituraJogador, 'estrelas' | 'presentes'> {
+  const r: Pick<LeituraJogador, 'estrelas' | 'presentes'> = {};
+  const estrelas = mapaEstrelas(doc.estrelas);
+  if (Object.keys(estrelas).length > 0) r.estrelas = estrelas;
+  const presentes = diasDePresente(doc.presentes);
+  if (presentes.length > 0) r.presentes = presentes;
+  return r;
 }
 
 const lerFase = (doc: DocumentoJogo): LeituraFase => ({

@@ -7,6 +7,8 @@
 
 import { TIPOS } from '../chaves';
 import type { Alteracao, Gravavel } from '../elementos/gravacao';
+import { mapaEstrelas } from '../regras/estrelas';
+import { diasDePresente } from '../regras/presente';
 import type { Salvamento } from '../regras/salvamento';
 import type { DocumentoJogo, Leitura, LeituraFase, LeituraJogador, LeituraMissao } from './leitura';
 
@@ -178,6 +180,36 @@ function mudancaDeFase(
   };
 }
 
+/**
+ * The stars and the gifts' days: joined with what the document has (only ever more), or, with
+ * `substituir`, the save's alone. Written only where they differ, and noted in the image.
+ */
+function projetarConquistas(c: Doc, alvo: LeituraJogador, imagem: LeituraJogador, substituir: boolean): void {
+  const estrelas = substituir
+    ? { ...alvo.estrelas }
+    : juntarEstrelas(mapaEstrelas(c.estrelas), alvo.estrelas ?? {});
+  const presentes = substituir
+    ? [...(alvo.presentes ?? [])]
+    : [...new Set([...diasDePresente(c.presentes), ...(alvo.presentes ?? [])])].sort();
+  const temEstrelas = Object.keys(estrelas).length > 0;
+  if (JSON.stringify(temEstrelas ? estrelas : undefined) !== JSON.stringify(c.estrelas)) {
+    if (temEstrelas || c.estrelas !== undefined) c.estrelas = estrelas;
+  }
+  if (JSON.stringify(presentes.length > 0 ? presentes : undefined) !== JSON.stringify(c.presentes)) {
+    if (presentes.length > 0 || c.presentes !== undefined) c.presentes = presentes;
+  }
+  if (temEstrelas) imagem.estrelas = estrelas;
+  else delete imagem.estrelas;
+  if (presentes.length > 0) imagem.presentes = presentes;
+  else delete imagem.presentes;
+}
+
+function juntarEstrelas(a: Record<string, number>, b: Record<string, number>): Record<string, number> {
+  const r: Record<string, number> = { ...a };
+  for (const [k, n] of Object.entries(b)) r[k] = Math.max(r[k] ?? 0, n);
+  return Object.fromEntries(Object.entries(r).sort(([x], [y]) => Number(x) - Number(y)));
+}
+
 /** The player document made to say what the save says; delivers the image's part for it. */
 function projetarJogador(
   c: Doc,
@@ -197,6 +229,7 @@ function projetarJogador(
   c.zerou = substituir ? alvo.zerou : c.zerou === true || alvo.zerou;
   imagem.fasesLiberadas = numero(c.fasesLiberadas);
   imagem.zerou = c.zerou === true;
+  projetarConquistas(c, alvo, imagem, substituir);
 
   if (emDia('proximaFase', numero(c.proximaFase))) c.proximaFase = alvo.proximaFase;
   else imagem.proximaFase = vista!.proximaFase;

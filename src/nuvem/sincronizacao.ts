@@ -413,7 +413,7 @@ export class Nuvem {
     if (resposta.tipo === 'falha') {
       if (resposta.motivo === 'rede') return { erro: MSG_SEM_INTERNET };
       if (resposta.motivo === 'versao')
-        return { erro: 'Este progresso é de uma versão mais nova do jogo: atualize-o primeiro.' };
+        return { erro: 'Este progresso é de uma versão mais nova do jogo: atualize o jogo primeiro.' };
       return { erro: 'A nuvem não respondeu. Tente de novo daqui a pouco.' };
     }
     const quadro = await this.lerQuadro();
@@ -472,7 +472,7 @@ export class Nuvem {
     if (embrulho?.formato !== FORMATO_ARQUIVO)
       return { erro: 'Este arquivo não é um progresso do O Brumel.' };
     if (!entendeVersao(embrulho.salvamento)) {
-      return { erro: 'Este arquivo é de uma versão mais nova do jogo: atualize-o primeiro.' };
+      return { erro: 'Este arquivo é de uma versão mais nova do jogo: atualize o jogo primeiro.' };
     }
     const importado = validarSalvamento(embrulho.salvamento);
     if (typeof importado === 'string')

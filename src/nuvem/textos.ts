@@ -21,7 +21,7 @@ export const MSG_ENVIANDO = 'Salvando na nuvem…';
 export const MSG_VERSAO =
   'Atualize o jogo para continuar salvando na nuvem. Seu progresso segue neste aparelho.';
 export const MSG_APAGADA = 'Seu progresso foi apagado da nuvem. Ele continua neste aparelho.';
-export const MSG_AVISO_NUVEM = 'Seu progresso agora fica guardado também na nuvem, sem cadastro.';
+export const MSG_AVISO_NUVEM = 'Seu progresso agora fica salvo também na nuvem, sem cadastro.';
 export const MSG_JUNTADO =
   'Progresso juntado com seu outro aparelho. Prêmios de primeira vitória contam uma vez.';
 export const MSG_DICA_IOS = 'Adicione O Brumel à Tela de Início para o iPhone não apagar seu progresso.';

@@ -2,6 +2,7 @@
 // browser's Vibration API elsewhere. Where neither exists, or the browser refuses (no user
 // gesture yet, a desktop), nothing happens: a hit never fails for want of a buzz.
 import { emAppNativo } from './nativo';
+import { preferencias } from './preferencias';
 
 type Vibrar = (ms: number) => void;
 
@@ -29,7 +30,7 @@ function carregarHaptics(): Promise<Vibrar> {
 
 /** Vibrates for about `ms` milliseconds. */
 export function vibrar(ms: number): void {
-  if (!(ms > 0)) return;
+  if (!(ms > 0) || !preferencias().vibracao) return;
   if (emAppNativo()) void carregarHaptics().then((f) => f(ms));
   else vibrarNoNavegador(ms);
 }

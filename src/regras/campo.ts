@@ -19,6 +19,14 @@ export function vidaAliviada(vida: number, countDerrotas: number | undefined): n
   return vida;
 }
 
+/**
+ * Whether a retry after a defeat at `countDerrotas` plays with weaker critters than the first try
+ * did (the retry raises the count by one, regras/progresso.ts).
+ */
+export function proximaTentativaAliviada(countDerrotas: number | undefined): boolean {
+  return vidaAliviada(1, (countDerrotas || 0) + 1) < 1;
+}
+
 /** A hole already on the field, as the placement of the next one sees it. */
 export interface BuracoAnterior {
   x: number;

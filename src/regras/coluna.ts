@@ -1,8 +1,9 @@
-// The size of the play field for a window. A phone held upright gets its whole window. A window
-// wider than a phone's (a desktop browser, a tablet on its side) would give a field so wide and
-// short that critters drawn at its pixel ratio come out a few pixels tall and the holes spread
-// over a strip no thumb would play: there the field is a portrait column of the window's height,
-// shaped like the reference phone. Either way the pictures are drawn at the reference phone's
+// The size of the play field for a window. A phone held upright gets its whole window. A wider
+// window (a tablet, a desktop browser) gets a column of its whole height and of its width up to a
+// limit: a field much wider than a big phone's leaves the level's few holes in its left part and
+// the lives, the pause and the countdown far apart in a bar across the screen, and one wider than
+// tall (a tablet on its side, a desktop) would be so short that no thumb would play it, so the
+// column is never wider than three quarters of its height. Either way the pictures are drawn at the reference phone's
 // sizes in layout px (CSS px), whatever the device's pixel ratio: a critter is as big under the
 // finger on a ratio-2 phone as on a ratio-3 one, and the canvas, drawn at the device's own pixels,
 // keeps them sharp.
@@ -10,8 +11,10 @@
 /** The phone the game's sizes are made for: its window in layout px and its pixel ratio. */
 export const CELULAR_REFERENCIA = { largura: 390, altura: 844, razao: 3 } as const;
 
-/** Windows up to this width / height are played as they are. */
+/** The field is never wider than this share of its height... */
 export const PROPORCAO_MAXIMA_RETRATO = 3 / 4;
+/** ...nor than this, in layout px: a little wider than the biggest phones. */
+export const LARGURA_MAXIMA_CAMPO = 540;
 
 export interface Janela {
   /** Inner width and height, in layout px. */
@@ -38,14 +41,9 @@ export interface MedidasDoCampo {
 export function medidasDoCampo(janela: Janela): MedidasDoCampo {
   const largura = Math.max(1, Math.round(janela.largura));
   const altura = Math.max(1, Math.round(janela.altura));
-  if (largura / altura <= PROPORCAO_MAXIMA_RETRATO) {
+  const maxima = Math.min(LARGURA_MAXIMA_CAMPO, Math.floor(altura * PROPORCAO_MAXIMA_RETRATO));
+  if (largura <= maxima) {
     return { largura, altura, razaoSprites: CELULAR_REFERENCIA.razao, coluna: false };
   }
-  const proporcao = CELULAR_REFERENCIA.largura / CELULAR_REFERENCIA.altura;
-  return {
-    largura: Math.max(1, Math.min(largura, Math.round(altura * proporcao))),
-    altura,
-    razaoSprites: CELULAR_REFERENCIA.razao,
-    coluna: true,
-  };
+  return { largura: Math.max(1, maxima), altura, razaoSprites: CELULAR_REFERENCIA.razao, coluna: true };
 }

@@ -26,6 +26,15 @@ export function linhasDaIntro(
 /** The first level's lesson, as the player reads it. */
 export const TEXTO_LICAO = 'Toque nos bichos antes que eles cheguem à linha vermelha!';
 
+/**
+ * What the hearts mean, said under the lesson and on the pause panel: players read five hearts as
+ * five misses allowed, while one critter at the line ends the attempt.
+ */
+export const TEXTO_CORACOES = 'Um bicho na linha encerra a tentativa. Cada coração é uma tentativa.';
+
+/** Said over the retry button when the retry's critters will be weaker. */
+export const TEXTO_MAIS_FACIL = 'A próxima tentativa fica mais fácil: os bichos vêm mais fracos.';
+
 /** Whether this attempt opens with the lesson: the campaign's first level, until it has been shown once. */
 export function mostraLicao(tipoFase: TipoFase, level: number, licaoVista: boolean): boolean {
   return tipoFase === TIPOS.fase && level === 1 && !licaoVista;

@@ -15,13 +15,18 @@ export const MSG_SEM_VIDAS_INICIO = `Você não tem vidas, assista um vídeo ou 
 export const MSG_SEM_VIDAS = `Você não têm vidas, assista um vídeo ou espere ${MINUTOS_PRIMEIRA_VIDA} min!`;
 /** The play screen opened by its address with no life left. */
 export const MSG_SEM_VIDAS_JOGO =
-  'Você está sem vidas. Espere uma vida voltar ou assista a um vídeo no início.';
+  'Você está sem vidas. Espere uma vida voltar ou assista um vídeo no início.';
 /** The home screen's missions row before the campaign is beaten. */
 export const MSG_ZERE_O_JOGO = 'Zere o jogo para jogar as missões';
 /** The mission screen or a mission level opened by its address before the campaign is beaten. */
-export const MSG_MISSAO_FECHADA = 'As missões se abrem depois que você vence a fase 100.';
+export const MSG_MISSAO_FECHADA = MSG_ZERE_O_JOGO;
 /** The play screen found no level to play (no player, or a level past the end of its list). */
 export const MSG_SEM_FASE = 'Fase não encontrada.';
+/** The daily gift tapped again on a day already claimed (or with the clock behind the last claim). */
+export const MSG_PRESENTE_ABERTO = 'O presente de hoje já foi aberto. Volte amanhã!';
+export const MSG_PRESENTE_NAO_GRAVADO = 'Não foi possível abrir o presente agora. Tente de novo.';
+/** The play screen opened without saying which kind of level to play (a broken link). */
+export const MSG_SEM_TIPO = 'Não deu para saber qual fase abrir. Volte ao início e toque em Jogar.';
 /** The home screen's video reward while the player already has the most lives waiting gives. */
 export const MSG_MAXIMO_VIDAS = 'Você já tem o número máximo de vidas!';
 /** A level chosen on a screen read before another tab changed the player: it is locked there. */
@@ -33,10 +38,10 @@ export const MSG_MISSAO_ENCERRADA = 'Esta missão já terminou. Abra as missões
 
 /** A pass, a defeat or a mission's end that the store refused. */
 export const MSG_NAO_GRAVADO =
-  'Não foi possível salvar o resultado da fase. Seu progresso anterior continua guardado.';
+  'Não foi possível salvar o resultado da fase. Seu progresso anterior continua salvo.';
 /** The retry count that eases the next attempt, refused. */
 export const MSG_RETENTATIVA_NAO_GRAVADA =
-  'Não foi possível salvar a nova tentativa. Seu progresso anterior continua guardado.';
+  'Não foi possível salvar a nova tentativa. Seu progresso anterior continua salvo.';
 /** A purchase or a selection in the store, refused. */
 export const MSG_LOJA_NAO_GRAVADA = 'Não foi possível salvar. Nada foi cobrado nem mudado; tente de novo.';
 /** The rewarded video's pay, refused. */

@@ -9,6 +9,8 @@
 // facts (moedasDerivadas), so a reward seen on two devices is paid once. Saves are values: no
 // function here changes one in place.
 
+import { MAX_ESTRELAS } from './estrelas';
+import { diaValido, MAX_DIAS_PRESENTE, moedasDosPresentes } from './presente';
 import { MOEDAS_INICIAIS } from './progresso';
 
 /** The format this code writes and understands; a newer save is left untouched (entendeVersao). */
@@ -75,6 +77,10 @@ export interface Salvamento {
   derrotas: Record<string, Registro<number>>;
   /** The latest moment this save has seen: every new moment is made above it. */
   relogio: Carimbo;
+  /** Best stars of each campaign level, 1 to 3, by level number (max per level). */
+  estrelas?: Record<string, number>;
+  /** The calendar days whose daily gift was claimed, AAAA-MM-DD, sorted (union). */
+  presentes?: string[];
 }
 
 /** Ids of devices and missions, and keys of hammers: plain names, never a key of Object itself. */
@@ -236,7 +242,24 @@ export function juntar(a: Salvamento, b: Salvamento): Salvamento {
   const proxima = juntarRegistro(a.proximaFase, b.proximaFase);
   // A valid save never has it above its own frontier, so this only holds for hand-made input.
   if (proxima) resultado.proximaFase = { v: Math.min(proxima.v, fasesLiberadas), em: proxima.em };
+  juntarConquistas(a, b, resultado);
   return structuredClone(resultado);
+}
+
+/** The stars and the daily gifts: a max per level and a union of days, absent while empty. */
+function juntarConquistas(a: Salvamento, b: Salvamento, resultado: Salvamento): void {
+  const estrelas = juntarMapa(a.estrelas ?? {}, b.estrelas ?? {}, (x, y) => Math.max(x ?? 0, y ?? 0));
+  if (Object.keys(estrelas).length > 0) resultado.estrelas = estrelas;
+  const presentes = [...new Set([...(a.presentes ?? []), ...(b.presentes ?? [])])].sort();
+  if (presentes.length > 0) resultado.presentes = presentes;
+}
+
+function conquistasRegridem(antes: Salvamento, depois: Salvamento): boolean {
+  const estrelas = antes.estrelas ?? {};
+  const depoisEstrelas = depois.estrelas ?? {};
+  if (Object.keys(estrelas).some((k) => (proprio(depoisEstrelas, k) ?? 0) < estrelas[k]!)) return true;
+  const dias = new Set(depois.presentes ?? []);
+  return (antes.presentes ?? []).some((d) => !dias.has(d));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -287,6 +310,7 @@ export function regride(antes: Salvamento, depois: Salvamento): boolean {
   if (registroRegride(antes.vidas, depois.vidas)) return true;
   if (registroRegride(antes.proximaFase, depois.proximaFase)) return true;
   if (registrosRegridem(antes.derrotas, depois.derrotas)) return true;
+  if (conquistasRegridem(antes, depois)) return true;
   return compararCarimbos(depois.relogio, antes.relogio) < 0;
 }
 
@@ -326,6 +350,7 @@ export function tabelasMoedas(
  *   fasesLiberadas; the last level never unlocks another and pays its reward once, with zerou;
  * + each finished mission's closing prize (its levels pay nothing);
  * + every device's rewarded-video coins;
+ * + each daily gift claimed, at its day's place in the cycle (regras/presente.ts);
  * − the price of each hammer bought (the starting hammer is owned free; a key not in the price
  *   table, say from a newer release, costs nothing here).
  * Different hammers bought offline on two devices with the same coins can leave the sum below 0:
@@ -347,6 +372,7 @@ export function saldoDerivado(save: Salvamento, tabelas: TabelasMoedas): number 
     moedas += tabelas.recompensas[qtdFases - 1]!;
   for (const m of Object.values(save.missoes)) if (m.terminada) moedas += m.premio;
   for (const v of Object.values(save.moedasVideo)) moedas += v;
+  moedas += moedasDosPresentes(save.presentes ?? []);
   for (const k of save.martelos) {
     if (k !== tabelas.marteloInicial) moedas -= proprio(tabelas.precos, k) ?? 0;
   }
@@ -478,7 +504,7 @@ const CAMPOS = [
   'derrotas',
   'relogio',
 ];
-const OPCIONAIS = ['marteloSelecionado', 'vidas', 'proximaFase'];
+const OPCIONAIS = ['marteloSelecionado', 'vidas', 'proximaFase', 'estrelas', 'presentes'];
 
 function ler(x: unknown): Salvamento {
   const o = objeto(x, 'o salvamento', CAMPOS, OPCIONAIS);
@@ -518,9 +544,31 @@ function ler(x: unknown): Salvamento {
     save.proximaFase = registro(o.proximaFase, 'proximaFase', (v, nome) =>
       inteiro(v, nome, 1, save.fasesLiberadas),
     );
+  lerConquistas(o, save);
   const adiante = todosCarimbos(save).find((c) => compararCarimbos(c, save.relogio) > 0);
   if (adiante) falha('relogio está atrás de um registro');
   return save;
+}
+
+/** The stars and the gifts' days, when the save has them; an empty one is no fact and is dropped. */
+function lerConquistas(o: Objeto, save: Salvamento): void {
+  if (o.estrelas !== undefined) {
+    const lidas = objeto(o.estrelas, 'estrelas');
+    const estrelas: Record<string, number> = {};
+    for (const k of chavesDe(lidas, 'estrelas', PADRAO_NIVEL, LIMITES.fases)) {
+      if (Number(k) > LIMITES.fases) falha(`estrelas tem o nível ${k}, acima de ${LIMITES.fases}`);
+      estrelas[k] = inteiro(lidas[k], `estrelas.${k}`, 1, MAX_ESTRELAS);
+    }
+    if (Object.keys(estrelas).length > 0) save.estrelas = estrelas;
+  }
+  if (o.presentes !== undefined) {
+    if (!Array.isArray(o.presentes) || o.presentes.length > MAX_DIAS_PRESENTE)
+      falha('presentes não é uma lista de dias');
+    for (const [i, d] of o.presentes.entries())
+      if (!diaValido(d)) falha(`presentes[${i}] não é um dia AAAA-MM-DD`);
+    const presentes = [...new Set(o.presentes as string[])].sort();
+    if (presentes.length > 0) save.presentes = presentes;
+  }
 }
 
 function todosCarimbos(save: Salvamento): Carimbo[] {

@@ -2,6 +2,8 @@
 // whose hybrid clock has moved on, so a register written now wins over every one this device has
 // seen. The game calls these beside the rules of progresso.ts, in the same write as the result.
 
+import { mapaEstrelas } from './estrelas';
+import { diasDePresente } from './presente';
 import {
   type Carimbo,
   LIMITES,
@@ -239,6 +241,10 @@ export interface ProgressoExistente {
   martelos: readonly string[];
   /** Defeat count of each campaign level that has one. */
   derrotas: readonly { level: number; countDerrotas: number }[];
+  /** Best stars by campaign level. */
+  estrelas?: Readonly<Record<string, number>>;
+  /** The days whose daily gift was claimed. */
+  presentes?: readonly string[];
 }
 
 /**
@@ -276,6 +282,11 @@ export function salvamentoDoProgresso(
         em,
       };
   }
+  // Facts, so the coins they paid are explained by them and not taken for a video's.
+  const estrelas = mapaEstrelas(existente.estrelas);
+  const presentes = diasDePresente(existente.presentes);
+  if (Object.keys(estrelas).length > 0) save.estrelas = estrelas;
+  if (presentes.length > 0) save.presentes = presentes;
   const sobra = Math.round(existente.dinheiroTotal) - saldoDerivado(save, tabelas);
   if (sobra > 0) save.moedasVideo[momento.dispositivo] = Math.min(sobra, LIMITES.moedas);
   return save;

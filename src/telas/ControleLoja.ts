@@ -52,11 +52,17 @@ export interface ServicoLoja {
 /** What the store shows in answer. */
 export interface VistaLoja {
   toast(msg: string): void;
-  abrirConfirmacao(): void;
+  /** Asks to confirm the purchase of `martelo`, naming it and its price. */
+  abrirConfirmacao(martelo: MarteloModel): void;
   mostrarMoedas(qtd: number): void;
   rotuloAcao(rotulo: string): void;
   /** The hammer cards follow the stored player, and the hammer just stored when there is one. */
   mostrarGrade(jogador: Lido<JogadorModel>, martelo?: Lido<MarteloModel>): void;
+}
+
+/** The hammer and its price, under the purchase question. */
+export function textoDaCompra(martelo: Pick<MarteloModel, 'titulo' | 'preco'>): string {
+  return `${martelo.titulo} por ${martelo.preco} moedas`;
 }
 
 export class ControleLoja {
@@ -78,7 +84,7 @@ export class ControleLoja {
     if (!this.jogador || this.recarregando) return;
     if (podePagar(this.jogador.dinheiroTotal, martelo.preco)) {
       this.marteloASerComprado = martelo;
-      this.vista.abrirConfirmacao();
+      this.vista.abrirConfirmacao(martelo);
     } else {
       this.vista.toast(MSG_SEM_MOEDAS);
     }

@@ -30,7 +30,7 @@ import {
 import { esperarCarga } from './carga';
 import { abrirDialogo, fecharDialogo } from './dialogos';
 import { elemento, falhaDeLeitura, mostrarFalhaGravacao, mostrarRecusa } from './dom';
-import { tocarMusicaDosMenus } from './musica';
+import { lerSom, tocarMusicaDosMenus } from './musica';
 
 /** What the page's entry makes for the missions. */
 export interface ColaboradoresAleatorio extends ColaboradoresMenu {
@@ -167,7 +167,7 @@ export function montarAleatorio({ servico, ponte, agora: relogio }: Colaboradore
   registrarVoltarDispositivo(ponte);
   fase = servico;
   agora = relogio;
-  tocarMusicaDosMenus(() => fase.getVolume(), ponte);
+  tocarMusicaDosMenus(lerSom(fase), ponte);
   elemento('btnOkFalha').addEventListener('click', () => fecharDialogo(dialogoFalha));
   iniciar().catch(falhaDeLeitura('Erro ao abrir as missões'));
 }

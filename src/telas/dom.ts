@@ -122,7 +122,7 @@ export function registrarFalha(servico: ComBanco, contexto: string): (err: unkno
 }
 
 export const MSG_FALHA_DADOS =
-  'Não foi possível abrir os dados do jogo neste navegador. Verifique se o site pode guardar dados ' +
+  'Não foi possível abrir os dados do jogo neste navegador. Verifique se o site pode salvar dados ' +
   '(a navegação privativa costuma bloquear isso) e tente de novo.';
 export const ROTULO_TENTAR_DE_NOVO = 'Tentar de novo';
 

@@ -6,6 +6,7 @@ import { TELAS, TIPOS } from '../chaves';
 import type { Fase } from '../elementos/Fase';
 import type { FaseModel } from '../model/FaseModel';
 import type { JogadorModel } from '../model/JogadorModel';
+import { MAX_ESTRELAS, mapaEstrelas } from '../regras/estrelas';
 import { COLUNAS_CIRCULO, COLUNAS_MAPA, deslocamentosZigZag } from '../regras/mapa';
 import { MSG_ESCOLHA_NAO_GRAVADA, MSG_FASE_BLOQUEADA, MSG_SEM_VIDAS } from '../regras/mensagens';
 import { temVida } from '../regras/vidas';
@@ -20,11 +21,22 @@ import {
 } from '../tela';
 import { esperarCarga } from './carga';
 import { criarIcone, elemento, falhaDeLeitura } from './dom';
-import { tocarMusicaDosMenus } from './musica';
+import { lerSom, tocarMusicaDosMenus } from './musica';
 
 const SVG = 'http://www.w3.org/2000/svg';
 
 type NivelMapa = Pick<FaseModel, 'level' | 'liberada'>;
+
+/** One small star of a circle's row, filled when earned. */
+function estrelinha(ganha: boolean): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('class', ganha ? 'estrelinha ganha' : 'estrelinha');
+  const caminho = document.createElementNS(SVG, 'path');
+  caminho.setAttribute('d', 'M12 1.8l3 6.5 7.1.8-5.3 4.8 1.5 7L12 17.3l-6.3 3.6 1.5-7L1.9 9.1 9 8.3z');
+  svg.append(caminho);
+  return svg;
+}
 
 // Handed by montarFases before anything below runs.
 let fase: Fase;
@@ -99,7 +111,31 @@ function criarEstruturaFases(fases: readonly NivelMapa[]): void {
   });
   elemento('mapa').replaceChildren(...linhas);
   marcarProxima();
+  marcarEstrelas();
   window.scrollTo(0, document.documentElement.scrollHeight);
+}
+
+/** Each passed level's circle shows its best stars, once both the map and the player are in. */
+function marcarEstrelas(): void {
+  if (!jogador) return;
+  const estrelas = mapaEstrelas(jogador.estrelas);
+  for (const circulo of document.querySelectorAll<HTMLElement>('.circulo-fase.liberada')) {
+    const level = circulo.dataset.level ?? '';
+    const n = Object.hasOwn(estrelas, level) ? estrelas[level]! : 0;
+    circulo.querySelector('.estrelas-circulo')?.remove();
+    if (n === 0) {
+      delete circulo.dataset.estrelas;
+      circulo.setAttribute('aria-label', `Fase ${level}`);
+      continue;
+    }
+    circulo.dataset.estrelas = String(n);
+    circulo.setAttribute('aria-label', `Fase ${level}, ${n} ${n === 1 ? 'estrela' : 'estrelas'}`);
+    const fileira = document.createElement('span');
+    fileira.className = 'estrelas-circulo';
+    fileira.setAttribute('aria-hidden', 'true');
+    for (let i = 0; i < MAX_ESTRELAS; i++) fileira.append(estrelinha(i < n));
+    circulo.append(fileira);
+  }
 }
 
 /** The level that the play button would start stands out, once both the map and the player are in. */
@@ -149,6 +185,7 @@ async function iniciar(): Promise<void> {
       jogador = lido;
       atualizarPainelInicial(lido);
       marcarProxima();
+      marcarEstrelas();
     })
     .catch(falhaDeLeitura('Erro ao obter o jogador'));
 }
@@ -156,7 +193,7 @@ async function iniciar(): Promise<void> {
 /** Opens the level map on the collaborators its page's entry made. */
 export function montarFases({ servico, ponte }: ColaboradoresMenu): void {
   fase = servico;
-  tocarMusicaDosMenus(() => fase.getVolume(), ponte);
+  tocarMusicaDosMenus(lerSom(fase), ponte);
   iniciarTela(TELAS.fases);
   ligarBarraStatus();
   registrarVoltarDispositivo(ponte);

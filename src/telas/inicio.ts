@@ -1,3 +1,4 @@
+// Longer than 300 lines: every control of home shares the screen's one copy of the player and its guard against a second write, so they stay in one unit.
 // The home screen: seeds the store on the first start, gives back lives after a long enough wait,
 // shows lives and coins and leads on to the play screen, the store, the level map and the missions.
 // It is also where a watched rewarded video pays out, through the reward choice.
@@ -6,6 +7,7 @@ import { caminhoSprite, TELAS, TIPOS } from '../chaves';
 import type { Fase } from '../elementos/Fase';
 import type { JogadorModel } from '../model/JogadorModel';
 import type { ServicoAnuncios } from '../plataforma/anuncios';
+import { definirPreferencias } from '../plataforma/preferencias';
 import { iniciarPropaganda, type TelaPropaganda } from '../propaganda';
 import {
   MSG_MAXIMO_VIDAS,
@@ -26,12 +28,14 @@ import {
   registrarVoltarDispositivo,
   toast,
 } from '../tela';
+import { ligarAjustesDoInicio } from './ajustes';
 import { esperarCarga } from './carga';
 import { abrirDialogo, fecharDialogo } from './dialogos';
 import { elemento, mostrarFalhaDados, mostrarFalhaGravacao, preencherImagens } from './dom';
 import { criarLoader, sumirLoad, sumirLoadNoPrazo } from './loader';
-import { type MusicaDosMenus, tocarMusicaDosMenus } from './musica';
+import { lerSom, type MusicaDosMenus, tocarMusicaDosMenus } from './musica';
 import { ligarPainelNuvem } from './nuvemInicio';
+import { ligarPresente, mostrarPresente } from './presente';
 
 const SOM_LIGADO = 'som';
 const SOM_DESLIGADO = 'som-off';
@@ -74,12 +78,15 @@ const el = {
   dinheiroR: elemento<HTMLElement>('dinheiroR'),
   historia: elemento<HTMLDialogElement>('historia'),
   historiaFechar: elemento<HTMLButtonElement>('historia-fechar'),
+  btnPresente: elemento<HTMLButtonElement>('btnPresente'),
+  btnAjustes: elemento<HTMLButtonElement>('btnAjustes'),
 };
 
 // --- counters and the ad reminder -----------------------------------------------------------
 
 function atualizarPainelInicial(j: Jogador): void {
   preencherContadores(j);
+  mostrarPresente(el.btnPresente, j.presentes, Date.now());
   propagandaEvidente();
 }
 
@@ -222,8 +229,11 @@ async function iniciar(): Promise<void> {
   }
 
   fase
-    .getVolume()
-    .then(mostrarVolume)
+    .getSom()
+    .then(({ volume, ajustes }) => {
+      mostrarVolume(volume);
+      definirPreferencias(ajustes);
+    })
     .catch((err: unknown) => console.warn('Volume não lido', err));
 
   jogador = lido;
@@ -278,6 +288,19 @@ function ligarControles(): void {
   el.addVida.addEventListener('click', escolherVida);
   el.addMoeda.addEventListener('click', () => void salvarRecompensa(false));
   el.historiaFechar.addEventListener('click', () => fecharDialogo(el.historia));
+  ligarPresente(el.btnPresente, fase, {
+    jogador: () => (pagando ? undefined : jogador),
+    ocupar: (sim) => {
+      pagando = sim;
+    },
+    // Only the counters and the button: a gift is no moment to offer a video.
+    aoReceber: (j) => {
+      jogador = j;
+      preencherContadores(j);
+      mostrarPresente(el.btnPresente, j.presentes, Date.now());
+    },
+  });
+  ligarAjustesDoInicio(el.btnAjustes, fase);
 }
 
 /** Opens the home screen on the collaborators its page's entry made, with the page's ad service. */
@@ -285,7 +308,7 @@ export function montarInicio(feitos: ColaboradoresMenu & { anuncios: ServicoAnun
   const { ponte } = feitos;
   fase = feitos.servico;
   anuncios = feitos.anuncios;
-  musica = tocarMusicaDosMenus(() => fase.getVolume(), ponte);
+  musica = tocarMusicaDosMenus(lerSom(fase), ponte);
   iniciarTela(TELAS.inicio);
   criarLoader();
   preencherImagens();

@@ -18,11 +18,11 @@ import {
   registrarVoltarDispositivo,
   toast,
 } from '../tela';
-import { botaoMartelo, ControleLoja, textoDetalhe, tiposDaChave } from './ControleLoja';
+import { botaoMartelo, ControleLoja, textoDaCompra, textoDetalhe, tiposDaChave } from './ControleLoja';
 import { esperarCarga } from './carga';
 import { abrirDialogo, aoComecarAFechar, fecharDialogo } from './dialogos';
 import { criarImagem, elemento, falhaDeLeitura } from './dom';
-import { tocarMusicaDosMenus } from './musica';
+import { lerSom, tocarMusicaDosMenus } from './musica';
 import { carregarQuandoPerto } from './preguica';
 import { marcarMartelos, preencherCartaoMartelo } from './vitrineMartelos';
 
@@ -208,10 +208,13 @@ export function montarLoja({ servico, ponte }: ColaboradoresMenu): void {
   ligarBarraStatus();
   registrarVoltarDispositivo(ponte);
   fase = servico;
-  tocarMusicaDosMenus(() => fase.getVolume(), ponte);
+  tocarMusicaDosMenus(lerSom(fase), ponte);
   loja = new ControleLoja(fase, {
     toast: (msg) => toast(msg),
-    abrirConfirmacao: () => abrirDialogo(confirmacao, elemento('btnSim')),
+    abrirConfirmacao: (martelo) => {
+      elemento('detalheConfirmacao').textContent = textoDaCompra(martelo);
+      abrirDialogo(confirmacao, elemento('btnSim'));
+    },
     mostrarMoedas: (qtd) => {
       moedas.textContent = String(qtd);
     },

@@ -8,7 +8,9 @@
 // repeats the whole buffer joins end to start with no gap.
 
 import { caminhoAudio, MUSICA_MENUS } from '../chaves';
+import type { Fase } from '../elementos/Fase';
 import type { PonteDispositivo } from '../plataforma/ponte';
+import { aoMudarPreferencias, definirPreferencias, preferencias } from '../plataforma/preferencias';
 
 /**
  * Level of the music against the page's full scale. The file is already levelled well under the
@@ -31,6 +33,18 @@ function construtorContexto(): ConstrutorContexto | undefined {
     webkitAudioContext?: ConstrutorContexto;
   };
   return janela.AudioContext ?? janela.webkitAudioContext;
+}
+
+/**
+ * The stored sound switch for the music, read with the player's settings, which the page then
+ * follows (the music setting here, the others wherever they apply).
+ */
+export function lerSom(fase: Fase): () => Promise<boolean> {
+  return () =>
+    fase.getSom().then(({ volume, ajustes }) => {
+      definirPreferencias(ajustes);
+      return volume;
+    });
 }
 
 /**
@@ -86,7 +100,7 @@ export function tocarMusicaDosMenus(
     if (!emSegundoPlano) void ctx.resume().catch(() => undefined);
     if (fonte) return;
     void carregar(ctx).then((buffer) => {
-      if (!buffer || fonte || !(tocado && ligado === true)) return;
+      if (!buffer || fonte || !pode()) return;
       const nova = ctx.createBufferSource();
       nova.buffer = buffer;
       nova.loop = true;
@@ -98,10 +112,12 @@ export function tocarMusicaDosMenus(
     });
   };
 
+  const pode = (): boolean => tocado && ligado === true && preferencias().musica;
   const seguir = (): void => {
-    if (tocado && ligado === true) tocar();
+    if (pode()) tocar();
     else parar();
   };
+  aoMudarPreferencias(() => seguir());
 
   const aoTocar = (): void => {
     for (const tipo of GESTOS) window.removeEventListener(tipo, aoTocar, true);

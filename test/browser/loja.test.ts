@@ -169,6 +169,8 @@ describe('buying and selecting', () => {
     expect(await pagina.textContent('#confirm-md .dialogo-texto')).toBe(
       'Tem certeza que deseja comprar esse martelo?',
     );
+    // Under the question, which hammer it is and what it costs.
+    expect(await pagina.textContent('#detalheConfirmacao')).toBe('Martelo de Misto por 500 moedas');
     // Two taps on "Sim" before the first purchase has been written.
     await pagina.evaluate(() => {
       const sim = document.getElementById('btnSim') as HTMLButtonElement;
@@ -270,5 +272,34 @@ describe('leaving the store', () => {
     const historico = await pagina.evaluate(() => history.length);
     await Promise.all([pagina.waitForURL(/inicio\.html$/), sair(pagina)]);
     expect(await pagina.evaluate(() => history.length)).toBe(historico);
+  });
+});
+
+describe('the hammer cards', () => {
+  it.each([
+    ['a phone', { width: 390, height: 844 }],
+    ['a small phone', { width: 320, height: 568 }],
+  ])('show every description whole and every price on %s', async (_, viewport) => {
+    aberta = await novaPagina(sessao.navegador, {
+      viewport,
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const { pagina } = aberta;
+    await semearEm(pagina, endereco('loja.html'));
+    await pagina.reload();
+    await pagina.waitForSelector('#linhaAppender .cartao[data-chave="martelo11"]');
+    const cortados = await pagina.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('#linhaAppender .cartao')].flatMap((c) => {
+        const d = c.querySelector<HTMLElement>('.cartao-descricao');
+        const preco = c.querySelector<HTMLElement>('.cartao-preco');
+        const caixa = c.getBoundingClientRect();
+        const fora = (e: HTMLElement | null) => !!e && e.getBoundingClientRect().bottom > caixa.bottom + 0.5;
+        const cortada = !!d && d.scrollHeight > d.clientHeight + 1;
+        return cortada || fora(d) || fora(preco) ? [c.dataset.chave] : [];
+      }),
+    );
+    expect(cortados).toEqual([]);
   });
 });

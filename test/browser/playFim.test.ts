@@ -163,8 +163,12 @@ describe('the end of the campaign', () => {
 
 describe('no level to play', () => {
   it.each([
-    ['without t', null, 'Endereço inválido: nenhuma fase foi indicada.'],
-    ['with an unknown t', 'campanha', 'Endereço inválido: nenhuma fase foi indicada.'],
+    ['without t', null, 'Não deu para saber qual fase abrir. Volte ao início e toque em Jogar.'],
+    [
+      'with an unknown t',
+      'campanha',
+      'Não deu para saber qual fase abrir. Volte ao início e toque em Jogar.',
+    ],
     ['with no stored level for the player', 'fase', 'Fase não encontrada.'],
   ])('%s: a message on the field and a way home', async (_caso, t, mensagem) => {
     const ambiente = await prepararJogo(sessao.navegador);

@@ -366,7 +366,7 @@ describe('the lives row after a defeat', () => {
 });
 
 describe('a wide window', () => {
-  it('at 1280 × 800 plays in a centred portrait column with the reference phone’s sizes', async () => {
+  it('at 1280 × 800 plays in a centred portrait column as wide as the limit, with the reference phone’s sizes', async () => {
     const { pagina } = await campoComBicho({
       viewport: { width: 1280, height: 800 },
       deviceScaleFactor: 1,
@@ -380,8 +380,8 @@ describe('a wide window', () => {
         fundo: getComputedStyle(document.body).backgroundImage.includes('gradient'),
       };
     });
-    expect(tela).toEqual({ canvas: { x: 455, y: 0, largura: 370, altura: 800 }, coluna: true, fundo: true });
-    expect(await cena(pagina, (c) => c.configsJ)).toEqual({ larguraTela: 370, alturaTela: 800 });
+    expect(tela).toEqual({ canvas: { x: 370, y: 0, largura: 540, altura: 800 }, coluna: true, fundo: true });
+    expect(await cena(pagina, (c) => c.configsJ)).toEqual({ larguraTela: 540, alturaTela: 800 });
     const bicho = await escolherBicho(pagina);
     // A critter is drawn at the size a player of the 390 × 844 phone at ratio 3 sees it.
     const natural = await cena(pagina, (c) => {

@@ -2,6 +2,7 @@
 // critter and the limit line pulsing; remembered in the store, skippable, never on later levels.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { TEXTO_CORACOES, TEXTO_LICAO } from '../../src/regras/intro';
 import { esperarBancoOcioso } from './esperar';
 import {
   abrirFase,
@@ -47,7 +48,7 @@ describe('the first level lesson', () => {
     await abrirFase(pagina);
     await avancarAteTentativa(pagina);
     expect(await licao(pagina)).toEqual({
-      texto: 'Toque nos bichos antes que eles cheguem à linha vermelha!',
+      texto: `${TEXTO_LICAO}\n${TEXTO_CORACOES}`,
       fonte: expect.stringMatching(/^"Fredoka"/),
       linhaPulsa: true,
     });

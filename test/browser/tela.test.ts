@@ -104,10 +104,15 @@ describe('notices on the menus', () => {
       await mostrar(p.pagina);
       const noticia = await p.pagina.locator('.noticia').boundingBox();
       const barra = await p.pagina.locator('.barra-status').boundingBox();
+      // Home has a row of buttons under its bar (the gift, the settings, the sound): its notices
+      // come in right under that row, and cover none of it.
+      const topo = tela === 'inicio.html' ? await p.pagina.locator('.linha-topo').boundingBox() : null;
       const largura = p.pagina.viewportSize()!.width;
       expect(noticia, tela).not.toBeNull();
       expect(sobrepostas(noticia!, barra!), tela).toBe(false);
-      expect(noticia!.y, tela).toBeLessThan(barra!.y + barra!.height + 24);
+      if (topo) expect(sobrepostas(noticia!, topo), tela).toBe(false);
+      const acima = topo ?? barra!;
+      expect(noticia!.y, tela).toBeLessThan(acima.y + acima.height + 24);
       expect(Math.abs(noticia!.x + noticia!.width / 2 - largura / 2), tela).toBeLessThan(2);
     }
     expect(p.erros).toEqual([]);

@@ -42,8 +42,12 @@ function jogado(m: { dispositivo: string; agora: number }, ate: number): Salvame
 describe('a sync', () => {
   it('brings two devices with one code to the same save', async () => {
     const jogador = await novoJogador();
-    const a = jogado(celular, 6);
-    const b = registrarCompra(jogado(tablet, 3), tablet, 'martelo2');
+    const a: Salvamento = { ...jogado(celular, 6), estrelas: { '1': 1, '2': 2 } };
+    const b: Salvamento = {
+      ...registrarCompra(jogado(tablet, 3), tablet, 'martelo2'),
+      estrelas: { '1': 3 },
+      presentes: ['2027-01-10'],
+    };
     const primeiro = await pedir(servico, 'POST', jogador.autorizacao, { salvamento: a });
     expect(primeiro.status).toBe(201);
     const doTablet = await pedir(servico, 'POST', jogador.autorizacao, { salvamento: b });
@@ -58,10 +62,12 @@ describe('a sync', () => {
     const lido = await pedir(servico, 'GET', jogador.autorizacao);
     expect(canonico(lido.corpo.salvamento)).toBe(esperado);
     const s = lido.corpo.salvamento as Salvamento;
-    expect([s.fasesLiberadas, s.martelos, s.moedasVideo]).toEqual([
+    expect([s.fasesLiberadas, s.martelos, s.moedasVideo, s.estrelas, s.presentes]).toEqual([
       6,
       ['martelo2'],
       { celular: 20, tablet: 20 },
+      { '1': 3, '2': 2 },
+      ['2027-01-10'],
     ]);
   });
 
@@ -168,6 +174,11 @@ describe('what the service accepts', () => {
       { salvamento: { ...salvamentoVazio(), proximaFase: { v: 9, em: { t: 0, c: 0, d: 'a' } } } },
     ],
     ['a newer format', { salvamento: { ...salvamentoVazio(), versao: 2 } }],
+    ['four stars on a level', { salvamento: { ...salvamentoVazio(), estrelas: { '1': 4 } } }],
+    [
+      'a gift on a day that does not exist',
+      { salvamento: { ...salvamentoVazio(), presentes: ['2027-02-30'] } },
+    ],
   ])('refuses %s with 400 and a reason', async (_, corpo) => {
     const r = await pedir(servico, 'POST', (await jogadorDoTeste).autorizacao, corpo);
     expect(r.status).toBe(400);

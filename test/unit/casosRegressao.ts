@@ -30,6 +30,8 @@ export function salvamentoCheio(): Salvamento {
     proximaFase: { v: 5, em: em(1200) },
     derrotas: { '5': { v: 1, em: em(1300) } },
     relogio: em(1300),
+    estrelas: { '1': 3, '2': 2 },
+    presentes: ['2027-01-01', '2027-01-02'],
   };
 }
 
@@ -222,6 +224,41 @@ export const CASOS_REGRESSAO: readonly CasoRegressao[] = [
     },
     mudar: (s) => {
       s.relogio = { t: 1350, c: 4, d: 'ap2' };
+    },
+    regride: true,
+  },
+  {
+    nome: 'a level graded higher, another graded for the first time',
+    mudar: (s) => {
+      s.estrelas = { '1': 3, '2': 3, '3': 1 };
+    },
+    regride: false,
+  },
+  {
+    nome: "a level's stars lowered",
+    mudar: (s) => {
+      s.estrelas = { '1': 2, '2': 2 };
+    },
+    regride: true,
+  },
+  {
+    nome: 'every star gone',
+    mudar: (s) => {
+      delete s.estrelas;
+    },
+    regride: true,
+  },
+  {
+    nome: "a day's gift claimed",
+    mudar: (s) => {
+      s.presentes = ['2027-01-01', '2027-01-02', '2027-01-03'];
+    },
+    regride: false,
+  },
+  {
+    nome: "a claimed day's gift forgotten",
+    mudar: (s) => {
+      s.presentes = ['2027-01-02'];
     },
     regride: true,
   },

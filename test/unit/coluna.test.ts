@@ -21,28 +21,37 @@ describe('the play field for a window', () => {
       { largura: 360, altura: 640, razao: 2.75 },
       { largura: 360, altura: 640, razaoSprites: 3, coluna: false },
     ],
-    // exactly 3:4 is still played as it is
+    // a big phone, and a tablet up to the width limit, keep the whole window
+    [
+      { largura: 430, altura: 932, razao: 3 },
+      { largura: 430, altura: 932, razaoSprites: 3, coluna: false },
+    ],
+    [
+      { largura: 540, altura: 960, razao: 2 },
+      { largura: 540, altura: 960, razaoSprites: 3, coluna: false },
+    ],
+    // a tablet upright: a column of its height, as wide as the limit
     [
       { largura: 768, altura: 1024, razao: 2 },
-      { largura: 768, altura: 1024, razaoSprites: 3, coluna: false },
+      { largura: 540, altura: 1024, razaoSprites: 3, coluna: true },
     ],
-    // wider: a column of the window's height shaped like the reference phone, drawn at its sizes
+    // wider than tall: a column of the window's height, up to 3:4 and the limit, at the same sizes
     [
       { largura: 1280, altura: 800, razao: 1 },
-      { largura: 370, altura: 800, razaoSprites: 3, coluna: true },
+      { largura: 540, altura: 800, razaoSprites: 3, coluna: true },
     ],
     [
-      { largura: 1440, altura: 900, razao: 2 },
-      { largura: 416, altura: 900, razaoSprites: 3, coluna: true },
+      { largura: 1280, altura: 600, razao: 1 },
+      { largura: 450, altura: 600, razaoSprites: 3, coluna: true },
     ],
     [
       { largura: 844, altura: 390, razao: 3 },
-      { largura: 180, altura: 390, razaoSprites: 3, coluna: true },
+      { largura: 292, altura: 390, razaoSprites: 3, coluna: true },
     ],
     // just past 3:4 the column is narrower than the window, never wider
     [
       { largura: 601, altura: 800, razao: 1 },
-      { largura: 370, altura: 800, razaoSprites: 3, coluna: true },
+      { largura: 540, altura: 800, razaoSprites: 3, coluna: true },
     ],
   ])('%o gives %o', (janela, medidas) => {
     expect(medidasDoCampo(janela)).toEqual(medidas);

@@ -249,6 +249,40 @@ describe('devices sharing one code', () => {
     expect(moedasDerivadas(await salvamento(a), quadro.tabelas)).toBe(vistoA.moedas);
   });
 
+  it("join each level's best stars and count a gift day claimed on both devices once", async () => {
+    const cloud = new CloudFalsa();
+    const a = await aparelho('a', cloud);
+    const b = await aparelho('b', cloud);
+    const partidaA = await Partida.abrir(a.fase, 'fase');
+    await partidaA.registrarPasse(1, 3);
+    await partidaA.registrarPasse(2, 1);
+    await a.nuvem.sincronizar();
+    const consulta = await b.nuvem.consultarCodigo(await a.nuvem.codigo());
+    if ('erro' in consulta) throw new Error(consulta.erro);
+    await b.nuvem.usarCodigo(consulta.codigo, consulta.remoto, 'juntar');
+
+    // Offline, each device claims the same day and grades level 2 its own way.
+    cloud.fora = true;
+    const partidaB = await Partida.abrir(b.fase, 'fase');
+    await partidaB.registrarPasse(2, 2);
+    const moedasAntes = (await jogador(a)).dinheiroTotal;
+    expect((await a.fase.receberPresente(await jogador(a), '2027-01-10')).moedas).toBe(10);
+    expect((await b.fase.receberPresente(await jogador(b), '2027-01-10')).moedas).toBe(10);
+    cloud.fora = false;
+    await ateQuieto(a, b);
+
+    for (const x of [a, b]) {
+      const j = await jogador(x);
+      expect(j.estrelas).toEqual({ '1': 3, '2': 2 });
+      expect(j.presentes).toEqual(['2027-01-10']);
+      expect(j.dinheiroTotal).toBe(moedasAntes + 10);
+      // Once a device has the day, it cannot be claimed there again.
+      expect((await x.fase.receberPresente(j, '2027-01-10')).moedas).toBe(0);
+    }
+    const quadro = (await a.nuvem.lerQuadro())!;
+    expect(moedasDerivadas(await salvamento(a), quadro.tabelas)).toBe(moedasAntes + 10);
+  });
+
   it('keeps what play changed while the request was out, and still takes in the other device', async () => {
     const cloud = new CloudFalsa();
     const a = await aparelho('a', cloud);
@@ -358,10 +392,16 @@ describe('the player choices', () => {
 
     const c = await aparelho('c', cloud);
     await passar(c, 4);
+    // The file carries the stars and the gift days as well; an import joins them with the device's.
+    await (await Partida.abrir(a.fase, 'fase')).registrarPasse(1, 3);
+    await a.fase.receberPresente(await jogador(a), '2027-01-10');
+    await (await Partida.abrir(c.fase, 'fase')).registrarPasse(2, 2);
     const arquivo = await a.nuvem.exportar();
     const importado = await c.nuvem.importar(arquivo);
     expect(importado).toEqual({ ok: true, baixou: false });
     expect((await progressoVisto(c)).fasesLiberadas).toBe(5);
+    const importador = await jogador(c);
+    expect([importador.estrelas, importador.presentes]).toEqual([{ '1': 3, '2': 2 }, ['2027-01-10']]);
     expect(await c.nuvem.importar('{"formato":"outro"}')).toHaveProperty('erro');
     expect(await c.nuvem.importar('não é json')).toHaveProperty('erro');
   });

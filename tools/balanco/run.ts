@@ -10,10 +10,11 @@ import { criarBichos, criarBuracos, criarMartelos } from '../../src/elementos/co
 import { gerarFasesMissao } from '../../src/elementos/conteudo/missoes';
 import type { FaseModel } from '../../src/model/FaseModel';
 import { fonteSemeada, numeroEntre } from '../../src/regras/aleatorio';
+import { estrelasDoPasse, FRACAO_DUAS_ESTRELAS, FRACAO_TRES_ESTRELAS } from '../../src/regras/estrelas';
 import { MOEDAS_INICIAIS } from '../../src/regras/progresso';
 import type { Medida } from '../../src/regras/Tentativa';
 import { RAIZ } from '../assets/render';
-import { jogar, type Resultado } from './bot';
+import { CAMPO_REFERENCIA, jogar, type Resultado } from './bot';
 import { desenharGrafico } from './grafico';
 import { lerMedidas } from './medidas';
 
@@ -46,6 +47,8 @@ export interface Resumo {
   mortos: number;
   /** The median over the attempts of each one's closest approach to the line, in layout px. */
   distancia: number;
+  /** Of the attempts passed, the share graded 1, 2 and 3 stars (all 0 when none passed). */
+  estrelas: [number, number, number];
 }
 
 const media = (xs: number[]): number => xs.reduce((a, b) => a + b, 0) / xs.length;
@@ -55,8 +58,19 @@ const mediana = (xs: number[]): number => {
   return o.length % 2 ? o[m]! : (o[m - 1]! + o[m]!) / 2;
 };
 
+function taxasDeEstrelas(resultados: Resultado[]): [number, number, number] {
+  const passes = resultados.filter((r) => r.passou);
+  const taxa = (n: number): number =>
+    passes.length === 0
+      ? 0
+      : passes.filter((r) => estrelasDoPasse(r.menorDistancia, CAMPO_REFERENCIA.altura) === n).length /
+        passes.length;
+  return [taxa(1), taxa(2), taxa(3)];
+}
+
 function resumir(resultados: Resultado[]): Resumo {
   return {
+    estrelas: taxasDeEstrelas(resultados),
     passou: resultados.filter((r) => r.passou).length / resultados.length,
     nascidos: media(resultados.map((r) => r.nascidos)),
     mortos: media(resultados.map((r) => r.mortos)),
@@ -95,7 +109,7 @@ const num = (x: number, largura = 5): string => x.toFixed(0).padStart(largura);
 
 function imprimir(linhas: Linha[]): void {
   console.log(
-    'fase  passou(barato) passou(alcance)  martelo ao alcance      nascidos(b/a)  mortos(b/a)  dist.linha px(b/a)  moedas(recompensa/acumuladas)',
+    'fase  passou(barato) passou(alcance)  martelo ao alcance      nascidos(b/a)  mortos(b/a)  dist.linha px(b/a)  moedas(recompensa/acumuladas)  estrelas(a) 1/2/3',
   );
   for (const l of linhas) {
     const m = l.alcance.martelo;
@@ -108,7 +122,8 @@ function imprimir(linhas: Linha[]): void {
         `${num(l.barato.nascidos, 8)}/${num(l.alcance.nascidos, 0)}`.padEnd(15),
         `${num(l.barato.mortos, 6)}/${num(l.alcance.mortos, 0)}`.padEnd(13),
         `${num(l.barato.distancia, 8)}/${num(l.alcance.distancia, 0)}`.padEnd(19),
-        `${num(l.recompensa, 6)}/${num(l.moedas, 0)}`,
+        `${num(l.recompensa, 6)}/${num(l.moedas, 0)}`.padEnd(30),
+        l.alcance.estrelas.map((x) => pct(x).trim()).join('/'),
       ].join(' '),
     );
   }
@@ -130,7 +145,14 @@ function resumo(campanha: Linha[]): string[] {
         ({ de, para }) => `${de.level}→${para.level} (${pct(taxa(de)).trim()} → ${pct(taxa(para)).trim()})`,
       )
       .join('; ') || 'nenhum';
+  const comPasse = campanha.filter((l) => l.alcance.passou > 0);
+  const estrelasMedias = [0, 1, 2].map((i) =>
+    comPasse.length ? comPasse.reduce((t, l) => t + l.alcance.estrelas[i]!, 0) / comPasse.length : 0,
+  );
+  const semTres = comPasse.filter((l) => l.alcance.estrelas[2] === 0);
   return [
+    `Estrelas das vitórias com o martelo ao alcance, média das fases: 1 ${pct(estrelasMedias[0]!).trim()}, 2 ${pct(estrelasMedias[1]!).trim()}, 3 ${pct(estrelasMedias[2]!).trim()} (3 estrelas: nenhum bicho a menos de ${Math.round(FRACAO_TRES_ESTRELAS * 100)}% do campo da linha; 2: a menos de ${Math.round(FRACAO_DUAS_ESTRELAS * 100)}%)`,
+    `Fases vencidas em que o robô nunca fez 3 estrelas (${semTres.length}): ${lista(semTres)}`,
     `Sem vitória com o martelo mais barato (${impossiveis.length}): ${lista(impossiveis)}`,
     `Sem vitória nem com o martelo ao alcance (${impossiveisAlcance.length}): ${lista(impossiveisAlcance)}`,
     `Triviais (sempre vencidas com o mais barato, nenhum bicho a menos de 1/3 do campo da linha): ${lista(triviais)}`,

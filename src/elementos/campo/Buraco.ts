@@ -129,6 +129,11 @@ export class Buraco {
     for (const bicho of this.bichos.values()) bicho.acompanhar();
   }
 
+  /** The lives row out of sight. */
+  esconderVidas(): void {
+    this.vidas?.esconder();
+  }
+
   /** Once the attempt is over: the row shows the lives the player has now. */
   mostrarVidasRestantes(qtd: number): void {
     this.vidas?.mostrarRestantes(qtd);

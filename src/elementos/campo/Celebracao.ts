@@ -9,6 +9,8 @@ import { faixaDaCelebracao } from './Letreiro';
 const DESCIDA_MS = 1000;
 /** Room above and below the picture inside the band, in layout px. */
 const FOLGA_FAIXA = 48;
+/** The rain's depth: above the field and its top bar, below the reward message and the buttons. */
+const PROFUNDIDADE_CHUVA = 900;
 
 export function celebrar(
   scene: Phaser.Scene,
@@ -20,7 +22,11 @@ export function celebrar(
   const lista = scene.children.list;
   const figura = lista[lista.length - 1] as Phaser.GameObjects.Image | undefined;
   if (!figura || figura.texture?.key !== chaveFigura) return;
+  const chuva = lista[lista.length - 2];
+  // The rain falls behind the band, the picture and what is written under it, never over them.
+  if (chuva?.type === 'ParticleEmitter')
+    (chuva as Phaser.GameObjects.Particles.ParticleEmitter).setDepth(PROFUNDIDADE_CHUVA);
+  figura.setDepth(PROFUNDIDADE_CHUVA + 2);
   const faixa = faixaDaCelebracao(scene, W, H / 2, figura.displayHeight + FOLGA_FAIXA, DESCIDA_MS);
-  // Between the rain, made first, and the picture.
-  scene.children.moveBelow(faixa as Phaser.GameObjects.GameObject, figura);
+  faixa.setDepth(PROFUNDIDADE_CHUVA + 1);
 }

@@ -81,6 +81,12 @@ export abstract class CenaCampo extends Phaser.Scene {
     return this.configsJ.larguraTela;
   }
 
+  /** The field's top bar (lives and countdown) out of sight, for a celebration over the field. */
+  protected esconderBarraDoCampo(): void {
+    this.contagem?.setVisible(false);
+    this.buraco?.esconderVidas();
+  }
+
   protected get altura(): number {
     return this.configsJ.alturaTela;
   }

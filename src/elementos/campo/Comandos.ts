@@ -19,8 +19,10 @@ const VAO_BOTOES = 18;
 /** Room around a label button's text, in layout px. */
 const RECHEIO_X = 18;
 const RECHEIO_Y = 10;
-const COR_ETIQUETA = 0xffffff;
-const COR_ETIQUETA_PREMIDA = 0xf1d9c2;
+/** A label button is a pill of the main buttons' green with their dark outline. */
+const COR_ETIQUETA = 0x34b34a;
+const COR_ETIQUETA_PREMIDA = 0x23873a;
+const COR_CONTORNO = 0x3b1f0a;
 
 export interface Comando {
   /** What the button goes by on the field. */
@@ -30,6 +32,8 @@ export interface Comando {
   /** Its picture's key; a button without one (or whose picture is not loaded) is a label. */
   icone?: string;
   aoTocar: () => void;
+  /** Acts on every tap and springs back (a way that opens something over the panel). */
+  repetivel?: boolean;
 }
 
 const ESTILO_ROTULO = {
@@ -46,7 +50,9 @@ const ESTILO_ETIQUETA = {
   fontFamily: FAMILIAS,
   fontSize: '20px',
   fontStyle: 'bold',
-  color: '#7a3d00',
+  color: '#ffffff',
+  stroke: '#3b1f0a',
+  strokeThickness: 4,
   align: 'center',
 } as const;
 
@@ -62,7 +68,7 @@ function montar(scene: Phaser.Scene, c: Comando, larguraMaxima: number, profundi
   const agir = (premer: () => void): void => {
     premer();
     if (agiu) return;
-    agiu = true;
+    agiu = !c.repetivel;
     c.aoTocar();
   };
   if (c.icone && scene.textures.exists(c.icone)) {
@@ -101,8 +107,9 @@ function montar(scene: Phaser.Scene, c: Comando, larguraMaxima: number, profundi
   const altura = texto.height + 2 * RECHEIO_Y;
   const fundo = scene.add
     .rectangle(0, 0, largura, altura, COR_ETIQUETA)
+    .setRounded(altura / 2)
     .setDepth(profundidade)
-    .setStrokeStyle(3, 0x7a3d00)
+    .setStrokeStyle(4, COR_CONTORNO)
     .setInteractive({ useHandCursor: true });
   scene.children.moveBelow(fundo as Phaser.GameObjects.GameObject, texto);
   fundo.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () =>
@@ -111,6 +118,14 @@ function montar(scene: Phaser.Scene, c: Comando, larguraMaxima: number, profundi
       texto.setScale(ESCALA_PREMIDO);
     }),
   );
+  if (c.repetivel) {
+    const soltar = (): void => {
+      fundo.setFillStyle(COR_ETIQUETA).setScale(1);
+      texto.setScale(1);
+    };
+    fundo.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, soltar);
+    fundo.on(Phaser.Input.Events.GAMEOBJECT_POINTER_OUT, soltar);
+  }
   return {
     partes: [fundo, texto],
     largura,

@@ -2,6 +2,7 @@
 // level's lesson and the field's music, started with the attempt and ended with its outcome.
 import type Phaser from 'phaser';
 import { MUSICA_CAMPO, TELAS } from '../../chaves';
+import { preferencias } from '../../plataforma/preferencias';
 import type { Tentativa } from '../../regras/Tentativa';
 import { Licao } from './Licao';
 import { Pausa } from './Pausa';
@@ -14,13 +15,20 @@ const VOLUME_MUSICA = 0.6;
 export class EmTornoDaTentativa {
   /** Made once per screen and played during each attempt. */
   private musica?: Phaser.Sound.BaseSound;
+  /** An attempt runs: the music has a place to play. */
+  private emCurso = false;
   private pausa?: Pausa;
   private licao?: Licao;
 
-  constructor(private readonly scene: Phaser.Scene) {}
+  constructor(
+    private readonly scene: Phaser.Scene,
+    /** Opens the settings over the pause panel, when the page has them. */
+    private readonly aoAjustes?: () => void,
+  ) {}
 
   /** A level start: the last attempt's pieces went with the field it drew. */
   esquecer(): void {
+    this.emCurso = false;
     this.pausa = undefined;
     this.licao = undefined;
     this.musica?.stop();
@@ -37,13 +45,34 @@ export class EmTornoDaTentativa {
     this.pausa = new Pausa(this.scene, W, H, tentativa, {
       aoSair: () => irPara(TELAS.inicio),
       musica: () => this.musica,
+      aoAbrir: () => this.licao?.ocultar(true),
+      aoContinuar: () => {
+        this.licao?.ocultar(false);
+        this.tocarMusica();
+      },
+      aoAjustes: this.aoAjustes,
     });
-    // The music obeys the sound switch as every sound does.
-    if (this.scene.cache.audio.exists(MUSICA_CAMPO)) {
-      this.musica ??= this.scene.sound.add(MUSICA_CAMPO, { loop: true, volume: VOLUME_MUSICA });
-      this.musica.play();
-    }
+    this.emCurso = true;
+    this.tocarMusica();
     if (comLicao) this.licao = new Licao(this.scene, W, H, tentativa, linha);
+  }
+
+  /**
+   * The music obeys the sound switch as every sound does, and the music setting besides; held by
+   * the pause, it starts again only when the attempt goes on.
+   */
+  private tocarMusica(): void {
+    if (!this.emCurso || !preferencias().musica || !this.scene.cache.audio.exists(MUSICA_CAMPO)) return;
+    this.musica ??= this.scene.sound.add(MUSICA_CAMPO, { loop: true, volume: VOLUME_MUSICA });
+    if (this.pausa?.aberta) return;
+    if (this.musica.isPaused) this.musica.resume();
+    else if (!this.musica.isPlaying) this.musica.play();
+  }
+
+  /** The settings changed (on the pause panel): the music follows at once. */
+  seguirPreferencias(): void {
+    if (preferencias().musica) this.tocarMusica();
+    else this.musica?.stop();
   }
 
   /** Every frame of the attempt. */
@@ -62,6 +91,7 @@ export class EmTornoDaTentativa {
 
   /** The attempt is over: no more pause or lesson, and the music gives way to the outcome's sound. */
   encerrar(som: string): void {
+    this.emCurso = false;
     this.pausa?.encerrar();
     this.licao?.fechar();
     this.musica?.stop();

@@ -62,6 +62,12 @@ export class FileiraVidas {
     }
   }
 
+  /** Out of sight (a celebration takes the whole field). */
+  esconder(): void {
+    for (const c of this.coracoes) if (c.active) c.setVisible(false);
+    this.excedente?.setVisible(false);
+  }
+
   private mostrarExcedente(qtd: number): void {
     const alem = qtd - VIDAS_MAXIMAS;
     this.excedente?.setText(alem > 0 ? `+${alem}` : '').setVisible(alem > 0);

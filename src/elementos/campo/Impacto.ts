@@ -109,6 +109,8 @@ const BORDA_POP = 4;
 /** The "+1" rises this far while it fades, in layout px and ms. */
 const SUBIDA_MARCA = 38;
 const VIDA_MARCA_MS = 650;
+/** The field's top bar (the hearts, the pause and the countdown) ends this far down, in layout px. */
+const ALTURA_BARRA_CAMPO = 60;
 
 /**
  * A kill: a round pop of the critter's colour with a white rim, swelling as it fades, and a "+1"
@@ -143,6 +145,8 @@ export function popAbate(alvo: Atingivel): void {
     .setDepth(PROFUNDIDADE_ESTOURO + 1)
     .setName('marcaAbate');
   aoChegarFonte(marca);
+  // Never up among the hearts, where a "+1" reads as a life won: it rises below the top bar.
+  marca.setY(Math.max(marca.y, ALTURA_BARRA_CAMPO + marca.height + (quieto ? 0 : SUBIDA_MARCA)));
   scene.tweens.add({
     targets: pop,
     alpha: 0,

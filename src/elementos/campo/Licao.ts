@@ -3,7 +3,7 @@
 // under it; it goes when the player skips it ("Entendi") or hits a critter dead.
 import type Phaser from 'phaser';
 import { ORIGEM_MAO } from '../../chaves';
-import { TEXTO_LICAO } from '../../regras/intro';
+import { TEXTO_CORACOES, TEXTO_LICAO } from '../../regras/intro';
 import { escalaSprite } from '../../regras/resolucao';
 import type { Tentativa } from '../../regras/Tentativa';
 import { fileiraDeComandos, PROFUNDIDADE_COMANDOS } from './Comandos';
@@ -13,7 +13,9 @@ import { aoChegarFonte, FAMILIAS, pintarFaixa } from './Letreiro';
 /** Under the pause's veil and panel, which it must never show through. */
 const PROFUNDIDADE_LICAO = PROFUNDIDADE_COMANDOS - 40;
 /** The text's middle, as a fraction of the field's height: below the holes' band. */
-const ALTURA_TEXTO = 0.58;
+const ALTURA_TEXTO = 0.62;
+/** Below this field width, in layout px, the lesson is set smaller. */
+const LARGURA_ESTREITA = 360;
 /** Kept free on each side of the text, in layout px. */
 const MARGEM = 20;
 /** The hand bobs this far towards the critter and back, in layout px and ms. */
@@ -32,6 +34,8 @@ export class Licao {
   private recuo = 0;
   private bichoApontado?: number;
   private aberta = true;
+  /** Held out of sight while the pause panel is open, which it must never show through. */
+  private oculta = false;
 
   constructor(
     private readonly scene: Phaser.Scene,
@@ -45,10 +49,11 @@ export class Licao {
       .text(
         W / 2,
         y,
-        TEXTO_LICAO,
+        `${TEXTO_LICAO}\n${TEXTO_CORACOES}`,
         estilo({
           fontFamily: FAMILIAS,
-          fontSize: '26px',
+          // A narrow phone takes fewer lines in a smaller size, so the critter meets them later.
+          fontSize: W < LARGURA_ESTREITA ? '21px' : '26px',
           fontStyle: 'bold',
           color: '#ffffff',
           align: 'center',
@@ -76,7 +81,9 @@ export class Licao {
         .image(-200, -200, 'mao')
         .setOrigin(ORIGEM_MAO.x, ORIGEM_MAO.y)
         .setScale(escalaSprite('botao', razaoSprites()))
-        .setDepth(PROFUNDIDADE_LICAO + 3)
+        // Under the band and its words: where the critter it follows walks through them, the
+        // words stay whole and the hand passes behind.
+        .setDepth(PROFUNDIDADE_LICAO - 1)
         .setVisible(false)
         .setName('maoLicao');
       this.partes.push(this.mao);
@@ -105,7 +112,7 @@ export class Licao {
 
   /** Every frame: the hand on the first critter still walking; gone with the first kill. */
   acompanhar(): void {
-    if (!this.aberta) return;
+    if (!this.aberta || this.oculta) return;
     const bichos = this.tentativa.bichos;
     if (this.bichoApontado !== undefined && !bichos.some((b) => b.id === this.bichoApontado)) {
       // The critter it pointed at is gone: a kill ends the lesson, one that reached the line too.
@@ -121,6 +128,15 @@ export class Licao {
         bicho.y + bicho.altura * PONTA_NO_BICHO + this.recuo,
       )
       .setVisible(true);
+  }
+
+  /** Out of sight under the pause panel, and back when the attempt goes on. */
+  ocultar(oculta: boolean): void {
+    if (!this.aberta) return;
+    this.oculta = oculta;
+    for (const o of this.partes) (o as unknown as Phaser.GameObjects.Components.Visible).setVisible(!oculta);
+    // The hand shows again on the next frame, on the critter it follows.
+    if (!oculta) this.mao?.setVisible(false);
   }
 
   fechar(): void {

@@ -1,6 +1,7 @@
 // The texts and controls the play screen puts on the field around an attempt: the intro, the
 // countdown, the reward messages, the defeat picture and the next and retry buttons.
 import Phaser from 'phaser';
+import { TEXTO_MAIS_FACIL } from '../../regras/intro';
 import { escalaSprite } from '../../regras/resolucao';
 import { estilo, razaoSprites } from './estilo';
 import { aoChegarFonte, FAMILIAS, type Letreiro, mostrarLetreiro } from './Letreiro';
@@ -27,7 +28,13 @@ export const NOMES = {
   missao: 'missao',
   pausa: 'pausa',
   veuDerrota: 'veuDerrota',
+  tituloDerrota: 'tituloDerrota',
+  dicaDerrota: 'dicaDerrota',
 } as const;
+
+/** The defeat's words stand this far above the middle of the field (the retry button's centre), in layout px. */
+const ACIMA_TITULO_DERROTA = 70;
+const ACIMA_DICA_DERROTA = 64;
 
 /** Between the intro's title and each line under it, in layout px. */
 const VAO_INTRO = 10;
@@ -117,6 +124,59 @@ export function figuraDerrota(scene: Phaser.Scene, W: number, H: number): Phaser
     .image(W / 2, H / 2, 'gameover')
     .setScale(escalaSprite('aviso'))
     .setDepth(PROFUNDIDADE_GAMEOVER);
+}
+
+/** The words over the retry button: the panel's title and, when the count eases it, that the next try is easier. */
+export function textosDaDerrota(
+  scene: Phaser.Scene,
+  W: number,
+  H: number,
+  maisFacil: boolean,
+): Phaser.GameObjects.Text[] {
+  const titulo = scene.add
+    .text(
+      W / 2,
+      H / 2 - ACIMA_TITULO_DERROTA,
+      'Tente de novo!',
+      estilo({
+        fontFamily: FAMILIAS,
+        fontSize: '36px',
+        fontStyle: 'bold',
+        color: '#ffffff',
+        align: 'center',
+        ...CONTORNO,
+        strokeThickness: 6,
+      }),
+    )
+    .setOrigin(0.5, 1)
+    .setDepth(PROFUNDIDADE_GAMEOVER + 1)
+    .setName(NOMES.tituloDerrota);
+  aoChegarFonte(titulo);
+  const textos = [titulo];
+  if (maisFacil) {
+    const dica = scene.add
+      .text(
+        W / 2,
+        H / 2 - ACIMA_DICA_DERROTA,
+        TEXTO_MAIS_FACIL,
+        estilo({
+          fontFamily: FAMILIAS,
+          fontSize: '18px',
+          fontStyle: 'bold',
+          color: '#ffe082',
+          align: 'center',
+          ...CONTORNO,
+          wordWrap: { width: Math.min(W - 40, 360) },
+        }),
+      )
+      .setOrigin(0.5, 1)
+      .setDepth(PROFUNDIDADE_GAMEOVER + 1)
+      .setName(NOMES.dicaDerrota);
+    aoChegarFonte(dica);
+    textos.push(dica);
+    titulo.setY(dica.y - dica.height - 8);
+  }
+  return textos;
 }
 
 /** The next or the retry button in the middle of the field. */

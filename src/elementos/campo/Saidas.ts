@@ -19,6 +19,11 @@ export function comandoInicio(): Comando {
   return { nome: 'inicio', rotulo: 'Início', icone: 'inicio', aoTocar: () => irPara(TELAS.inicio) };
 }
 
+/** The map of levels; a label, for it has no picture of its own. */
+export function comandoMapa(): Comando {
+  return { nome: 'mapa', rotulo: 'Mapa de fases', aoTocar: () => irPara(TELAS.fases) };
+}
+
 /** Under the retry button: the store, where a stronger hammer is the way forward, and home. */
 export function comandosDaDerrota(): Comando[] {
   return [
@@ -38,8 +43,6 @@ export function comandosFinais(scene: Phaser.Scene, W: number, H: number, tipoFa
   // Two labels of one look: the map and the missions have no picture of their own.
   fileiraDeComandos(scene, W, Math.max(H / 2 + VAO_FILEIRA_FINAL, H - RECUO_FILEIRA_FINAL), [
     { ...comandoInicio(), icone: undefined },
-    missao
-      ? { nome: 'missoes', rotulo: 'Missões', aoTocar: () => irPara(TELAS.aleatorio) }
-      : { nome: 'mapa', rotulo: 'Mapa de fases', aoTocar: () => irPara(TELAS.fases) },
+    missao ? { nome: 'missoes', rotulo: 'Missões', aoTocar: () => irPara(TELAS.aleatorio) } : comandoMapa(),
   ]);
 }
