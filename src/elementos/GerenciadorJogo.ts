@@ -211,12 +211,7 @@ export class GerenciadorJogo {
   }
 
   async getVolume(): Promise<boolean> {
-    return (await this.lerJogo()).volume;
-  }
-
-  /** The game document as stored: the sound settings and whether the lesson has been shown. */
-  getJogo(): Promise<Lido<GerenciadorJogoModel>> {
-    return this.lerJogo();
+    return (await this.getJogo()).volume;
   }
 
   // --- changes --------------------------------------------------------------------------------------
@@ -224,7 +219,7 @@ export class GerenciadorJogo {
   /** The sound setting, stored on the game document as it is stored now; delivers it as written. */
   async atualizarVolume(vol: boolean): Promise<Lido<GerenciadorJogoModel>> {
     const [jogo] = await gravarAlteracoes(this.banco, [
-      mudanca(await this.lerJogo(), (j) => {
+      mudanca(await this.getJogo(), (j) => {
         j.volume = vol;
       }),
     ]);
@@ -234,7 +229,7 @@ export class GerenciadorJogo {
   /** The music, effects and vibration settings, written on the stored game document. */
   async atualizarAjustes(ajustes: Ajustes): Promise<Lido<GerenciadorJogoModel>> {
     const [jogo] = await gravarAlteracoes(this.banco, [
-      mudanca(await this.lerJogo(), (j) => {
+      mudanca(await this.getJogo(), (j) => {
         Object.assign(j, { musica: ajustes.musica, efeitos: ajustes.efeitos, vibracao: ajustes.vibracao });
       }),
     ]);
@@ -244,7 +239,7 @@ export class GerenciadorJogo {
   /** The first level's lesson is not to be shown again; written on the stored game document. */
   async marcarLicaoVista(): Promise<void> {
     await gravarAlteracoes(this.banco, [
-      mudanca(await this.lerJogo(), (j) => {
+      mudanca(await this.getJogo(), (j) => {
         j.licaoVista = true;
       }),
     ]);
@@ -292,7 +287,8 @@ export class GerenciadorJogo {
     return jogador;
   }
 
-  private async lerJogo(): Promise<Lido<GerenciadorJogoModel>> {
+  /** The game document as stored: the sound settings and whether the lesson has been shown. */
+  async getJogo(): Promise<Lido<GerenciadorJogoModel>> {
     const jogo = await this.getDadoGenerico<Lido<GerenciadorJogoModel>>({ tipo: TIPOS.jogo });
     if (!jogo) throw new Error('Nenhum documento do jogo no banco');
     return jogo;
