@@ -4,7 +4,7 @@
 
 import { LIMITES, PADRAO_ID } from '../src/regras/salvamento';
 
-const inteiro = (maximo: number = Number.MAX_SAFE_INTEGER) => ({
+const inteiro = (maximo: number = LIMITES.momento) => ({
   type: 'integer',
   minimum: 0,
   maximum: maximo,
@@ -14,7 +14,7 @@ const carimbo = {
   type: 'object',
   required: ['t', 'c', 'd'],
   additionalProperties: false,
-  properties: { t: inteiro(), c: inteiro(), d: { type: 'string', maxLength: 64 } },
+  properties: { t: inteiro(), c: inteiro(LIMITES.contador), d: { type: 'string', maxLength: 64 } },
 } as const;
 
 const registro = (valor: object) => ({

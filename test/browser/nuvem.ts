@@ -39,7 +39,7 @@ export async function iniciarNuvemDeTeste(origem: string): Promise<NuvemDeTeste>
         // Every test page of a run comes from this one address.
         pedidosPorMinuto: 100_000,
         criacoesPorHora: 100_000,
-        confiarProxy: false,
+        confiarProxy: [],
       },
       couch,
     });

@@ -24,7 +24,7 @@ describe("the service's settings", () => {
       NUVEM_ORIGENS: 'https://jogo.exemplo.com.br/inicio.html, https://localhost',
       NUVEM_PORTA: '8000',
     });
-    expect(c.couch).toEqual({ url: 'http://couch.interno:5984', usuario: 'brumel', senha: 's3gr3d0' });
+    expect(c.couch).toEqual({ urls: ['http://couch.interno:5984'], usuario: 'brumel', senha: 's3gr3d0' });
     expect(c.origens).toEqual(['https://jogo.exemplo.com.br', 'https://localhost']);
     expect(c.porta).toBe(8000);
   });
