@@ -99,16 +99,12 @@ export function absorver(
     if (j.marteloSelecionado !== antes.jogador.marteloSelecionado && j.marteloSelecionado !== '') {
       s = selecionarMartelo(s, momento, j.marteloSelecionado);
     }
-    // Coins the facts do not explain (a video before the game told the save, say) stay the
-    // device's own, so what the player sees is never taken away by taking it in.
-    let sobra = j.dinheiroTotal - antes.jogador.dinheiroTotal - (saldoDerivado(s, tabelas) - saldoAntes);
-    if (sobra > 0 && fim.semPremio) {
-      // A mission that ended here without the game saying how: what it paid is its prize.
-      const premio = Math.min(sobra, PREMIO_MISSAO.max);
-      s = terminarMissao(s, momento, fim.semPremio, premio);
-      sobra -= premio;
-    }
-    if (sobra > 0) s = registrarMoedasVideo(s, momento, sobra);
+    // A mission that ended here without the game saying how: what it paid is its prize. Any
+    // other coins the facts do not explain (a damaged or edited record) are no fact: they are
+    // never booked, and the documents are set back to the coins the facts pay.
+    const sobra = j.dinheiroTotal - antes.jogador.dinheiroTotal - (saldoDerivado(s, tabelas) - saldoAntes);
+    if (sobra > 0 && fim.semPremio)
+      s = terminarMissao(s, momento, fim.semPremio, Math.min(sobra, PREMIO_MISSAO.max));
   }
   for (const [level, f] of Object.entries(leitura.fases ?? {})) {
     const anterior = antes.fases?.[level];
@@ -249,15 +245,13 @@ function absorverEvento(
 // Out of the save
 
 /**
- * What the documents should say, by the save. With `anterior`, the save the documents were last
- * in step with, the coins move by what the merge changed of the derived coins, so a store whose
- * coins were set apart from its facts keeps that difference; without it they are the derived ones.
+ * What the documents should say, by the save. The coins are always those the facts pay: a store
+ * whose coin count was damaged or edited is repaired from the facts, never the other way.
  */
 export function leituraDoSalvamento(
   save: Salvamento,
   tabelas: TabelasMoedas,
   atual: Leitura,
-  anterior?: Salvamento,
 ): Leitura & { jogador: LeituraJogador } {
   const base = atual.jogador;
   const derivadas = moedasDerivadas(save, tabelas);
@@ -265,10 +259,7 @@ export function leituraDoSalvamento(
     fasesLiberadas: save.fasesLiberadas,
     zerou: save.zerou,
     proximaFase: Math.min(save.proximaFase?.v ?? base?.proximaFase ?? 1, save.fasesLiberadas),
-    dinheiroTotal:
-      anterior && base
-        ? Math.max(0, base.dinheiroTotal + derivadas - moedasDerivadas(anterior, tabelas))
-        : derivadas,
+    dinheiroTotal: derivadas,
     qtdVidaDisponivel: save.vidas?.v.qtdVidaDisponivel ?? base?.qtdVidaDisponivel ?? 0,
     dataUltimoAcesso: save.vidas?.v.dataUltimoAcesso ?? base?.dataUltimoAcesso ?? 0,
     marteloSelecionado: save.marteloSelecionado?.v ?? base?.marteloSelecionado ?? tabelas.marteloInicial,

@@ -207,6 +207,29 @@ describe('a store from before the save', () => {
   });
 });
 
+describe('a coin count the facts do not explain', () => {
+  it.each([
+    ['damaged far above any play', { dinheiroTotal: 1e308 }],
+    ['edited by hand', { dinheiroTotal: 99_999 }],
+    ['missing', { dinheiroTotal: undefined }],
+    ['below the facts', { dinheiroTotal: 3 }],
+  ])('%s: is repaired from the facts, and never booked into the save', async (_, campos) => {
+    const cloud = new CloudFalsa();
+    const a = await aparelho('a', cloud);
+    await passar(a, 2);
+    expect(await a.nuvem.sincronizar()).toBe('ok');
+    const antes = await salvamento(a);
+    const pagas = moedasDerivadas(antes, (await a.nuvem.lerQuadro())!.tabelas);
+    await mudarJogador(a, campos);
+    expect(await a.nuvem.sincronizar()).toBe('ok');
+    expect((await jogador(a)).dinheiroTotal).toBe(pagas);
+    expect((await salvamento(a)).moedasVideo).toEqual(antes.moedasVideo);
+    expect(cloud.contas.size).toBe(1);
+    for (const guardado of cloud.contas.values())
+      expect(guardado === 'apagada' ? {} : guardado.moedasVideo).toEqual(antes.moedasVideo);
+  });
+});
+
 describe('devices sharing one code', () => {
   it('play apart, offline too, and end on one progress with every fact counted once', async () => {
     const cloud = new CloudFalsa();
@@ -229,7 +252,14 @@ describe('devices sharing one code', () => {
     // Both offline: A clears two more levels; B replays and earns a video's coins.
     cloud.fora = true;
     await passar(a, 2);
-    await b.fase.receberRecompensaVideo(await jogador(b), { moedas: 25 });
+    // The video's coins recorded beside the save, as every page of the game records them: coins
+    // the facts do not explain are never taken into the save.
+    const companheiro = ligarCompanheiro({ aposResultado: () => undefined });
+    try {
+      await b.fase.receberRecompensaVideo(await jogador(b), { moedas: 25 });
+    } finally {
+      companheiro.desligar();
+    }
     expect(await a.nuvem.sincronizar()).toBe('falhou');
     // Node has no navigator to say the device is offline: an unanswered request is a service down.
     expect(a.nuvem.estado.tipo).toBe('semServico');
