@@ -80,6 +80,12 @@ export class Nuvem {
 
   private bancoProprio: Banco | undefined;
 
+  /**
+   * What the last exchange did: `mudou`, it sent or brought something new; `documentos`, it
+   * changed this device's documents (what the screen shows).
+   */
+  ultimaTroca = { mudou: false, documentos: false };
+
   constructor(
     banco?: Banco,
     readonly servico: ServicoNuvem | undefined = criarServico(),
@@ -230,7 +236,7 @@ export class Nuvem {
     alvo: Salvamento,
     dispositivo: string,
     substituir = false,
-  ): Promise<{ baixou: boolean }> {
+  ): Promise<{ baixou: boolean; documentos: boolean }> {
     const desejada = leituraDoSalvamento(alvo, quadro.tabelas, quadro.leitura);
     const lidas = quadro.leitura.jogador?.dinheiroTotal;
     // Coins read now that the facts do not pay (a damaged or edited record) are set right too.
@@ -281,13 +287,20 @@ export class Nuvem {
     const gravados = await gravarAlteracoes(this.banco, [...proj.alteracoes, doSalvamento] as Alteracao[]);
     anotarSalvamento(gravados[gravados.length - 1] as DocSalvamento);
     const { antes, depois } = proj.moedas;
-    return { baixou: !substituir && antes !== undefined && depois !== undefined && depois < antes };
+    const documentos = proj.alteracoes.some(
+      (a, i) => gravados[i] !== undefined && gravados[i]?._rev !== a.doc._rev,
+    );
+    return {
+      baixou: !substituir && antes !== undefined && depois !== undefined && depois < antes,
+      documentos,
+    };
   }
 
   // --- the exchange ---------------------------------------------------------------------------
 
   /** One exchange with the cloud; never rejects. `saindo`: the page is going away (keepalive). */
   async sincronizar(saindo = false): Promise<Desfecho> {
+    this.ultimaTroca = { mudou: false, documentos: false };
     try {
       return await this.trocar(saindo);
     } catch (erro) {
@@ -329,12 +342,12 @@ export class Nuvem {
     const resposta = await servico.enviar(await derivarCredencial(credenciais.codigo), local.save, saindo);
     if (resposta.tipo !== 'ok') return this.falhou(quadro, local, credenciais, resposta, ultimoEnvio);
     // The documents may have moved while the request was out: the write takes that into account.
-    const { baixou } = await this.gravar(
-      quadro,
-      local,
-      juntar(local.save, resposta.salvamento),
-      credenciais.dispositivo,
-    );
+    const alvo = juntar(local.save, resposta.salvamento);
+    const { baixou, documentos } = await this.gravar(quadro, local, alvo, credenciais.dispositivo);
+    this.ultimaTroca = {
+      mudou: !quadro.salvamento || !mesmoSalvamento(quadro.salvamento, alvo),
+      documentos,
+    };
     const agora = this.relogio();
     await mudarEstado(this.banco, (e) => {
       e.ultimoEnvio = agora;

@@ -6,6 +6,7 @@ import { TELAS, TIPOS } from '../chaves';
 import type { Fase } from '../elementos/Fase';
 import type { FaseModel } from '../model/FaseModel';
 import type { JogadorModel } from '../model/JogadorModel';
+import { aoMudarProgresso } from '../nuvem/momentos';
 import { COLUNAS_CIRCULO, COLUNAS_MAPA, deslocamentosZigZag } from '../regras/mapa';
 import { MSG_ESCOLHA_NAO_GRAVADA, MSG_FASE_BLOQUEADA, MSG_SEM_VIDAS, temVida } from '../regras/mensagens';
 import {
@@ -78,7 +79,7 @@ function criarTrecho(de: number, para: number, percorrido: boolean): SVGSVGEleme
 }
 
 /** Builds one row per level in the order given (highest first), then scrolls to the bottom. */
-function criarEstruturaFases(fases: readonly NivelMapa[]): void {
+function criarEstruturaFases(fases: readonly NivelMapa[], rolar = true): void {
   const deslocamentos = deslocamentosZigZag(fases.length);
   const linhas = fases.map((nivel, i) => {
     const linha = document.createElement('div');
@@ -98,7 +99,7 @@ function criarEstruturaFases(fases: readonly NivelMapa[]): void {
   });
   elemento('mapa').replaceChildren(...linhas);
   marcarProxima();
-  window.scrollTo(0, document.documentElement.scrollHeight);
+  if (rolar) window.scrollTo(0, document.documentElement.scrollHeight);
 }
 
 /** The level that the play button would start stands out, once both the map and the player are in. */
@@ -152,6 +153,16 @@ async function iniciar(): Promise<void> {
     .catch(falhaDeLeitura('Erro ao obter o jogador'));
 }
 
+/** Another device's progress merged in by the cloud: the map and counters as stored now, where the player is. */
+async function redesenhar(): Promise<void> {
+  const [fases, lido] = await Promise.all([fase.getFases(), fase.getJogador()]);
+  if (lido) {
+    jogador = lido;
+    atualizarPainelInicial(lido);
+  }
+  criarEstruturaFases(fases, false);
+}
+
 /** Opens the level map on the collaborators its page's entry made. */
 export function montarFases({ servico, ponte }: ColaboradoresMenu): void {
   fase = servico;
@@ -159,5 +170,6 @@ export function montarFases({ servico, ponte }: ColaboradoresMenu): void {
   iniciarTela(TELAS.fases);
   ligarBarraStatus();
   registrarVoltarDispositivo(ponte);
+  aoMudarProgresso(() => void redesenhar().catch(falhaDeLeitura('Erro ao obter as fases')));
   void iniciar();
 }

@@ -5,6 +5,7 @@ import type { Lido } from '../banco';
 import { caminhoSprite, TELAS, TIPOS } from '../chaves';
 import type { Fase } from '../elementos/Fase';
 import type { JogadorModel } from '../model/JogadorModel';
+import { aoMudarProgresso } from '../nuvem/momentos';
 import type { ServicoAnuncios } from '../plataforma/anuncios';
 import { iniciarPropaganda, type TelaPropaganda } from '../propaganda';
 import {
@@ -244,6 +245,15 @@ async function iniciar(): Promise<void> {
   sumirLoadNoPrazo();
 }
 
+/** Another device's progress merged in by the cloud: the counters and missions as stored now. */
+async function redesenhar(): Promise<void> {
+  const lido = await fase.getJogador();
+  if (!lido || pagando) return;
+  jogador = lido;
+  mostrarMissoes(lido.zerou === true);
+  atualizarPainelInicial(lido);
+}
+
 function telaPropaganda(): TelaPropaganda {
   return {
     sumirLoad,
@@ -293,6 +303,7 @@ export function montarInicio(feitos: ColaboradoresMenu & { anuncios: ServicoAnun
   aoChegarProximaVida(() => void vidaChegou());
   // The back key closes an open dialog and otherwise does nothing here: home is where it ends.
   registrarVoltarDispositivo(ponte, null);
+  aoMudarProgresso(() => void redesenhar().catch((err: unknown) => console.warn('Jogador não lido', err)));
   ligarPainelNuvem(iniciar());
   ponte.aoPronto(() => iniciarPropaganda(telaPropaganda(), anuncios));
 }
