@@ -19,6 +19,12 @@ export interface Credenciais {
   idNativo?: string;
   /** The player deleted the cloud copy: nothing is sent until they ask for the cloud again. */
   apagada?: boolean;
+  /**
+   * Codes this device used before it took another device's: each is deleted from the cloud once
+   * this device's save (which holds everything it had) went through under the new code, so no
+   * account is left behind that answers for an old code.
+   */
+  anteriores?: string[];
 }
 
 /** How the last exchange went, and the notices already given. */

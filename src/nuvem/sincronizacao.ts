@@ -355,7 +355,28 @@ export class Nuvem {
       if (baixou) e.juntadoPendente = true;
     });
     this.definir({ tipo: 'salvo', em: agora });
+    await this.apagarAnteriores(credenciais);
     return 'ok';
+  }
+
+  /**
+   * Deletes the accounts of the codes this device left for another's, now that its save went
+   * through under the new one; one the cloud could not delete yet is tried at the next exchange.
+   */
+  private async apagarAnteriores(credenciais: Credenciais): Promise<void> {
+    const servico = this.servico;
+    if (!servico || !credenciais.anteriores?.length) return;
+    const apagados: string[] = [];
+    for (const codigo of credenciais.anteriores) {
+      if ((await servico.apagar(await derivarCredencial(codigo))) === 'ok') apagados.push(codigo);
+    }
+    if (apagados.length === 0) return;
+    await mudarLocal<Credenciais>(this.banco, CHAVE_CREDENCIAIS, (c) => {
+      const resto = (c.anteriores ?? []).filter((k) => !apagados.includes(k));
+      if (resto.length > 0) c.anteriores = resto;
+      else delete c.anteriores;
+      return true;
+    });
   }
 
   private async falhou(
@@ -446,9 +467,18 @@ export class Nuvem {
     };
   }
 
-  /** Takes the other device's code: its save joined with this one's, or in place of it. */
+  /**
+   * Takes the other device's code: its save joined with this one's, or in place of it. This
+   * device's own account, if it ever sent one, is deleted once the joined save went through
+   * under the new code (at once when it can, else at the next exchange), so the old code no
+   * longer answers with a progress nobody reaches any more.
+   */
   async usarCodigo(codigo: string, remoto: Salvamento, modo: 'juntar' | 'nuvem'): Promise<void> {
+    const { ultimoEnvio } = await lerEstado(this.banco);
     const credenciais = await mudarLocal<Credenciais>(this.banco, CHAVE_CREDENCIAIS, (c) => {
+      // A code never sent has no account to leave behind; a deleted one is gone already.
+      if (c.codigo !== codigo && ultimoEnvio !== undefined && !c.apagada)
+        c.anteriores = [...new Set([...(c.anteriores ?? []), c.codigo])];
       c.codigo = codigo;
       delete c.apagada;
       return true;
@@ -463,6 +493,8 @@ export class Nuvem {
         e.juntadoPendente = true;
       });
     }
+    // The joined save goes now, and the old account after it.
+    if (credenciais.anteriores?.length) await this.sincronizar();
   }
 
   /** The save as a small file's text. */

@@ -12,7 +12,7 @@ import { ligarCompanheiro } from '../../src/nuvem/companheiro';
 import { lerEstado } from '../../src/nuvem/local';
 import type { Resposta, ServicoNuvem } from '../../src/nuvem/servico';
 import { CHAVE_SALVAMENTO, Nuvem } from '../../src/nuvem/sincronizacao';
-import type { Credencial } from '../../src/regras/codigo';
+import { type Credencial, derivarCredencial } from '../../src/regras/codigo';
 import { juntar, moedasDerivadas, type Salvamento } from '../../src/regras/salvamento';
 
 PouchDB.plugin(memory);
@@ -204,6 +204,51 @@ describe('a store from before the save', () => {
     expect(await nuvem.sincronizar()).toBe('ok');
     expect(await b.getPorChave(CHAVE_SALVAMENTO)).toBeUndefined();
     expect(cloud.pedidos).toBe(0);
+  });
+});
+
+describe("taking another device's code", () => {
+  it.each([
+    ['joined, online', 'juntar', false],
+    ['joined, the cloud unreachable at first', 'juntar', true],
+    ['in place of its own', 'nuvem', false],
+  ] as const)('%s: leaves no account behind that answers for the old code', async (_, modo, foraAntes) => {
+    const cloud = new CloudFalsa();
+    const a = await aparelho('a', cloud);
+    const b = await aparelho('b', cloud);
+    await passar(a, 2);
+    await a.nuvem.sincronizar();
+    await passar(b, 1);
+    await b.nuvem.sincronizar();
+    const antigo = (await derivarCredencial(await b.nuvem.codigo())).conta;
+    expect(cloud.contas.get(antigo)).toMatchObject({ fasesLiberadas: 2 });
+    const consulta = await b.nuvem.consultarCodigo(await a.nuvem.codigo());
+    if ('erro' in consulta) throw new Error(consulta.erro);
+    cloud.fora = foraAntes;
+    await b.nuvem.usarCodigo(consulta.codigo, consulta.remoto, modo);
+    if (foraAntes) {
+      // Nothing is deleted before the joined save went through under the new code.
+      expect(cloud.contas.get(antigo)).not.toBe('apagada');
+      cloud.fora = false;
+      expect(await b.nuvem.sincronizar()).toBe('ok');
+    }
+    expect(cloud.contas.get(antigo)).toBe('apagada');
+    expect((await b.banco.getPorChave<{ anteriores?: unknown }>('_local/nuvem'))?.anteriores).toBeUndefined();
+    const novo = cloud.contas.get((await derivarCredencial(await a.nuvem.codigo())).conta) as Salvamento;
+    expect(novo.fasesLiberadas).toBe(3);
+  });
+
+  it('a code this device never sent is not deleted: there is no account under it', async () => {
+    const cloud = new CloudFalsa();
+    const a = await aparelho('a', cloud);
+    const b = await aparelho('b', cloud);
+    await passar(a, 2);
+    await a.nuvem.sincronizar();
+    const proprio = (await derivarCredencial(await b.nuvem.codigo())).conta;
+    const consulta = await b.nuvem.consultarCodigo(await a.nuvem.codigo());
+    if ('erro' in consulta) throw new Error(consulta.erro);
+    await b.nuvem.usarCodigo(consulta.codigo, consulta.remoto, 'juntar');
+    expect(cloud.contas.has(proprio)).toBe(false);
   });
 });
 
