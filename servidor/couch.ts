@@ -32,6 +32,8 @@ export interface DocumentoConta {
   apagadoEm?: number;
   /** On a deleted account: proves a key without being the hash the account kept (see servico.ts). */
   verificador?: string;
+  /** When a device last synced this account, ms since the epoch (written at most once a day). */
+  vistoEm?: number;
   _deleted?: boolean;
 }
 

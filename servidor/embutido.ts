@@ -11,7 +11,10 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-const PASTA_COUCH = resolve(import.meta.dirname, 'couch');
+// Beside this file in the sources; from the compiled service (dist-servidor/), in the sources' folder.
+const PASTA_COUCH = existsSync(resolve(import.meta.dirname, 'couch'))
+  ? resolve(import.meta.dirname, 'couch')
+  : resolve(import.meta.dirname, '../servidor/couch');
 const INICIAR = join(PASTA_COUCH, 'iniciar.cjs');
 /** How long the server may take to answer after its start, ms. */
 const PRAZO_INICIO_MS = 20_000;

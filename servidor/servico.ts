@@ -54,11 +54,15 @@ const MSG = {
 } as const;
 
 /**
- * What a deleted account keeps to tell its own code from any other: a hash of the key under a
- * label of its own, so the hash the account kept is gone with the rest of it.
+ * What a deleted account keeps to tell its own code from any other: the hash the account kept,
+ * hashed again under a label of its own, so that hash is gone with the rest of the account (and
+ * the operator's maintenance, which knows only it, can leave the same mark).
  */
-const verificadorDe = (chave: string): string =>
-  createHash('sha256').update(`brumel:apagado:v1:${chave}`).digest('hex');
+export const verificadorDe = (resumo: string): string =>
+  createHash('sha256').update(`brumel:apagado:v1:${resumo}`).digest('hex');
+
+/** How often an account that syncs without news has its last visit written, ms. */
+const VISITA_MS = 24 * 3_600_000;
 
 interface Credencial {
   conta: string;
@@ -120,8 +124,12 @@ export async function criarServico({
         ? false
         : {
             level: 'info',
-            // Nothing of a request but its method, path and address is logged; the key travels
-            // only in this header, which is masked should anything log headers.
+            // Nothing of a request but its method and path is logged: not the address (kept
+            // only in the rate limits' memory, for an hour at most), nor the key, which travels
+            // only in this header, masked should anything log headers.
+            serializers: {
+              req: (req: { method?: string; url?: string }) => ({ method: req.method, url: req.url }),
+            },
             redact: ['req.headers.authorization', 'headers.authorization'],
             ...(fluxoLog ? { stream: fluxoLog } : {}),
             ...(typeof logger === 'object' ? logger : {}),
@@ -196,7 +204,8 @@ export async function criarServico({
     const doc = folhas.vencedor;
     if (doc.tipo === TIPO_APAGADO) {
       // (A mark left before deleted accounts kept a verifier answers to any key.)
-      if (doc.verificador !== undefined && !chaveConfere(doc.verificador, verificadorDe(credencial.chave)))
+      const resumo = await resumoDaChave(credencial.chave);
+      if (doc.verificador !== undefined && !chaveConfere(doc.verificador, verificadorDe(resumo)))
         throw new Recusa(401, MSG.chaveErrada);
       throw new Recusa(410, MSG.apagado);
     }
@@ -274,6 +283,7 @@ export async function criarServico({
             tipo: TIPO_SALVAMENTO,
             chave: await resumoDaChave(credencial.chave),
             salvamento: recebido,
+            vistoEm: agora(),
           };
           const g = await gravar(novo, undefined);
           if (!g) continue;
@@ -287,10 +297,12 @@ export async function criarServico({
           return typeof outro === 'string' ? s : juntar(s, outro);
         }, guardado);
         const juntado = juntar(todos, recebido);
-        // Nothing new for the store: the device may still be behind, and gets the merge.
-        if (perdedores.length === 0 && mesmoSalvamento(juntado, guardado))
+        // Nothing new for the store: the device may still be behind, and gets the merge. The
+        // visit is written at most once a day, for the operator's deletion of unseen accounts.
+        const visitado = typeof doc.vistoEm === 'number' && agora() - doc.vistoEm < VISITA_MS;
+        if (perdedores.length === 0 && mesmoSalvamento(juntado, guardado) && visitado)
           return { salvamento: juntado, gravado: false };
-        const g = await gravar({ ...doc, salvamento: juntado }, doc._rev, perdedores);
+        const g = await gravar({ ...doc, salvamento: juntado, vistoEm: agora() }, doc._rev, perdedores);
         if (!g) continue;
         return reply.code(statusDe(g, false)).send({ salvamento: juntado, gravado: true });
       }
@@ -311,11 +323,12 @@ export async function criarServico({
 
   app.delete(ROTA_SALVAMENTO, async (req, reply) => {
     const credencial = exigirCredencial(req);
+    const resumo = await resumoDaChave(credencial.chave);
     const marco = (): DocumentoConta => ({
       _id: credencial.conta,
       tipo: TIPO_APAGADO,
       apagadoEm: agora(),
-      verificador: verificadorDe(credencial.chave),
+      verificador: verificadorDe(resumo),
     });
     for (let tentativa = 0; tentativa < TENTATIVAS_GRAVACAO; tentativa++) {
       await pausa(tentativa);

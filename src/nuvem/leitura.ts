@@ -101,7 +101,8 @@ export function absorver(
     }
     // A mission that ended here without the game saying how: what it paid is its prize. Any
     // other coins the facts do not explain (a damaged or edited record) are no fact: they are
-    // never booked, and the documents are set back to the coins the facts pay.
+    // never booked into the save, so no other device ever gets them; only this device's
+    // documents keep showing them, as a difference leituraDoSalvamento carries along.
     const sobra = j.dinheiroTotal - antes.jogador.dinheiroTotal - (saldoDerivado(s, tabelas) - saldoAntes);
     if (sobra > 0 && fim.semPremio)
       s = terminarMissao(s, momento, fim.semPremio, Math.min(sobra, PREMIO_MISSAO.max));
@@ -245,13 +246,16 @@ function absorverEvento(
 // Out of the save
 
 /**
- * What the documents should say, by the save. The coins are always those the facts pay: a store
- * whose coin count was damaged or edited is repaired from the facts, never the other way.
+ * What the documents should say, by the save. With `anterior`, the save the documents were last
+ * in step with, the coins move by what the merge changed of the derived coins, so a store whose
+ * coins were set apart from its facts keeps that difference on this device alone; without it
+ * they are the derived ones.
  */
 export function leituraDoSalvamento(
   save: Salvamento,
   tabelas: TabelasMoedas,
   atual: Leitura,
+  anterior?: Salvamento,
 ): Leitura & { jogador: LeituraJogador } {
   const base = atual.jogador;
   const derivadas = moedasDerivadas(save, tabelas);
@@ -259,7 +263,10 @@ export function leituraDoSalvamento(
     fasesLiberadas: save.fasesLiberadas,
     zerou: save.zerou,
     proximaFase: Math.min(save.proximaFase?.v ?? base?.proximaFase ?? 1, save.fasesLiberadas),
-    dinheiroTotal: derivadas,
+    dinheiroTotal:
+      anterior && base
+        ? Math.max(0, base.dinheiroTotal + derivadas - moedasDerivadas(anterior, tabelas))
+        : derivadas,
     qtdVidaDisponivel: save.vidas?.v.qtdVidaDisponivel ?? base?.qtdVidaDisponivel ?? 0,
     dataUltimoAcesso: save.vidas?.v.dataUltimoAcesso ?? base?.dataUltimoAcesso ?? 0,
     marteloSelecionado: save.marteloSelecionado?.v ?? base?.marteloSelecionado ?? tabelas.marteloInicial,

@@ -237,20 +237,15 @@ export class Nuvem {
     dispositivo: string,
     substituir = false,
   ): Promise<{ baixou: boolean; documentos: boolean }> {
-    const desejada = leituraDoSalvamento(alvo, quadro.tabelas, quadro.leitura);
-    const lidas = quadro.leitura.jogador?.dinheiroTotal;
-    // Coins read now that the facts do not pay (a damaged or edited record) are set right too.
-    const mudou =
-      substituir ||
-      !mesmoSalvamento(alvo, local.save) ||
-      (lidas !== undefined && lidas !== desejada.jogador.dinheiroTotal);
-    // Everything read was taken into the save: only coins changed after this read are kept.
-    const vista =
-      lidas !== undefined && local.imagem.jogador
-        ? { ...local.imagem, jogador: { ...local.imagem.jogador, dinheiroTotal: lidas } }
-        : local.imagem;
+    const mudou = substituir || !mesmoSalvamento(alvo, local.save);
+    const desejada = leituraDoSalvamento(
+      alvo,
+      quadro.tabelas,
+      quadro.leitura,
+      substituir ? undefined : local.save,
+    );
     const proj = mudou
-      ? projetar(quadro.docs, desejada, vista, alvo, substituir)
+      ? projetar(quadro.docs, desejada, local.imagem, alvo, substituir)
       : { alteracoes: [], imagem: local.imagem, moedas: {}, descartada: undefined };
     const momento = { dispositivo, agora: this.relogio() };
     const tomadas = new Set(quadro.diario.map((e) => e.i));

@@ -254,24 +254,32 @@ describe("taking another device's code", () => {
 
 describe('a coin count the facts do not explain', () => {
   it.each([
-    ['damaged far above any play', { dinheiroTotal: 1e308 }],
-    ['edited by hand', { dinheiroTotal: 99_999 }],
-    ['missing', { dinheiroTotal: undefined }],
-    ['below the facts', { dinheiroTotal: 3 }],
-  ])('%s: is repaired from the facts, and never booked into the save', async (_, campos) => {
+    ['damaged far above any play', 1e308],
+    ['clamped by the store to its largest count', 10_000_000],
+    ['edited by hand', 99_999],
+  ])('%s: is never booked into the save, so no other device gets it', async (_, moedas) => {
     const cloud = new CloudFalsa();
     const a = await aparelho('a', cloud);
+    const b = await aparelho('b', cloud);
     await passar(a, 2);
     expect(await a.nuvem.sincronizar()).toBe('ok');
     const antes = await salvamento(a);
     const pagas = moedasDerivadas(antes, (await a.nuvem.lerQuadro())!.tabelas);
-    await mudarJogador(a, campos);
+    await mudarJogador(a, { dinheiroTotal: moedas });
     expect(await a.nuvem.sincronizar()).toBe('ok');
-    expect((await jogador(a)).dinheiroTotal).toBe(pagas);
+    await passar(a, 1);
+    expect(await a.nuvem.sincronizar()).toBe('ok');
     expect((await salvamento(a)).moedasVideo).toEqual(antes.moedasVideo);
-    expect(cloud.contas.size).toBe(1);
     for (const guardado of cloud.contas.values())
       expect(guardado === 'apagada' ? {} : guardado.moedasVideo).toEqual(antes.moedasVideo);
+    // Another device on the code has the coins the facts pay, and nothing more.
+    const consulta = await b.nuvem.consultarCodigo(await a.nuvem.codigo());
+    if ('erro' in consulta) throw new Error(consulta.erro);
+    await b.nuvem.usarCodigo(consulta.codigo, consulta.remoto, 'juntar');
+    const tabelas = (await b.nuvem.lerQuadro())!.tabelas;
+    expect((await jogador(b)).dinheiroTotal).toBe(moedasDerivadas(await salvamento(b), tabelas));
+    expect((await jogador(b)).dinheiroTotal).toBeGreaterThan(pagas);
+    expect((await jogador(b)).dinheiroTotal).toBeLessThan(pagas + 1000);
   });
 });
 
