@@ -32,6 +32,18 @@ export function aoMudarProgresso(redesenhar: () => void): void {
   aoMudar.add(redesenhar);
 }
 
+/** Tells the screen its progress changed outside an exchange (a file taken in, say). */
+export function avisarMudancaDeProgresso(): void {
+  for (const redesenhar of [...aoMudar]) redesenhar();
+}
+
+/** What the screen does after every exchange, whatever its outcome (its notices, say). */
+const aposTroca = new Set<() => void>();
+
+export function aoTrocar(acao: () => void): void {
+  aposTroca.add(acao);
+}
+
 let ultimaMudou = true;
 
 export const agenda = new AgendaSincronizacao(
@@ -39,13 +51,12 @@ export const agenda = new AgendaSincronizacao(
     const nuvem = await carregarNuvem();
     const desfecho = await nuvem.sincronizar(saindo);
     ultimaMudou = nuvem.ultimaTroca.mudou;
-    if (nuvem.ultimaTroca.documentos) {
-      for (const redesenhar of [...aoMudar]) {
-        try {
-          redesenhar();
-        } catch (erro) {
-          console.warn('Nuvem: tela não redesenhada', erro instanceof Error ? erro.message : erro);
-        }
+    const acoes = [...(nuvem.ultimaTroca.documentos ? aoMudar : []), ...aposTroca];
+    for (const acao of acoes) {
+      try {
+        acao();
+      } catch (erro) {
+        console.warn('Nuvem: tela não atualizada', erro instanceof Error ? erro.message : erro);
       }
     }
     return desfecho;

@@ -132,6 +132,8 @@ export class Nuvem {
     if (credenciais?.apagada) return { tipo: 'apagada' };
     if (local.falha === 'rede') return { tipo: 'semInternet', ultimoEnvio: local.ultimoEnvio };
     if (local.falha === 'servico') return { tipo: 'semServico', ultimoEnvio: local.ultimoEnvio };
+    if (local.falha === 'ocupada') return { tipo: 'ocupada', ultimoEnvio: local.ultimoEnvio };
+    if (local.falha === 'recusada') return { tipo: 'recusada', ultimoEnvio: local.ultimoEnvio };
     if (local.falha === 'versao') return { tipo: 'versao' };
     if (local.ultimoEnvio) return { tipo: 'salvo', em: local.ultimoEnvio };
     return { tipo: 'semProgresso' };
@@ -388,6 +390,11 @@ export class Nuvem {
         c.apagada = true;
         return true;
       });
+      // Deleted elsewhere (another device with the code): the home screen tells the player.
+      await mudarEstado(this.banco, (e) => {
+        e.apagadaPendente = true;
+        delete e.falha;
+      });
       this.definir({ tipo: 'apagada' });
       return 'ok';
     }
@@ -403,17 +410,23 @@ export class Nuvem {
       this.definir({ tipo: 'versao' });
       return 'ok';
     }
-    this.definir(
-      motivo === 'rede' ? { tipo: 'semInternet', ultimoEnvio } : { tipo: 'semServico', ultimoEnvio },
-    );
+    const tipos = {
+      rede: 'semInternet',
+      servico: 'semServico',
+      ocupada: 'ocupada',
+      recusada: 'recusada',
+    } as const;
+    this.definir({ tipo: tipos[motivo], ultimoEnvio });
     return 'falhou';
   }
 
   // --- the player's choices ---------------------------------------------------------------------
 
-  /** The code shown in the panel (made on first use). */
+  /** The code shown in the panel (made on first use), with its check symbol even if stored without. */
   async codigo(): Promise<string> {
-    return (await obterCredenciais(this.banco)).codigo;
+    const guardado = (await obterCredenciais(this.banco)).codigo;
+    const lido = lerCodigo(guardado);
+    return 'codigo' in lido ? lido.codigo : guardado;
   }
 
   resumir(save: Salvamento, tabelas: TabelasMoedas, moedas?: number): Resumo {
@@ -439,7 +452,7 @@ export class Nuvem {
     if ('erro' in lido) return { erro: lido.erro };
     if (!this.servico) return { erro: 'A nuvem não está configurada neste jogo.' };
     const credenciais = await obterCredenciais(this.banco);
-    if (lido.codigo === credenciais.codigo) return { erro: 'Este já é o código deste aparelho.' };
+    if (lido.codigo === (await this.codigo())) return { erro: 'Este já é o código deste aparelho.' };
     const resposta = await this.servico.buscarSalvamento(await derivarCredencial(lido.codigo));
     if (resposta.tipo === 'vazia')
       return { erro: 'Nenhum progresso foi encontrado com este código. Confira o que foi digitado.' };
@@ -448,6 +461,10 @@ export class Nuvem {
       if (resposta.motivo === 'rede') return { erro: MSG_SEM_INTERNET };
       if (resposta.motivo === 'versao')
         return { erro: 'Este progresso é de uma versão mais nova do jogo: atualize-o primeiro.' };
+      if (resposta.motivo === 'ocupada')
+        return { erro: 'A nuvem está recebendo pedidos demais agora. Tente de novo daqui a pouco.' };
+      if (resposta.motivo === 'recusada')
+        return { erro: 'A nuvem não aceitou este código. Confira o que foi digitado.' };
       return { erro: 'A nuvem não respondeu. Tente de novo daqui a pouco.' };
     }
     const quadro = await this.lerQuadro();
@@ -472,7 +489,8 @@ export class Nuvem {
     const { ultimoEnvio } = await lerEstado(this.banco);
     const credenciais = await mudarLocal<Credenciais>(this.banco, CHAVE_CREDENCIAIS, (c) => {
       // A code never sent has no account to leave behind; a deleted one is gone already.
-      if (c.codigo !== codigo && ultimoEnvio !== undefined && !c.apagada)
+      const mesmo = (lerCodigo(c.codigo) as { codigo?: string }).codigo === codigo;
+      if (!mesmo && ultimoEnvio !== undefined && !c.apagada)
         c.anteriores = [...new Set([...(c.anteriores ?? []), c.codigo])];
       c.codigo = codigo;
       delete c.apagada;
@@ -505,8 +523,13 @@ export class Nuvem {
     return JSON.stringify({ formato: FORMATO_ARQUIVO, salvamento: local.save });
   }
 
-  /** A file's save joined with this device's (never in place of it); the reason in Portuguese when it is none. */
-  async importar(texto: string): Promise<{ ok: true; baixou: boolean } | { erro: string }> {
+  /**
+   * A file's save joined with this device's (never in place of it), with what the player sees of
+   * the progress before and after; the reason in Portuguese when it is none.
+   */
+  async importar(
+    texto: string,
+  ): Promise<{ ok: true; baixou: boolean; antes: Resumo; depois: Resumo } | { erro: string }> {
     let bruto: unknown;
     try {
       bruto = JSON.parse(texto);
@@ -527,13 +550,15 @@ export class Nuvem {
     if (!quadro) return { erro: 'O jogo ainda está preparando seus dados. Tente de novo.' };
     if (quadro.versaoNova) return { erro: 'Atualize o jogo para importar este arquivo.' };
     const local = this.absorverQuadro(quadro, credenciais.dispositivo);
-    const { baixou } = await this.gravar(
-      quadro,
-      local,
-      juntar(local.save, importado),
-      credenciais.dispositivo,
-    );
-    return { ok: true, baixou };
+    const alvo = juntar(local.save, importado);
+    const { baixou } = await this.gravar(quadro, local, alvo, credenciais.dispositivo);
+    const moedas = (await this.lerQuadro())?.leitura.jogador?.dinheiroTotal;
+    return {
+      ok: true,
+      baixou,
+      antes: this.resumir(local.save, quadro.tabelas, quadro.leitura.jogador?.dinheiroTotal),
+      depois: this.resumir(alvo, quadro.tabelas, moedas),
+    };
   }
 
   /** Deletes the cloud's copy for good; this device's stays, and stops sending. */
@@ -543,6 +568,8 @@ export class Nuvem {
     const resultado = await this.servico.apagar(await derivarCredencial(credenciais.codigo));
     if (resultado === 'rede') return { erro: MSG_SEM_INTERNET };
     if (resultado === 'servico') return { erro: 'A nuvem não respondeu. Tente de novo daqui a pouco.' };
+    if (resultado === 'ocupada')
+      return { erro: 'A nuvem está recebendo pedidos demais agora. Tente de novo daqui a pouco.' };
     await mudarLocal<Credenciais>(this.banco, CHAVE_CREDENCIAIS, (c) => {
       c.apagada = true;
       return true;
