@@ -29,7 +29,7 @@ export const MSG_VERSAO =
 export const MSG_APAGADA = 'Seu progresso foi apagado da nuvem. Ele continua neste aparelho.';
 /** On the home screen, when the exchange found the code deleted (from this or another device). */
 export const MSG_APAGADA_AVISO =
-  'O progresso deste código foi apagado da nuvem, talvez em outro aparelho. Ele continua neste aparelho; em “Progresso na nuvem” você pode voltar a salvar com um código novo.';
+  'Este código foi apagado da nuvem, talvez em outro aparelho. Seu progresso continua aqui.';
 export const MSG_AVISO_NUVEM = 'Seu progresso agora fica guardado também na nuvem, sem cadastro.';
 /** The same notice while nothing could be sent yet. */
 export const MSG_AVISO_NUVEM_DEPOIS =
