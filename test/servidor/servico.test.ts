@@ -134,7 +134,7 @@ describe('the credential', () => {
     expect(r.corpo.erro).toBe('Credencial ausente ou malformada.');
   });
 
-  it('keeps only a hash of the key, and never logs a key or a code', async () => {
+  it('keeps only a hash of the key, and never logs a key, a code or an address', async () => {
     const jogador = await novoJogador();
     const chave = jogador.autorizacao.split('.')[1]!;
     await pedir(servico, 'POST', jogador.autorizacao, { salvamento: salvamentoVazio() });
@@ -150,6 +150,8 @@ describe('the credential', () => {
     expect(log).not.toContain(chave);
     expect(log).not.toContain(jogador.codigo);
     expect(log.toLowerCase()).not.toContain('bearer');
+    expect(log).not.toContain('127.0.0.1');
+    expect(log).not.toContain('remoteAddress');
   });
 });
 
