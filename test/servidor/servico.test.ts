@@ -150,8 +150,10 @@ describe('the credential', () => {
     expect(log).not.toContain(chave);
     expect(log).not.toContain(jogador.codigo);
     expect(log.toLowerCase()).not.toContain('bearer');
-    expect(log).not.toContain('127.0.0.1');
-    expect(log).not.toContain('remoteAddress');
+    // (The service's own address is in the line that says where it listens.)
+    const pedidos = log.split('\n').filter((l) => l.includes('"reqId"'));
+    expect(pedidos.length).toBeGreaterThan(0);
+    for (const l of pedidos) expect(l).not.toMatch(/127\.0\.0\.1|remoteAddress|remotePort/);
   });
 });
 
