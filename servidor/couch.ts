@@ -210,7 +210,8 @@ export class Couch {
   /**
    * The database and its guard, made once: an existing database is kept, and the guard is
    * written only when it differs from this release's. Safe to run at every start, by several
-   * instances at once.
+   * instances at once. With a member's account (production) it only checks that both are there
+   * as this release needs them.
    */
   async preparar(): Promise<void> {
     const banco = `/${encodeURIComponent(this.banco)}`;
@@ -234,6 +235,13 @@ export class Couch {
       if (atual?.validate_doc_update === desejado.validate_doc_update) return;
       const r = await this.pedir('PUT', this.caminhoDoc(ID_GUARDA), { ...desejado, _rev: atual?._rev });
       if (r.status === 201 || r.status === 202) return;
+      // The service's own account is a member, which may not write design documents: the
+      // server admin installs the guard (servidor/configurar.ts).
+      if (r.status === 401 || r.status === 403)
+        throw new ErroCouch(
+          `a guarda do banco está ausente ou desatualizada e esta conta não pode instalá-la (${r.status}): rode o configurar.sh com o administrador do servidor`,
+          r.status,
+        );
       if (r.status !== 409)
         throw new ErroCouch(`não foi possível instalar a guarda do banco (${r.status})`, r.status);
     }

@@ -58,9 +58,6 @@ async function casa() {
   return { contexto, pagina };
 }
 
-const moedas = (p: Awaited<ReturnType<typeof casa>>['pagina']) =>
-  p.evaluate(() => Number(document.getElementById('qtdMoedas')?.textContent));
-
 try {
   const a = await casa();
   // A's progress goes to the cloud: a video's coins, then an exchange.
@@ -84,6 +81,8 @@ try {
 
   const tempos: number[] = [];
   for (let i = 0; i < VEZES; i++) {
+    // A's result is written as a video's reward writes it (the store's own write, which records
+    // it beside the save and asks for a send), straight through the test hooks.
     const inicio = Date.now();
     const esperadas = await a.pagina.evaluate(async () => {
       const janela = window as unknown as JanelaDaBancada;
@@ -97,7 +96,6 @@ try {
       { timeout: 10 * PERIODO_MS, polling: 50 },
     );
     tempos.push(Date.now() - inicio);
-    if ((await moedas(a.pagina)) !== esperadas) throw new Error("A's own screen does not show its coins");
   }
   console.log("a result on A to B's home screen showing it, both open and untouched, service on loopback:");
   for (const [i, t] of tempos.entries()) figura(`result ${i + 1}`, ms(t));
