@@ -1,3 +1,6 @@
+// Longer than 300 lines: the home screen's start, its controls, its rewards and its redraw after a
+// cloud merge all share the page's one player and dialogs.
+//
 // The home screen: seeds the store on the first start, gives back lives after a long enough wait,
 // shows lives and coins and leads on to the play screen, the store, the level map and the missions.
 // It is also where a watched rewarded video pays out, through the reward choice.
@@ -303,7 +306,7 @@ export function montarInicio(feitos: ColaboradoresMenu & { anuncios: ServicoAnun
   aoChegarProximaVida(() => void vidaChegou());
   // The back key closes an open dialog and otherwise does nothing here: home is where it ends.
   registrarVoltarDispositivo(ponte, null);
-  aoMudarProgresso(() => void redesenhar().catch((err: unknown) => console.warn('Jogador não lido', err)));
+  aoMudarProgresso(() => void redesenhar().catch((e: unknown) => console.warn('Jogador não lido', e)));
   ligarPainelNuvem(iniciar());
   ponte.aoPronto(() => iniciarPropaganda(telaPropaganda(), anuncios));
 }

@@ -337,9 +337,9 @@ class PainelNuvem {
       }
       const { antes, depois } = resultado;
       const ganhos = [
-        depois.fase > antes.fase ? `fase ${antes.fase} → ${depois.fase}` : '',
-        depois.moedas !== antes.moedas ? `${antes.moedas} → ${depois.moedas} moedas` : '',
-        depois.martelos > antes.martelos ? `${antes.martelos} → ${depois.martelos} martelos` : '',
+        depois.fase > antes.fase ? `da fase ${antes.fase} para a ${depois.fase}` : '',
+        depois.moedas !== antes.moedas ? `de ${antes.moedas} para ${depois.moedas} moedas` : '',
+        depois.martelos > antes.martelos ? `de ${antes.martelos} para ${depois.martelos} martelos` : '',
       ].filter(Boolean);
       this.mostrarArquivo(
         ganhos.length > 0

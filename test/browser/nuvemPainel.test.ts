@@ -106,7 +106,7 @@ describe('files', () => {
     await expect
       .poll(() => mensagemArquivo(casaB))
       .toBe(
-        `Arquivo juntado a este aparelho: fase 1 → 3, 100 → ${moedasA} moedas. Prêmios de primeira vitória contam uma vez.`,
+        `Arquivo juntado a este aparelho: da fase 1 para a 3, de 100 para ${moedasA} moedas. Prêmios de primeira vitória contam uma vez.`,
       );
     await casaB.keyboard.press('Escape');
     await expect.poll(() => casaB.textContent('#qtdMoedas')).toBe(String(moedasA));

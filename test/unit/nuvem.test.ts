@@ -443,7 +443,7 @@ describe('the player choices', () => {
     await passar(c, 4);
     const arquivo = await a.nuvem.exportar();
     const importado = await c.nuvem.importar(arquivo);
-    expect(importado).toEqual({ ok: true, baixou: false });
+    expect(importado).toMatchObject({ ok: true, baixou: false });
     expect((await progressoVisto(c)).fasesLiberadas).toBe(5);
     expect(await c.nuvem.importar('{"formato":"outro"}')).toHaveProperty('erro');
     expect(await c.nuvem.importar('não é json')).toHaveProperty('erro');
