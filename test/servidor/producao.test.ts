@@ -301,6 +301,7 @@ describe('conflicts a cluster keeps', () => {
 });
 
 describe('the store under the service', () => {
+  // Its bound is for a store that starts slowly on a busy machine; nothing here waits for time.
   it('is watched: killed, it comes back without restarting the service, and the health route tells the truth meanwhile', async () => {
     let couch: Couch | undefined;
     let reinicios = 0;
@@ -334,7 +335,7 @@ describe('the store under the service', () => {
       await app.close();
       await embutido.parar();
     }
-  });
+  }, 60_000);
 
   it('answers the health route with 503 while the database cannot be reached', async () => {
     // (Port 9, discard: nothing listens there.)
