@@ -148,6 +148,8 @@ describe('codes', () => {
     await usarCodigo(casaB, codigo);
     await recarregada;
     await esperarSemLoader(casaB);
+    // B's own exchange on the code went through before it closes.
+    await expect.poll(async () => (await local(casaB)).ultimoEnvio ?? 0).toBeGreaterThan(0);
     await casaB.close();
 
     await abrirPainel(casaA);
@@ -155,7 +157,11 @@ describe('codes', () => {
     await casaA.click('#btnConfirmarApagar');
     await casaA.waitForSelector('#btnVoltarNuvem:not([hidden])');
 
-    const deNovo = await inicio(b);
+    // B's home opens again: its first exchange finds the code deleted.
+    const deNovo = await b.contexto.newPage();
+    vigiar(b, deNovo);
+    await deNovo.goto(INICIO);
+    await esperarSemLoader(deNovo);
     await expect.poll(() => deNovo.textContent('#avisoNuvemTexto')).toBe(MSG_APAGADA_AVISO);
     expect(await deNovo.isHidden('#avisoNuvem')).toBe(false);
     expect(a.erros).toEqual([]);
