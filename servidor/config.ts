@@ -2,14 +2,19 @@
 // with one line saying which setting and why; nothing here is ever logged whole (the CouchDB
 // password is among them).
 
+import { isIP } from 'node:net';
+
 /** The Android app's origin: Capacitor serves the game from https://localhost. */
 export const ORIGEM_APP_ANDROID = 'https://localhost';
 
 export interface Configuracao {
   host: string;
   porta: number;
-  /** A CouchDB 3 to use; without it the service starts its own embedded compatible server. */
-  couch?: { url: string; usuario?: string; senha?: string };
+  /**
+   * A CouchDB 3 to use, by the addresses of its nodes (the service moves to the next when one
+   * cannot be reached); without it the service starts its own embedded compatible server.
+   */
+  couch?: { urls: string[]; usuario?: string; senha?: string };
   /** The database of saves. */
   banco: string;
   /** Origins allowed by CORS. */
@@ -24,8 +29,12 @@ export interface Configuracao {
   pedidosPorMinuto: number;
   /** New accounts per hour per address. */
   criacoesPorHora: number;
-  /** Behind a reverse proxy: take the client's address from X-Forwarded-For. */
-  confiarProxy: boolean;
+  /**
+   * Addresses (or CIDR ranges) of the reverse proxies in front of the service: only a request
+   * coming from one of them has its client's address taken from X-Forwarded-For, so no client
+   * can pick the address its limits are counted by. Empty: the connection's own address.
+   */
+  confiarProxy: string[];
 }
 
 export class ErroConfiguracao extends Error {}
@@ -54,21 +63,47 @@ function origem(texto: string): string {
 /** Origins of the game served by `npm start` and `npm run dev`, and of the Android app. */
 export const ORIGENS_PADRAO = ['http://127.0.0.1:7177', 'http://localhost:7177', ORIGEM_APP_ANDROID];
 
+function enderecoCouch(texto: string): string {
+  let url: URL;
+  try {
+    url = new URL(texto);
+  } catch {
+    throw new ErroConfiguracao('COUCHDB_URL não é um endereço válido.');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new ErroConfiguracao('COUCHDB_URL aceita só http e https.');
+  if (url.username || url.password)
+    throw new ErroConfiguracao(
+      'Ponha usuário e senha do CouchDB em COUCHDB_USUARIO e COUCHDB_SENHA, não no endereço.',
+    );
+  return url.href.replace(/\/+$/, '');
+}
+
+/** One proxy: an IPv4 or IPv6 address, optionally with a prefix length. */
+function proxy(texto: string): string {
+  const [endereco, prefixo, ...resto] = texto.split('/');
+  const versao = isIP(endereco ?? '');
+  const maximo = versao === 6 ? 128 : 32;
+  const prefixoValido = prefixo === undefined || (/^\d{1,3}$/.test(prefixo) && Number(prefixo) <= maximo);
+  if (versao === 0 || !prefixoValido || resto.length > 0)
+    throw new ErroConfiguracao(`NUVEM_PROXIES tem um endereço inválido: ${texto}`);
+  return texto;
+}
+
 export function lerConfiguracao(env: NodeJS.ProcessEnv = process.env): Configuracao {
+  if (env.NUVEM_CONFIAR_PROXY !== undefined)
+    throw new ErroConfiguracao(
+      'NUVEM_CONFIAR_PROXY não existe mais: ponha em NUVEM_PROXIES os endereços dos proxies reversos, separados por vírgula.',
+    );
   const couchUrl = env.COUCHDB_URL?.trim();
   let couch: Configuracao['couch'];
   if (couchUrl) {
-    let url: URL;
-    try {
-      url = new URL(couchUrl);
-    } catch {
-      throw new ErroConfiguracao('COUCHDB_URL não é um endereço válido.');
-    }
-    if (url.username || url.password)
-      throw new ErroConfiguracao(
-        'Ponha usuário e senha do CouchDB em COUCHDB_USUARIO e COUCHDB_SENHA, não no endereço.',
-      );
-    couch = { url: url.href.replace(/\/+$/, '') };
+    const urls = couchUrl
+      .split(',')
+      .map((u) => u.trim())
+      .filter(Boolean)
+      .map(enderecoCouch);
+    couch = { urls };
     if (env.COUCHDB_USUARIO) couch.usuario = env.COUCHDB_USUARIO;
     if (env.COUCHDB_SENHA) couch.senha = env.COUCHDB_SENHA;
   }
@@ -93,6 +128,10 @@ export function lerConfiguracao(env: NodeJS.ProcessEnv = process.env): Configura
     limiteCorpo: numero(env, 'NUVEM_LIMITE_CORPO', 512 * 1024, 1024, 16 * 1024 * 1024),
     pedidosPorMinuto: numero(env, 'NUVEM_PEDIDOS_POR_MINUTO', 300, 1, 1_000_000),
     criacoesPorHora: numero(env, 'NUVEM_CRIACOES_POR_HORA', 20, 1, 1_000_000),
-    confiarProxy: env.NUVEM_CONFIAR_PROXY === '1',
+    confiarProxy: (env.NUVEM_PROXIES ?? '')
+      .split(',')
+      .map((p) => p.trim())
+      .filter(Boolean)
+      .map(proxy),
   };
 }

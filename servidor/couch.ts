@@ -1,5 +1,7 @@
 // The service's one way to CouchDB: plain HTTP on the documented API, with the service account's
 // credentials. It counts its requests, so a benchmark can say what one sync costs the database.
+// Given several nodes of one cluster it keeps to the one that answers and moves to the next when
+// a node cannot be reached, so losing one node does not take the cloud down.
 
 import { documentoGuarda, ID_GUARDA } from './guarda';
 
@@ -28,18 +30,39 @@ export interface DocumentoConta {
   chave?: string;
   salvamento?: unknown;
   apagadoEm?: number;
+  /** On a deleted account: proves a key without being the hash the account kept (see servico.ts). */
+  verificador?: string;
+  /** When a device last synced this account, ms since the epoch (written at most once a day). */
+  vistoEm?: number;
+  _deleted?: boolean;
 }
+
+/** The winning revision of a document with the other leaves a cluster may hold beside it. */
+export interface Folhas {
+  vencedor: DocumentoConta;
+  perdedores: DocumentoConta[];
+}
+
+/** What a write of the merge came to. */
+export type Gravacao =
+  /** Written: `confirmado` false when the cluster took it on fewer nodes than its quorum (202). */
+  { rev: string; confirmado: boolean } | 'conflito' | { recusa: string };
 
 export class Couch {
   /** Requests made so far. */
   pedidos = 0;
   private readonly autorizacao: string | undefined;
+  private readonly nos: readonly string[];
+  /** The node asked first: the last one that answered. */
+  private atual = 0;
 
   constructor(
-    private readonly url: string,
+    url: string | readonly string[],
     readonly banco: string,
     credenciais?: { usuario?: string; senha?: string },
   ) {
+    this.nos = (typeof url === 'string' ? [url] : url).map((u) => u.replace(/\/+$/, ''));
+    if (this.nos.length === 0) throw new Error('nenhum nó do CouchDB');
     this.autorizacao =
       credenciais?.usuario !== undefined
         ? `Basic ${Buffer.from(`${credenciais.usuario}:${credenciais.senha ?? ''}`).toString('base64')}`
@@ -51,17 +74,25 @@ export class Couch {
     const cabecalhos: Record<string, string> = { accept: 'application/json' };
     if (corpo !== undefined) cabecalhos['content-type'] = 'application/json';
     if (this.autorizacao) cabecalhos.authorization = this.autorizacao;
-    let resposta: Response;
-    try {
-      resposta = await fetch(`${this.url}${caminho}`, {
-        method: metodo,
-        headers: cabecalhos,
-        body: corpo === undefined ? undefined : JSON.stringify(corpo),
-        signal: AbortSignal.timeout(PRAZO_PEDIDO_MS),
-      });
-    } catch (erro) {
-      throw new ErroCouch(`CouchDB não respondeu (${(erro as Error).name})`);
+    let resposta: Response | undefined;
+    let falha = '';
+    // Only a node that cannot be reached is left for the next: an answer, even an error, is the
+    // cluster's answer, and asking another node would repeat a write.
+    for (let i = 0; i < this.nos.length && !resposta; i++) {
+      const no = (this.atual + i) % this.nos.length;
+      try {
+        resposta = await fetch(`${this.nos[no]}${caminho}`, {
+          method: metodo,
+          headers: cabecalhos,
+          body: corpo === undefined ? undefined : JSON.stringify(corpo),
+          signal: AbortSignal.timeout(PRAZO_PEDIDO_MS),
+        });
+        this.atual = no;
+      } catch (erro) {
+        falha = (erro as Error).name;
+      }
     }
+    if (!resposta) throw new ErroCouch(`CouchDB não respondeu (${falha})`);
     const texto = await resposta.text();
     let json: Record<string, unknown> = {};
     try {
@@ -85,12 +116,87 @@ export class Couch {
   }
 
   /**
+   * The document with every leaf a cluster kept beside the winner (a plain read shows only the
+   * winner): undefined when there is none. A leaf that cannot be read now is left for next time.
+   */
+  async lerFolhas(id: string): Promise<Folhas | undefined> {
+    const r = await this.pedir('GET', `${this.caminhoDoc(id)}?conflicts=true`);
+    if (r.status === 404) return undefined;
+    if (r.status !== 200) throw new ErroCouch(`leitura recusada (${r.status})`, r.status);
+    const { _conflicts: conflitos, ...vencedor } = r.corpo as unknown as DocumentoConta & {
+      _conflicts?: unknown;
+    };
+    const perdedores: DocumentoConta[] = [];
+    for (const rev of Array.isArray(conflitos) ? conflitos : []) {
+      if (typeof rev !== 'string') continue;
+      const p = await this.pedir('GET', `${this.caminhoDoc(id)}?rev=${encodeURIComponent(rev)}`);
+      if (p.status === 200) perdedores.push(p.corpo as unknown as DocumentoConta);
+    }
+    return { vencedor, perdedores };
+  }
+
+  /** Whether the database answers now. */
+  async responde(): Promise<boolean> {
+    try {
+      return (await this.pedir('GET', `/${encodeURIComponent(this.banco)}`)).status === 200;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Writes the document at its revision and deletes the other leaves in the same request, as one
+   * `_bulk_docs`: the document's result alone decides (a leaf another writer deleted first is no
+   * failure).
+   */
+  async gravarComFolhas(doc: DocumentoConta, apagar: readonly DocumentoConta[]): Promise<Gravacao> {
+    if (apagar.length === 0) return this.gravar(doc);
+    const r = await this.pedir('POST', `/${encodeURIComponent(this.banco)}/_bulk_docs`, {
+      docs: [doc, ...apagar],
+    });
+    if (r.status !== 201 && r.status !== 202)
+      throw new ErroCouch(`gravação recusada (${r.status})`, r.status);
+    // (A list, though `pedir` types every body as an object.)
+    const itens: unknown = r.corpo;
+    const primeiro = (Array.isArray(itens) ? itens[0] : undefined) as
+      | { rev?: unknown; error?: unknown; reason?: unknown }
+      | undefined;
+    if (!primeiro) throw new ErroCouch('gravação sem resposta do documento');
+    if (typeof primeiro.rev === 'string' && primeiro.error === undefined)
+      return { rev: primeiro.rev, confirmado: r.status === 201 };
+    if (primeiro.error === 'conflict') return 'conflito';
+    if (primeiro.error === 'forbidden' || primeiro.error === 'unauthorized')
+      return { recusa: `${String(primeiro.error)}: ${String(primeiro.reason ?? '')}` };
+    throw new ErroCouch(`gravação recusada (${String(primeiro.error)})`);
+  }
+
+  /**
+   * Removes every revision of the document from the database (`_purge` of all its leaves), so
+   * nothing it ever held can be read again: false when this account may not purge (CouchDB
+   * keeps `_purge` to administrators).
+   */
+  async purgar(id: string): Promise<boolean> {
+    const r = await this.pedir('GET', `${this.caminhoDoc(id)}?open_revs=all`);
+    if (r.status === 404) return true;
+    if (r.status !== 200) throw new ErroCouch(`leitura recusada (${r.status})`, r.status);
+    const corpo: unknown = r.corpo;
+    const lista = Array.isArray(corpo) ? (corpo as { ok?: { _rev?: unknown } }[]) : [];
+    const revs = lista.map((f) => f.ok?._rev).filter((v): v is string => typeof v === 'string');
+    if (revs.length === 0) return true;
+    const p = await this.pedir('POST', `/${encodeURIComponent(this.banco)}/_purge`, { [id]: revs });
+    if (p.status === 401 || p.status === 403) return false;
+    if (p.status !== 201 && p.status !== 202) throw new ErroCouch(`purga recusada (${p.status})`, p.status);
+    return true;
+  }
+
+  /**
    * Writes the document at its revision: its new revision; 'conflito' when another write came
    * first; or the guard's refusal.
    */
-  async gravar(doc: DocumentoConta): Promise<{ rev: string } | 'conflito' | { recusa: string }> {
+  async gravar(doc: DocumentoConta): Promise<Gravacao> {
     const r = await this.pedir('PUT', this.caminhoDoc(doc._id), doc);
-    if (r.status === 201 || r.status === 202) return { rev: String(r.corpo.rev) };
+    if (r.status === 201 || r.status === 202)
+      return { rev: String(r.corpo.rev), confirmado: r.status === 201 };
     if (r.status === 409) return 'conflito';
     // The guard's refusal: CouchDB says 403 (401 for a missing role), and so does the
     // compatible server.
@@ -104,7 +210,8 @@ export class Couch {
   /**
    * The database and its guard, made once: an existing database is kept, and the guard is
    * written only when it differs from this release's. Safe to run at every start, by several
-   * instances at once.
+   * instances at once. With a member's account (production) it only checks that both are there
+   * as this release needs them.
    */
   async preparar(): Promise<void> {
     const banco = `/${encodeURIComponent(this.banco)}`;
@@ -128,6 +235,13 @@ export class Couch {
       if (atual?.validate_doc_update === desejado.validate_doc_update) return;
       const r = await this.pedir('PUT', this.caminhoDoc(ID_GUARDA), { ...desejado, _rev: atual?._rev });
       if (r.status === 201 || r.status === 202) return;
+      // The service's own account is a member, which may not write design documents: the
+      // server admin installs the guard (servidor/configurar.ts).
+      if (r.status === 401 || r.status === 403)
+        throw new ErroCouch(
+          `a guarda do banco está ausente ou desatualizada e esta conta não pode instalá-la (${r.status}): rode o configurar.sh com o administrador do servidor`,
+          r.status,
+        );
       if (r.status !== 409)
         throw new ErroCouch(`não foi possível instalar a guarda do banco (${r.status})`, r.status);
     }

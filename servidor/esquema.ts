@@ -6,7 +6,7 @@ import { MAX_ESTRELAS } from '../src/regras/estrelas';
 import { MAX_DIAS_PRESENTE } from '../src/regras/presente';
 import { LIMITES, PADRAO_ID } from '../src/regras/salvamento';
 
-const inteiro = (maximo: number = Number.MAX_SAFE_INTEGER) => ({
+const inteiro = (maximo: number = LIMITES.momento) => ({
   type: 'integer',
   minimum: 0,
   maximum: maximo,
@@ -16,7 +16,7 @@ const carimbo = {
   type: 'object',
   required: ['t', 'c', 'd'],
   additionalProperties: false,
-  properties: { t: inteiro(), c: inteiro(), d: { type: 'string', maxLength: 64 } },
+  properties: { t: inteiro(), c: inteiro(LIMITES.contador), d: { type: 'string', maxLength: 64 } },
 } as const;
 
 const registro = (valor: object) => ({

@@ -9,6 +9,11 @@ export const PAPEL_SERVICO = 'brumel';
 /** Kind of a player's document, and of what a deleted account leaves. */
 export const TIPO_SALVAMENTO = 'salvamento';
 export const TIPO_APAGADO = 'apagado';
+/**
+ * Kind of the deletion of a revision that lost a cluster conflict: it carries the merge that
+ * replaces it, so the guard can see that nothing of the deleted revision is lost.
+ */
+export const TIPO_PERDEDOR = 'perdedor';
 
 export const ID_GUARDA = '_design/guarda';
 
@@ -17,10 +22,15 @@ export const GUARDA_VALIDACAO = `function (novo, antigo, usuario) {
   if (papeis.indexOf('_admin') < 0 && papeis.indexOf('${PAPEL_SERVICO}') < 0) {
     throw({ unauthorized: 'só o serviço grava salvamentos' });
   }
-  if (novo._deleted) throw({ forbidden: 'um salvamento não se apaga: grava-se o marco de apagado' });
+  if (novo._deleted) {
+    if (!antigo || antigo.tipo !== '${TIPO_SALVAMENTO}' || novo.tipo !== '${TIPO_PERDEDOR}' ||
+        novo.chave !== antigo.chave || !novo.salvamento || typeof novo.salvamento !== 'object') {
+      throw({ forbidden: 'um salvamento não se apaga: grava-se o marco de apagado' });
+    }
+  }
   if (antigo && antigo.tipo === '${TIPO_APAGADO}') throw({ forbidden: 'esta conta foi apagada' });
   if (novo.tipo === '${TIPO_APAGADO}') return;
-  if (novo.tipo !== '${TIPO_SALVAMENTO}') throw({ forbidden: 'tipo de documento desconhecido' });
+  if (novo.tipo !== '${TIPO_SALVAMENTO}' && !novo._deleted) throw({ forbidden: 'tipo de documento desconhecido' });
   if (typeof novo.chave !== 'string' || !/^[0-9a-f]{64}$/.test(novo.chave)) throw({ forbidden: 'sem a chave' });
   var s = novo.salvamento;
   if (!s || typeof s !== 'object' || !s.relogio || !s.martelos || !s.moedasVideo || !s.missoes || !s.derrotas) {
@@ -100,7 +110,7 @@ export const GUARDA_VALIDACAO = `function (novo, antigo, usuario) {
     return comparar(d.relogio, a.relogio) < 0;
   }
   if (antigo.salvamento && regride(antigo.salvamento, s)) {
-    throw({ forbidden: 'o salvamento voltaria atrás' });
+    throw({ forbidden: novo._deleted ? 'o salvamento juntado perderia algo desta revisão' : 'o salvamento voltaria atrás' });
   }
 }`;
 

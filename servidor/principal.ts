@@ -39,16 +39,24 @@ let app: Awaited<ReturnType<typeof criarServico>> | undefined;
 try {
   let couch: Couch;
   if (config.couch) {
-    couch = new Couch(config.couch.url, config.banco, config.couch);
+    couch = new Couch(config.couch.urls, config.banco, config.couch);
   } else {
-    embutido = await iniciarCouchEmbutido(config.emMemoria ? undefined : config.dados);
+    let preparado: Couch | undefined;
+    // A store that ended is started again by its watcher; an in-memory one comes back empty.
+    embutido = await iniciarCouchEmbutido(config.emMemoria ? undefined : config.dados, {
+      aoReiniciar: async () => {
+        console.error('O armazenamento local parou e foi iniciado de novo.');
+        await preparado?.preparar();
+      },
+    });
     couch = new Couch(embutido.url, config.banco);
+    preparado = couch;
   }
   await couch.preparar();
   app = await criarServico({ config, couch, logger: true });
   await app.listen({ host: config.host, port: config.porta });
   const onde = config.couch
-    ? config.couch.url
+    ? config.couch.urls.join(', ')
     : config.emMemoria
       ? 'servidor local, em memória'
       : `servidor local, em ${config.dados}`;

@@ -4,7 +4,7 @@
 // sync. The account id and the key come from the recovery code on the device; the service
 // keeps only a hash of the key, set on the first upload, and never logs a key.
 
-import { timingSafeEqual } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -12,14 +12,16 @@ import { PADRAO_CHAVE, PADRAO_CONTA, resumoDaChave } from '../src/regras/codigo'
 import {
   entendeVersao,
   juntar,
+  limitarCarimbos,
   mesmoSalvamento,
   type Salvamento,
+  TOLERANCIA_RELOGIO_MS,
   validarSalvamento,
 } from '../src/regras/salvamento';
 import type { Configuracao } from './config';
-import { type Couch, type DocumentoConta, ErroCouch } from './couch';
+import { type Couch, type DocumentoConta, ErroCouch, type Gravacao } from './couch';
 import { ESQUEMA_ENVIO } from './esquema';
-import { TIPO_APAGADO, TIPO_SALVAMENTO } from './guarda';
+import { TIPO_APAGADO, TIPO_PERDEDOR, TIPO_SALVAMENTO } from './guarda';
 
 /** Tries of a read-merge-write that meets a newer revision (409) before the service gives up. */
 const TENTATIVAS_GRAVACAO = 10;
@@ -48,7 +50,19 @@ const MSG = {
   conflitos: 'O progresso mudou várias vezes ao mesmo tempo; tente de novo.',
   desatualizado: 'O progresso guardado é de uma versão mais nova que este serviço.',
   interno: 'Erro interno do serviço.',
+  rotaDesconhecida: 'Este endereço não existe neste serviço.',
 } as const;
+
+/**
+ * What a deleted account keeps to tell its own code from any other: the hash the account kept,
+ * hashed again under a label of its own, so that hash is gone with the rest of the account (and
+ * the operator's maintenance, which knows only it, can leave the same mark).
+ */
+export const verificadorDe = (resumo: string): string =>
+  createHash('sha256').update(`brumel:apagado:v1:${resumo}`).digest('hex');
+
+/** How often an account that syncs without news has its last visit written, ms. */
+const VISITA_MS = 24 * 3_600_000;
 
 interface Credencial {
   conta: string;
@@ -85,6 +99,8 @@ export interface OpcoesServico {
     Configuracao,
     'origens' | 'limiteCorpo' | 'pedidosPorMinuto' | 'criacoesPorHora' | 'confiarProxy'
   >;
+  /** The service's clock, ms since the epoch (tests hand in their own). */
+  agora?: () => number;
   couch: Couch;
   /** Fastify's logger settings; false for none. */
   logger?: boolean | Record<string, unknown>;
@@ -98,17 +114,22 @@ export async function criarServico({
   couch,
   logger = false,
   fluxoLog,
+  agora = Date.now,
 }: OpcoesServico): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: config.limiteCorpo,
-    trustProxy: config.confiarProxy,
+    trustProxy: config.confiarProxy.length > 0 ? config.confiarProxy : false,
     logger:
       logger === false
         ? false
         : {
             level: 'info',
-            // Nothing of a request but its method, path and address is logged; the key travels
-            // only in this header, which is masked should anything log headers.
+            // Nothing of a request but its method and path is logged: not the address (kept
+            // only in the rate limits' memory, for an hour at most), nor the key, which travels
+            // only in this header, masked should anything log headers.
+            serializers: {
+              req: (req: { method?: string; url?: string }) => ({ method: req.method, url: req.url }),
+            },
             redact: ['req.headers.authorization', 'headers.authorization'],
             ...(fluxoLog ? { stream: fluxoLog } : {}),
             ...(typeof logger === 'object' ? logger : {}),
@@ -130,6 +151,16 @@ export async function criarServico({
     errorResponseBuilder: () => ({ statusCode: 429, erro: MSG.muitosPedidos }),
   });
   const limiteCriacao = app.createRateLimit({ max: config.criacoesPorHora, timeWindow: HORA_MS });
+
+  // A save, or its absence, is never kept by a browser or a proxy cache, and no answer is taken
+  // for anything but the JSON it says it is.
+  app.addHook('onSend', async (_req, reply, corpo) => {
+    reply.header('cache-control', 'no-store');
+    reply.header('x-content-type-options', 'nosniff');
+    return corpo;
+  });
+
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ erro: MSG.rotaDesconhecida }));
 
   app.setErrorHandler(
     (
@@ -161,14 +192,27 @@ export async function criarServico({
     return c;
   };
 
-  /** The stored account, checked against the key: undefined when there is none yet. */
-  const lerConta = async (credencial: Credencial): Promise<DocumentoConta | undefined> => {
-    const doc = await couch.ler(credencial.conta);
-    if (!doc) return undefined;
-    if (doc.tipo === TIPO_APAGADO) throw new Recusa(410, MSG.apagado);
-    if (!chaveConfere(doc.chave, await resumoDaChave(credencial.chave)))
-      throw new Recusa(401, MSG.chaveErrada);
-    return doc;
+  /**
+   * The stored account with the other leaves a cluster kept of it, checked against the key
+   * before anything of its state is told: undefined when there is none yet.
+   */
+  const lerConta = async (
+    credencial: Credencial,
+  ): Promise<{ doc: DocumentoConta; perdedores: DocumentoConta[] } | undefined> => {
+    const folhas = await couch.lerFolhas(credencial.conta);
+    if (!folhas) return undefined;
+    const doc = folhas.vencedor;
+    if (doc.tipo === TIPO_APAGADO) {
+      // (A mark left before deleted accounts kept a verifier answers to any key.)
+      const resumo = await resumoDaChave(credencial.chave);
+      if (doc.verificador !== undefined && !chaveConfere(doc.verificador, verificadorDe(resumo)))
+        throw new Recusa(401, MSG.chaveErrada);
+      throw new Recusa(410, MSG.apagado);
+    }
+    const resumo = await resumoDaChave(credencial.chave);
+    if (!chaveConfere(doc.chave, resumo)) throw new Recusa(401, MSG.chaveErrada);
+    // A leaf under another key was never this player's: it is neither merged nor deleted.
+    return { doc, perdedores: folhas.perdedores.filter((p) => chaveConfere(p.chave, resumo)) };
   };
 
   const salvamentoGuardado = (doc: DocumentoConta): Salvamento => {
@@ -184,14 +228,30 @@ export async function criarServico({
    * stale write comes back refused rather than in conflict: a refusal is taken as a conflict
    * when the stored revision has moved on meanwhile, and as a fault otherwise.
    */
-  const gravar = async (doc: DocumentoConta, lido: string | undefined): Promise<boolean> => {
-    const r = await couch.gravar(doc);
-    if (r === 'conflito') return false;
-    if ('rev' in r) return true;
-    const agora = await couch.ler(doc._id);
-    if (agora?._rev !== lido) return false;
+  const gravar = async (
+    doc: DocumentoConta,
+    lido: string | undefined,
+    perdedores: readonly DocumentoConta[] = [],
+  ): Promise<Exclude<Gravacao, 'conflito' | { recusa: string }> | undefined> => {
+    const apagar: DocumentoConta[] = perdedores.map((p) => ({
+      _id: p._id,
+      _rev: p._rev,
+      _deleted: true,
+      tipo: TIPO_PERDEDOR,
+      chave: p.chave,
+      salvamento: doc.salvamento,
+    }));
+    const r = await couch.gravarComFolhas(doc, apagar);
+    if (r === 'conflito') return undefined;
+    if ('rev' in r) return r;
+    const atual = await couch.ler(doc._id);
+    if (atual?._rev !== lido) return undefined;
     throw new ErroCouch(`a guarda do banco recusou a gravação (${r.recusa})`);
   };
+
+  /** 201 or 200 when the cluster confirmed the write, 202 when it took it short of its quorum. */
+  const statusDe = (g: { confirmado: boolean }, criado: boolean): number =>
+    g.confirmado ? (criado ? 201 : 200) : 202;
 
   const permitirCriacao = async (req: FastifyRequest): Promise<void> => {
     const r = await limiteCriacao(req);
@@ -199,63 +259,99 @@ export async function criarServico({
     if (!r.isAllowed && r.isExceeded) throw new Recusa(429, MSG.muitasCriacoes);
   };
 
-  app.get(ROTA_SAUDE, { config: { rateLimit: false } }, async () => ({ ok: true }));
+  // Says whether the store answers, so an orchestrator restarts or routes around a service whose
+  // database is gone rather than sending players to it.
+  app.get(ROTA_SAUDE, { config: { rateLimit: false } }, async (_req, reply) =>
+    (await couch.responde()) ? { ok: true } : reply.code(503).send({ ok: false, erro: MSG.indisponivel }),
+  );
 
   app.post<{ Body: { salvamento: unknown } }>(
     ROTA_SALVAMENTO,
     { schema: { body: ESQUEMA_ENVIO } },
     async (req, reply: FastifyReply) => {
       const credencial = exigirCredencial(req);
-      const recebido = validarSalvamento(req.body.salvamento);
-      if (typeof recebido === 'string') throw new Recusa(400, `Salvamento inválido: ${recebido}`);
+      const valido = validarSalvamento(req.body.salvamento);
+      if (typeof valido === 'string') throw new Recusa(400, `Salvamento inválido: ${valido}`);
+      const recebido = limitarCarimbos(valido, agora() + TOLERANCIA_RELOGIO_MS);
       for (let tentativa = 0; tentativa < TENTATIVAS_GRAVACAO; tentativa++) {
         await pausa(tentativa);
-        const doc = await lerConta(credencial);
-        if (!doc) {
+        const lido = await lerConta(credencial);
+        if (!lido) {
           await permitirCriacao(req);
           const novo: DocumentoConta = {
             _id: credencial.conta,
             tipo: TIPO_SALVAMENTO,
             chave: await resumoDaChave(credencial.chave),
             salvamento: recebido,
+            vistoEm: agora(),
           };
-          if (!(await gravar(novo, undefined))) continue;
-          return reply.code(201).send({ salvamento: recebido, gravado: true });
+          const g = await gravar(novo, undefined);
+          if (!g) continue;
+          return reply.code(statusDe(g, true)).send({ salvamento: recebido, gravado: true });
         }
+        const { doc, perdedores } = lido;
         const guardado = salvamentoGuardado(doc);
-        const juntado = juntar(guardado, recebido);
-        // Nothing new for the store: the device may still be behind, and gets the merge.
-        if (mesmoSalvamento(juntado, guardado)) return { salvamento: juntado, gravado: false };
-        if (!(await gravar({ ...doc, salvamento: juntado }, doc._rev))) continue;
-        return { salvamento: juntado, gravado: true };
+        // Every leaf a cluster kept goes into the merge: a conflict loses nothing.
+        const todos = perdedores.reduce((s, p) => {
+          const outro = entendeVersao(p.salvamento) ? validarSalvamento(p.salvamento) : 'versão';
+          return typeof outro === 'string' ? s : juntar(s, outro);
+        }, guardado);
+        const juntado = juntar(todos, recebido);
+        // Nothing new for the store: the device may still be behind, and gets the merge. The
+        // visit is written at most once a day, for the operator's deletion of unseen accounts.
+        const visitado = typeof doc.vistoEm === 'number' && agora() - doc.vistoEm < VISITA_MS;
+        if (perdedores.length === 0 && mesmoSalvamento(juntado, guardado) && visitado)
+          return { salvamento: juntado, gravado: false };
+        const g = await gravar({ ...doc, salvamento: juntado, vistoEm: agora() }, doc._rev, perdedores);
+        if (!g) continue;
+        return reply.code(statusDe(g, false)).send({ salvamento: juntado, gravado: true });
       }
       throw new Recusa(503, MSG.conflitos);
     },
   );
 
   app.get(ROTA_SALVAMENTO, async (req) => {
-    const doc = await lerConta(exigirCredencial(req));
-    if (!doc) throw new Recusa(404, MSG.semProgresso);
-    return { salvamento: salvamentoGuardado(doc) };
+    const lido = await lerConta(exigirCredencial(req));
+    if (!lido) throw new Recusa(404, MSG.semProgresso);
+    let s = salvamentoGuardado(lido.doc);
+    for (const p of lido.perdedores) {
+      const outro = entendeVersao(p.salvamento) ? validarSalvamento(p.salvamento) : 'versão';
+      if (typeof outro !== 'string') s = juntar(s, outro);
+    }
+    return { salvamento: s };
   });
 
   app.delete(ROTA_SALVAMENTO, async (req, reply) => {
     const credencial = exigirCredencial(req);
+    const resumo = await resumoDaChave(credencial.chave);
+    const marco = (): DocumentoConta => ({
+      _id: credencial.conta,
+      tipo: TIPO_APAGADO,
+      apagadoEm: agora(),
+      verificador: verificadorDe(resumo),
+    });
     for (let tentativa = 0; tentativa < TENTATIVAS_GRAVACAO; tentativa++) {
       await pausa(tentativa);
-      let doc: DocumentoConta | undefined;
+      let lido: Awaited<ReturnType<typeof lerConta>>;
       try {
-        doc = await lerConta(credencial);
+        lido = await lerConta(credencial);
       } catch (erro) {
         // Deleting what is deleted already is done.
         if (erro instanceof Recusa && erro.status === 410) return reply.code(204).send();
         throw erro;
       }
       // A code never uploaded is marked too, so no device holding it can upload later.
-      if (!doc) await permitirCriacao(req);
-      const marco: DocumentoConta = { _id: credencial.conta, tipo: TIPO_APAGADO, apagadoEm: Date.now() };
-      if (doc?._rev) marco._rev = doc._rev;
-      if (!(await gravar(marco, doc?._rev))) continue;
+      if (!lido) {
+        await permitirCriacao(req);
+        if (!(await gravar(marco(), undefined))) continue;
+        return reply.code(204).send();
+      }
+      // Every revision goes, the key's hash with the save, and then the mark is written anew.
+      // An account that may not purge (CouchDB keeps it to administrators) writes the mark over
+      // the save, and the operator's maintenance command purges what is left.
+      if (await couch.purgar(credencial.conta)) {
+        if (!(await gravar(marco(), undefined))) continue;
+      } else if (!(await gravar({ ...marco(), _rev: lido.doc._rev }, lido.doc._rev))) continue;
       return reply.code(204).send();
     }
     throw new Recusa(503, MSG.conflitos);

@@ -4,7 +4,9 @@
 // leaving the foreground goes at once too, because a closed app sends nothing. A failed send is
 // tried again later and later (doubling, with a little spread so that many phones do not retry in
 // step after an outage), and only one send is ever in flight: a moment that comes meanwhile is
-// served by one more send as soon as that one ends.
+// served by one more send as soon as that one ends. While the screen is visible an exchange also
+// comes about once a minute, so another device's progress shows up without the player asking;
+// it comes more slowly while exchanges keep finding nothing new, and never while hidden.
 
 /** The moments that ask for a send. */
 export type Momento = 'inicio' | 'resultado' | 'retomada' | 'pausa' | 'rede' | 'pedido';
@@ -30,6 +32,19 @@ export const ESPERA_INICIAL_MS = 2000;
 /** The longest wait between retries, in ms. */
 export const ESPERA_MAXIMA_MS = 5 * 60_000;
 
+/** The period of exchanges while the screen is visible, in ms. */
+export const PERIODO_MS = 60_000;
+/** The longest period, after many exchanges that found nothing new, in ms. */
+export const PERIODO_MAXIMO_MS = 5 * 60_000;
+/** Exchanges in a row that found nothing new before the period starts to grow. */
+export const IGUAIS_ANTES_DE_ESPACAR = 3;
+
+/** The period after `iguais` exchanges in a row that found nothing new. */
+export function periodoAposIguais(iguais: number): number {
+  if (iguais < IGUAIS_ANTES_DE_ESPACAR) return PERIODO_MS;
+  return Math.min(PERIODO_MAXIMO_MS, PERIODO_MS * 2 ** (iguais - IGUAIS_ANTES_DE_ESPACAR + 1));
+}
+
 /** Wait before the retry that follows `falhas` failures in a row (from 1), spread by `sorte` in [0, 1). */
 export function esperaAposFalhas(falhas: number, sorte: number): number {
   const base = Math.min(ESPERA_MAXIMA_MS, ESPERA_INICIAL_MS * 2 ** Math.max(0, falhas - 1));
@@ -44,17 +59,38 @@ export class AgendaSincronizacao {
   private outraDepois = false;
   private marca: unknown;
   /** What the armed timer is for, if one is armed. */
-  private armadoPara: 'resultado' | 'retentativa' | undefined;
+  private armadoPara: 'resultado' | 'retentativa' | 'periodo' | undefined;
+  /** The screen is visible: the periodic exchange runs. */
+  private visivel = false;
+  /** Exchanges in a row that went through and found nothing new. */
+  private iguais = 0;
 
+  /**
+   * `mudou`, asked after a send that went through: whether it brought or sent anything new
+   * (the period is kept short while things change).
+   */
   constructor(
     private readonly enviar: () => Promise<Desfecho>,
     private readonly temporizador: Temporizador = temporizadorPadrao,
     private readonly sorte: () => number = Math.random,
+    private readonly mudou: () => boolean = () => true,
   ) {}
 
-  /** A result or a retry is waiting to be sent. */
+  /** A result or a retry is waiting to be sent (the periodic exchange is not waiting for anything). */
   get temPendente(): boolean {
-    return this.armadoPara !== undefined;
+    return this.armadoPara === 'resultado' || this.armadoPara === 'retentativa';
+  }
+
+  /** The screen was shown or hidden: the periodic exchange runs only while it is shown. */
+  definirVisivel(visivel: boolean): void {
+    this.visivel = visivel;
+    if (!visivel && this.armadoPara === 'periodo') this.desarmar();
+    if (visivel) this.armarPeriodo();
+  }
+
+  private armarPeriodo(): void {
+    if (!this.visivel || this.emCurso || this.armadoPara !== undefined) return;
+    this.armar('periodo', periodoAposIguais(this.iguais));
   }
 
   /** Failures in a row since the last send that went through. */
@@ -78,7 +114,7 @@ export class AgendaSincronizacao {
     void this.executar();
   }
 
-  private armar(tipo: 'resultado' | 'retentativa', ms: number): void {
+  private armar(tipo: 'resultado' | 'retentativa' | 'periodo', ms: number): void {
     this.desarmar();
     this.armadoPara = tipo;
     this.marca = this.temporizador.agendar(ms, () => {
@@ -110,7 +146,9 @@ export class AgendaSincronizacao {
     this.emCurso = false;
     if (desfecho === 'ok') {
       this.falhas = 0;
+      this.iguais = this.mudou() ? 0 : this.iguais + 1;
       if (this.outraDepois) void this.executar();
+      else this.armarPeriodo();
       return;
     }
     this.falhas += 1;

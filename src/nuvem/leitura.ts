@@ -100,16 +100,13 @@ export function absorver(
     if (j.marteloSelecionado !== antes.jogador.marteloSelecionado && j.marteloSelecionado !== '') {
       s = selecionarMartelo(s, momento, j.marteloSelecionado);
     }
-    // Coins the facts do not explain (a video before the game told the save, say) stay the
-    // device's own, so what the player sees is never taken away by taking it in.
-    let sobra = j.dinheiroTotal - antes.jogador.dinheiroTotal - (saldoDerivado(s, tabelas) - saldoAntes);
-    if (sobra > 0 && fim.semPremio) {
-      // A mission that ended here without the game saying how: what it paid is its prize.
-      const premio = Math.min(sobra, PREMIO_MISSAO.max);
-      s = terminarMissao(s, momento, fim.semPremio, premio);
-      sobra -= premio;
-    }
-    if (sobra > 0) s = registrarMoedasVideo(s, momento, sobra);
+    // A mission that ended here without the game saying how: what it paid is its prize. Any
+    // other coins the facts do not explain (a damaged or edited record) are no fact: they are
+    // never booked into the save, so no other device ever gets them; only this device's
+    // documents keep showing them, as a difference leituraDoSalvamento carries along.
+    const sobra = j.dinheiroTotal - antes.jogador.dinheiroTotal - (saldoDerivado(s, tabelas) - saldoAntes);
+    if (sobra > 0 && fim.semPremio)
+      s = terminarMissao(s, momento, fim.semPremio, Math.min(sobra, PREMIO_MISSAO.max));
   }
   for (const [level, f] of Object.entries(leitura.fases ?? {})) {
     const anterior = antes.fases?.[level];
@@ -271,7 +268,8 @@ function absorverEvento(
 /**
  * What the documents should say, by the save. With `anterior`, the save the documents were last
  * in step with, the coins move by what the merge changed of the derived coins, so a store whose
- * coins were set apart from its facts keeps that difference; without it they are the derived ones.
+ * coins were set apart from its facts keeps that difference on this device alone; without it
+ * they are the derived ones.
  */
 export function leituraDoSalvamento(
   save: Salvamento,

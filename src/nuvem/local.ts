@@ -19,6 +19,12 @@ export interface Credenciais {
   idNativo?: string;
   /** The player deleted the cloud copy: nothing is sent until they ask for the cloud again. */
   apagada?: boolean;
+  /**
+   * Codes this device used before it took another device's: each is deleted from the cloud once
+   * this device's save (which holds everything it had) went through under the new code, so no
+   * account is left behind that answers for an old code.
+   */
+  anteriores?: string[];
 }
 
 /** How the last exchange went, and the notices already given. */
@@ -28,13 +34,15 @@ export interface EstadoLocal {
   /** When the cloud last acknowledged the save, ms since the epoch. */
   ultimoEnvio?: number;
   /** Why the last try failed, when it did. */
-  falha?: 'rede' | 'servico' | 'recusada' | 'versao';
+  falha?: 'rede' | 'servico' | 'ocupada' | 'recusada' | 'versao';
   /** The notice that progress now goes to the cloud has been shown. */
   avisoMostrado?: boolean;
   /** The Home Screen hint was dismissed. */
   dicaDispensada?: boolean;
   /** A merge lowered the coins this device showed; the player has not been told yet. */
   juntadoPendente?: boolean;
+  /** An exchange found this device's code deleted from the cloud; the player has not been told yet. */
+  apagadaPendente?: boolean;
 }
 
 /** A `_local` document as stored, or a new one (no revision yet) when there is none. */

@@ -3,7 +3,7 @@
 // loaded only when the first exchange is due or the panel needs it, so no screen pays for it
 // before it is used.
 import type { PonteDispositivo } from '../plataforma/ponte';
-import { AgendaSincronizacao, type Momento } from './agenda';
+import { AgendaSincronizacao, type Momento, temporizadorPadrao } from './agenda';
 import { enderecoNuvem } from './config';
 import type { Nuvem } from './sincronizacao';
 
@@ -21,7 +21,50 @@ export const configurada = enderecoNuvem() !== undefined;
 /** An exchange that runs while the page goes away sends with keepalive. */
 let saindo = false;
 
-export const agenda = new AgendaSincronizacao(async () => (await carregarNuvem()).sincronizar(saindo));
+/** What the screen redraws when an exchange changed the progress it shows. */
+const aoMudar = new Set<() => void>();
+
+/**
+ * Asks for `redesenhar` whenever an exchange changed this device's progress (another device's
+ * results merged in), so the screen shows it without a reload.
+ */
+export function aoMudarProgresso(redesenhar: () => void): void {
+  aoMudar.add(redesenhar);
+}
+
+/** Tells the screen its progress changed outside an exchange (a file taken in, say). */
+export function avisarMudancaDeProgresso(): void {
+  for (const redesenhar of [...aoMudar]) redesenhar();
+}
+
+/** What the screen does after every exchange, whatever its outcome (its notices, say). */
+const aposTroca = new Set<() => void>();
+
+export function aoTrocar(acao: () => void): void {
+  aposTroca.add(acao);
+}
+
+let ultimaMudou = true;
+
+export const agenda = new AgendaSincronizacao(
+  async () => {
+    const nuvem = await carregarNuvem();
+    const desfecho = await nuvem.sincronizar(saindo);
+    ultimaMudou = nuvem.ultimaTroca.mudou;
+    const acoes = [...(nuvem.ultimaTroca.documentos ? aoMudar : []), ...aposTroca];
+    for (const acao of acoes) {
+      try {
+        acao();
+      } catch (erro) {
+        console.warn('Nuvem: tela não atualizada', erro instanceof Error ? erro.message : erro);
+      }
+    }
+    return desfecho;
+  },
+  temporizadorPadrao,
+  Math.random,
+  () => ultimaMudou,
+);
 
 export function pedir(momento: Momento): void {
   // Without the cloud only the start has work: building the save from what the store holds.
@@ -42,4 +85,10 @@ export function ligarMomentos(ponte: PonteDispositivo): void {
     agenda.pedir('retomada');
   });
   window.addEventListener('online', () => agenda.pedir('rede'));
+  // Only the menu screens (which name themselves, tela.ts) exchange on a period: the play
+  // screen's frames come first, and it sends its own results anyway.
+  if (typeof document === 'undefined' || !document.documentElement.dataset.tela) return;
+  const visivel = (): boolean => document.visibilityState === 'visible';
+  document.addEventListener('visibilitychange', () => agenda.definirVisivel(visivel()));
+  agenda.definirVisivel(visivel());
 }

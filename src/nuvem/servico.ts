@@ -12,7 +12,11 @@ export type Resposta =
   | { tipo: 'vazia' }
   /** The save under this code was deleted: it is never taken again. */
   | { tipo: 'apagada' }
-  | { tipo: 'falha'; motivo: 'rede' | 'servico' | 'versao' };
+  /**
+   * `ocupada`: the service refused for too many requests (429); `recusada`: it does not take
+   * this code's key (401); `servico`: any other failure of the service.
+   */
+  | { tipo: 'falha'; motivo: 'rede' | 'servico' | 'ocupada' | 'recusada' | 'versao' };
 
 /** Longest wait for an answer, in ms: a hung connection must not hold the next exchange back. */
 const PRAZO_MS = 15_000;
@@ -64,6 +68,8 @@ export class ServicoNuvem {
     if (!resposta) return { tipo: 'falha', motivo: 'rede' };
     if (resposta.status === 404) return { tipo: 'vazia' };
     if (resposta.status === 410) return { tipo: 'apagada' };
+    if (resposta.status === 429) return { tipo: 'falha', motivo: 'ocupada' };
+    if (resposta.status === 401) return { tipo: 'falha', motivo: 'recusada' };
     if (!resposta.ok) return { tipo: 'falha', motivo: 'servico' };
     let corpo: unknown;
     try {
@@ -89,9 +95,10 @@ export class ServicoNuvem {
   }
 
   /** Deletes the stored save for good. */
-  async apagar(credencial: Credencial): Promise<'ok' | 'rede' | 'servico'> {
+  async apagar(credencial: Credencial): Promise<'ok' | 'rede' | 'servico' | 'ocupada'> {
     const resposta = await this.pedir('DELETE', credencial);
     if (!resposta) return 'rede';
+    if (resposta.status === 429) return 'ocupada';
     return resposta.ok || resposta.status === 404 || resposta.status === 410 ? 'ok' : 'servico';
   }
 }

@@ -80,6 +80,12 @@ export class Nuvem {
 
   private bancoProprio: Banco | undefined;
 
+  /**
+   * What the last exchange did: `mudou`, it sent or brought something new; `documentos`, it
+   * changed this device's documents (what the screen shows).
+   */
+  ultimaTroca = { mudou: false, documentos: false };
+
   constructor(
     banco?: Banco,
     readonly servico: ServicoNuvem | undefined = criarServico(),
@@ -126,6 +132,8 @@ export class Nuvem {
     if (credenciais?.apagada) return { tipo: 'apagada' };
     if (local.falha === 'rede') return { tipo: 'semInternet', ultimoEnvio: local.ultimoEnvio };
     if (local.falha === 'servico') return { tipo: 'semServico', ultimoEnvio: local.ultimoEnvio };
+    if (local.falha === 'ocupada') return { tipo: 'ocupada', ultimoEnvio: local.ultimoEnvio };
+    if (local.falha === 'recusada') return { tipo: 'recusada', ultimoEnvio: local.ultimoEnvio };
     if (local.falha === 'versao') return { tipo: 'versao' };
     if (local.ultimoEnvio) return { tipo: 'salvo', em: local.ultimoEnvio };
     return { tipo: 'semProgresso' };
@@ -230,7 +238,7 @@ export class Nuvem {
     alvo: Salvamento,
     dispositivo: string,
     substituir = false,
-  ): Promise<{ baixou: boolean }> {
+  ): Promise<{ baixou: boolean; documentos: boolean }> {
     const mudou = substituir || !mesmoSalvamento(alvo, local.save);
     const desejada = leituraDoSalvamento(
       alvo,
@@ -276,13 +284,20 @@ export class Nuvem {
     const gravados = await gravarAlteracoes(this.banco, [...proj.alteracoes, doSalvamento] as Alteracao[]);
     anotarSalvamento(gravados[gravados.length - 1] as DocSalvamento);
     const { antes, depois } = proj.moedas;
-    return { baixou: !substituir && antes !== undefined && depois !== undefined && depois < antes };
+    const documentos = proj.alteracoes.some(
+      (a, i) => gravados[i] !== undefined && gravados[i]?._rev !== a.doc._rev,
+    );
+    return {
+      baixou: !substituir && antes !== undefined && depois !== undefined && depois < antes,
+      documentos,
+    };
   }
 
   // --- the exchange ---------------------------------------------------------------------------
 
   /** One exchange with the cloud; never rejects. `saindo`: the page is going away (keepalive). */
   async sincronizar(saindo = false): Promise<Desfecho> {
+    this.ultimaTroca = { mudou: false, documentos: false };
     try {
       return await this.trocar(saindo);
     } catch (erro) {
@@ -324,12 +339,12 @@ export class Nuvem {
     const resposta = await servico.enviar(await derivarCredencial(credenciais.codigo), local.save, saindo);
     if (resposta.tipo !== 'ok') return this.falhou(quadro, local, credenciais, resposta, ultimoEnvio);
     // The documents may have moved while the request was out: the write takes that into account.
-    const { baixou } = await this.gravar(
-      quadro,
-      local,
-      juntar(local.save, resposta.salvamento),
-      credenciais.dispositivo,
-    );
+    const alvo = juntar(local.save, resposta.salvamento);
+    const { baixou, documentos } = await this.gravar(quadro, local, alvo, credenciais.dispositivo);
+    this.ultimaTroca = {
+      mudou: !quadro.salvamento || !mesmoSalvamento(quadro.salvamento, alvo),
+      documentos,
+    };
     const agora = this.relogio();
     await mudarEstado(this.banco, (e) => {
       e.ultimoEnvio = agora;
@@ -337,7 +352,28 @@ export class Nuvem {
       if (baixou) e.juntadoPendente = true;
     });
     this.definir({ tipo: 'salvo', em: agora });
+    await this.apagarAnteriores(credenciais);
     return 'ok';
+  }
+
+  /**
+   * Deletes the accounts of the codes this device left for another's, now that its save went
+   * through under the new one; one the cloud could not delete yet is tried at the next exchange.
+   */
+  private async apagarAnteriores(credenciais: Credenciais): Promise<void> {
+    const servico = this.servico;
+    if (!servico || !credenciais.anteriores?.length) return;
+    const apagados: string[] = [];
+    for (const codigo of credenciais.anteriores) {
+      if ((await servico.apagar(await derivarCredencial(codigo))) === 'ok') apagados.push(codigo);
+    }
+    if (apagados.length === 0) return;
+    await mudarLocal<Credenciais>(this.banco, CHAVE_CREDENCIAIS, (c) => {
+      const resto = (c.anteriores ?? []).filter((k) => !apagados.includes(k));
+      if (resto.length > 0) c.anteriores = resto;
+      else delete c.anteriores;
+      return true;
+    });
   }
 
   private async falhou(
@@ -354,6 +390,11 @@ export class Nuvem {
         c.apagada = true;
         return true;
       });
+      // Deleted elsewhere (another device with the code): the home screen tells the player.
+      await mudarEstado(this.banco, (e) => {
+        e.apagadaPendente = true;
+        delete e.falha;
+      });
       this.definir({ tipo: 'apagada' });
       return 'ok';
     }
@@ -369,17 +410,23 @@ export class Nuvem {
       this.definir({ tipo: 'versao' });
       return 'ok';
     }
-    this.definir(
-      motivo === 'rede' ? { tipo: 'semInternet', ultimoEnvio } : { tipo: 'semServico', ultimoEnvio },
-    );
+    const tipos = {
+      rede: 'semInternet',
+      servico: 'semServico',
+      ocupada: 'ocupada',
+      recusada: 'recusada',
+    } as const;
+    this.definir({ tipo: tipos[motivo], ultimoEnvio });
     return 'falhou';
   }
 
   // --- the player's choices ---------------------------------------------------------------------
 
-  /** The code shown in the panel (made on first use). */
+  /** The code shown in the panel (made on first use), with its check symbol even if stored without. */
   async codigo(): Promise<string> {
-    return (await obterCredenciais(this.banco)).codigo;
+    const guardado = (await obterCredenciais(this.banco)).codigo;
+    const lido = lerCodigo(guardado);
+    return 'codigo' in lido ? lido.codigo : guardado;
   }
 
   resumir(save: Salvamento, tabelas: TabelasMoedas, moedas?: number): Resumo {
@@ -405,7 +452,7 @@ export class Nuvem {
     if ('erro' in lido) return { erro: lido.erro };
     if (!this.servico) return { erro: 'A nuvem não está configurada neste jogo.' };
     const credenciais = await obterCredenciais(this.banco);
-    if (lido.codigo === credenciais.codigo) return { erro: 'Este já é o código deste aparelho.' };
+    if (lido.codigo === (await this.codigo())) return { erro: 'Este já é o código deste aparelho.' };
     const resposta = await this.servico.buscarSalvamento(await derivarCredencial(lido.codigo));
     if (resposta.tipo === 'vazia')
       return { erro: 'Nenhum progresso foi encontrado com este código. Confira o que foi digitado.' };
@@ -414,6 +461,10 @@ export class Nuvem {
       if (resposta.motivo === 'rede') return { erro: MSG_SEM_INTERNET };
       if (resposta.motivo === 'versao')
         return { erro: 'Este progresso é de uma versão mais nova do jogo: atualize o jogo primeiro.' };
+      if (resposta.motivo === 'ocupada')
+        return { erro: 'A nuvem está recebendo pedidos demais agora. Tente de novo daqui a pouco.' };
+      if (resposta.motivo === 'recusada')
+        return { erro: 'A nuvem não aceitou este código. Confira o que foi digitado.' };
       return { erro: 'A nuvem não respondeu. Tente de novo daqui a pouco.' };
     }
     const quadro = await this.lerQuadro();
@@ -428,9 +479,19 @@ export class Nuvem {
     };
   }
 
-  /** Takes the other device's code: its save joined with this one's, or in place of it. */
+  /**
+   * Takes the other device's code: its save joined with this one's, or in place of it. This
+   * device's own account, if it ever sent one, is deleted once the joined save went through
+   * under the new code (at once when it can, else at the next exchange), so the old code no
+   * longer answers with a progress nobody reaches any more.
+   */
   async usarCodigo(codigo: string, remoto: Salvamento, modo: 'juntar' | 'nuvem'): Promise<void> {
+    const { ultimoEnvio } = await lerEstado(this.banco);
     const credenciais = await mudarLocal<Credenciais>(this.banco, CHAVE_CREDENCIAIS, (c) => {
+      // A code never sent has no account to leave behind; a deleted one is gone already.
+      const mesmo = (lerCodigo(c.codigo) as { codigo?: string }).codigo === codigo;
+      if (!mesmo && ultimoEnvio !== undefined && !c.apagada)
+        c.anteriores = [...new Set([...(c.anteriores ?? []), c.codigo])];
       c.codigo = codigo;
       delete c.apagada;
       return true;
@@ -445,6 +506,8 @@ export class Nuvem {
         e.juntadoPendente = true;
       });
     }
+    // The joined save goes now, and the old account after it.
+    if (credenciais.anteriores?.length) await this.sincronizar();
   }
 
   /** The save as a small file's text. */
@@ -460,8 +523,13 @@ export class Nuvem {
     return JSON.stringify({ formato: FORMATO_ARQUIVO, salvamento: local.save });
   }
 
-  /** A file's save joined with this device's (never in place of it); the reason in Portuguese when it is none. */
-  async importar(texto: string): Promise<{ ok: true; baixou: boolean } | { erro: string }> {
+  /**
+   * A file's save joined with this device's (never in place of it), with what the player sees of
+   * the progress before and after; the reason in Portuguese when it is none.
+   */
+  async importar(
+    texto: string,
+  ): Promise<{ ok: true; baixou: boolean; antes: Resumo; depois: Resumo } | { erro: string }> {
     let bruto: unknown;
     try {
       bruto = JSON.parse(texto);
@@ -482,13 +550,15 @@ export class Nuvem {
     if (!quadro) return { erro: 'O jogo ainda está preparando seus dados. Tente de novo.' };
     if (quadro.versaoNova) return { erro: 'Atualize o jogo para importar este arquivo.' };
     const local = this.absorverQuadro(quadro, credenciais.dispositivo);
-    const { baixou } = await this.gravar(
-      quadro,
-      local,
-      juntar(local.save, importado),
-      credenciais.dispositivo,
-    );
-    return { ok: true, baixou };
+    const alvo = juntar(local.save, importado);
+    const { baixou } = await this.gravar(quadro, local, alvo, credenciais.dispositivo);
+    const moedas = (await this.lerQuadro())?.leitura.jogador?.dinheiroTotal;
+    return {
+      ok: true,
+      baixou,
+      antes: this.resumir(local.save, quadro.tabelas, quadro.leitura.jogador?.dinheiroTotal),
+      depois: this.resumir(alvo, quadro.tabelas, moedas),
+    };
   }
 
   /** Deletes the cloud's copy for good; this device's stays, and stops sending. */
@@ -498,6 +568,8 @@ export class Nuvem {
     const resultado = await this.servico.apagar(await derivarCredencial(credenciais.codigo));
     if (resultado === 'rede') return { erro: MSG_SEM_INTERNET };
     if (resultado === 'servico') return { erro: 'A nuvem não respondeu. Tente de novo daqui a pouco.' };
+    if (resultado === 'ocupada')
+      return { erro: 'A nuvem está recebendo pedidos demais agora. Tente de novo daqui a pouco.' };
     await mudarLocal<Credenciais>(this.banco, CHAVE_CREDENCIAIS, (c) => {
       c.apagada = true;
       return true;

@@ -8,6 +8,8 @@ export type EstadoNuvem =
   | { tipo: 'salvo'; em: number }
   | { tipo: 'semInternet'; ultimoEnvio?: number }
   | { tipo: 'semServico'; ultimoEnvio?: number }
+  | { tipo: 'ocupada'; ultimoEnvio?: number }
+  | { tipo: 'recusada'; ultimoEnvio?: number }
   | { tipo: 'versao' }
   | { tipo: 'apagada' };
 
@@ -16,12 +18,22 @@ export const MSG_SEM_INTERNET =
   'Sem internet: o progresso fica neste aparelho e vai para a nuvem quando a conexão voltar.';
 export const MSG_SEM_SERVICO =
   'A nuvem não respondeu: o progresso fica neste aparelho e vai para a nuvem na próxima tentativa.';
+export const MSG_OCUPADA =
+  'A nuvem está recebendo pedidos demais agora: o progresso fica neste aparelho e vai para a nuvem na próxima tentativa.';
+export const MSG_RECUSADA =
+  'A nuvem não aceitou o código deste aparelho: o progresso fica neste aparelho. Confira o código ou use outro.';
 export const MSG_SEM_PROGRESSO = 'Seu progresso vai para a nuvem assim que você vencer a primeira fase.';
 export const MSG_ENVIANDO = 'Salvando na nuvem…';
 export const MSG_VERSAO =
   'Atualize o jogo para continuar salvando na nuvem. Seu progresso segue neste aparelho.';
 export const MSG_APAGADA = 'Seu progresso foi apagado da nuvem. Ele continua neste aparelho.';
+/** On the home screen, when the exchange found the code deleted (from this or another device). */
+export const MSG_APAGADA_AVISO =
+  'Este código foi apagado da nuvem, talvez em outro aparelho. Seu progresso continua aqui.';
 export const MSG_AVISO_NUVEM = 'Seu progresso agora fica salvo também na nuvem, sem cadastro.';
+/** The same notice while nothing could be sent yet. */
+export const MSG_AVISO_NUVEM_DEPOIS =
+  'Seu progresso ainda não foi para a nuvem: ele fica neste aparelho e vai para a nuvem quando a conexão voltar.';
 export const MSG_JUNTADO =
   'Progresso juntado com seu outro aparelho. Prêmios de primeira vitória contam uma vez.';
 export const MSG_DICA_IOS = 'Adicione O Brumel à Tela de Início para o iPhone não apagar seu progresso.';
@@ -57,6 +69,10 @@ export function textoEstado(estado: EstadoNuvem, agora: number = Date.now()): st
       return MSG_SEM_INTERNET;
     case 'semServico':
       return MSG_SEM_SERVICO;
+    case 'ocupada':
+      return MSG_OCUPADA;
+    case 'recusada':
+      return MSG_RECUSADA;
     case 'versao':
       return MSG_VERSAO;
     case 'apagada':
@@ -66,8 +82,16 @@ export function textoEstado(estado: EstadoNuvem, agora: number = Date.now()): st
 
 /** The line under a failed state: when the cloud last had the save, if it ever had. */
 export function textoUltimoEnvio(estado: EstadoNuvem, agora: number = Date.now()): string {
-  if (estado.tipo !== 'semInternet' && estado.tipo !== 'semServico' && estado.tipo !== 'enviando') return '';
-  return estado.ultimoEnvio ? `Última vez salvo na nuvem ${quando(estado.ultimoEnvio, agora)}.` : '';
+  switch (estado.tipo) {
+    case 'semInternet':
+    case 'semServico':
+    case 'ocupada':
+    case 'recusada':
+    case 'enviando':
+      return estado.ultimoEnvio ? `Última vez salvo na nuvem ${quando(estado.ultimoEnvio, agora)}.` : '';
+    default:
+      return '';
+  }
 }
 
 /** What the Home Screen hint needs to know of the browser. */

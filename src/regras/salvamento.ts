@@ -83,8 +83,13 @@ export interface Salvamento {
   presentes?: string[];
 }
 
-/** Ids of devices and missions, and keys of hammers: plain names, never a key of Object itself. */
-export const PADRAO_ID = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/;
+/**
+ * Ids of devices and missions, and keys of hammers: plain names, never a key of Object itself
+ * (a map indexed by one would reach the prototype's member instead of a stored value). The one
+ * rule the game, the service's schema and the service's checks all read.
+ */
+export const PADRAO_ID =
+  /^(?!(?:constructor|hasOwnProperty|isPrototypeOf|propertyIsEnumerable|toLocaleString|toString|valueOf)$)[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/;
 const PADRAO_NIVEL = /^[1-9][0-9]{0,3}$/;
 
 /** Bounds of a save accepted from outside; far above what play can reach. */
@@ -99,7 +104,16 @@ export const LIMITES = {
   moedas: 1_000_000_000,
   vidas: 1000,
   derrotas: 1_000_000,
+  /** Nesting of objects and lists inside a mission's level records. */
+  profundidade: 8,
+  /** Latest wall time a moment may carry, ms: the last moment of the year 9999. */
+  momento: 253_402_300_799_999,
+  /** Moments one device may make within one millisecond before the clock steps on by itself. */
+  contador: 1_000_000,
 } as const;
+
+/** How far ahead of the service's own clock a device's moment may be, ms. */
+export const TOLERANCIA_RELOGIO_MS = 5 * 60_000;
 
 export function salvamentoVazio(): Salvamento {
   return {
@@ -127,9 +141,34 @@ export function compararCarimbos(a: Carimbo, b: Carimbo): number {
 
 /** A new moment after everything `visto` has seen: the wall time when it is ahead, else one tick on. */
 export function proximoCarimbo(visto: Carimbo, agora: number, dispositivo: string): Carimbo {
-  const parede = Number.isFinite(agora) ? Math.max(0, Math.floor(agora)) : 0;
+  const parede = Number.isFinite(agora) ? Math.min(LIMITES.momento, Math.max(0, Math.floor(agora))) : 0;
   if (parede > visto.t) return { t: parede, c: 0, d: dispositivo };
-  return { t: visto.t, c: visto.c + 1, d: dispositivo };
+  // A full counter moves the time on by one millisecond, so no event ever leaves the bounds
+  // the shape check holds every save to.
+  if (visto.c >= LIMITES.contador && visto.t < LIMITES.momento)
+    return { t: visto.t + 1, c: 0, d: dispositivo };
+  return { t: visto.t, c: Math.min(LIMITES.contador, visto.c + 1), d: dispositivo };
+}
+
+/**
+ * The save with no moment later than `limite`: what a device whose clock runs far ahead wrote
+ * stays, but as of `limite`, so it cannot win every register against devices with a true clock.
+ * Order between moments is kept wherever both were within the limit.
+ */
+export function limitarCarimbos(save: Salvamento, limite: number): Salvamento {
+  const l = Math.max(0, Math.floor(limite));
+  if (save.relogio.t <= l) return save;
+  const s = structuredClone(save);
+  const ajustar = (c: Carimbo): void => {
+    if (c.t > l) c.t = l;
+  };
+  ajustar(s.relogio);
+  for (const r of [s.marteloSelecionado, s.vidas, s.proximaFase]) if (r) ajustar(r.em);
+  for (const r of Object.values(s.derrotas)) ajustar(r.em);
+  for (const m of Object.values(s.missoes)) for (const r of Object.values(m.derrotas ?? {})) ajustar(r.em);
+  // The clock must stay at or above every register it saw.
+  for (const c of todosCarimbos(s)) if (compararCarimbos(c, s.relogio) > 0) s.relogio = { ...c };
+  return s;
 }
 
 const maiorCarimbo = (a: Carimbo, b: Carimbo): Carimbo => (compararCarimbos(a, b) >= 0 ? a : b);
@@ -421,7 +460,7 @@ function inteiro(x: unknown, nome: string, min: number, max: number): number {
 }
 
 function momento(x: unknown, nome: string): number {
-  return inteiro(x, nome, 0, Number.MAX_SAFE_INTEGER);
+  return inteiro(x, nome, 0, LIMITES.momento);
 }
 
 function id(x: unknown, nome: string): string {
@@ -439,7 +478,7 @@ function chavesDe(obj: Objeto, nome: string, padrao: RegExp, maximo: number): st
 function carimbo(x: unknown, nome: string, dispositivoVazio = false): Carimbo {
   const o = objeto(x, nome, ['t', 'c', 'd']);
   const d = dispositivoVazio && o.d === '' ? '' : id(o.d, `${nome}.d`);
-  return { t: momento(o.t, `${nome}.t`), c: momento(o.c, `${nome}.c`), d };
+  return { t: momento(o.t, `${nome}.t`), c: inteiro(o.c, `${nome}.c`, 0, LIMITES.contador), d };
 }
 
 function registro<T>(x: unknown, nome: string, valor: (v: unknown, nome: string) => T): Registro<T> {
@@ -459,9 +498,27 @@ function registrosDeNivel(x: unknown, nome: string, maximoNivel: number): Record
   return resultado;
 }
 
+/** Levels of nesting below `x`, counted without recursion so a deep value cannot exhaust the stack. */
+function profundidade(x: unknown, maximo: number): number {
+  let nivel = 0;
+  let atuais: unknown[] = [x];
+  while (atuais.length > 0) {
+    const proximos: unknown[] = [];
+    for (const v of atuais) if (v !== null && typeof v === 'object') proximos.push(...Object.values(v));
+    if (proximos.length === 0 && !atuais.some((v) => v !== null && typeof v === 'object')) break;
+    nivel++;
+    if (nivel > maximo) return nivel;
+    atuais = proximos;
+  }
+  return nivel;
+}
+
 function fasesDeMissao(x: unknown, nome: string): unknown[] {
   if (!Array.isArray(x) || x.length > LIMITES.fasesPorMissao) falha(`${nome} não é uma lista de fases`);
   for (const [i, f] of x.entries()) objeto(f, `${nome}[${i}]`);
+  // The list itself is one level; each record's own fields may nest below it.
+  if (profundidade(x, LIMITES.profundidade + 1) > LIMITES.profundidade + 1)
+    falha(`${nome} tem objetos aninhados fundo demais`);
   const texto = JSON.stringify(x);
   if (texto.length > LIMITES.textoFasesMissao) falha(`${nome} é grande demais`);
   // Records copied into the store must not carry a key that reaches an object's prototype.

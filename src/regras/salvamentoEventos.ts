@@ -249,8 +249,10 @@ export interface ProgressoExistente {
 
 /**
  * The save of a player who already has progress on this device, so that the first save keeps the
- * coins shown: coins the facts do not explain (videos and missions before the save existed) go to
- * this device's video counter. A store holding fewer coins than its facts pay keeps the facts.
+ * coins shown: coins the facts do not explain (videos and missions before the save existed, which
+ * nothing else recorded) go to this device's video counter, once, here. After that no coins are
+ * ever taken from the record (leitura.ts). A store holding fewer coins than its facts pay keeps
+ * the facts.
  */
 export function salvamentoDoProgresso(
   existente: ProgressoExistente,

@@ -6,6 +6,7 @@ import { TELAS, TIPOS } from '../chaves';
 import type { Fase } from '../elementos/Fase';
 import type { FaseModel } from '../model/FaseModel';
 import type { JogadorModel } from '../model/JogadorModel';
+import { aoMudarProgresso } from '../nuvem/momentos';
 import { MAX_ESTRELAS, mapaEstrelas } from '../regras/estrelas';
 import { COLUNAS_CIRCULO, COLUNAS_MAPA, deslocamentosZigZag } from '../regras/mapa';
 import { MSG_ESCOLHA_NAO_GRAVADA, MSG_FASE_BLOQUEADA, MSG_SEM_VIDAS } from '../regras/mensagens';
@@ -91,7 +92,7 @@ function criarTrecho(de: number, para: number, percorrido: boolean): SVGSVGEleme
 }
 
 /** Builds one row per level in the order given (highest first), then scrolls to the bottom. */
-function criarEstruturaFases(fases: readonly NivelMapa[]): void {
+function criarEstruturaFases(fases: readonly NivelMapa[], rolar = true): void {
   const deslocamentos = deslocamentosZigZag(fases.length);
   const linhas = fases.map((nivel, i) => {
     const linha = document.createElement('div');
@@ -112,7 +113,7 @@ function criarEstruturaFases(fases: readonly NivelMapa[]): void {
   elemento('mapa').replaceChildren(...linhas);
   marcarProxima();
   marcarEstrelas();
-  window.scrollTo(0, document.documentElement.scrollHeight);
+  if (rolar) window.scrollTo(0, document.documentElement.scrollHeight);
 }
 
 /** Each passed level's circle shows its best stars, once both the map and the player are in. */
@@ -190,6 +191,16 @@ async function iniciar(): Promise<void> {
     .catch(falhaDeLeitura('Erro ao obter o jogador'));
 }
 
+/** Another device's progress merged in by the cloud: the map and counters as stored now, where the player is. */
+async function redesenhar(): Promise<void> {
+  const [fases, lido] = await Promise.all([fase.getFases(), fase.getJogador()]);
+  if (lido) {
+    jogador = lido;
+    atualizarPainelInicial(lido);
+  }
+  criarEstruturaFases(fases, false);
+}
+
 /** Opens the level map on the collaborators its page's entry made. */
 export function montarFases({ servico, ponte }: ColaboradoresMenu): void {
   fase = servico;
@@ -197,5 +208,6 @@ export function montarFases({ servico, ponte }: ColaboradoresMenu): void {
   iniciarTela(TELAS.fases);
   ligarBarraStatus();
   registrarVoltarDispositivo(ponte);
+  aoMudarProgresso(() => void redesenhar().catch(falhaDeLeitura('Erro ao obter as fases')));
   void iniciar();
 }

@@ -1,4 +1,6 @@
-// Longer than 300 lines: every control of home shares the screen's one copy of the player and its guard against a second write, so they stay in one unit.
+// Longer than 300 lines: the home screen's start, its controls, its rewards and its redraw after a
+// cloud merge all share the page's one player and dialogs.
+//
 // The home screen: seeds the store on the first start, gives back lives after a long enough wait,
 // shows lives and coins and leads on to the play screen, the store, the level map and the missions.
 // It is also where a watched rewarded video pays out, through the reward choice.
@@ -6,6 +8,7 @@ import type { Lido } from '../banco';
 import { caminhoSprite, TELAS, TIPOS } from '../chaves';
 import type { Fase } from '../elementos/Fase';
 import type { JogadorModel } from '../model/JogadorModel';
+import { aoMudarProgresso } from '../nuvem/momentos';
 import type { ServicoAnuncios } from '../plataforma/anuncios';
 import { definirPreferencias } from '../plataforma/preferencias';
 import { iniciarPropaganda, type TelaPropaganda } from '../propaganda';
@@ -254,6 +257,15 @@ async function iniciar(): Promise<void> {
   sumirLoadNoPrazo();
 }
 
+/** Another device's progress merged in by the cloud: the counters and missions as stored now. */
+async function redesenhar(): Promise<void> {
+  const lido = await fase.getJogador();
+  if (!lido || pagando) return;
+  jogador = lido;
+  mostrarMissoes(lido.zerou === true);
+  atualizarPainelInicial(lido);
+}
+
 function telaPropaganda(): TelaPropaganda {
   return {
     sumirLoad,
@@ -316,6 +328,7 @@ export function montarInicio(feitos: ColaboradoresMenu & { anuncios: ServicoAnun
   aoChegarProximaVida(() => void vidaChegou());
   // The back key closes an open dialog and otherwise does nothing here: home is where it ends.
   registrarVoltarDispositivo(ponte, null);
+  aoMudarProgresso(() => void redesenhar().catch((e: unknown) => console.warn('Jogador não lido', e)));
   ligarPainelNuvem(iniciar());
   ponte.aoPronto(() => iniciarPropaganda(telaPropaganda(), anuncios));
 }

@@ -9,6 +9,7 @@ import type { Fase } from '../elementos/Fase';
 import type { BichoModel } from '../model/BichoModel';
 import type { BuracoModel } from '../model/BuracoModel';
 import type { MarteloModel } from '../model/MarteloModel';
+import { aoMudarProgresso } from '../nuvem/momentos';
 import {
   atualizarPainelInicial,
   type ColaboradoresMenu,
@@ -202,6 +203,16 @@ async function iniciar(): Promise<void> {
   fase.getBuracos().then(criarBuracos).catch(falhaDeLeitura('Erro ao obter os buracos'));
 }
 
+/** Another device's progress merged in by the cloud: coins and hammers as stored now. */
+async function redesenhar(): Promise<void> {
+  const [jogador, lidos] = await Promise.all([fase.getJogador(), fase.getMartelos()]);
+  if (jogador) {
+    loja.jogador = jogador;
+    atualizarPainelInicial(jogador);
+  }
+  criarLoja(lidos);
+}
+
 /** Opens the store on the collaborators its page's entry made. */
 export function montarLoja({ servico, ponte }: ColaboradoresMenu): void {
   iniciarTela(TELAS.loja);
@@ -227,5 +238,6 @@ export function montarLoja({ servico, ponte }: ColaboradoresMenu): void {
     },
   });
   ligarDialogos();
+  aoMudarProgresso(() => void redesenhar().catch(falhaDeLeitura('Erro ao obter o jogador')));
   void iniciar();
 }

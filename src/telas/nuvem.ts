@@ -7,7 +7,7 @@
 // behind it plays on whatever the cloud does.
 
 import '../estilos/nuvem.css';
-import { carregarNuvem, pedir } from '../nuvem/momentos';
+import { avisarMudancaDeProgresso, carregarNuvem, pedir } from '../nuvem/momentos';
 import type { Nuvem, Resumo } from '../nuvem/sincronizacao';
 import { type EstadoNuvem, textoEstado, textoUltimoEnvio } from '../nuvem/textos';
 import { emAppNativo } from '../plataforma/nativo';
@@ -17,6 +17,15 @@ import { abrirDialogo, fecharDialogo } from './dialogos';
 import { elemento } from './dom';
 
 const NOME_ARQUIVO = 'o-brumel-progresso.json';
+
+/** The browser's own save dialog, where it has one (not every browser does). */
+type SeletorDeArquivo = (opcoes: {
+  suggestedName: string;
+  types: { description: string; accept: Record<string, string[]> }[];
+}) => Promise<{
+  name: string;
+  createWritable(): Promise<{ write(t: string): Promise<void>; close(): Promise<void> }>;
+}>;
 
 interface Elementos {
   painel: HTMLDialogElement;
@@ -276,6 +285,25 @@ class PainelNuvem {
         this.mostrarArquivo('O arquivo foi copiado: cole-o em um e-mail ou em uma nota para guardá-lo.');
         return;
       }
+      const salvar = (window as unknown as { showSaveFilePicker?: SeletorDeArquivo }).showSaveFilePicker;
+      if (salvar) {
+        // Where the browser lets the page write the file itself, "salvo" is said once it is written.
+        let alvo: Awaited<ReturnType<SeletorDeArquivo>>;
+        try {
+          alvo = await salvar({
+            suggestedName: NOME_ARQUIVO,
+            types: [{ description: 'Progresso do O Brumel', accept: { 'application/json': ['.json'] } }],
+          });
+        } catch {
+          this.mostrarArquivo('Nenhum arquivo foi salvo.');
+          return;
+        }
+        const escrita = await alvo.createWritable();
+        await escrita.write(texto);
+        await escrita.close();
+        this.mostrarArquivo(`Arquivo ${alvo.name} salvo.`);
+        return;
+      }
       const url = URL.createObjectURL(new Blob([texto], { type: 'application/json' }));
       const link = document.createElement('a');
       link.href = url;
@@ -284,7 +312,10 @@ class PainelNuvem {
       link.click();
       link.remove();
       setTimeout(() => URL.revokeObjectURL(url), 10_000);
-      this.mostrarArquivo(`Arquivo ${NOME_ARQUIVO} salvo.`);
+      // A download is only offered: whether it was kept is the browser's and the player's to say.
+      this.mostrarArquivo(
+        `O arquivo ${NOME_ARQUIVO} foi oferecido para baixar: confira se ele está na pasta de downloads.`,
+      );
     });
   }
 
@@ -304,7 +335,20 @@ class PainelNuvem {
         this.mostrarArquivo(resultado.erro);
         return;
       }
-      window.location.reload();
+      const { antes, depois } = resultado;
+      const ganhos = [
+        depois.fase > antes.fase ? `da fase ${antes.fase} para a ${depois.fase}` : '',
+        depois.moedas !== antes.moedas ? `de ${antes.moedas} para ${depois.moedas} moedas` : '',
+        depois.martelos > antes.martelos ? `de ${antes.martelos} para ${depois.martelos} martelos` : '',
+      ].filter(Boolean);
+      this.mostrarArquivo(
+        ganhos.length > 0
+          ? `Arquivo juntado a este aparelho: ${ganhos.join(', ')}. Prêmios de primeira vitória contam uma vez.`
+          : 'Arquivo juntado a este aparelho: ele não tinha nada que este aparelho já não tivesse.',
+      );
+      // The screen behind the panel shows the joined progress, without a reload.
+      avisarMudancaDeProgresso();
+      pedir('pedido');
     });
   }
 

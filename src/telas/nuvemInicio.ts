@@ -1,14 +1,21 @@
 // The cloud save on the home screen as it opens: the button that opens the panel (loaded on its
-// first tap, nuvem.ts), the first exchange once the store is seeded, and the notices of this
-// opening: progress now goes to the cloud (once, after the first passed level), a merge lowered
-// the coins shown (once per such merge), and on iPhones the Home Screen hint. The notices are
-// strips in the screen, not dialogs: the player may read them, or just play on.
+// first tap, nuvem.ts), the first exchange once the store is seeded, and the notices, looked at
+// again after every exchange: progress now goes to the cloud (once, after the first passed level
+// and only once the cloud had it; until then, that it will go later), a merge lowered the coins
+// shown (once per such merge), the code was found deleted (once), and on iPhones the Home Screen
+// hint. The notices are strips in the screen, not dialogs: the player may read them, or play on.
 import '../estilos/nuvemInicio.css';
 import { Banco, quandoBancoAberto } from '../banco';
 import { TIPOS } from '../chaves';
 import { lerEstado, mudarEstado } from '../nuvem/local';
-import { configurada, pedir } from '../nuvem/momentos';
-import { MSG_AVISO_NUVEM, MSG_JUNTADO, mostraDicaIos } from '../nuvem/textos';
+import { aoTrocar, configurada, pedir } from '../nuvem/momentos';
+import {
+  MSG_APAGADA_AVISO,
+  MSG_AVISO_NUVEM,
+  MSG_AVISO_NUVEM_DEPOIS,
+  MSG_JUNTADO,
+  mostraDicaIos,
+} from '../nuvem/textos';
 import { emAppNativo } from '../plataforma/nativo';
 import { elemento } from './dom';
 
@@ -26,7 +33,11 @@ function mostrarAviso(texto: string, comCodigo: boolean): void {
   elemento('avisoNuvem').hidden = false;
 }
 
-async function avisos(banco: Banco): Promise<void> {
+/** The notice that the progress will go later was given on this opening (every retry would repeat it). */
+let depoisDito = false;
+
+/** `depoisDaTroca`: an exchange has just ended, so what it did can be said. */
+async function avisos(banco: Banco, depoisDaTroca: boolean): Promise<void> {
   const [estado, jogadores] = await Promise.all([
     lerEstado(banco),
     banco.getListaDadosPorTipo<{ fasesLiberadas?: number; zerou?: boolean }>(TIPOS.jogador),
@@ -35,6 +46,7 @@ async function avisos(banco: Banco): Promise<void> {
   const temProgresso = (jogador?.fasesLiberadas ?? 1) > 1 || jogador?.zerou === true;
   const naTelaDeInicio = (navigator as { standalone?: boolean }).standalone === true;
   if (
+    !depoisDaTroca &&
     temProgresso &&
     !estado.dicaDispensada &&
     mostraDicaIos({
@@ -48,16 +60,30 @@ async function avisos(banco: Banco): Promise<void> {
   ) {
     elemento('dicaIos').hidden = false;
   }
-  if (estado.juntadoPendente) {
+  if (estado.apagadaPendente) {
+    mostrarAviso(MSG_APAGADA_AVISO, false);
+    await mudarEstado(banco, (e) => {
+      delete e.apagadaPendente;
+    });
+  } else if (estado.juntadoPendente) {
     mostrarAviso(MSG_JUNTADO, false);
     await mudarEstado(banco, (e) => {
       delete e.juntadoPendente;
     });
-  } else if (configurada && temProgresso && !estado.avisoMostrado) {
-    mostrarAviso(MSG_AVISO_NUVEM, true);
-    await mudarEstado(banco, (e) => {
-      e.avisoMostrado = true;
-    });
+  } else if (depoisDaTroca && configurada && temProgresso && !estado.avisoMostrado) {
+    // Said only once the cloud had the save; until then, that it goes when it can.
+    if (estado.ultimoEnvio !== undefined) {
+      mostrarAviso(MSG_AVISO_NUVEM, true);
+      await mudarEstado(banco, (e) => {
+        e.avisoMostrado = true;
+      });
+    } else if (
+      !depoisDito &&
+      (estado.falha === 'rede' || estado.falha === 'servico' || estado.falha === 'ocupada')
+    ) {
+      depoisDito = true;
+      mostrarAviso(MSG_AVISO_NUVEM_DEPOIS, false);
+    }
   }
 }
 
@@ -83,15 +109,18 @@ export function ligarPainelNuvem(pronta: Promise<unknown>): void {
       // The screen could not do its own start (a store refusing writes, say) and says so: the cloud
       // adds no work of its own to a store in that state; "Tentar de novo" starts over.
       if (document.getElementById('falha-banco')?.hidden === false) return;
-      pedir('inicio');
       const banco = new Banco();
+      aoTrocar(() => {
+        void avisos(banco, true).catch(() => undefined);
+      });
+      pedir('inicio');
       elemento('dicaIosFechar').addEventListener('click', () => {
         dica.hidden = true;
         void mudarEstado(banco, (e) => {
           e.dicaDispensada = true;
         }).catch(() => undefined);
       });
-      await avisos(banco);
+      await avisos(banco, false);
     })
     .catch((erro: unknown) =>
       console.warn('Nuvem: avisos não mostrados', erro instanceof Error ? erro.message : erro),

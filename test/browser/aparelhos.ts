@@ -3,6 +3,7 @@
 // it (playing the next level, opening the home screen, entering a code).
 import type { Browser, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
+import { ESPERA_APOS_RESULTADO_MS } from '../../src/nuvem/agenda';
 import { esperarBancoOcioso } from './esperar';
 import { esperarContadores, esperarSemLoader } from './menus';
 import { endereco, novaPagina, type Pagina } from './navegador';
@@ -41,8 +42,12 @@ export function vigiar(a: Aparelho, pagina: Page): void {
   pagina.on('pageerror', (e) => a.erros.push(String(e)));
 }
 
-/** Plays the player's next campaign level, shortened to a one-second countdown without critters, and passes it. */
-export async function passarProxima(a: Aparelho): Promise<void> {
+/**
+ * Plays the player's next campaign level, shortened to a one-second countdown without critters,
+ * and passes it. `esperarEnvio`: the play screen's clock runs on until it has sent the result, as
+ * it does when the player stays on it for a few seconds.
+ */
+export async function passarProxima(a: Aparelho, { esperarEnvio = false } = {}): Promise<void> {
   const pagina = await a.contexto.newPage();
   vigiar(a, pagina);
   await pagina.goto(endereco('play.html'));
@@ -79,6 +84,11 @@ export async function passarProxima(a: Aparelho): Promise<void> {
   await jogarAte(pagina, (t) => t.desfecho === 'passou');
   await expect.poll(async () => (await jogador(pagina)).fasesLiberadas).toBeGreaterThan(antes);
   await esperarBancoOcioso(pagina);
+  if (esperarEnvio) {
+    const enviado = (await local(pagina)).ultimoEnvio ?? 0;
+    await pagina.clock.runFor(ESPERA_APOS_RESULTADO_MS);
+    await expect.poll(async () => (await local(pagina)).ultimoEnvio ?? 0).toBeGreaterThan(enviado);
+  }
   await pagina.close();
   await a.contexto.clock.resume();
 }

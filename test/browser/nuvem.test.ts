@@ -39,7 +39,7 @@ describe('one progress on two devices', () => {
     // The code is read from the store once the panel is open; the status may be drawn before it.
     await expect
       .poll(() => casaA.textContent('#codigoRecuperacao'))
-      .toMatch(/^[0-9A-Z]{4}(-[0-9A-Z]{4}){4}$/);
+      .toMatch(/^[0-9A-Z]{4}(-[0-9A-Z]{4}){4}-[0-9A-Z*~$=]$/);
     const codigo = (await casaA.textContent('#codigoRecuperacao')) ?? '';
     // Escape closes the panel like every dialog of the menus.
     await casaA.keyboard.press('Escape');

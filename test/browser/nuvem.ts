@@ -23,8 +23,14 @@ export interface NuvemDeTeste {
   fechar(): Promise<void>;
 }
 
-/** The service for pages served from `origem` (the preview server of the tests' build). */
-export async function iniciarNuvemDeTeste(origem: string): Promise<NuvemDeTeste> {
+/**
+ * The service for pages served from `origem` (the preview server of the tests' build);
+ * `pedidosPorMinuto` limits it as production does.
+ */
+export async function iniciarNuvemDeTeste(
+  origem: string,
+  { pedidosPorMinuto = 100_000 }: { pedidosPorMinuto?: number } = {},
+): Promise<NuvemDeTeste> {
   const couchEmbutido: CouchEmbutido = await iniciarCouchEmbutido();
   const couch = new Couch(couchEmbutido.url, BANCO);
   await couch.preparar();
@@ -37,9 +43,9 @@ export async function iniciarNuvemDeTeste(origem: string): Promise<NuvemDeTeste>
         origens: [new URL(origem).origin, ORIGEM_APP_ANDROID],
         limiteCorpo: 512 * 1024,
         // Every test page of a run comes from this one address.
-        pedidosPorMinuto: 100_000,
+        pedidosPorMinuto,
         criacoesPorHora: 100_000,
-        confiarProxy: false,
+        confiarProxy: [],
       },
       couch,
     });

@@ -1,5 +1,6 @@
 // The join question when a code is entered on a device that has progress of its own.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
+import { derivarCredencial } from '../../src/regras/codigo';
 import { aparelho, fechar, inicio, jogador, local, passarProxima, usarCodigo } from './aparelhos';
 import { esperarContadores } from './menus';
 import { sessaoDeNavegador } from './navegador';
@@ -18,6 +19,7 @@ describe('one progress on two devices', () => {
     await passarProxima(b);
     const casaB = await inicio(b);
     const deB = await jogador(casaB);
+    const codigoDeB = (await local(casaB)).codigo!;
     await casaB.click('#avisoNuvemOk');
     await usarCodigo(casaB, codigo);
     await casaB.waitForSelector('#escolhaNuvem:not([hidden])');
@@ -46,6 +48,19 @@ describe('one progress on two devices', () => {
     // The same first clear (level 1) on both counts once: B ends with A's coins.
     await expect.poll(async () => (await jogador(casaB)).dinheiroTotal).toBe(deA.dinheiroTotal);
     expect((await jogador(casaB)).fasesLiberadas).toBe(3);
+    // B's own account, joined into A's, no longer answers for B's old code.
+    const { conta, chave } = await derivarCredencial(codigoDeB);
+    const servico = inject('enderecoNuvem');
+    await expect
+      .poll(
+        async () =>
+          (
+            await fetch(`${servico}/v1/salvamento`, {
+              headers: { authorization: `Bearer ${conta}.${chave}` },
+            })
+          ).status,
+      )
+      .toBe(410);
     expect(a.erros).toEqual([]);
     expect(b.erros).toEqual([]);
     await fechar(a, b);

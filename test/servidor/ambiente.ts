@@ -47,7 +47,7 @@ const PADRAO: Configuracao = {
   limiteCorpo: 512 * 1024,
   pedidosPorMinuto: 10_000,
   criacoesPorHora: 10_000,
-  confiarProxy: false,
+  confiarProxy: [],
 };
 
 /** A service on a port of its own, with these settings over the defaults. */

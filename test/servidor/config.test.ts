@@ -24,7 +24,7 @@ describe("the service's settings", () => {
       NUVEM_ORIGENS: 'https://jogo.exemplo.com.br/inicio.html, https://localhost',
       NUVEM_PORTA: '8000',
     });
-    expect(c.couch).toEqual({ url: 'http://couch.interno:5984', usuario: 'brumel', senha: 's3gr3d0' });
+    expect(c.couch).toEqual({ urls: ['http://couch.interno:5984'], usuario: 'brumel', senha: 's3gr3d0' });
     expect(c.origens).toEqual(['https://jogo.exemplo.com.br', 'https://localhost']);
     expect(c.porta).toBe(8000);
   });
@@ -37,9 +37,52 @@ describe("the service's settings", () => {
     [{ COUCHDB_URL: 'http://admin:senha@couch:5984' }, 'COUCHDB_SENHA'],
     [{ COUCHDB_BANCO: 'Saves' }, 'COUCHDB_BANCO'],
     [{ NUVEM_ORIGENS: 'ftp://x' }, 'NUVEM_ORIGENS'],
+    [{ NUVEM_CONFIAR_PROXY: '1' }, 'NUVEM_PROXIES'],
+    [{ NUVEM_PROXIES: '10.0.0.1,qualquer' }, 'NUVEM_PROXIES'],
+    [{ NUVEM_PROXIES: '10.0.0.0/33' }, 'NUVEM_PROXIES'],
+    [{ COUCHDB_URL: 'http://a:5984,ftp://b' }, 'COUCHDB_URL'],
   ])('refuses %o, naming the setting', (env, nome) => {
     expect(() => lerConfiguracao(env)).toThrow(ErroConfiguracao);
     expect(() => lerConfiguracao(env)).toThrow(nome);
+  });
+});
+
+describe('the production settings', () => {
+  it('trusts for X-Forwarded-For only the proxies named, and knows every node', () => {
+    const c = lerConfiguracao({
+      NUVEM_PROXIES: ' 172.18.0.1, 10.0.0.0/8 ,::1',
+      COUCHDB_URL: 'http://couchdb1:5984, http://couchdb2:5984/',
+    });
+    expect(c.confiarProxy).toEqual(['172.18.0.1', '10.0.0.0/8', '::1']);
+    expect(c.couch?.urls).toEqual(['http://couchdb1:5984', 'http://couchdb2:5984']);
+    expect(lerConfiguracao({}).confiarProxy).toEqual([]);
+  });
+});
+
+describe('the production image', () => {
+  it("installs exactly the packages the compiled service imports, at the game's versions", async () => {
+    const { readFileSync } = await import('node:fs');
+    const ler = (caminho: string) =>
+      JSON.parse(readFileSync(new URL(`../../${caminho}`, import.meta.url), 'utf8')) as {
+        dependencies: Record<string, string>;
+      };
+    const imagem = ler('servidor/producao/package.json').dependencies;
+    const jogo = ler('package.json').dependencies;
+    const importados = new Set<string>();
+    for (const arquivo of [
+      'servico.ts',
+      'couch.ts',
+      'config.ts',
+      'embutido.ts',
+      'principal.ts',
+      'configurar.ts',
+      'manutencao.ts',
+    ]) {
+      const texto = readFileSync(new URL(`../../servidor/${arquivo}`, import.meta.url), 'utf8');
+      for (const m of texto.matchAll(/from '((?:@[a-z-]+\/)?[a-z][a-z-]*)'/g)) importados.add(m[1]!);
+    }
+    expect(Object.keys(imagem).sort()).toEqual([...importados].sort());
+    for (const [nome, versao] of Object.entries(imagem)) expect(versao, nome).toBe(jogo[nome]);
   });
 });
 

@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Couch } from '../../servidor/couch';
-import { GUARDA_VALIDACAO, ID_GUARDA, TIPO_APAGADO, TIPO_SALVAMENTO } from '../../servidor/guarda';
+import {
+  GUARDA_VALIDACAO,
+  ID_GUARDA,
+  TIPO_APAGADO,
+  TIPO_PERDEDOR,
+  TIPO_SALVAMENTO,
+} from '../../servidor/guarda';
 import { regride, type Salvamento } from '../../src/regras/salvamento';
 import { CASOS_REGRESSAO, salvamentoCheio } from '../unit/casosRegressao';
 import { entre, gerador, historia } from '../unit/historias';
@@ -111,6 +117,55 @@ describe('the guard as CouchDB runs it, against the regression check it is writt
     // Both answers occur often enough for the comparison to mean something.
     expect(recusadas).toBeGreaterThan(200);
     expect(recusadas).toBeLessThan(800);
+  });
+
+  describe('deleting a revision that lost a conflict', () => {
+    const antigo = conta('x', salvamentoCheio());
+    const perdedor = (mudar: (d: Record<string, unknown>) => void = () => undefined) => {
+      const d: Record<string, unknown> = {
+        _id: 'x',
+        _rev: '2-b',
+        _deleted: true,
+        tipo: TIPO_PERDEDOR,
+        chave: CHAVE,
+        salvamento: salvamentoCheio(),
+      };
+      mudar(d);
+      return d;
+    };
+    it.each([
+      ['with the merge that keeps all it held', perdedor(), antigo, undefined],
+      [
+        'with a merge that lost its hammers',
+        perdedor((d) => {
+          (d.salvamento as Salvamento).martelos = [];
+        }),
+        antigo,
+        { forbidden: 'o salvamento juntado perderia algo desta revisão' },
+      ],
+      [
+        'as a plain deletion',
+        { _id: 'x', _rev: '2-b', _deleted: true },
+        antigo,
+        { forbidden: 'um salvamento não se apaga: grava-se o marco de apagado' },
+      ],
+      [
+        'under another key',
+        perdedor((d) => {
+          d.chave = 'd'.repeat(64);
+        }),
+        antigo,
+        { forbidden: 'um salvamento não se apaga: grava-se o marco de apagado' },
+      ],
+      [
+        "of a deleted account's mark",
+        perdedor(),
+        { _id: 'x', tipo: TIPO_APAGADO, apagadoEm: 1 },
+        { forbidden: 'um salvamento não se apaga: grava-se o marco de apagado' },
+      ],
+    ])('%s', (_, novo, anterior, esperado) => {
+      expect(recusa(novo, anterior)).toEqual(esperado);
+    });
   });
 
   it('lets only the service role and admins write', () => {

@@ -140,7 +140,7 @@ describe('the credential', () => {
     expect(r.corpo.erro).toBe('Credencial ausente ou malformada.');
   });
 
-  it('keeps only a hash of the key, and never logs a key or a code', async () => {
+  it('keeps only a hash of the key, and never logs a key, a code or an address', async () => {
     const jogador = await novoJogador();
     const chave = jogador.autorizacao.split('.')[1]!;
     await pedir(servico, 'POST', jogador.autorizacao, { salvamento: salvamentoVazio() });
@@ -156,6 +156,10 @@ describe('the credential', () => {
     expect(log).not.toContain(chave);
     expect(log).not.toContain(jogador.codigo);
     expect(log.toLowerCase()).not.toContain('bearer');
+    // (The service's own address is in the line that says where it listens.)
+    const pedidos = log.split('\n').filter((l) => l.includes('"reqId"'));
+    expect(pedidos.length).toBeGreaterThan(0);
+    for (const l of pedidos) expect(l).not.toMatch(/127\.0\.0\.1|remoteAddress|remotePort/);
   });
 });
 

@@ -12,7 +12,7 @@ import { ligarCompanheiro } from '../../src/nuvem/companheiro';
 import { lerEstado } from '../../src/nuvem/local';
 import type { Resposta, ServicoNuvem } from '../../src/nuvem/servico';
 import { CHAVE_SALVAMENTO, Nuvem } from '../../src/nuvem/sincronizacao';
-import type { Credencial } from '../../src/regras/codigo';
+import { type Credencial, derivarCredencial } from '../../src/regras/codigo';
 import { juntar, moedasDerivadas, type Salvamento } from '../../src/regras/salvamento';
 
 PouchDB.plugin(memory);
@@ -207,6 +207,82 @@ describe('a store from before the save', () => {
   });
 });
 
+describe("taking another device's code", () => {
+  it.each([
+    ['joined, online', 'juntar', false],
+    ['joined, the cloud unreachable at first', 'juntar', true],
+    ['in place of its own', 'nuvem', false],
+  ] as const)('%s: leaves no account behind that answers for the old code', async (_, modo, foraAntes) => {
+    const cloud = new CloudFalsa();
+    const a = await aparelho('a', cloud);
+    const b = await aparelho('b', cloud);
+    await passar(a, 2);
+    await a.nuvem.sincronizar();
+    await passar(b, 1);
+    await b.nuvem.sincronizar();
+    const antigo = (await derivarCredencial(await b.nuvem.codigo())).conta;
+    expect(cloud.contas.get(antigo)).toMatchObject({ fasesLiberadas: 2 });
+    const consulta = await b.nuvem.consultarCodigo(await a.nuvem.codigo());
+    if ('erro' in consulta) throw new Error(consulta.erro);
+    cloud.fora = foraAntes;
+    await b.nuvem.usarCodigo(consulta.codigo, consulta.remoto, modo);
+    if (foraAntes) {
+      // Nothing is deleted before the joined save went through under the new code.
+      expect(cloud.contas.get(antigo)).not.toBe('apagada');
+      cloud.fora = false;
+      expect(await b.nuvem.sincronizar()).toBe('ok');
+    }
+    expect(cloud.contas.get(antigo)).toBe('apagada');
+    expect((await b.banco.getPorChave<{ anteriores?: unknown }>('_local/nuvem'))?.anteriores).toBeUndefined();
+    const novo = cloud.contas.get((await derivarCredencial(await a.nuvem.codigo())).conta) as Salvamento;
+    expect(novo.fasesLiberadas).toBe(3);
+  });
+
+  it('a code this device never sent is not deleted: there is no account under it', async () => {
+    const cloud = new CloudFalsa();
+    const a = await aparelho('a', cloud);
+    const b = await aparelho('b', cloud);
+    await passar(a, 2);
+    await a.nuvem.sincronizar();
+    const proprio = (await derivarCredencial(await b.nuvem.codigo())).conta;
+    const consulta = await b.nuvem.consultarCodigo(await a.nuvem.codigo());
+    if ('erro' in consulta) throw new Error(consulta.erro);
+    await b.nuvem.usarCodigo(consulta.codigo, consulta.remoto, 'juntar');
+    expect(cloud.contas.has(proprio)).toBe(false);
+  });
+});
+
+describe('a coin count the facts do not explain', () => {
+  it.each([
+    ['damaged far above any play', 1e308],
+    ['clamped by the store to its largest count', 10_000_000],
+    ['edited by hand', 99_999],
+  ])('%s: is never booked into the save, so no other device gets it', async (_, moedas) => {
+    const cloud = new CloudFalsa();
+    const a = await aparelho('a', cloud);
+    const b = await aparelho('b', cloud);
+    await passar(a, 2);
+    expect(await a.nuvem.sincronizar()).toBe('ok');
+    const antes = await salvamento(a);
+    const pagas = moedasDerivadas(antes, (await a.nuvem.lerQuadro())!.tabelas);
+    await mudarJogador(a, { dinheiroTotal: moedas });
+    expect(await a.nuvem.sincronizar()).toBe('ok');
+    await passar(a, 1);
+    expect(await a.nuvem.sincronizar()).toBe('ok');
+    expect((await salvamento(a)).moedasVideo).toEqual(antes.moedasVideo);
+    for (const guardado of cloud.contas.values())
+      expect(guardado === 'apagada' ? {} : guardado.moedasVideo).toEqual(antes.moedasVideo);
+    // Another device on the code has the coins the facts pay, and nothing more.
+    const consulta = await b.nuvem.consultarCodigo(await a.nuvem.codigo());
+    if ('erro' in consulta) throw new Error(consulta.erro);
+    await b.nuvem.usarCodigo(consulta.codigo, consulta.remoto, 'juntar');
+    const tabelas = (await b.nuvem.lerQuadro())!.tabelas;
+    expect((await jogador(b)).dinheiroTotal).toBe(moedasDerivadas(await salvamento(b), tabelas));
+    expect((await jogador(b)).dinheiroTotal).toBeGreaterThan(pagas);
+    expect((await jogador(b)).dinheiroTotal).toBeLessThan(pagas + 1000);
+  });
+});
+
 describe('devices sharing one code', () => {
   it('play apart, offline too, and end on one progress with every fact counted once', async () => {
     const cloud = new CloudFalsa();
@@ -229,7 +305,14 @@ describe('devices sharing one code', () => {
     // Both offline: A clears two more levels; B replays and earns a video's coins.
     cloud.fora = true;
     await passar(a, 2);
-    await b.fase.receberRecompensaVideo(await jogador(b), { moedas: 25 });
+    // The video's coins recorded beside the save, as every page of the game records them: coins
+    // the facts do not explain are never taken into the save.
+    const companheiro = ligarCompanheiro({ aposResultado: () => undefined });
+    try {
+      await b.fase.receberRecompensaVideo(await jogador(b), { moedas: 25 });
+    } finally {
+      companheiro.desligar();
+    }
     expect(await a.nuvem.sincronizar()).toBe('falhou');
     // Node has no navigator to say the device is offline: an unanswered request is a service down.
     expect(a.nuvem.estado.tipo).toBe('semServico');
@@ -398,7 +481,7 @@ describe('the player choices', () => {
     await (await Partida.abrir(c.fase, 'fase')).registrarPasse(2, 2);
     const arquivo = await a.nuvem.exportar();
     const importado = await c.nuvem.importar(arquivo);
-    expect(importado).toEqual({ ok: true, baixou: false });
+    expect(importado).toMatchObject({ ok: true, baixou: false });
     expect((await progressoVisto(c)).fasesLiberadas).toBe(5);
     const importador = await jogador(c);
     expect([importador.estrelas, importador.presentes]).toEqual([{ '1': 3, '2': 2 }, ['2027-01-10']]);

@@ -7,6 +7,8 @@ import {
   ESPERA_APOS_RESULTADO_MS,
   ESPERA_MAXIMA_MS,
   esperaAposFalhas,
+  PERIODO_MAXIMO_MS,
+  PERIODO_MS,
   type Temporizador,
 } from '../../src/nuvem/agenda';
 
@@ -183,5 +185,87 @@ describe('the cloud save schedule', () => {
     agenda.pedir('inicio');
     await relogio.avancar(2000);
     expect([vezes, agenda.falhasSeguidas]).toEqual([2, 0]);
+  });
+});
+
+describe('the periodic exchange of a visible screen', () => {
+  /** An agenda whose sends report, in turn, whether each found anything new. */
+  function comPeriodo(novidades: boolean[]) {
+    const relogio = new RelogioFalso();
+    const e = envio(relogio);
+    let ultima = true;
+    const agenda = new AgendaSincronizacao(
+      async () => {
+        const d = await e.enviar();
+        ultima = novidades.shift() ?? false;
+        return d;
+      },
+      relogio,
+      () => 0.5,
+      () => ultima,
+    );
+    return { relogio, e, agenda };
+  }
+  const intervalos = (inicios: number[]) => inicios.slice(1).map((t, i) => t - inicios[i]!);
+
+  it('exchanges every minute while things change, then more slowly, never past the longest period', async () => {
+    const { relogio, e, agenda } = comPeriodo([
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    agenda.definirVisivel(true);
+    await relogio.avancar(40 * 60_000);
+    const m = PERIODO_MS;
+    expect(intervalos(e.inicios).slice(0, 9)).toEqual([m, m, m, m, m, m, 2 * m, 4 * m, PERIODO_MAXIMO_MS]);
+    expect(Math.max(...intervalos(e.inicios))).toBe(PERIODO_MAXIMO_MS);
+  });
+
+  it('goes back to every minute as soon as an exchange finds something new', async () => {
+    const { relogio, e, agenda } = comPeriodo([false, false, false, false, false, true]);
+    agenda.definirVisivel(true);
+    await relogio.avancar(PERIODO_MS * 20);
+    const passos = intervalos(e.inicios);
+    const depoisDaNovidade = passos[5];
+    expect(passos.slice(0, 5)).toEqual([
+      PERIODO_MS,
+      PERIODO_MS,
+      2 * PERIODO_MS,
+      4 * PERIODO_MS,
+      5 * PERIODO_MS,
+    ]);
+    expect(depoisDaNovidade).toBe(PERIODO_MS);
+  });
+
+  it('never runs while the screen is hidden, and starts again when it shows', async () => {
+    const { relogio, e, agenda } = comPeriodo([]);
+    agenda.definirVisivel(true);
+    await relogio.avancar(PERIODO_MS);
+    expect(e.inicios).toEqual([PERIODO_MS]);
+    agenda.definirVisivel(false);
+    expect(relogio.pendentes).toEqual([]);
+    await relogio.avancar(60 * 60_000);
+    expect(e.inicios).toHaveLength(1);
+    agenda.definirVisivel(true);
+    await relogio.avancar(PERIODO_MS);
+    expect(e.inicios).toHaveLength(2);
+  });
+
+  it('does not stand in for a waiting result: leaving still finds it, and a result is not held back', async () => {
+    const { relogio, e, agenda } = comPeriodo([]);
+    agenda.definirVisivel(true);
+    expect(agenda.temPendente).toBe(false);
+    await relogio.avancar(PERIODO_MS - 1000);
+    agenda.pedir('resultado');
+    expect(agenda.temPendente).toBe(true);
+    await relogio.avancar(ESPERA_APOS_RESULTADO_MS);
+    expect(e.inicios).toEqual([PERIODO_MS - 1000 + ESPERA_APOS_RESULTADO_MS]);
   });
 });

@@ -184,7 +184,7 @@ const app = await criarServico({
     limiteCorpo: 512 * 1024,
     pedidosPorMinuto: 1_000_000,
     criacoesPorHora: 1_000_000,
-    confiarProxy: false,
+    confiarProxy: [],
   },
   couch,
 });

@@ -1,0 +1,114 @@
+// The time from a result on device A to device B's home screen showing it, both home screens open
+// and untouched, each device a browser profile of its own on the same code, the service on
+// loopback: A's result waits to gather a burst, A sends it, and B takes it in at its next
+// periodic exchange and redraws its counters. Real clocks: each figure is up to a period long.
+import { Couch } from '../../servidor/couch';
+import { iniciarCouchEmbutido } from '../../servidor/embutido';
+import { criarServico } from '../../servidor/servico';
+import { ESPERA_APOS_RESULTADO_MS, PERIODO_MS } from '../../src/nuvem/agenda';
+import { NUVEM_TESTE } from '../../src/regras/medidas';
+import { abrirChromium, figura, mediana, ms, pastaDaBancada, RODADAS, servirBuild } from './comum';
+
+/** Results timed; each takes up to a period of the exchange, so a few. */
+const VEZES = Math.min(3, RODADAS);
+
+interface JanelaDaBancada {
+  __brumel: {
+    Fase: new () => {
+      getJogador(): Promise<Record<string, unknown>>;
+      receberRecompensaVideo(j: object, e: { moedas: number }): Promise<unknown>;
+    };
+    obterNuvem(): { sincronizar(): Promise<string>; codigo(): Promise<string> };
+  };
+}
+
+const couchLocal = await iniciarCouchEmbutido();
+const servidor = await servirBuild(pastaDaBancada());
+const couch = new Couch(couchLocal.url, 'brumel_bancada_frescor');
+await couch.preparar();
+const app = await criarServico({
+  config: {
+    origens: [new URL(servidor.endereco).origin],
+    limiteCorpo: 512 * 1024,
+    pedidosPorMinuto: 1_000_000,
+    criacoesPorHora: 1_000_000,
+    confiarProxy: [],
+  },
+  couch,
+});
+await app.listen({ host: '127.0.0.1', port: 0 });
+const urlServico = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+const navegador = await abrirChromium();
+
+async function casa() {
+  const contexto = await navegador.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  await contexto.route(`${NUVEM_TESTE}/**`, async (rota) => {
+    const resposta = await rota.fetch({ url: rota.request().url().replace(NUVEM_TESTE, urlServico) });
+    await rota.fulfill({ response: resposta });
+  });
+  const pagina = await contexto.newPage();
+  await pagina.goto(new URL('inicio.html', servidor.endereco).toString());
+  await pagina.waitForFunction(() => (document.getElementById('qtdMoedas')?.textContent ?? '') !== '');
+  return { contexto, pagina };
+}
+
+try {
+  const a = await casa();
+  // A's progress goes to the cloud: a video's coins, then an exchange.
+  const codigo = await a.pagina.evaluate(async () => {
+    const janela = window as unknown as JanelaDaBancada;
+    const fase = new janela.__brumel.Fase();
+    await fase.receberRecompensaVideo(await fase.getJogador(), { moedas: 10 });
+    const nuvem = janela.__brumel.obterNuvem();
+    if ((await nuvem.sincronizar()) !== 'ok') throw new Error('exchange failed');
+    return nuvem.codigo();
+  });
+  const b = await casa();
+  await b.pagina.click('#btnNuvem');
+  await b.pagina.waitForSelector('#btnJaTenhoCodigo');
+  await b.pagina.click('#btnJaTenhoCodigo');
+  await b.pagina.fill('#campoCodigo', codigo);
+  const recarregada = b.pagina.waitForEvent('load');
+  await b.pagina.click('#btnUsarCodigo');
+  await recarregada;
+  await b.pagina.waitForFunction(() => (document.getElementById('qtdMoedas')?.textContent ?? '') !== '');
+
+  const tempos: number[] = [];
+  for (let i = 0; i < VEZES; i++) {
+    // A's result is written as a video's reward writes it (the store's own write, which records
+    // it beside the save and asks for a send), straight through the test hooks.
+    const inicio = Date.now();
+    const esperadas = await a.pagina.evaluate(async () => {
+      const janela = window as unknown as JanelaDaBancada;
+      const fase = new janela.__brumel.Fase();
+      await fase.receberRecompensaVideo(await fase.getJogador(), { moedas: 5 });
+      return Number((await fase.getJogador()).dinheiroTotal);
+    });
+    await b.pagina.waitForFunction(
+      (n) => Number(document.getElementById('qtdMoedas')?.textContent) === n,
+      esperadas,
+      { timeout: 10 * PERIODO_MS, polling: 50 },
+    );
+    tempos.push(Date.now() - inicio);
+  }
+  console.log("a result on A to B's home screen showing it, both open and untouched, service on loopback:");
+  for (const [i, t] of tempos.entries()) figura(`result ${i + 1}`, ms(t));
+  figura(`median of ${VEZES}`, ms(mediana(tempos)), 'at most 90000 ms');
+  figura(
+    'its parts at most: the wait that gathers a burst of results, then a period of B',
+    `${ms(ESPERA_APOS_RESULTADO_MS)} + ${ms(PERIODO_MS)}`,
+  );
+  await a.contexto.close();
+  await b.contexto.close();
+} finally {
+  await navegador.close();
+  await app.close();
+  await servidor.fechar();
+  await couchLocal.parar();
+}
