@@ -4,7 +4,7 @@
 // WebKit runs in a private window under a virtual display; it draws with its own software path
 // there, as Chromium and Firefox do headless, so the ratios compare engines on one machine, not phones.
 import { abrirMotor, faltaParaMotor, type Motor, type NomeMotor } from '../motores';
-import { abrirChromium, figura, mediana, pastaDaBancada, RODADAS, servirBuild } from './comum';
+import { abrirChromium, comGanchos, figura, mediana, pastaDaBancada, RODADAS, servirBuild } from './comum';
 
 type Pagina = Pick<Motor, 'abrir' | 'avaliar' | 'fechar'>;
 type Nome = 'chromium' | NomeMotor;
@@ -146,7 +146,8 @@ async function medir(nome: Nome, base: string): Promise<{ intro: number; quadros
 
 const servidor = await servirBuild(pastaDaBancada());
 try {
-  const base = servidor.endereco;
+  // The pages with the test hooks: the intro and the field are read through them, in every engine alike.
+  const base = comGanchos(servidor.endereco);
   const referencia = await medir('chromium', base);
   console.log(`Play screen at ${LARGURA} × ${ALTURA}, pixel ratio 1, first visit (median of ${RODADAS}):`);
   figura('chromium intro', `${referencia.intro.toFixed(0)} ms`);
