@@ -4,6 +4,7 @@
 // service's (Partida), and what it pays or unlocks is the rules' (regras/progresso).
 import Phaser from 'phaser';
 import { SOM_DERROTA, SOM_PASSOU, TELAS, type TipoFase } from './chaves';
+import { ALTURA_FAIXA_TOPO } from './elementos/campo/Aviso';
 import { Buraco } from './elementos/campo/Buraco';
 import { esconderCarregamentoNoQuadro, mostrarCarregamento } from './elementos/campo/Carregamento';
 import { celebrar } from './elementos/campo/Celebracao';
@@ -14,6 +15,7 @@ import { registrarFalha } from './elementos/campo/estilo';
 import { criarJogo } from './elementos/campo/Jogo';
 import type { JogoQuieto } from './elementos/campo/JogoQuieto';
 import type { Letreiro } from './elementos/campo/Letreiro';
+import { oferecerVideo } from './elementos/campo/OfertaVideo';
 import { figuraDerrota, NOMES, textoIntro, textoPremio } from './elementos/campo/Paineis';
 import {
   carregarFinais,
@@ -29,7 +31,7 @@ import { Partida } from './elementos/Partida';
 import { obterServicoAnuncios } from './plataforma/AnunciosWeb';
 import { obterPonte } from './plataforma/dispositivo';
 import { numeroEntreArredondado } from './regras/aleatorio';
-import { anunciosAoPassar, depoisDoPremio } from './regras/desfecho';
+import { anunciosAoPassar, depoisDoPremio, ofereceVideoAoPassar } from './regras/desfecho';
 import { linhasDaIntro, mostraLicao } from './regras/intro';
 import { MARCA_CENA_CRIADA } from './regras/medidas';
 import {
@@ -53,6 +55,8 @@ const ESPERA_APOS_DERROTA_MS = 1500;
 const ESPERA_VIDAS_ACABARAM_MS = 3000;
 /** The row of ways on sits this far under a panel's main button's centre, in layout px. */
 const VAO_SOB_BOTAO = 70;
+/** The video's offer starts this far above the next button's centre, in layout px. */
+const ACIMA_DO_BOTAO_OFERTA = 230;
 
 export class CenaIni extends CenaCampo {
   /** Counts level starts; replies meant for an earlier start are dropped. */
@@ -303,6 +307,7 @@ export class CenaIni extends CenaCampo {
 
   private desenharProximo(): void {
     const inicio = this.inicio;
+    if (ofereceVideoAoPassar(this.tipoFase!, this.fase!.level)) this.oferecerVideo();
     fileiraDeComandos(this, this.largura, this.altura / 2 + VAO_SOB_BOTAO, [comandoInicio()]);
     this.botao('proximaFase', () => {
       if (this.clicouProximo) return;
@@ -316,6 +321,18 @@ export class CenaIni extends CenaCampo {
         else this.scene.restart(escolha.fase);
       });
     });
+  }
+
+  /** The rewarded video, offered above the next button for the player to choose. */
+  private oferecerVideo(): void {
+    const remover = oferecerVideo(this, {
+      largura: this.largura,
+      y: Math.max(ALTURA_FAIXA_TOPO + 12, this.altura / 2 - ACIMA_DO_BOTAO_OFERTA),
+      anuncios: this.anuncios,
+      vidas: () => this.partida?.jogador?.qtdVidaDisponivel,
+      pagar: (escolha) => this.partida!.registrarRecompensaVideo(escolha),
+    });
+    this.events.once(Phaser.Scenes.Events.SHUTDOWN, remover);
   }
 
   /** The mission's last level, once its end is stored: the celebration and its coins. */

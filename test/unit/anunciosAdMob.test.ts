@@ -78,6 +78,10 @@ class PluginFalso implements PluginAdMob {
     return this.consentimentoAposFormulario;
   }
 
+  async showPrivacyOptionsForm(): Promise<void> {
+    this.chamadas.push('showPrivacyOptionsForm');
+  }
+
   async showBanner(opcoes: BannerAdOptions): Promise<void> {
     this.chamadas.push('showBanner');
     this.opcoes.push(opcoes);

@@ -3,6 +3,7 @@ import type { JogadorModel } from '../../src/model/JogadorModel';
 import type {
   ConfiguracaoAnuncio,
   EventoAnuncio,
+  MotivoSemAnuncio,
   ServicoAnuncios,
   TipoAnuncio,
 } from '../../src/plataforma/anuncios';
@@ -32,6 +33,24 @@ class ServicoFalso implements ServicoAnuncios {
   mostrar(tipo: TipoAnuncio): void {
     this.chamadas.push(`mostrar ${tipo}`);
   }
+
+  /** The kinds a test says are ready, and why the others are not. */
+  readonly prontos = new Set<TipoAnuncio>();
+  motivo: MotivoSemAnuncio = 'indisponivel';
+
+  pronto(tipo: TipoAnuncio): boolean {
+    return this.prontos.has(tipo);
+  }
+
+  motivoSemAnuncio(): MotivoSemAnuncio {
+    return this.motivo;
+  }
+
+  podeReverPrivacidade(): boolean {
+    return false;
+  }
+
+  reverPrivacidade(): void {}
 
   aoEvento(tipo: TipoAnuncio, evento: EventoAnuncio, tratador: () => void): () => void {
     const chave = `${tipo}:${evento}`;
