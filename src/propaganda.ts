@@ -35,6 +35,17 @@ export const CONFIGURACOES_ANUNCIO: Readonly<Record<TipoAnuncio, ConfiguracaoAnu
   interstitial: { id: UNIDADES_ANUNCIO.interstitial, isTesting: false, autoShow: false },
 };
 
+/** Names the pass panel's video offer goes by on the field. */
+export const NOMES_OFERTA = {
+  botao: 'ofertaVideo',
+  situacao: 'ofertaVideo:situacao',
+  vidas: 'ofertaVideo:vidas',
+  moedas: 'ofertaVideo:moedas',
+} as const;
+
+export const TEXTO_OFERTA = 'Assistir vídeo: ganhe vidas ou moedas';
+export const TEXTO_ESCOLHA = 'Vídeo assistido! Escolha sua recompensa:';
+
 /** What the player is told when they ask for a video and none can be shown, by the reason. */
 export const MSG_SEM_VIDEO: Readonly<Record<MotivoSemAnuncio, string>> = {
   carregando: 'O vídeo ainda está carregando. Tente de novo em instantes.',

@@ -177,8 +177,9 @@ export class AnunciosGoogle implements ServicoAnuncios {
       const video = this.video;
       const mostrarAnuncio = video?.mostrarAnuncio;
       if (!video || !mostrarAnuncio) {
-        // Nothing to show now: a new break is asked for, so a later request may find one.
-        this.pedirVideo();
+        // Nothing to show now: a new break is asked for, so a later request may find one. After
+        // the script failed nothing is asked again on this page (nor told again).
+        if (this.situacaoScript !== 'falhou') this.pedirVideo();
         return;
       }
       // Taken at once, so a second tap finds nothing ready.

@@ -417,6 +417,32 @@ describe('native ad service: units, consent and the banner', () => {
     expect(tela.chamadas).toContain('abrirFalhaPropaganda');
   });
 
+  it.each([
+    ['required', 'REQUIRED', true],
+    ['not required', 'NOT_REQUIRED', false],
+    ['unknown', 'UNKNOWN', false],
+  ])('with privacy options %s, the game offers to reopen the choice: %s', async (_n, estado, oferece) => {
+    const plugin = new PluginFalso();
+    plugin.consentimento = {
+      ...CONSENTIMENTO_LIVRE,
+      status: AdmobConsentStatus.OBTAINED,
+      privacyOptionsRequirementStatus: estado as AdmobConsentInfo['privacyOptionsRequirementStatus'],
+    };
+    const servico = new AnunciosAdMob(plugin);
+    // Before the SDK has said anything, there is nothing to reopen.
+    expect(servico.podeReverPrivacidade()).toBe(false);
+    servico.preparar('rewardvideo');
+    await assentar();
+    expect(servico.podeReverPrivacidade()).toBe(oferece);
+    servico.reverPrivacidade();
+    await assentar();
+    // The form comes after the SDK's start and the consent check, never before them.
+    expect(plugin.chamadas.indexOf('showPrivacyOptionsForm')).toBeGreaterThan(
+      plugin.chamadas.indexOf('requestConsentInfo'),
+    );
+    expect(plugin.contar('requestConsentInfo')).toBe(1);
+  });
+
   it('still loads when the consent information cannot be fetched', async () => {
     const plugin = new PluginFalso();
     plugin.falharConsulta = true;

@@ -4,24 +4,20 @@
 // A piece of its own, which the panel places; it owns its button, its line of news and its choice.
 import Phaser from 'phaser';
 import type { ServicoAnuncios } from '../../plataforma/anuncios';
-import { garantirVideo, MOEDAS_RECOMPENSA, pedirVideo } from '../../propaganda';
+import {
+  garantirVideo,
+  MOEDAS_RECOMPENSA,
+  NOMES_OFERTA,
+  pedirVideo,
+  TEXTO_ESCOLHA,
+  TEXTO_OFERTA,
+} from '../../propaganda';
 import { MSG_MAXIMO_VIDAS, MSG_RECOMPENSA_NAO_GRAVADA } from '../../regras/mensagens';
 import { VIDAS_RECOMPENSA, videoOfereceVidas } from '../../regras/progresso';
 import { UtilC } from '../../UtilC';
 import { estilo } from './estilo';
 import type { JogoQuieto } from './JogoQuieto';
 import { aoChegarFonte, FAMILIAS } from './Letreiro';
-
-/** Names the offer's parts go by on the field. */
-export const NOMES_OFERTA = {
-  botao: 'ofertaVideo',
-  situacao: 'ofertaVideo:situacao',
-  vidas: 'ofertaVideo:vidas',
-  moedas: 'ofertaVideo:moedas',
-} as const;
-
-export const TEXTO_OFERTA = 'Assistir vídeo: ganhe vidas ou moedas';
-export const TEXTO_ESCOLHA = 'Vídeo assistido! Escolha sua recompensa:';
 
 /** Above the panel's buttons, below the field's notices. */
 const PROFUNDIDADE_OFERTA = 1600;
@@ -87,9 +83,10 @@ function botao(
     .setDepth(PROFUNDIDADE_OFERTA + 1)
     .setName(`${nome}:rotulo`);
   aoChegarFonte(texto);
+  const altura = texto.height + 2 * RECHEIO_Y;
+  // Placed by its centre, which is where whoever reads the field finds it.
   const fundo = cena.add
-    .rectangle(x, y - RECHEIO_Y, texto.width + 2 * RECHEIO_X, texto.height + 2 * RECHEIO_Y, COR_BOTAO)
-    .setOrigin(0.5, 0)
+    .rectangle(x, y - RECHEIO_Y + altura / 2, texto.width + 2 * RECHEIO_X, altura, COR_BOTAO)
     .setStrokeStyle(3, 0x3b1f0a)
     .setDepth(PROFUNDIDADE_OFERTA)
     .setName(nome)
@@ -195,7 +192,13 @@ export function oferecerVideo(cena: Phaser.Scene, o: OpcoesOferta): () => void {
     escolha = [vidas, moedasB];
   };
 
-  const soltar = [o.anuncios.aoEvento('rewardvideo', 'reward', abrirEscolha)];
+  const soltar = [
+    o.anuncios.aoEvento('rewardvideo', 'reward', abrirEscolha),
+    // A video closed before its end leaves the offer up, with the next video on its way.
+    o.anuncios.aoEvento('rewardvideo', 'close', () => {
+      if (!pago && escolha.length === 0) garantirVideo(o.anuncios);
+    }),
+  ];
   return () => {
     for (const s of soltar) s();
     oferta.destruir();
