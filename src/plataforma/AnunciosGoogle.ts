@@ -5,8 +5,8 @@
 //   adConfig's onReady                       -> load of the interstitial (the API can place breaks)
 //   reward break: beforeReward(showAdFn)     -> load of the video; `mostrar` calls showAdFn
 //                 adViewed                   -> reward (once per video)
-//                 adDismissed                -> nothing paid; the close follows
-//                 adBreakDone, ad shown      -> close (whatever happened, the break is over)
+//                 adDismissed                -> close, nothing paid
+//                 adBreakDone, ad shown      -> close, unless dismissed already (the break is over)
 //                 adBreakDone, none shown    -> no event: `breakStatus` is kept as the reason the
 //                                               player is told, and the next request asks again
 //   a display unit's data-ad-status "filled" -> load of the banner ("unfilled": no banner, no event)
@@ -121,6 +121,7 @@ interface IntervaloVideo {
   mostrarAnuncio: (() => void) | undefined;
   mostrado: boolean;
   pago: boolean;
+  fechado: boolean;
 }
 
 export class AnunciosGoogle implements ServicoAnuncios {
@@ -312,7 +313,12 @@ export class AnunciosGoogle implements ServicoAnuncios {
     }
     if (this.video) return;
     this.ultimaSituacaoVideo = undefined;
-    const video: IntervaloVideo = { mostrarAnuncio: undefined, mostrado: false, pago: false };
+    const video: IntervaloVideo = { mostrarAnuncio: undefined, mostrado: false, pago: false, fechado: false };
+    const fechar = (): void => {
+      if (video.fechado) return;
+      video.fechado = true;
+      this.emitir('rewardvideo', 'close');
+    };
     this.video = video;
     this.adBreak({
       type: 'reward',
@@ -323,15 +329,19 @@ export class AnunciosGoogle implements ServicoAnuncios {
         this.emitir('rewardvideo', 'load');
       },
       adViewed: () => {
-        if (this.video !== video || !video.mostrado || video.pago) return;
+        if (this.video !== video || !video.mostrado || video.pago || video.fechado) return;
         video.pago = true;
         this.emitir('rewardvideo', 'reward');
+      },
+      // Closed before its end: gone, and nothing earned.
+      adDismissed: () => {
+        if (this.video === video && video.mostrado) fechar();
       },
       adBreakDone: (info) => {
         if (this.video !== video) return;
         this.video = undefined;
         if (video.mostrado) {
-          this.emitir('rewardvideo', 'close');
+          fechar();
           return;
         }
         // No ad came: not a failure of the player's network, so no "check your internet".

@@ -20,6 +20,10 @@ export interface RegistroAdsense {
   configs: Array<{ preloadAdBreaks: unknown; sound: unknown }>;
   pedidos: Array<{ type: string; name: string; desfecho: string; naoPersonalizados: unknown }>;
   exibindo: string | null;
+  /** The kinds of break that went on screen, in order. */
+  mostrados: string[];
+  /** How many times the consent message was opened again. */
+  revogacoes: number;
 }
 
 // Runs in the page, as the served script's whole body: no closure over the test's scope.
@@ -28,7 +32,14 @@ function substituto(): void {
     adsbygoogle?: unknown[] & { requestNonPersonalizedAds?: number };
     __adsense?: RegistroAdsense;
   };
-  const registro: RegistroAdsense = { script: null, configs: [], pedidos: [], exibindo: null };
+  const registro: RegistroAdsense = {
+    script: null,
+    configs: [],
+    pedidos: [],
+    exibindo: null,
+    mostrados: [],
+    revogacoes: 0,
+  };
   w.__adsense = registro;
   const tag = document.currentScript as HTMLScriptElement | null;
   registro.script = tag
@@ -88,6 +99,7 @@ function substituto(): void {
             mostrado = true;
             o.beforeAd?.();
             registro.exibindo = o.type ?? null;
+            registro.mostrados.push(o.type ?? '');
             setTimeout(() => {
               registro.exibindo = null;
               if (o.type === 'reward') (d === 'viewed' ? o.adViewed : o.adDismissed)?.();
@@ -107,6 +119,35 @@ function substituto(): void {
   };
   (w as unknown as { adsbygoogle: unknown }).adsbygoogle = novo;
   for (const item of [...fila]) novo.push(item);
+
+  // The certified consent message the script brings: its callback queue, the consent data (all
+  // purposes consented when the test says the player agreed) and the message opened again.
+  const consentiu = localStorage.getItem('brumel.teste.adsense.consentimento') === 'sim';
+  const janela = window as unknown as {
+    googlefc?: { callbackQueue?: unknown[] | { push(x: unknown): void }; showRevocationMessage?: () => void };
+    __tcfapi?: (comando: string, versao: number, retorno: (dados: object, ok: boolean) => void) => void;
+  };
+  janela.__tcfapi = (_comando, _versao, retorno) =>
+    retorno(
+      {
+        eventStatus: 'tcloaded',
+        gdprApplies: true,
+        purpose: { consents: { 1: consentiu, 3: consentiu, 4: consentiu } },
+      },
+      true,
+    );
+  const fc = janela.googlefc ?? {};
+  janela.googlefc = fc;
+  fc.showRevocationMessage = () => {
+    registro.revogacoes += 1;
+  };
+  const chamar = (x: unknown): void => {
+    if (typeof x === 'function') (x as () => void)();
+    else (x as { CONSENT_DATA_READY?: () => void } | undefined)?.CONSENT_DATA_READY?.();
+  };
+  const antes = Array.isArray(fc.callbackQueue) ? [...fc.callbackQueue] : [];
+  fc.callbackQueue = { push: chamar };
+  for (const x of antes) chamar(x);
 }
 
 const ENDERECO_SCRIPT = 'https://pagead2.googlesyndication.com/**';
@@ -118,13 +159,15 @@ const ENDERECO_SCRIPT = 'https://pagead2.googlesyndication.com/**';
 export async function servirAnunciosDaRede(
   contexto: BrowserContext,
   desfecho: Desfecho | 'inalcancavel',
+  consentimento = false,
 ): Promise<void> {
   await contexto.addInitScript(
-    ([chave, valor]) => {
+    ([chave, valor, consentiu]) => {
       localStorage.setItem('brumel.anuncios.rede', 'rede');
       if (valor !== 'inalcancavel') localStorage.setItem(chave, valor);
+      if (consentiu) localStorage.setItem('brumel.teste.adsense.consentimento', 'sim');
     },
-    [CHAVE_DESFECHO, desfecho] as const,
+    [CHAVE_DESFECHO, desfecho, consentimento] as const,
   );
   const corpo = `(${substituto.toString()})();`;
   await contexto.route(ENDERECO_SCRIPT, (rota) =>

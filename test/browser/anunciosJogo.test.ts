@@ -7,6 +7,7 @@ import {
   DURACAO_VIDEO_MS,
 } from '../../src/plataforma/AnunciosWeb';
 import { NOMES_OFERTA } from '../../src/propaganda';
+import { DURACAO_ANUNCIO_MS, registro, servirAnunciosDaRede } from './adsbygoogle';
 import { esperarBancoOcioso } from './esperar';
 import { abrirNavegador, CELULAR, endereco, novaPagina, type Pagina } from './navegador';
 import { centro } from './paineis';
@@ -202,6 +203,45 @@ describe('ads asked for by the play screen', () => {
       .poll(() => placar(p.pagina))
       .toEqual({ vidas: antes.vidas, moedas: antes.moedas + premio + moedas });
     expect(await textoNoCampo(p.pagina, NOMES_OFERTA.situacao)).toBe(`Você ganhou ${moedas} moedas!`);
+    expect(p.erros).toEqual([]);
+    await p.contexto.close();
+  });
+
+  it('on the web network: level 9 shows the interstitial, then offers the video, paid after adViewed only', async () => {
+    const p = await novaPagina(navegador, { ...CELULAR, deviceScaleFactor: 1 });
+    await servirAnunciosDaRede(p.contexto, 'viewed');
+    await p.pagina.clock.install();
+    await p.pagina.goto(endereco('inicio.html'));
+    await p.pagina.waitForSelector('#loader', { state: 'hidden' });
+    await prepararFase(p.pagina, 'fase', 9);
+    // Below the most lives, so the lives option pays.
+    await p.pagina.evaluate(async () => {
+      const fase = new (window as unknown as { __brumel: Gancho }).__brumel.Fase();
+      const j = await fase.getJogador();
+      if (!j) throw new Error('sem jogador');
+      await fase.atualizarDado({ ...j, qtdVidaDisponivel: 3 });
+    });
+    const antes = await placar(p.pagina);
+    expect(antes.vidas).toBe(3);
+    const premio = await recompensaDaFase(p.pagina, 9);
+    await passar(p.pagina, 'fase');
+    await p.pagina.clock.runFor(DURACAO_ANUNCIO_MS + 2000);
+    await expect.poll(() => centro(p.pagina, NOMES_OFERTA.botao)).not.toBeNull();
+    // Only the interstitial went on screen by itself; the video waits for the player.
+    expect((await registro(p.pagina))?.mostrados).toEqual(['next']);
+    await tocar(p.pagina, (await centro(p.pagina, NOMES_OFERTA.botao))!);
+    expect((await registro(p.pagina))?.mostrados).toEqual(['next', 'reward']);
+    expect(await centro(p.pagina, NOMES_OFERTA.moedas)).toBeNull();
+    await p.pagina.clock.runFor(DURACAO_ANUNCIO_MS + 100);
+    await expect.poll(() => centro(p.pagina, NOMES_OFERTA.vidas)).not.toBeNull();
+    const ponto = (await centro(p.pagina, NOMES_OFERTA.vidas))!;
+    await tocar(p.pagina, ponto);
+    await tocar(p.pagina, ponto);
+    await esperarBancoOcioso(p.pagina);
+    await expect
+      .poll(() => placar(p.pagina))
+      .toEqual({ vidas: antes.vidas + 2, moedas: antes.moedas + premio });
+    expect(await textoNoCampo(p.pagina, NOMES_OFERTA.situacao)).toBe('Você ganhou 2 vidas!');
     expect(p.erros).toEqual([]);
     await p.contexto.close();
   });

@@ -25,9 +25,9 @@ interface Jogador {
   dinheiroTotal: number;
 }
 
-async function inicioComRede(desfecho: Desfecho | 'inalcancavel'): Promise<Pagina> {
+async function inicioComRede(desfecho: Desfecho | 'inalcancavel', consentimento = false): Promise<Pagina> {
   const p = await novaPagina(sessao.navegador);
-  await servirAnunciosDaRede(p.contexto, desfecho);
+  await servirAnunciosDaRede(p.contexto, desfecho, consentimento);
   await p.pagina.clock.install({ time: INICIO_RELOGIO });
   await p.pagina.goto(endereco('inicio.html'));
   await p.pagina.waitForFunction(() => (document.getElementById('qtdMoedas')?.textContent ?? '') !== '');
@@ -115,15 +115,16 @@ describe('the ad network on the home screen', () => {
     ['error', MSG_SEM_VIDEO.indisponivel],
     ['noAdPreloaded', MSG_SEM_VIDEO.indisponivel],
     ['frequencyCapped', MSG_SEM_VIDEO.limite],
-  ] as const)('%s: pays nothing, changes nothing, and tells the player %j', async (desfecho, mensagem) => {
+  ] as const)('%s: pays nothing, changes nothing; the notice: %j', async (desfecho, mensagem) => {
     const p = await inicioComRede(desfecho);
     await p.pagina.clock.runFor(RESPOSTA_MS);
     const antes = await jogadorGuardado(p.pagina);
     await pedirVideo(p.pagina);
     await p.pagina.clock.runFor(DURACAO_ANUNCIO_MS + RESPOSTA_MS);
     expect(await recompensaAberta(p.pagina)).toBe(false);
-    if (mensagem) expect(await noticia(p.pagina)).toBe(mensagem);
-    else expect((await registro(p.pagina))?.pedidos[0]?.desfecho).toBe('dismissed');
+    // A video closed before its end tells its own story; the game adds nothing to it.
+    expect(await noticia(p.pagina)).toBe(mensagem);
+    expect((await registro(p.pagina))?.pedidos[0]?.desfecho).toBe(desfecho);
     // No "check your internet": the network was reached.
     expect(
       await p.pagina.evaluate(() => (document.getElementById('info-propaganda') as HTMLDialogElement).open),
@@ -145,6 +146,41 @@ describe('the ad network on the home screen', () => {
     await p.pagina.clock.runFor(DURACAO_ANUNCIO_MS + RESPOSTA_MS);
     await p.pagina.waitForFunction(() => (document.getElementById('recompensa') as HTMLDialogElement).open);
     await p.contexto.close();
+  });
+});
+
+describe('consent on the web', () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])(
+    'with the player having consented: %s, later ads ask for non-personalised: %d',
+    async (consentiu, valor) => {
+      const p = await inicioComRede('notReady', consentiu);
+      await p.pagina.clock.runFor(RESPOSTA_MS);
+      // Before the consent message has answered, none is personalised.
+      expect((await registro(p.pagina))?.pedidos[0]?.naoPersonalizados).toBe(1);
+      await pedirVideo(p.pagina);
+      await p.pagina.clock.runFor(RESPOSTA_MS);
+      expect((await registro(p.pagina))?.pedidos[1]?.naoPersonalizados).toBe(valor);
+      await p.contexto.close();
+    },
+  );
+
+  it('the help offers "Privacidade", which opens the consent message again; the test ads offer none', async () => {
+    const p = await inicioComRede('viewed');
+    await p.pagina.clock.runFor(RESPOSTA_MS);
+    await p.pagina.click('#icon-ajuda');
+    await p.pagina.getByRole('button', { name: 'Privacidade' }).click();
+    await expect.poll(async () => (await registro(p.pagina))?.revogacoes).toBe(1);
+    await p.contexto.close();
+
+    const semRede = await novaPagina(sessao.navegador);
+    await semRede.pagina.goto(endereco('inicio.html'));
+    await semRede.pagina.waitForSelector('#loader', { state: 'hidden' });
+    await semRede.pagina.click('#icon-ajuda');
+    expect(await semRede.pagina.isVisible('#btnPrivacidadeAnuncios')).toBe(false);
+    await semRede.contexto.close();
   });
 });
 
