@@ -163,8 +163,10 @@ export function oferecerVideo(cena: Phaser.Scene, o: OpcoesOferta): () => void {
     if (pago || escolha.length > 0) return;
     const moedas = UtilC.gerarNumRandomico(MOEDAS_RECOMPENSA.min, MOEDAS_RECOMPENSA.max);
     oferta.destruir();
+    // The choice takes the offer's place, so it stays clear of the panel's buttons on short screens.
+    situacao.setY(o.y);
     dizer(TEXTO_ESCOLHA);
-    const y = topoSituacao + situacao.height + VAO + RECHEIO_Y;
+    const y = o.y + situacao.height + VAO + RECHEIO_Y;
     const metade = (largura - VAO) / 2;
     const vidasPagam = videoOfereceVidas({ qtdVidaDisponivel: o.vidas() ?? 0 });
     const vidas = botao(
