@@ -22,6 +22,8 @@ import { AnunciosWeb, ATRASO_CARGA_MS } from '../../src/plataforma/AnunciosWeb';
 import type { Armazenamento, ServicoAnuncios } from '../../src/plataforma/anuncios';
 import {
   CONFIGURACOES_ANUNCIO,
+  garantirVideo,
+  pedirVideo,
   prepararBannerEInterestial,
   preparaVideoRecompensa,
   type TelaPropaganda,
@@ -285,6 +287,34 @@ describe('native ad service: full-screen ads in turn, across pages', () => {
 
     new AnunciosAdMob(plugin, { sessao }).mostrar('rewardvideo');
     expect(plugin.contar('showRewardVideoAd')).toBe(1);
+  });
+
+  it("the pass's offer in the app: shows the video only when the player asks, pays once, and loads the next", async () => {
+    const sessao = sessaoEmMemoria();
+    const { plugin } = await inicioComVideoPronto(new PluginFalso(), sessao);
+    const naTelaDeJogo = new AnunciosAdMob(plugin, { sessao });
+    const pago = vi.fn();
+    naTelaDeJogo.aoEvento('rewardvideo', 'reward', pago);
+    const preparosAntes = plugin.contar('prepareRewardVideoAd');
+    // Offered: the video the home screen loaded is used, nothing is loaded or shown yet.
+    garantirVideo(naTelaDeJogo);
+    await assentar();
+    expect(plugin.contar('prepareRewardVideoAd')).toBe(preparosAntes);
+    expect(plugin.contar('showRewardVideoAd')).toBe(0);
+    // The player taps the offer.
+    expect(pedirVideo(naTelaDeJogo, () => undefined)).toBe(true);
+    plugin.emitir(RewardAdPluginEvents.Rewarded);
+    plugin.emitir(RewardAdPluginEvents.Rewarded);
+    plugin.emitir(RewardAdPluginEvents.Dismissed);
+    expect(pago).toHaveBeenCalledTimes(1);
+    // With none left, a later offer loads one, with the game's own configuration.
+    const avisos: string[] = [];
+    expect(pedirVideo(naTelaDeJogo, (m) => avisos.push(m))).toBe(false);
+    expect(avisos).toHaveLength(1);
+    garantirVideo(naTelaDeJogo);
+    await assentar();
+    expect(plugin.contar('prepareRewardVideoAd')).toBe(preparosAntes + 1);
+    expect(plugin.opcoes.at(-1)).toMatchObject({ isTesting: false });
   });
 
   it('moves on to the next ad when one cannot be shown', async () => {
