@@ -121,6 +121,21 @@ export function prepararBannerEInterestial(tela: TelaPropaganda, servico: Servic
   servico.aoEvento('interstitial', 'close', () => servico.preparar('interstitial'));
 }
 
+/**
+ * The help dialog's "Privacidade" entry, as the dialog opens: shown while the ad service can open
+ * the player's choice again (known only once the ads have been set up), and a tap opens it.
+ */
+export function mostrarPrivacidade(servico: ServicoAnuncios, antes: () => void, documento = document): void {
+  const linha = documento.getElementById('privacidade-anuncios');
+  const botao = documento.getElementById('btnPrivacidadeAnuncios');
+  if (!linha || !botao) return;
+  linha.hidden = !servico.podeReverPrivacidade();
+  botao.onclick = () => {
+    antes();
+    servico.reverPrivacidade();
+  };
+}
+
 /** Runs once per opening of the home screen, when the device is ready, on the page's ad service. */
 export function iniciarPropaganda(tela: TelaPropaganda, servico: ServicoAnuncios): void {
   preparaVideoRecompensa(tela, servico);

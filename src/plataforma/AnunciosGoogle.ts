@@ -1,3 +1,4 @@
+// Longer than 300 lines: three kinds of ad over one script, one queue and one consent, kept whole.
 // The browser's real ads, through Google's Ad Placement API for HTML5 games (the AdSense script).
 // Only a build with an AdSense client id (`VITE_AD_CLIENTE_WEB`) uses it; see `obterServicoAnuncios`.
 //
@@ -16,6 +17,15 @@
 // every screen is a page of its own, so the API's limits per page cannot be what spaces them.
 import { CHAVE_ANUNCIO_TESTE_WEB } from '../chaves';
 import {
+  type ConfiguracaoApi,
+  DICA_FREQUENCIA,
+  enderecoScriptAnuncios,
+  type FilaAdsbygoogle,
+  type JanelaAnuncios,
+  type PedidoIntervalo,
+  permitePersonalizados,
+} from './AnunciosGoogleApi';
+import {
   type Armazenamento,
   type ConfiguracaoAnuncio,
   type EventoAnuncio,
@@ -24,85 +34,6 @@ import {
   type ServicoAnuncios,
   type TipoAnuncio,
 } from './anuncios';
-
-/** The documented address of the ad script, for an AdSense client id. */
-export function enderecoScriptAnuncios(cliente: string): string {
-  return `https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js?client=${encodeURIComponent(cliente)}`;
-}
-
-/**
- * The least time the API leaves between two full-screen ads (its documented floor): a hint only,
- * the game's own rule asks far less often.
- */
-export const DICA_FREQUENCIA = '30s';
-
-/** How a break ended, as the API reports it in `placementInfo.breakStatus`. */
-export type SituacaoIntervalo =
-  | 'notReady'
-  | 'timeout'
-  | 'error'
-  | 'noAdPreloaded'
-  | 'frequencyCapped'
-  | 'ignored'
-  | 'invalid'
-  | 'other'
-  | 'dismissed'
-  | 'viewed';
-
-export interface InfoIntervalo {
-  breakType?: string;
-  breakName?: string;
-  breakFormat?: string;
-  breakStatus?: SituacaoIntervalo | string;
-}
-
-export interface PedidoIntervalo {
-  type: 'next' | 'reward';
-  name: string;
-  beforeAd?: () => void;
-  afterAd?: () => void;
-  beforeReward?: (showAdFn: () => void) => void;
-  adDismissed?: () => void;
-  adViewed?: () => void;
-  adBreakDone?: (info: InfoIntervalo) => void;
-}
-
-export interface ConfiguracaoApi {
-  preloadAdBreaks: 'on' | 'auto';
-  sound: 'on' | 'off';
-  onReady?: () => void;
-}
-
-/** What the page's `window.adsbygoogle` is before and after the script: a queue with a push. */
-export interface FilaAdsbygoogle {
-  push(item: unknown): unknown;
-  requestNonPersonalizedAds?: number;
-}
-
-/** The parts of a page the service touches; a test hands in its own. */
-export interface JanelaAnuncios {
-  adsbygoogle?: FilaAdsbygoogle;
-  googlefc?: { callbackQueue?: unknown[]; showRevocationMessage?: () => void };
-  __tcfapi?: (comando: string, versao: number, retorno: (dados: DadosTcf, ok: boolean) => void) => void;
-}
-
-/** The consent string's parts that decide whether ads may be personalised. */
-export interface DadosTcf {
-  gdprApplies?: boolean;
-  eventStatus?: string;
-  purpose?: { consents?: Record<string, boolean> };
-}
-
-/** Purposes a personalised ad needs the player's consent for: store on the device, profile, choose by it. */
-const PROPOSITOS_PERSONALIZADOS = ['1', '3', '4'] as const;
-
-/** Whether the consent data allows personalised ads: where the law asks, only with those consents. */
-export function permitePersonalizados(dados: DadosTcf): boolean {
-  if (dados.eventStatus !== 'tcloaded' && dados.eventStatus !== 'useractioncomplete') return false;
-  if (dados.gdprApplies === false) return true;
-  const consentimentos = dados.purpose?.consents ?? {};
-  return PROPOSITOS_PERSONALIZADOS.every((p) => consentimentos[p] === true);
-}
 
 export interface OpcoesAnunciosGoogle {
   cliente: string;

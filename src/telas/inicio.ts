@@ -6,7 +6,7 @@ import { caminhoSprite, TELAS, TIPOS } from '../chaves';
 import type { Fase } from '../elementos/Fase';
 import type { JogadorModel } from '../model/JogadorModel';
 import type { ServicoAnuncios } from '../plataforma/anuncios';
-import { iniciarPropaganda, pedirVideo, type TelaPropaganda } from '../propaganda';
+import { iniciarPropaganda, mostrarPrivacidade, pedirVideo, type TelaPropaganda } from '../propaganda';
 import {
   MSG_MAXIMO_VIDAS,
   MSG_RECOMPENSA_NAO_GRAVADA,
@@ -74,8 +74,6 @@ const el = {
   dinheiroR: elemento<HTMLElement>('dinheiroR'),
   historia: elemento<HTMLDialogElement>('historia'),
   historiaFechar: elemento<HTMLButtonElement>('historia-fechar'),
-  privacidadeAnuncios: elemento<HTMLElement>('privacidade-anuncios'),
-  btnPrivacidadeAnuncios: elemento<HTMLButtonElement>('btnPrivacidadeAnuncios'),
 };
 
 // --- counters and the ad reminder -----------------------------------------------------------
@@ -105,8 +103,7 @@ function mostrarPropaganda(): void {
 }
 
 function showHelp(): void {
-  // The ad network's consent is known only once the ads have been set up, so it is asked here.
-  el.privacidadeAnuncios.hidden = !anuncios.podeReverPrivacidade();
+  mostrarPrivacidade(anuncios, () => fecharDialogo(el.historia));
   abrirDialogo(el.historia, el.historiaFechar);
 }
 
@@ -282,10 +279,6 @@ function ligarControles(): void {
   el.addVida.addEventListener('click', escolherVida);
   el.addMoeda.addEventListener('click', () => void salvarRecompensa(false));
   el.historiaFechar.addEventListener('click', () => fecharDialogo(el.historia));
-  el.btnPrivacidadeAnuncios.addEventListener('click', () => {
-    fecharDialogo(el.historia);
-    anuncios.reverPrivacidade();
-  });
 }
 
 /** Opens the home screen on the collaborators its page's entry made, with the page's ad service. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { AnunciosGoogle } from '../../src/plataforma/AnunciosGoogle';
 import {
-  AnunciosGoogle,
   type InfoIntervalo,
   type JanelaAnuncios,
   type PedidoIntervalo,
   permitePersonalizados,
-} from '../../src/plataforma/AnunciosGoogle';
+} from '../../src/plataforma/AnunciosGoogleApi';
 import type { EventoAnuncio, TipoAnuncio } from '../../src/plataforma/anuncios';
 
 /** The page as the service sees it: a head that takes the script tag, and the API's queue. */
