@@ -143,7 +143,8 @@ export class AnunciosGoogle implements ServicoAnuncios {
 
   /** The consent message brought by the ad script, when the account has one, reopened. */
   podeReverPrivacidade(): boolean {
-    return this.situacaoScript !== 'falhou';
+    // Only an account with a consent message has one to open again.
+    return typeof this.janela.googlefc?.showRevocationMessage === 'function';
   }
 
   reverPrivacidade(): void {

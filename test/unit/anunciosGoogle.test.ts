@@ -158,6 +158,22 @@ describe('web ads over the Ad Placement API: the page', () => {
   });
 });
 
+describe('the consent message opened again', () => {
+  it("is offered only once the account's message is there, and opens through its queue", () => {
+    const p = pagina();
+    expect(p.servico.podeReverPrivacidade()).toBe(false);
+    let abertas = 0;
+    p.janela.googlefc!.showRevocationMessage = () => {
+      abertas += 1;
+    };
+    expect(p.servico.podeReverPrivacidade()).toBe(true);
+    p.servico.reverPrivacidade();
+    // The message's own script runs what waits in its queue.
+    for (const item of p.janela.googlefc!.callbackQueue ?? []) if (typeof item === 'function') item();
+    expect(abertas).toBe(1);
+  });
+});
+
 describe('consent data', () => {
   const dados = (gdprApplies: boolean | undefined, consentidos: string[], eventStatus = 'tcloaded') => ({
     gdprApplies,
