@@ -70,7 +70,7 @@ export class AnunciosGoogle implements ServicoAnuncios {
   private interstitialNaTela = false;
   private banner: HTMLElement | undefined;
   /** Why the last video could not be offered, in the API's words. */
-  ultimaSituacaoVideo: string | undefined;
+  private ultimaSituacaoVideo: string | undefined;
 
   constructor(opcoes: OpcoesAnunciosGoogle) {
     this.cliente = opcoes.cliente;
