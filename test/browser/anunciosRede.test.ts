@@ -27,6 +27,13 @@ interface Jogador {
 
 async function inicioComRede(desfecho: Desfecho | 'inalcancavel', consentimento = false): Promise<Pagina> {
   const p = await novaPagina(sessao.navegador);
+  await p.contexto.addInitScript(() => {
+    const janela = window as unknown as { __recusas: string[] };
+    janela.__recusas = [];
+    document.addEventListener('securitypolicyviolation', (e) => {
+      janela.__recusas.push(`${e.effectiveDirective} ${e.blockedURI}`);
+    });
+  });
   await servirAnunciosDaRede(p.contexto, desfecho, consentimento);
   await p.pagina.clock.install({ time: INICIO_RELOGIO });
   await p.pagina.goto(endereco('inicio.html'));
@@ -75,6 +82,10 @@ describe('the ad network on the home screen', () => {
       { type: 'reward', name: 'video-premiado', desfecho: 'viewed', naoPersonalizados: 1 },
     ]);
     expect(await p.pagina.locator('script[src*="adsbygoogle.js"]').count()).toBe(1);
+    // The page's policy lets the ad script in.
+    expect(await p.pagina.evaluate(() => (window as unknown as { __recusas: string[] }).__recusas)).toEqual(
+      [],
+    );
     await p.pagina.waitForSelector('#loader', { state: 'hidden' });
     expect(p.erros).toEqual([]);
     await p.contexto.close();
