@@ -1,15 +1,17 @@
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { MODO_TESTE, NUVEM_TESTE, PASTA_BUILD_TESTE } from './src/regras/medidas.ts';
+import { CLIENTE_ANUNCIOS_TESTE, MODO_TESTE, NUVEM_TESTE, PASTA_BUILD_TESTE } from './src/regras/medidas.ts';
 import { estilosNaPagina } from './tools/build/estilos.ts';
 import { fonteDoJogo } from './tools/build/fonte.ts';
 import {
   COR_FUNDO,
   COR_TEMA,
+  clienteAnunciosWeb,
   conferirPrecache,
   ganchosDeTeste,
   origemDaNuvem,
+  PAGINAS_COM_ANUNCIOS,
   politicaConteudo,
   tagsComuns,
 } from './tools/build/paginas.ts';
@@ -31,7 +33,15 @@ export default defineConfig(({ mode }) => {
   if (teste) process.env.VITE_NUVEM_URL = NUVEM_TESTE;
   // The cloud save's service, as the game reads it (`import.meta.env.VITE_NUVEM_URL`): from the
   // environment or a .env file. The pages may connect to its origin and to no other.
-  const origemNuvem = origemDaNuvem(loadEnv(mode, import.meta.dirname, 'VITE_').VITE_NUVEM_URL);
+  // The tests' build carries the ad network's path with a placeholder client, which only the pages
+  // of the tests that ask for it use (their script answered by a local stand-in).
+  if (teste) process.env.VITE_AD_CLIENTE_WEB = CLIENTE_ANUNCIOS_TESTE;
+  const ambiente = loadEnv(mode, import.meta.dirname, 'VITE_');
+  const origemNuvem = origemDaNuvem(ambiente.VITE_NUVEM_URL);
+  // With an AdSense client, the pages that show its ads may load what its script and frames need.
+  const comAnuncios = clienteAnunciosWeb(ambiente.VITE_AD_CLIENTE_WEB) !== undefined;
+  const politica = (pagina: string): string =>
+    politicaConteudo(origemNuvem, comAnuncios && PAGINAS_COM_ANUNCIOS.includes(pagina));
   // Parallel builds (tests, benchmarks) write to their own folders so they never see each other's files.
   const pastaBuild = teste
     ? (process.env.BRUMEL_DIST_TESTE ?? PASTA_BUILD_TESTE)
@@ -75,7 +85,7 @@ export default defineConfig(({ mode }) => {
       teste && ganchosDeTeste(),
       // The development server injects its own client and styles inline; only the built pages
       // carry the policy.
-      estilosNaPagina(politicaConteudo(origemNuvem)),
+      estilosNaPagina(politica),
       VitePWA({
         outDir: pastaBuild,
         registerType: 'prompt',

@@ -191,3 +191,12 @@ export type TipoFase = typeof TIPOS.fase | typeof TIPOS.faseAleatoria;
  * a missing or unknown value means `normal`.
  */
 export const CHAVE_MODO_ANUNCIOS = 'brumel.anuncios.modo';
+
+/** `sessionStorage` key set when a page of this session asked the ad script for test ads. */
+export const CHAVE_ANUNCIO_TESTE_WEB = 'brumel.anuncios.teste-web';
+
+/**
+ * `localStorage` key, read only by the browser tests' build: `rede` puts that build's pages on the
+ * ad network's script (built with a placeholder client id) instead of the page's own test ads.
+ */
+export const CHAVE_ANUNCIOS_REDE_TESTE = 'brumel.anuncios.rede';

@@ -5,6 +5,7 @@
 import Phaser from 'phaser';
 import { SOM_DERROTA, SOM_PASSOU, TELAS, TIPOS, type TipoFase } from './chaves';
 import { abridorDeAjustes } from './elementos/campo/AjustesDoCampo';
+import { ALTURA_FAIXA_TOPO } from './elementos/campo/Aviso';
 import { Buraco } from './elementos/campo/Buraco';
 import { esconderCarregamentoNoQuadro, mostrarCarregamento } from './elementos/campo/Carregamento';
 import { celebrar } from './elementos/campo/Celebracao';
@@ -15,6 +16,7 @@ import { registrarFalha } from './elementos/campo/estilo';
 import { criarJogo } from './elementos/campo/Jogo';
 import type { JogoQuieto } from './elementos/campo/JogoQuieto';
 import type { Letreiro } from './elementos/campo/Letreiro';
+import { oferecerVideo } from './elementos/campo/OfertaVideo';
 import { figuraDerrota, NOMES, textoIntro, textoPremio, textosDaDerrota } from './elementos/campo/Paineis';
 import { desenharPasse } from './elementos/campo/PainelPasse';
 import {
@@ -40,7 +42,13 @@ import { obterPonte } from './plataforma/dispositivo';
 import { definirPreferencias } from './plataforma/preferencias';
 import { numeroEntreArredondado } from './regras/aleatorio';
 import { proximaTentativaAliviada } from './regras/campo';
-import { anunciosAoPassar, depoisDoPremio, type FiguraDeFinal, figurasDosFinais } from './regras/desfecho';
+import {
+  anunciosAoPassar,
+  depoisDoPremio,
+  type FiguraDeFinal,
+  figurasDosFinais,
+  ofereceVideoAoPassar,
+} from './regras/desfecho';
 import { estrelasDoPasse } from './regras/estrelas';
 import { linhasDaIntro, mostraLicao } from './regras/intro';
 import { MARCA_CENA_CRIADA } from './regras/medidas';
@@ -66,6 +74,8 @@ const ESPERA_APOS_DERROTA_MS = 1500;
 const ESPERA_VIDAS_ACABARAM_MS = 3000;
 /** The row of ways on sits this far under a panel's main button's centre, in layout px. */
 const VAO_SOB_BOTAO = 70;
+/** The video's offer starts this far above the next button's centre, in layout px. */
+const ACIMA_DO_BOTAO_OFERTA = 230;
 
 export class CenaIni extends CenaCampo {
   /** Counts level starts; replies meant for an earlier start are dropped. */
@@ -355,6 +365,7 @@ export class CenaIni extends CenaCampo {
   private desenharProximo(): void {
     const inicio = this.inicio;
     if (this.fase) desenharPasse(this, this.largura, this.altura, this.fase.level, this.estrelasDoPasse);
+    if (ofereceVideoAoPassar(this.tipoFase!, this.fase!.level)) this.oferecerVideo();
     const caminhos =
       this.tipoFase === TIPOS.faseAleatoria ? [comandoInicio()] : [comandoMapa(), comandoInicio()];
     fileiraDeComandos(this, this.largura, this.altura / 2 + VAO_SOB_BOTAO, caminhos);
@@ -370,6 +381,18 @@ export class CenaIni extends CenaCampo {
         else this.scene.restart(escolha.fase);
       });
     });
+  }
+
+  /** The rewarded video, offered above the next button for the player to choose. */
+  private oferecerVideo(): void {
+    const remover = oferecerVideo(this, {
+      largura: this.largura,
+      y: Math.max(ALTURA_FAIXA_TOPO + 12, this.altura / 2 - ACIMA_DO_BOTAO_OFERTA),
+      anuncios: this.anuncios,
+      vidas: () => this.partida?.jogador?.qtdVidaDisponivel,
+      pagar: (escolha) => this.partida!.registrarRecompensaVideo(escolha),
+    });
+    this.events.once(Phaser.Scenes.Events.SHUTDOWN, remover);
   }
 
   /** The mission's last level, once its end is stored: the celebration and its coins. */

@@ -3,6 +3,7 @@
 import type { JogadorModel } from './model/JogadorModel';
 import {
   type ConfiguracaoAnuncio,
+  type MotivoSemAnuncio,
   type ServicoAnuncios,
   type TipoAnuncio,
   UNIDADES_ANUNCIO,
@@ -33,6 +34,49 @@ export const CONFIGURACOES_ANUNCIO: Readonly<Record<TipoAnuncio, ConfiguracaoAnu
   banner: { id: UNIDADES_ANUNCIO.banner, isTesting: false, autoShow: true },
   interstitial: { id: UNIDADES_ANUNCIO.interstitial, isTesting: false, autoShow: false },
 };
+
+/** Names the pass panel's video offer goes by on the field. */
+export const NOMES_OFERTA = {
+  botao: 'ofertaVideo',
+  situacao: 'ofertaVideo:situacao',
+  vidas: 'ofertaVideo:vidas',
+  moedas: 'ofertaVideo:moedas',
+} as const;
+
+export const TEXTO_OFERTA = 'Assistir vídeo: ganhe vidas ou moedas';
+export const TEXTO_ESCOLHA = 'Vídeo assistido! Escolha sua recompensa:';
+
+/** What the player is told when they ask for a video and none can be shown, by the reason. */
+export const MSG_SEM_VIDEO: Readonly<Record<MotivoSemAnuncio, string>> = {
+  carregando: 'O vídeo ainda está carregando. Tente de novo em instantes.',
+  'sem-rede': 'Nenhum vídeo pronto: não foi possível carregar a propaganda, verifique sua internet.',
+  limite: 'Você já viu todos os vídeos possíveis por agora. Tente mais tarde.',
+  indisponivel: 'Nenhum vídeo está pronto agora. Tente de novo mais tarde.',
+};
+
+/**
+ * The player asked for the rewarded video: it is shown if one is ready; otherwise the player is
+ * told why not, and nothing else changes. Delivers whether it was shown.
+ */
+export function pedirVideo(servico: ServicoAnuncios, avisar: (mensagem: string) => void): boolean {
+  if (!servico.pronto('rewardvideo')) {
+    avisar(MSG_SEM_VIDEO[servico.motivoSemAnuncio('rewardvideo')]);
+    // A service that answered nothing yet keeps trying; one whose video came and went asks again.
+    servico.mostrar('rewardvideo');
+    return false;
+  }
+  servico.mostrar('rewardvideo');
+  return true;
+}
+
+/**
+ * Makes sure a page that only shows ads (the play screen) has a video to offer: configured with
+ * the game's own unit, never a test one, and prepared unless one is ready already.
+ */
+export function garantirVideo(servico: ServicoAnuncios): void {
+  if (servico.pronto('rewardvideo')) return;
+  configurarEPreparar(servico, 'rewardvideo');
+}
 
 function configurarEPreparar(servico: ServicoAnuncios, tipo: TipoAnuncio): void {
   servico.configurar(tipo, { ...CONFIGURACOES_ANUNCIO[tipo] });
@@ -75,6 +119,21 @@ export function prepararBannerEInterestial(tela: TelaPropaganda, servico: Servic
   servico.aoEvento('interstitial', 'loadfail', () => tela.sumirLoad());
   servico.aoEvento('interstitial', 'load', () => tela.sumirLoad());
   servico.aoEvento('interstitial', 'close', () => servico.preparar('interstitial'));
+}
+
+/**
+ * The help dialog's "Privacidade" entry, as the dialog opens: shown while the ad service can open
+ * the player's choice again (known only once the ads have been set up), and a tap opens it.
+ */
+export function mostrarPrivacidade(servico: ServicoAnuncios, antes: () => void, documento = document): void {
+  const linha = documento.getElementById('privacidade-anuncios');
+  const botao = documento.getElementById('btnPrivacidadeAnuncios');
+  if (!linha || !botao) return;
+  linha.hidden = !servico.podeReverPrivacidade();
+  botao.onclick = () => {
+    antes();
+    servico.reverPrivacidade();
+  };
 }
 
 /** Runs once per opening of the home screen, when the device is ready, on the page's ad service. */

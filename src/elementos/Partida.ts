@@ -18,6 +18,7 @@ import {
   aplicarDerrota,
   aplicarPasse,
   aplicarPremioMissao,
+  aplicarRecompensaVideo,
   contagemAposRetentar,
   type EfeitoDoPasse,
 } from '../regras/progresso';
@@ -200,6 +201,14 @@ export class Partida {
       ],
       evento,
     ).then(() => pago);
+  }
+
+  /** A rewarded video watched from the pass's panel pays what the home screen's pays. */
+  registrarRecompensaVideo(escolha: { vidas: true } | { moedas: number }): Promise<JogadorLido> {
+    return this.escrever(
+      () => [mudanca(this.exigirJogador(), (j) => aplicarRecompensaVideo(j, escolha))],
+      'moedas' in escolha ? { tipo: 'video', moedas: escolha.moedas } : undefined,
+    ).then(() => this.exigirJogador());
   }
 
   /** The lesson is not to be shown again; a failed write only means it may come once more. */

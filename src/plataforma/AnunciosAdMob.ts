@@ -29,6 +29,7 @@ import {
   type Armazenamento,
   type ConfiguracaoAnuncio,
   type EventoAnuncio,
+  type MotivoSemAnuncio,
   OuvintesDeAnuncio,
   type ServicoAnuncios,
   type TipoAnuncio,
@@ -53,6 +54,7 @@ export type PluginAdMob = Pick<
   | 'initialize'
   | 'requestConsentInfo'
   | 'showConsentForm'
+  | 'showPrivacyOptionsForm'
   | 'showBanner'
   | 'hideBanner'
   | 'resumeBanner'
@@ -104,6 +106,10 @@ export class AnunciosAdMob implements ServicoAnuncios {
   private ultimoVideo: Exibicao | undefined;
   private readonly ouvindo: Promise<unknown>;
   private inicio: Promise<void> | undefined;
+  /** Kinds whose last load failed, so the player is told the network was not reached. */
+  private readonly falharam = new Set<TipoAnuncio>();
+  /** Whether the consent SDK says the player must be able to open the choice again. */
+  private privacidadeExigida = false;
 
   constructor(
     private readonly plugin: PluginAdMob,
@@ -122,6 +128,7 @@ export class AnunciosAdMob implements ServicoAnuncios {
   preparar(tipo: TipoAnuncio): void {
     if (this.carregando.has(tipo)) return;
     this.carregando.add(tipo);
+    this.falharam.delete(tipo);
     this.iniciar()
       .then(() => this.pedir(tipo))
       .then(
@@ -149,8 +156,30 @@ export class AnunciosAdMob implements ServicoAnuncios {
     else this.exibir(tipo);
   }
 
+  pronto(tipo: TipoAnuncio): boolean {
+    return tipo === 'banner' ? this.bannerCarregado : this.prontos.has(tipo);
+  }
+
+  motivoSemAnuncio(tipo: TipoAnuncio): MotivoSemAnuncio {
+    if (this.carregando.has(tipo)) return 'carregando';
+    return this.falharam.has(tipo) ? 'sem-rede' : 'indisponivel';
+  }
+
   aoEvento(tipo: TipoAnuncio, evento: EventoAnuncio, tratador: () => void): () => void {
     return this.ouvintes.ouvir(tipo, evento, tratador);
+  }
+
+  /** Where the law asks for it (the consent SDK says so), the choice can be opened again. */
+  podeReverPrivacidade(): boolean {
+    return this.privacidadeExigida;
+  }
+
+  /** The consent SDK's own privacy options form; the SDK applies the new choice to later ads. */
+  reverPrivacidade(): void {
+    void this.iniciar()
+      .catch(() => undefined)
+      .then(() => this.plugin.showPrivacyOptionsForm())
+      .catch((erro: unknown) => console.warn('Opções de privacidade não abertas', erro));
   }
 
   /**
@@ -199,6 +228,8 @@ export class AnunciosAdMob implements ServicoAnuncios {
         if (consentimento.status === AdmobConsentStatus.REQUIRED && consentimento.isConsentFormAvailable) {
           consentimento = await this.plugin.showConsentForm();
         }
+        // The plugin's enum of this status is not exported; its values are these texts.
+        this.privacidadeExigida = String(consentimento.privacyOptionsRequirementStatus) === 'REQUIRED';
       } catch (erro) {
         console.warn('Consentimento para anúncios não consultado', erro);
         return;
@@ -243,6 +274,7 @@ export class AnunciosAdMob implements ServicoAnuncios {
 
   private falhou(tipo: TipoAnuncio): void {
     if (!this.carregando.delete(tipo)) return;
+    this.falharam.add(tipo);
     this.emitir(tipo, 'loadfail');
   }
 

@@ -8,17 +8,20 @@
 // storage and a later page can show what an earlier one prepared. The banner belongs to the page
 // that loaded it.
 import '../estilos/anuncios.css';
-import { CHAVE_MODO_ANUNCIOS } from '../chaves';
+import { CHAVE_ANUNCIOS_REDE_TESTE, CHAVE_MODO_ANUNCIOS } from '../chaves';
+import { AnunciosGoogle } from './AnunciosGoogle';
 import {
   type Armazenamento,
   type ConfiguracaoAnuncio,
   type EventoAnuncio,
+  type MotivoSemAnuncio,
   OuvintesDeAnuncio,
   type ServicoAnuncios,
   ServicoAnunciosAdiado,
   type TipoAnuncio,
 } from './anuncios';
 import { emAppNativo } from './nativo';
+import { quandoPronto } from './ponte';
 
 /**
  * - `normal`: every preparation loads after `ATRASO_CARGA_MS`;
@@ -176,9 +179,27 @@ export class AnunciosWeb implements ServicoAnuncios {
     else this.exibir(tipo);
   }
 
+  pronto(tipo: TipoAnuncio): boolean {
+    if (this.modo === 'sem-resposta') return false;
+    return ehTelaCheia(tipo) ? this.prontos.has(tipo) : this.bannerPronto;
+  }
+
+  motivoSemAnuncio(tipo: TipoAnuncio): MotivoSemAnuncio {
+    if (this.modo === 'sem-rede') return 'sem-rede';
+    if (this.modo === 'sem-resposta' || this.carregando.has(tipo)) return 'carregando';
+    return 'indisponivel';
+  }
+
   aoEvento(tipo: TipoAnuncio, evento: EventoAnuncio, tratador: () => void): () => void {
     return this.ouvintes.ouvir(tipo, evento, tratador);
   }
+
+  /** The test ads ask for no consent: they use nothing of the player's. */
+  podeReverPrivacidade(): boolean {
+    return false;
+  }
+
+  reverPrivacidade(): void {}
 
   private emitir(tipo: TipoAnuncio, evento: EventoAnuncio): void {
     this.ouvintes.emitir(tipo, evento);
@@ -353,10 +374,42 @@ function carregarAnunciosAdMob(): Promise<ServicoAnuncios> {
     });
 }
 
-/** The page's one ad service: the AdMob one inside the Android app, the page's test ads elsewhere. */
+/**
+ * The AdSense client id the build names, if the page is to use the ad network's script. The
+ * browser tests' build is built with a placeholder id and uses it only on pages whose profile
+ * asks for it, so every other test keeps the page's own test ads.
+ */
+function clienteDaRede(): string | undefined {
+  const cliente = import.meta.env.VITE_AD_CLIENTE_WEB?.trim();
+  if (!cliente) return undefined;
+  if (import.meta.env.BRUMEL_TESTE) {
+    const pedido = lerItem(armazenamentoDaPagina('localStorage'), CHAVE_ANUNCIOS_REDE_TESTE);
+    if (pedido !== 'rede') return undefined;
+  }
+  return cliente;
+}
+
+function anunciosDaRede(cliente: string): AnunciosGoogle {
+  const google = new AnunciosGoogle({
+    cliente,
+    slotBanner: import.meta.env.VITE_AD_BANNER,
+    sessao: armazenamentoDaPagina('sessionStorage'),
+  });
+  // A page that configures its ads (home) does so on the first turn after it is parsed, and loads
+  // the script with that configuration; one that only shows them (play) loads it a turn later.
+  quandoPronto(document, () => setTimeout(() => google.carregarScript(), 0));
+  return google;
+}
+
+/**
+ * The page's one ad service: the AdMob one inside the Android app; in a browser the ad network's
+ * script when the build names an AdSense client, else the page's test ads.
+ */
 export function obterServicoAnuncios(): ServicoAnuncios {
-  servico ??= emAppNativo()
-    ? new ServicoAnunciosAdiado(carregarAnunciosAdMob())
-    : new AnunciosWeb({ modo: modoDaPagina, sessao: armazenamentoDaPagina('sessionStorage') });
+  if (servico) return servico;
+  const cliente = emAppNativo() ? undefined : clienteDaRede();
+  if (emAppNativo()) servico = new ServicoAnunciosAdiado(carregarAnunciosAdMob());
+  else if (cliente) servico = anunciosDaRede(cliente);
+  else servico = new AnunciosWeb({ modo: modoDaPagina, sessao: armazenamentoDaPagina('sessionStorage') });
   return servico;
 }

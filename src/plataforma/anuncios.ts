@@ -16,13 +16,27 @@ export interface ConfiguracaoAnuncio {
   autoShow: boolean;
 }
 
+/**
+ * Why no ad of a kind can be shown now, so the player is told the truth: still loading, no network
+ * (or the ad script blocked), the network's own limit reached, or simply none to offer now.
+ */
+export type MotivoSemAnuncio = 'carregando' | 'sem-rede' | 'limite' | 'indisponivel';
+
 export interface ServicoAnuncios {
   configurar(tipo: TipoAnuncio, configuracao: ConfiguracaoAnuncio): void;
   preparar(tipo: TipoAnuncio): void;
   /** Shows a prepared ad; with none ready it does nothing. */
   mostrar(tipo: TipoAnuncio): void;
+  /** Whether `mostrar(tipo)` would show an ad now. */
+  pronto(tipo: TipoAnuncio): boolean;
+  /** Why none is ready; meaningful while `pronto(tipo)` is false. */
+  motivoSemAnuncio(tipo: TipoAnuncio): MotivoSemAnuncio;
   /** Registers a handler; returns a function that removes it. */
   aoEvento(tipo: TipoAnuncio, evento: EventoAnuncio, tratador: () => void): () => void;
+  /** Whether the player's privacy choice for ads can be opened again from the game. */
+  podeReverPrivacidade(): boolean;
+  /** Opens that choice again (the network's own consent form). */
+  reverPrivacidade(): void;
 }
 
 /** The three ad unit identifiers, from the build settings; empty when a build has none. */
@@ -37,7 +51,30 @@ export const UNIDADES_ANUNCIO = {
  * the order it was made, so the screens configure, prepare and listen as they always do.
  */
 export class ServicoAnunciosAdiado implements ServicoAnuncios {
-  constructor(private readonly carregado: Promise<ServicoAnuncios>) {}
+  /** The implementation once it has loaded; the questions asked before then answer "not yet". */
+  private servico: ServicoAnuncios | undefined;
+
+  constructor(private readonly carregado: Promise<ServicoAnuncios>) {
+    void carregado.then((s) => {
+      this.servico = s;
+    });
+  }
+
+  pronto(tipo: TipoAnuncio): boolean {
+    return this.servico?.pronto(tipo) ?? false;
+  }
+
+  motivoSemAnuncio(tipo: TipoAnuncio): MotivoSemAnuncio {
+    return this.servico?.motivoSemAnuncio(tipo) ?? 'carregando';
+  }
+
+  podeReverPrivacidade(): boolean {
+    return this.servico?.podeReverPrivacidade() ?? false;
+  }
+
+  reverPrivacidade(): void {
+    void this.carregado.then((s) => s.reverPrivacidade());
+  }
 
   configurar(tipo: TipoAnuncio, configuracao: ConfiguracaoAnuncio): void {
     const copia = { ...configuracao };

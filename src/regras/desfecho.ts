@@ -28,16 +28,22 @@ export function desfechoDoPasso(e: EstadoDoPasso): Desfecho | null {
   return null;
 }
 
-/** The full-screen ads a pass may ask for. */
-export type AnuncioDoPasse = 'interstitial' | 'rewardvideo';
+/** The full-screen ads a pass may show without the player asking. */
+export type AnuncioDoPasse = 'interstitial';
 
-/** Ads to ask for after passing a level, in order: campaign levels only, at multiples of 3 and 9. */
+/**
+ * Ads shown after passing a level: the interstitial at campaign levels that are multiples of 3.
+ * A rewarded video is never among them: the networks allow one only when the player chooses it
+ * for its reward (see `ofereceVideoAoPassar`).
+ */
 export function anunciosAoPassar(tipoFase: TipoFase, level: number): AnuncioDoPasse[] {
   if (tipoFase !== TIPOS.fase) return [];
-  const anuncios: AnuncioDoPasse[] = [];
-  if (level % 3 === 0) anuncios.push('interstitial');
-  if (level % 9 === 0) anuncios.push('rewardvideo');
-  return anuncios;
+  return level % 3 === 0 ? ['interstitial'] : [];
+}
+
+/** Whether the pass's panel offers the rewarded video, for its reward: campaign multiples of 9. */
+export function ofereceVideoAoPassar(tipoFase: TipoFase, level: number): boolean {
+  return tipoFase === TIPOS.fase && level % 9 === 0;
 }
 
 export type DepoisDoPremio = 'celebracaoMissao' | 'celebracaoCampanha' | 'fim' | 'proximo';

@@ -20,3 +20,6 @@ export const PASTA_BUILD_TESTE = 'dist-teste';
  * browser test routes to a service it started itself on a free port.
  */
 export const NUVEM_TESTE = 'http://nuvem.brumel.test';
+
+/** The AdSense client id of the tests' build: a placeholder that no account has. */
+export const CLIENTE_ANUNCIOS_TESTE = 'ca-pub-0000000000000000';

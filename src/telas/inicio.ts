@@ -11,7 +11,7 @@ import type { JogadorModel } from '../model/JogadorModel';
 import { aoMudarProgresso } from '../nuvem/momentos';
 import type { ServicoAnuncios } from '../plataforma/anuncios';
 import { definirPreferencias } from '../plataforma/preferencias';
-import { iniciarPropaganda, type TelaPropaganda } from '../propaganda';
+import { iniciarPropaganda, mostrarPrivacidade, pedirVideo, type TelaPropaganda } from '../propaganda';
 import {
   MSG_MAXIMO_VIDAS,
   MSG_RECOMPENSA_NAO_GRAVADA,
@@ -109,10 +109,11 @@ function showAd(): void {
 }
 
 function mostrarPropaganda(): void {
-  anuncios.mostrar('rewardvideo');
+  pedirVideo(anuncios, toast);
 }
 
 function showHelp(): void {
+  mostrarPrivacidade(anuncios, () => fecharDialogo(el.historia));
   abrirDialogo(el.historia, el.historiaFechar);
 }
 

@@ -6,9 +6,12 @@ import {
   CHAVE_MODO_ANUNCIOS,
   DURACAO_VIDEO_MS,
 } from '../../src/plataforma/AnunciosWeb';
+import { NOMES_OFERTA } from '../../src/propaganda';
+import { DURACAO_ANUNCIO_MS, registro, servirAnunciosDaRede } from './adsbygoogle';
 import { esperarBancoOcioso } from './esperar';
 import { abrirNavegador, CELULAR, endereco, novaPagina, type Pagina } from './navegador';
-import { avancarAte, esperarCenaRodando } from './playComum';
+import { centro } from './paineis';
+import { avancarAte, esperarCenaRodando, tocar } from './playComum';
 
 interface Documento {
   _id: string;
@@ -132,6 +135,14 @@ function anunciosNaTela(pagina: Page): Promise<string[]> {
   );
 }
 
+/** The text of the field's object named `nome`; empty when there is none. */
+function textoNoCampo(pagina: Page, nome: string): Promise<string> {
+  return pagina.evaluate((nome) => {
+    const c = (window as unknown as { __brumelJogo: { cena: Phaser.Scene } }).__brumelJogo.cena;
+    return (c.children.getByName(nome) as Phaser.GameObjects.Text | null)?.text ?? '';
+  }, nome);
+}
+
 async function fechar(pagina: Page): Promise<void> {
   await pagina.click('.anuncio-fechar');
 }
@@ -151,24 +162,87 @@ describe('ads asked for by the play screen', () => {
     await p.contexto.close();
   });
 
-  it('level 9 shows the interstitial, then the rewarded video, which pays nothing', async () => {
+  it('level 9 shows the interstitial only, and its pass offers the video, which pays once when watched', async () => {
     const p = await depoisDoInicio();
     const antes = await prepararFase(p.pagina, 'fase', 9);
     const premio = await recompensaDaFase(p.pagina, 9);
     await passar(p.pagina, 'fase');
     expect(await anunciosNaTela(p.pagina)).toEqual(['interstitial']);
-    expect(await prontos(p.pagina)).toEqual([]);
-    await fechar(p.pagina);
-    expect(await anunciosNaTela(p.pagina)).toEqual(['rewardvideo']);
-    await p.pagina.clock.runFor(DURACAO_VIDEO_MS);
-    expect(await p.pagina.textContent('.anuncio-contagem')).toBe('Vídeo concluído!');
     await fechar(p.pagina);
     await p.pagina.clock.runFor(2000);
+    // No video comes by itself: the player is offered it on the pass.
     expect(await anunciosNaTela(p.pagina)).toEqual([]);
-    // Only the level's own first-clear coins; the video adds neither coins nor lives. The pass
-    // and anything a reward did have been written by now.
+    await expect.poll(() => centro(p.pagina, NOMES_OFERTA.botao)).not.toBeNull();
     await esperarBancoOcioso(p.pagina);
     expect(await placar(p.pagina)).toEqual({ vidas: antes.vidas, moedas: antes.moedas + premio });
+
+    await tocar(p.pagina, (await centro(p.pagina, NOMES_OFERTA.botao))!);
+    expect(await anunciosNaTela(p.pagina)).toEqual(['rewardvideo']);
+    // Closed before its end: nothing, and the offer stays.
+    await p.pagina.clock.runFor(DURACAO_VIDEO_MS - 1000);
+    await fechar(p.pagina);
+    await p.pagina.clock.runFor(DURACAO_VIDEO_MS);
+    expect(await centro(p.pagina, NOMES_OFERTA.moedas)).toBeNull();
+    expect(await centro(p.pagina, NOMES_OFERTA.botao)).not.toBeNull();
+
+    // Watched to its end: the home screen's choice, and a double tap pays once.
+    await tocar(p.pagina, (await centro(p.pagina, NOMES_OFERTA.botao))!);
+    expect(await anunciosNaTela(p.pagina)).toEqual(['rewardvideo']);
+    await p.pagina.clock.runFor(DURACAO_VIDEO_MS);
+    await fechar(p.pagina);
+    await expect.poll(() => centro(p.pagina, NOMES_OFERTA.moedas)).not.toBeNull();
+    const rotulo = await textoNoCampo(p.pagina, `${NOMES_OFERTA.moedas}:rotulo`);
+    const moedas = Number(/\+(\d+) moedas/.exec(rotulo)?.[1]);
+    expect(moedas).toBeGreaterThanOrEqual(5);
+    expect(moedas).toBeLessThanOrEqual(20);
+    const ponto = (await centro(p.pagina, NOMES_OFERTA.moedas))!;
+    await tocar(p.pagina, ponto);
+    await tocar(p.pagina, ponto);
+    await esperarBancoOcioso(p.pagina);
+    await expect
+      .poll(() => placar(p.pagina))
+      .toEqual({ vidas: antes.vidas, moedas: antes.moedas + premio + moedas });
+    expect(await textoNoCampo(p.pagina, NOMES_OFERTA.situacao)).toBe(`Você ganhou ${moedas} moedas!`);
+    expect(p.erros).toEqual([]);
+    await p.contexto.close();
+  });
+
+  it('on the web network: level 9 shows the interstitial, then offers the video, paid after adViewed only', async () => {
+    const p = await novaPagina(navegador, { ...CELULAR, deviceScaleFactor: 1 });
+    await servirAnunciosDaRede(p.contexto, 'viewed');
+    await p.pagina.clock.install();
+    await p.pagina.goto(endereco('inicio.html'));
+    await p.pagina.waitForSelector('#loader', { state: 'hidden' });
+    await prepararFase(p.pagina, 'fase', 9);
+    // Below the most lives, so the lives option pays.
+    await p.pagina.evaluate(async () => {
+      const fase = new (window as unknown as { __brumel: Gancho }).__brumel.Fase();
+      const j = await fase.getJogador();
+      if (!j) throw new Error('sem jogador');
+      await fase.atualizarDado({ ...j, qtdVidaDisponivel: 3 });
+    });
+    const antes = await placar(p.pagina);
+    expect(antes.vidas).toBe(3);
+    const premio = await recompensaDaFase(p.pagina, 9);
+    await passar(p.pagina, 'fase');
+    await p.pagina.clock.runFor(DURACAO_ANUNCIO_MS + 2000);
+    await expect.poll(() => centro(p.pagina, NOMES_OFERTA.botao)).not.toBeNull();
+    // Only the interstitial went on screen by itself; the video waits for the player.
+    expect((await registro(p.pagina))?.mostrados).toEqual(['next']);
+    await tocar(p.pagina, (await centro(p.pagina, NOMES_OFERTA.botao))!);
+    expect((await registro(p.pagina))?.mostrados).toEqual(['next', 'reward']);
+    expect(await centro(p.pagina, NOMES_OFERTA.moedas)).toBeNull();
+    await p.pagina.clock.runFor(DURACAO_ANUNCIO_MS + 100);
+    await expect.poll(() => centro(p.pagina, NOMES_OFERTA.vidas)).not.toBeNull();
+    const ponto = (await centro(p.pagina, NOMES_OFERTA.vidas))!;
+    await tocar(p.pagina, ponto);
+    await tocar(p.pagina, ponto);
+    await esperarBancoOcioso(p.pagina);
+    await expect
+      .poll(() => placar(p.pagina))
+      .toEqual({ vidas: antes.vidas + 2, moedas: antes.moedas + premio });
+    expect(await textoNoCampo(p.pagina, NOMES_OFERTA.situacao)).toBe('Você ganhou 2 vidas!');
+    expect(p.erros).toEqual([]);
     await p.contexto.close();
   });
 

@@ -212,7 +212,8 @@ describe('passing a level', () => {
 describe('ads asked for after a pass', () => {
   it.each([
     [3, ['interstitial']],
-    [9, ['interstitial', 'rewardvideo']],
+    // The rewarded video is offered on the pass, never shown by itself.
+    [9, ['interstitial']],
     [10, []],
   ])('campaign level %i asks for %j', async (level, esperados) => {
     const ambiente = await prepararJogo(sessao.navegador, {

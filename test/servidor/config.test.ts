@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ErroConfiguracao, lerConfiguracao, ORIGENS_PADRAO } from '../../servidor/config';
-import { origemDaNuvem, politicaConteudo } from '../../tools/build/paginas';
+import { clienteAnunciosWeb, origemDaNuvem, politicaConteudo } from '../../tools/build/paginas';
 
 describe("the service's settings", () => {
   it('has local defaults: loopback, 7178, the embedded store, the local game and the app as origins', () => {
@@ -99,6 +99,43 @@ describe("the pages' policy", () => {
     'refuses the build setting %s',
     (valor) => {
       expect(() => politicaConteudo(origemDaNuvem(valor))).toThrow('VITE_NUVEM_URL');
+    },
+  );
+});
+
+describe("the ad pages' policy", () => {
+  const diretivas = (politica: string): Map<string, string> =>
+    new Map(politica.split('; ').map((d) => [d.split(' ')[0]!, d] as const));
+
+  it("grows by exactly the ad network's secure origins for scripts, frames, pictures, media and requests", () => {
+    const sem = diretivas(politicaConteudo('http://127.0.0.1:7178'));
+    const com = diretivas(politicaConteudo('http://127.0.0.1:7178', true));
+    const mudou = [...com].filter(([nome, d]) => sem.get(nome) !== d).map(([, d]) => d);
+    expect(mudou).toEqual([
+      "script-src 'self' https:",
+      "img-src 'self' blob: data: https:",
+      "media-src 'self' https:",
+      "connect-src 'self' http://127.0.0.1:7178 https:",
+      'frame-src https:',
+      "base-uri 'none'",
+    ]);
+    // Nothing the documented policy adds only for browsers that ignore nonces.
+    expect(politicaConteudo(undefined, true)).not.toMatch(/unsafe-inline|unsafe-eval|http:(?!\/\/)/);
+    expect(com.get('object-src')).toBe("object-src 'none'");
+    expect(com.get('default-src')).toBe("default-src 'self'");
+  });
+
+  it.each([
+    ['', undefined],
+    ['  ca-pub-0000000000000000 ', 'ca-pub-0000000000000000'],
+  ])('reads the client setting %j as %s', (valor, cliente) => {
+    expect(clienteAnunciosWeb(valor)).toBe(cliente);
+  });
+
+  it.each(['pub-1234', 'ca-pub-12', 'ca-pub-0000000000000000"><script>'])(
+    'refuses the client setting %s, naming it',
+    (valor) => {
+      expect(() => clienteAnunciosWeb(valor)).toThrow('VITE_AD_CLIENTE_WEB');
     },
   );
 });

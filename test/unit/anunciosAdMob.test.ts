@@ -22,6 +22,8 @@ import { AnunciosWeb, ATRASO_CARGA_MS } from '../../src/plataforma/AnunciosWeb';
 import type { Armazenamento, ServicoAnuncios } from '../../src/plataforma/anuncios';
 import {
   CONFIGURACOES_ANUNCIO,
+  garantirVideo,
+  pedirVideo,
   prepararBannerEInterestial,
   preparaVideoRecompensa,
   type TelaPropaganda,
@@ -76,6 +78,10 @@ class PluginFalso implements PluginAdMob {
   async showConsentForm(): Promise<AdmobConsentInfo> {
     this.chamadas.push('showConsentForm');
     return this.consentimentoAposFormulario;
+  }
+
+  async showPrivacyOptionsForm(): Promise<void> {
+    this.chamadas.push('showPrivacyOptionsForm');
   }
 
   async showBanner(opcoes: BannerAdOptions): Promise<void> {
@@ -283,6 +289,34 @@ describe('native ad service: full-screen ads in turn, across pages', () => {
     expect(plugin.contar('showRewardVideoAd')).toBe(1);
   });
 
+  it("the pass's offer in the app: shows the video only when the player asks, pays once, and loads the next", async () => {
+    const sessao = sessaoEmMemoria();
+    const { plugin } = await inicioComVideoPronto(new PluginFalso(), sessao);
+    const naTelaDeJogo = new AnunciosAdMob(plugin, { sessao });
+    const pago = vi.fn();
+    naTelaDeJogo.aoEvento('rewardvideo', 'reward', pago);
+    const preparosAntes = plugin.contar('prepareRewardVideoAd');
+    // Offered: the video the home screen loaded is used, nothing is loaded or shown yet.
+    garantirVideo(naTelaDeJogo);
+    await assentar();
+    expect(plugin.contar('prepareRewardVideoAd')).toBe(preparosAntes);
+    expect(plugin.contar('showRewardVideoAd')).toBe(0);
+    // The player taps the offer.
+    expect(pedirVideo(naTelaDeJogo, () => undefined)).toBe(true);
+    plugin.emitir(RewardAdPluginEvents.Rewarded);
+    plugin.emitir(RewardAdPluginEvents.Rewarded);
+    plugin.emitir(RewardAdPluginEvents.Dismissed);
+    expect(pago).toHaveBeenCalledTimes(1);
+    // With none left, a later offer loads one, with the game's own configuration.
+    const avisos: string[] = [];
+    expect(pedirVideo(naTelaDeJogo, (m) => avisos.push(m))).toBe(false);
+    expect(avisos).toHaveLength(1);
+    garantirVideo(naTelaDeJogo);
+    await assentar();
+    expect(plugin.contar('prepareRewardVideoAd')).toBe(preparosAntes + 1);
+    expect(plugin.opcoes.at(-1)).toMatchObject({ isTesting: false });
+  });
+
   it('moves on to the next ad when one cannot be shown', async () => {
     const plugin = new PluginFalso();
     const servico = new AnunciosAdMob(plugin);
@@ -411,6 +445,32 @@ describe('native ad service: units, consent and the banner', () => {
     expect(plugin.chamadas.filter((c) => c.startsWith('prepare') || c === 'showBanner')).toEqual([]);
     expect(tela.chamadas.filter((c) => c === 'sumirLoad')).toHaveLength(3);
     expect(tela.chamadas).toContain('abrirFalhaPropaganda');
+  });
+
+  it.each([
+    ['required', 'REQUIRED', true],
+    ['not required', 'NOT_REQUIRED', false],
+    ['unknown', 'UNKNOWN', false],
+  ])('with privacy options %s, the game offers to reopen the choice: %s', async (_n, estado, oferece) => {
+    const plugin = new PluginFalso();
+    plugin.consentimento = {
+      ...CONSENTIMENTO_LIVRE,
+      status: AdmobConsentStatus.OBTAINED,
+      privacyOptionsRequirementStatus: estado as AdmobConsentInfo['privacyOptionsRequirementStatus'],
+    };
+    const servico = new AnunciosAdMob(plugin);
+    // Before the SDK has said anything, there is nothing to reopen.
+    expect(servico.podeReverPrivacidade()).toBe(false);
+    servico.preparar('rewardvideo');
+    await assentar();
+    expect(servico.podeReverPrivacidade()).toBe(oferece);
+    servico.reverPrivacidade();
+    await assentar();
+    // The form comes after the SDK's start and the consent check, never before them.
+    expect(plugin.chamadas.indexOf('showPrivacyOptionsForm')).toBeGreaterThan(
+      plugin.chamadas.indexOf('requestConsentInfo'),
+    );
+    expect(plugin.contar('requestConsentInfo')).toBe(1);
   });
 
   it('still loads when the consent information cannot be fetched', async () => {

@@ -24,6 +24,18 @@ class ServicoGravado implements ServicoAnuncios {
   mostrar(tipo: TipoAnuncio): void {
     this.chamadas.push(`mostrar ${tipo}`);
   }
+  pronto(tipo: TipoAnuncio): boolean {
+    return tipo === 'rewardvideo';
+  }
+  motivoSemAnuncio(): 'indisponivel' {
+    return 'indisponivel';
+  }
+  podeReverPrivacidade(): boolean {
+    return true;
+  }
+  reverPrivacidade(): void {
+    this.chamadas.push('reverPrivacidade');
+  }
   aoEvento(tipo: TipoAnuncio, evento: EventoAnuncio, tratador: () => void): () => void {
     this.chamadas.push(`aoEvento ${tipo} ${evento}`);
     this.tratadores.set(`${tipo}:${evento}`, tratador);

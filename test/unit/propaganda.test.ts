@@ -3,11 +3,16 @@ import type { JogadorModel } from '../../src/model/JogadorModel';
 import type {
   ConfiguracaoAnuncio,
   EventoAnuncio,
+  MotivoSemAnuncio,
   ServicoAnuncios,
   TipoAnuncio,
 } from '../../src/plataforma/anuncios';
+import { UNIDADES_ANUNCIO } from '../../src/plataforma/anuncios';
 import {
+  garantirVideo,
+  MSG_SEM_VIDEO,
   oferecerRecompensa,
+  pedirVideo,
   prepararBannerEInterestial,
   preparaVideoRecompensa,
   type TelaPropaganda,
@@ -32,6 +37,24 @@ class ServicoFalso implements ServicoAnuncios {
   mostrar(tipo: TipoAnuncio): void {
     this.chamadas.push(`mostrar ${tipo}`);
   }
+
+  /** The kinds a test says are ready, and why the others are not. */
+  readonly prontos = new Set<TipoAnuncio>();
+  motivo: MotivoSemAnuncio = 'indisponivel';
+
+  pronto(tipo: TipoAnuncio): boolean {
+    return this.prontos.has(tipo);
+  }
+
+  motivoSemAnuncio(): MotivoSemAnuncio {
+    return this.motivo;
+  }
+
+  podeReverPrivacidade(): boolean {
+    return false;
+  }
+
+  reverPrivacidade(): void {}
 
   aoEvento(tipo: TipoAnuncio, evento: EventoAnuncio, tratador: () => void): () => void {
     const chave = `${tipo}:${evento}`;
@@ -215,5 +238,50 @@ describe('reward steps', () => {
     const tela = telaFalsa({ qtdVidaDisponivel: 1 });
     oferecerRecompensa(tela);
     expect(tela.chamadas.slice(0, 2)).toEqual([`setMoney ${moedas}`, `mostrarDinheiroR ${moedas}`]);
+  });
+});
+
+describe('a video the player asks for', () => {
+  it('is shown when ready, with nothing said', () => {
+    const servico = new ServicoFalso();
+    servico.prontos.add('rewardvideo');
+    const avisos: string[] = [];
+    expect(pedirVideo(servico, (m) => avisos.push(m))).toBe(true);
+    expect(servico.chamadas).toEqual(['mostrar rewardvideo']);
+    expect(avisos).toEqual([]);
+  });
+
+  it.each([
+    ['carregando', 'O vídeo ainda está carregando. Tente de novo em instantes.'],
+    ['sem-rede', 'Nenhum vídeo pronto: não foi possível carregar a propaganda, verifique sua internet.'],
+    ['limite', 'Você já viu todos os vídeos possíveis por agora. Tente mais tarde.'],
+    ['indisponivel', 'Nenhum vídeo está pronto agora. Tente de novo mais tarde.'],
+  ] as const)('when none is ready because %s, the player is told %j', (motivo, texto) => {
+    const servico = new ServicoFalso();
+    servico.motivo = motivo;
+    const avisos: string[] = [];
+    expect(pedirVideo(servico, (m) => avisos.push(m))).toBe(false);
+    expect(avisos).toEqual([texto]);
+    expect(MSG_SEM_VIDEO[motivo]).toBe(texto);
+  });
+});
+
+describe('the video offered on a page that configured no ads', () => {
+  it("is configured with the game's own unit and live ads, then prepared", () => {
+    const servico = new ServicoFalso();
+    garantirVideo(servico);
+    expect(servico.chamadas).toEqual(['configurar rewardvideo', 'preparar rewardvideo']);
+    expect(servico.configuracoes.get('rewardvideo')).toEqual({
+      id: UNIDADES_ANUNCIO.redward,
+      isTesting: false,
+      autoShow: false,
+    });
+  });
+
+  it('is left as it is when one is ready already', () => {
+    const servico = new ServicoFalso();
+    servico.prontos.add('rewardvideo');
+    garantirVideo(servico);
+    expect(servico.chamadas).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import {
   depoisDoPremio,
   desfechoDoPasso,
   figurasDosFinais,
+  ofereceVideoAoPassar,
 } from '../../src/regras/desfecho';
 import { linhasDaIntro, mostraLicao } from '../../src/regras/intro';
 import {
@@ -33,17 +34,20 @@ describe('outcome of a step', () => {
 });
 
 describe('ads after a pass', () => {
+  // A rewarded video is never shown by itself: at multiples of 9 the pass offers it instead.
   it.each([
-    ['fase', 1, []],
-    ['fase', 3, ['interstitial']],
-    ['fase', 6, ['interstitial']],
-    ['fase', 9, ['interstitial', 'rewardvideo']],
-    ['fase', 10, []],
-    ['fase', 18, ['interstitial', 'rewardvideo']],
-    ['faseAleatoria', 3, []],
-    ['faseAleatoria', 9, []],
-  ] as const)('%s %d asks for %j', (tipo, level, anuncios) => {
+    ['fase', 1, [], false],
+    ['fase', 3, ['interstitial'], false],
+    ['fase', 6, ['interstitial'], false],
+    ['fase', 9, ['interstitial'], true],
+    ['fase', 10, [], false],
+    ['fase', 18, ['interstitial'], true],
+    ['fase', 99, ['interstitial'], true],
+    ['faseAleatoria', 3, [], false],
+    ['faseAleatoria', 9, [], false],
+  ] as const)('%s %d shows %j, offers the video: %s', (tipo, level, anuncios, oferece) => {
     expect(anunciosAoPassar(tipo, level)).toEqual(anuncios);
+    expect(ofereceVideoAoPassar(tipo, level)).toBe(oferece);
   });
 });
 

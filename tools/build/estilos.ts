@@ -79,7 +79,8 @@ function nomeDaPagina(arquivoHtml: string): string {
  * The content security policy of every built page, with the hashes of the page's own style blocks,
  * and the menus' styles inlined. `politica` is the policy without them.
  */
-export function estilosNaPagina(politica: string): Plugin {
+export function estilosNaPagina(politica: string | ((pagina: string) => string)): Plugin {
+  const politicaDe = typeof politica === 'string' ? () => politica : politica;
   const embutidos = new Set<string>();
   return {
     name: 'brumel-estilos-na-pagina',
@@ -114,7 +115,10 @@ export function estilosNaPagina(politica: string): Plugin {
         const tags: HtmlTagDescriptor[] = [
           {
             tag: 'meta',
-            attrs: { 'http-equiv': 'Content-Security-Policy', content: comEstilos(politica, hashes) },
+            attrs: {
+              'http-equiv': 'Content-Security-Policy',
+              content: comEstilos(politicaDe(pagina), hashes),
+            },
             injectTo: 'head-prepend',
           },
         ];

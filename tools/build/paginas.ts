@@ -18,21 +18,49 @@ export const COR_FUNDO = '#1b3a1b';
  * nothing else needs either. No inline script is allowed; the only inline styles are the menu
  * pages' own blocks, which the build admits one by one by their hashes (tools/build/estilos.ts).
  */
-export function politicaConteudo(origemNuvem?: string): string {
+export function politicaConteudo(origemNuvem?: string, comAnunciosDaRede = false): string {
+  const rede = comAnunciosDaRede ? ` ${FONTE_ANUNCIOS_DA_REDE}` : '';
+  const conexoes = origemNuvem ? `'self' ${origemNuvem}` : "'self'";
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self'${rede}`,
     "style-src 'self'",
-    "img-src 'self' blob: data:",
-    "media-src 'self'",
+    `img-src 'self' blob: data:${rede}`,
+    `media-src 'self'${rede}`,
     "font-src 'self'",
-    origemNuvem ? `connect-src 'self' ${origemNuvem}` : "connect-src 'self'",
+    `connect-src ${conexoes}${rede}`,
+    ...(comAnunciosDaRede ? [`frame-src ${FONTE_ANUNCIOS_DA_REDE}`] : []),
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
-    "base-uri 'self'",
+    comAnunciosDaRede ? "base-uri 'none'" : "base-uri 'self'",
     "form-action 'self'",
   ].join('; ');
+}
+
+/**
+ * What the ad network's script and its frames may load from, on the pages that show its ads.
+ * AdSense documents one policy for its code: `object-src 'none'`, `base-uri 'none'` and a
+ * `script-src` of a per-response nonce with `'strict-dynamic'`, backed by `https:` for browsers
+ * without nonces; it names no list of hosts, because its hosts (the ads' servers, the certified
+ * consent message's `fundingchoicesmessages.google.com`, the ads' frames) change over time. A
+ * static host cannot make a nonce per response, and one fixed in the files would let any injected
+ * script through, so these pages take the documented policy's host part: secure origins only,
+ * without the `http:`, `'unsafe-inline'` and `'unsafe-eval'` it adds for browsers that ignore them.
+ */
+export const FONTE_ANUNCIOS_DA_REDE = 'https:';
+
+/** The pages where the ad network's script runs: home (video, banner) and play (interstitial, video). */
+export const PAGINAS_COM_ANUNCIOS: readonly string[] = ['inicio', 'play'];
+
+/** An AdSense client id from the build setting `VITE_AD_CLIENTE_WEB`; a malformed one stops the build. */
+export function clienteAnunciosWeb(valor: string | undefined): string | undefined {
+  const cliente = valor?.trim();
+  if (!cliente) return undefined;
+  if (!/^ca-pub-\d{16}$/.test(cliente)) {
+    throw new Error(`VITE_AD_CLIENTE_WEB deve ser um cliente do AdSense (ca-pub- e 16 dígitos): ${valor}`);
+  }
+  return cliente;
 }
 
 export const POLITICA_CONTEUDO = politicaConteudo();
