@@ -52,76 +52,68 @@ async function comPrazo<T>(passo: string, promessa: Promise<T>): Promise<T> {
   }
 }
 
-/** Seeds a store with level 1 shaped as asked, from the privacy note's page. */
-async function semear(p: Pagina, base: string, fase: Record<string, unknown>): Promise<void> {
-  await p.abrir(`${base}privacidade.html`);
-  await p.avaliar(async (ajuste: Record<string, unknown>) => {
-    type Servico = {
-      cargaInicial(): Promise<unknown>;
-      getDadoGenerico(s: object): Promise<Record<string, unknown>>;
-      atualizarDado(d: object): Promise<void>;
-    };
-    type Gancho = {
-      Fase: new () => Servico;
-      GerenciadorJogo: new () => { marcarLicaoVista(): Promise<void> };
-    };
+/** Seeds a store with level 1 shaped as `arg`, through the test hooks, with the lesson already seen. */
+const SEMEAR = daPagina<Record<string, unknown>, void>(`
+  return (async () => {
     for (let i = 0; i < 200 && !('__brumel' in window); i++) await new Promise((r) => setTimeout(r, 50));
-    const { Fase, GerenciadorJogo } = (window as unknown as { __brumel: Gancho }).__brumel;
+    const { Fase, GerenciadorJogo } = window.__brumel;
     const s = new Fase();
     await s.cargaInicial();
     await new GerenciadorJogo().marcarLicaoVista();
     const f = await s.getDadoGenerico({ tipo: 'fase', level: 1 });
-    Object.assign(f, ajuste);
+    Object.assign(f, arg);
     await s.atualizarDado(f);
-  }, fase);
+  })();`);
+
+/** Seeds a store with level 1 shaped as asked, from the privacy note's page. */
+async function semear(p: Pagina, base: string, fase: Record<string, unknown>): Promise<void> {
+  await p.abrir(`${base}privacidade.html`);
+  await p.avaliar(SEMEAR, fase);
+}
+
+/**
+ * A page function from its source. The benchmark runs under tsx, which names every inner function
+ * through a helper of its own that the page does not have: the page's code is written as text.
+ */
+function daPagina<A, T>(corpo: string): (arg: A) => Promise<T> {
+  return new Function('arg', corpo) as (arg: A) => Promise<T>;
 }
 
 /** Milliseconds from the play page's start to the frame that first holds the level's intro. */
-function tempoAteIntro(p: Pagina): Promise<number> {
-  return p.avaliar(
-    () =>
-      new Promise<number>((responder) => {
-        const olhar = () => {
-          type Cena = { children: { getByName(n: string): { visible: boolean } | null } };
-          const cena = (window as unknown as { __brumelJogo?: { cena: Cena } }).__brumelJogo?.cena;
-          if (cena?.children.getByName('intro')?.visible) responder(performance.now());
-          else requestAnimationFrame(olhar);
-        };
-        olhar();
-      }),
-    null,
-  );
-}
+const ATE_INTRO = daPagina<null, number>(`
+  return new Promise((responder) => {
+    const olhar = () => {
+      const cena = window.__brumelJogo?.cena;
+      if (cena?.children.getByName('intro')?.visible) responder(performance.now());
+      else requestAnimationFrame(olhar);
+    };
+    olhar();
+  });`);
 
-/** Frames per second drawn while the attempt runs, over `janelaMs` of wall time. */
-function quadrosNoCampo(p: Pagina, janelaMs: number): Promise<number> {
-  return p.avaliar(
-    (janela: number) =>
-      new Promise<number>((responder) => {
-        const esperarTentativa = () => {
-          const cena = (window as unknown as { __brumelJogo?: { cena: { tentativa?: unknown } } })
-            .__brumelJogo?.cena;
-          if (!cena?.tentativa) {
-            requestAnimationFrame(esperarTentativa);
-            return;
-          }
-          // The first second of critters fills the field before the count starts.
-          setTimeout(() => {
-            let quadros = 0;
-            const inicio = performance.now();
-            const contar = () => {
-              quadros += 1;
-              if (performance.now() - inicio < janela) requestAnimationFrame(contar);
-              else responder((quadros * 1000) / (performance.now() - inicio));
-            };
-            requestAnimationFrame(contar);
-          }, 1000);
+/**
+ * Frames per second drawn while the attempt runs, over `arg` ms of wall time, once the first
+ * second of critters has filled the field.
+ */
+const QUADROS_NO_CAMPO = daPagina<number, number>(`
+  return new Promise((responder) => {
+    const esperarTentativa = () => {
+      if (!window.__brumelJogo?.cena?.tentativa) {
+        requestAnimationFrame(esperarTentativa);
+        return;
+      }
+      setTimeout(() => {
+        let quadros = 0;
+        const inicio = performance.now();
+        const contar = () => {
+          quadros += 1;
+          if (performance.now() - inicio < arg) requestAnimationFrame(contar);
+          else responder((quadros * 1000) / (performance.now() - inicio));
         };
-        esperarTentativa();
-      }),
-    janelaMs,
-  );
-}
+        requestAnimationFrame(contar);
+      }, 1000);
+    };
+    esperarTentativa();
+  });`);
 
 async function medir(nome: Nome, base: string): Promise<{ intro: number; quadros: number }> {
   const intros: number[] = [];
@@ -133,9 +125,12 @@ async function medir(nome: Nome, base: string): Promise<{ intro: number; quadros
     try {
       await comPrazo(`${nome}: seeding`, semear(p, base, { tempoFase: 600, delayBuraco: 150 }));
       await comPrazo(`${nome}: opening the play screen`, p.abrir(`${base}play.html?t=fase`));
-      intros.push(await comPrazo(`${nome}: waiting for the intro`, tempoAteIntro(p)));
+      intros.push(await comPrazo(`${nome}: waiting for the intro`, p.avaliar(ATE_INTRO, null)));
       quadros.push(
-        await comPrazo(`${nome}: counting the busy field's frames`, quadrosNoCampo(p, JANELA_QUADROS_MS)),
+        await comPrazo(
+          `${nome}: counting the busy field's frames`,
+          p.avaliar(QUADROS_NO_CAMPO, JANELA_QUADROS_MS),
+        ),
       );
     } finally {
       await p.fechar();
