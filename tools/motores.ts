@@ -13,10 +13,10 @@ import type { WebDriver } from 'selenium-webdriver';
 
 export type NomeMotor = 'webkit' | 'firefox';
 
+/** How long a WebKit session may take to start, in ms: on a loaded machine MiniBrowser at times never does. */
+const ESPERA_SESSAO_MS = 30_000;
 /** How long a WebKit session may take to close before its processes are stopped, in ms. */
 const ESPERA_QUIT_MS = 5000;
-
-export const MOTORES: readonly NomeMotor[] = ['webkit', 'firefox'];
 
 /** What a test or a benchmark does with a page, the same in both engines. */
 export interface Motor {
@@ -151,7 +151,16 @@ async function abrirWebKit(opcoes: OpcoesMotor): Promise<MotorSemPassos> {
         noProxy: ['127.0.0.1', 'localhost'],
       };
     }
-    sessao = await new Builder().usingServer(url).withCapabilities(capacidades).build();
+    const pedido = new Builder().usingServer(url).withCapabilities(capacidades).build();
+    sessao = await Promise.race([
+      pedido,
+      new Promise<never>((_, recusar) =>
+        setTimeout(
+          () => recusar(new Error(`MiniBrowser did not start within ${ESPERA_SESSAO_MS} ms`)),
+          ESPERA_SESSAO_MS,
+        ),
+      ),
+    ]);
     await sessao.manage().setTimeouts({ script: 60_000, pageLoad: 60_000 });
     await sessao.manage().window().setRect({ width: opcoes.largura, height: opcoes.altura, x: 0, y: 0 });
   } catch (erro) {
@@ -299,5 +308,13 @@ function comPassos(motor: MotorSemPassos): Motor {
 }
 
 export async function abrirMotor(nome: NomeMotor, opcoes: OpcoesMotor): Promise<Motor> {
-  return comPassos(await (nome === 'webkit' ? abrirWebKit(opcoes) : abrirFirefox(opcoes)));
+  if (nome === 'firefox') return comPassos(await abrirFirefox(opcoes));
+  // A browser that did not start is started once more, on a display and a port of its own: what
+  // this retries is the machine, not anything a test checks.
+  try {
+    return comPassos(await abrirWebKit(opcoes));
+  } catch (erro) {
+    console.warn(`WebKit did not start (${String(erro)}); starting it again.`);
+    return comPassos(await abrirWebKit(opcoes));
+  }
 }
