@@ -54,7 +54,7 @@ describe('with IndexedDB refused', () => {
 
     await pagina.goto(endereco('loja.html'));
     await esperarContadores(pagina);
-    expect(await pagina.locator('#linhaAppender .cartao').count()).toBe(11);
+    await expect.poll(() => pagina.locator('#linhaAppender .cartao').count()).toBe(11);
     expect(await noticias(pagina)).toEqual([]);
     expect(await pagina.evaluate(() => indexedDB.constructor.name)).not.toBe('IDBFactory');
   });
