@@ -235,6 +235,8 @@ async function abrirFirefox(opcoes: OpcoesMotor): Promise<MotorSemPassos> {
   try {
     pagina = (await navegador.pages())[0] ?? (await navegador.newPage());
     pagina.setDefaultTimeout(60_000);
+    // The launch's default viewport does not reach the first tab of Firefox: it is set on the tab.
+    await pagina.setViewport({ width: opcoes.largura, height: opcoes.altura });
   } catch (erro) {
     await navegador.close();
     throw erro;
