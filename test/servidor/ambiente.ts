@@ -3,6 +3,7 @@
 
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import type { Configuracao } from '../../servidor/config';
 import { ORIGENS_PADRAO } from '../../servidor/config';
 import { Couch } from '../../servidor/couch';
@@ -107,5 +108,26 @@ export async function pedir(
     status: r.status,
     corpo: texto ? (JSON.parse(texto) as Record<string, unknown>) : {},
     cabecalhos: r.headers,
+  };
+}
+
+/** The test file's store and service: started before its first test, stopped after its last. */
+export function servicoDoArquivo(): { readonly amb: Ambiente; readonly servico: Servico } {
+  let amb: Ambiente | undefined;
+  let servico: Servico | undefined;
+  beforeAll(async () => {
+    amb = await iniciarAmbiente();
+    servico = await novoServico(amb);
+  });
+  afterAll(() => pararAmbiente(amb));
+  return {
+    get amb(): Ambiente {
+      if (!amb) throw new Error('The store is started before the first test');
+      return amb;
+    },
+    get servico(): Servico {
+      if (!servico) throw new Error('The service is started before the first test');
+      return servico;
+    },
   };
 }

@@ -1,32 +1,15 @@
 // The operator's maintenance against the compatible store: unseen accounts deleted for good,
 // marks written over a save by an account that may not purge cleaned of that save.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { nomeDoNo, nosFaltando } from '../../servidor/configurar';
 import { Couch } from '../../servidor/couch';
 import { TIPO_APAGADO } from '../../servidor/guarda';
 import { MESES_INATIVIDADE_PADRAO, manter } from '../../servidor/manutencao';
 import { salvamentoVazio } from '../../src/regras/salvamento';
 import { registrarPasse } from '../../src/regras/salvamentoEventos';
-import {
-  type Ambiente,
-  BANCO,
-  iniciarAmbiente,
-  novoJogador,
-  novoServico,
-  pararAmbiente,
-  pedir,
-  type Servico,
-} from './ambiente';
+import { BANCO, novoJogador, pedir, servicoDoArquivo } from './ambiente';
 
-let amb: Ambiente;
-let servico: Servico;
-
-beforeAll(async () => {
-  amb = await iniciarAmbiente();
-  servico = await novoServico(amb);
-});
-
-afterAll(() => pararAmbiente(amb));
+const arquivo = servicoDoArquivo();
 
 const MES = 30.44 * 24 * 3_600_000;
 const jogado = (agora: number) => registrarPasse(salvamentoVazio(), { dispositivo: 'a', agora }, 1, 100);
@@ -36,56 +19,63 @@ describe("the operator's maintenance", () => {
     const agora = Date.now();
     const [velho, recente] = [await novoJogador(), await novoJogador()];
     for (const j of [velho, recente])
-      expect((await pedir(servico, 'POST', j.autorizacao, { salvamento: jogado(agora - 1000) })).status).toBe(
-        201,
-      );
+      expect(
+        (await pedir(arquivo.servico, 'POST', j.autorizacao, { salvamento: jogado(agora - 1000) })).status,
+      ).toBe(201);
     // The old one was last seen 25 months ago.
-    const doc = (await servico.couch.ler(velho.conta))!;
-    const r = await servico.couch.gravar({ ...doc, vistoEm: agora - 25 * MES });
+    const doc = (await arquivo.servico.couch.ler(velho.conta))!;
+    const r = await arquivo.servico.couch.gravar({ ...doc, vistoEm: agora - 25 * MES });
     expect(r).toHaveProperty('rev');
     const revs = [doc._rev!, (r as { rev: string }).rev];
 
-    const relatorio = await manter(new Couch(amb.couch.url, BANCO), agora);
+    const relatorio = await manter(new Couch(arquivo.amb.couch.url, BANCO), agora);
     expect(relatorio.inativas).toBe(1);
-    expect((await pedir(servico, 'GET', velho.autorizacao)).status).toBe(410);
-    expect((await pedir(servico, 'GET', recente.autorizacao)).status).toBe(200);
+    expect((await pedir(arquivo.servico, 'GET', velho.autorizacao)).status).toBe(410);
+    expect((await pedir(arquivo.servico, 'GET', recente.autorizacao)).status).toBe(200);
     for (const rev of revs)
-      expect((await servico.couch.pedir('GET', `/${BANCO}/${velho.conta}?rev=${rev}`)).status, rev).toBe(404);
+      expect(
+        (await arquivo.servico.couch.pedir('GET', `/${BANCO}/${velho.conta}?rev=${rev}`)).status,
+        rev,
+      ).toBe(404);
     // Its own code is still told apart from any other.
     const outro = await novoJogador();
     const falsa = `Bearer ${velho.conta}.${outro.autorizacao.split('.')[1]}`;
-    expect((await pedir(servico, 'GET', falsa)).status).toBe(401);
+    expect((await pedir(arquivo.servico, 'GET', falsa)).status).toBe(401);
   });
 
   it('waits the default 24 months', async () => {
     const agora = Date.now();
     const j = await novoJogador();
-    await pedir(servico, 'POST', j.autorizacao, { salvamento: jogado(agora) });
-    const doc = (await servico.couch.ler(j.conta))!;
-    await servico.couch.gravar({ ...doc, vistoEm: agora - (MESES_INATIVIDADE_PADRAO - 1) * MES });
-    await manter(new Couch(amb.couch.url, BANCO), agora);
-    expect((await pedir(servico, 'GET', j.autorizacao)).status).toBe(200);
-    await manter(new Couch(amb.couch.url, BANCO), agora + 2 * MES);
-    expect((await pedir(servico, 'GET', j.autorizacao)).status).toBe(410);
+    await pedir(arquivo.servico, 'POST', j.autorizacao, { salvamento: jogado(agora) });
+    const doc = (await arquivo.servico.couch.ler(j.conta))!;
+    await arquivo.servico.couch.gravar({ ...doc, vistoEm: agora - (MESES_INATIVIDADE_PADRAO - 1) * MES });
+    await manter(new Couch(arquivo.amb.couch.url, BANCO), agora);
+    expect((await pedir(arquivo.servico, 'GET', j.autorizacao)).status).toBe(200);
+    await manter(new Couch(arquivo.amb.couch.url, BANCO), agora + 2 * MES);
+    expect((await pedir(arquivo.servico, 'GET', j.autorizacao)).status).toBe(410);
   });
 
   it('purges the save under a mark written over it', async () => {
     const j = await novoJogador();
-    await pedir(servico, 'POST', j.autorizacao, { salvamento: jogado(Date.now()) });
-    const doc = (await servico.couch.ler(j.conta))!;
+    await pedir(arquivo.servico, 'POST', j.autorizacao, { salvamento: jogado(Date.now()) });
+    const doc = (await arquivo.servico.couch.ler(j.conta))!;
     // As a service account that may not purge leaves it.
-    const marca = await servico.couch.gravar({
+    const marca = await arquivo.servico.couch.gravar({
       _id: j.conta,
       _rev: doc._rev,
       tipo: TIPO_APAGADO,
       apagadoEm: 1,
     });
     expect(marca).toHaveProperty('rev');
-    expect((await servico.couch.pedir('GET', `/${BANCO}/${j.conta}?rev=${doc._rev}`)).status).toBe(200);
-    const relatorio = await manter(new Couch(amb.couch.url, BANCO), Date.now());
+    expect((await arquivo.servico.couch.pedir('GET', `/${BANCO}/${j.conta}?rev=${doc._rev}`)).status).toBe(
+      200,
+    );
+    const relatorio = await manter(new Couch(arquivo.amb.couch.url, BANCO), Date.now());
     expect(relatorio.purgadas).toBeGreaterThanOrEqual(1);
-    expect((await servico.couch.pedir('GET', `/${BANCO}/${j.conta}?rev=${doc._rev}`)).status).toBe(404);
-    expect((await pedir(servico, 'GET', j.autorizacao)).status).toBe(410);
+    expect((await arquivo.servico.couch.pedir('GET', `/${BANCO}/${j.conta}?rev=${doc._rev}`)).status).toBe(
+      404,
+    );
+    expect((await pedir(arquivo.servico, 'GET', j.autorizacao)).status).toBe(410);
   });
 });
 

@@ -1,7 +1,7 @@
 // The service as production meets it: hostile input, a proxy in front, a cluster's conflicts, a
 // deletion that must leave nothing behind, and a store that dies under it.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Couch } from '../../servidor/couch';
 import { iniciarCouchEmbutido } from '../../servidor/embutido';
 import { TIPO_SALVAMENTO } from '../../servidor/guarda';
@@ -22,26 +22,9 @@ import {
   registrarMoedasVideo,
   registrarPasse,
 } from '../../src/regras/salvamentoEventos';
-import {
-  type Ambiente,
-  BANCO,
-  iniciarAmbiente,
-  novoJogador,
-  novoServico,
-  pararAmbiente,
-  pedir,
-  type Servico,
-} from './ambiente';
+import { BANCO, novoJogador, novoServico, pedir, servicoDoArquivo } from './ambiente';
 
-let amb: Ambiente;
-let servico: Servico;
-
-beforeAll(async () => {
-  amb = await iniciarAmbiente();
-  servico = await novoServico(amb);
-});
-
-afterAll(() => pararAmbiente(amb));
+const arquivo = servicoDoArquivo();
 
 const T0 = 1_700_000_000_000;
 
@@ -61,7 +44,7 @@ describe('every answer', () => {
     ['a refusal', 'DELETE', '/v1/salvamento', 401, 'Credencial ausente ou malformada.'],
   ])('is Portuguese JSON, never cached and never sniffed: %s', async (_, metodo, rota, status, erro) => {
     const jogador = await novoJogador();
-    const r = await fetch(`${servico.url}${rota}`, {
+    const r = await fetch(`${arquivo.servico.url}${rota}`, {
       method: metodo,
       headers: rota === '/v1/salvamento' && metodo === 'GET' ? { authorization: jogador.autorizacao } : {},
     });
@@ -77,14 +60,14 @@ describe('a deleted account', () => {
   it('tells a wrong key nothing of its state, and its own key that it was deleted', async () => {
     const dono = await novoJogador();
     const outro = await novoJogador();
-    await pedir(servico, 'POST', dono.autorizacao, { salvamento: jogado('a', 4) });
-    expect((await pedir(servico, 'DELETE', dono.autorizacao)).status).toBe(204);
+    await pedir(arquivo.servico, 'POST', dono.autorizacao, { salvamento: jogado('a', 4) });
+    expect((await pedir(arquivo.servico, 'DELETE', dono.autorizacao)).status).toBe(204);
     const falsa = `Bearer ${dono.conta}.${outro.autorizacao.split('.')[1]}`;
     for (const metodo of ['GET', 'POST', 'DELETE'] as const) {
       const corpo = metodo === 'POST' ? { salvamento: salvamentoVazio() } : undefined;
-      expect((await pedir(servico, metodo, falsa, corpo)).status, metodo).toBe(401);
+      expect((await pedir(arquivo.servico, metodo, falsa, corpo)).status, metodo).toBe(401);
     }
-    expect((await pedir(servico, 'GET', dono.autorizacao)).status).toBe(410);
+    expect((await pedir(arquivo.servico, 'GET', dono.autorizacao)).status).toBe(410);
   });
 
   it('leaves no revision of the save, nor the hash of its key, readable in the store', async () => {
@@ -93,16 +76,16 @@ describe('a deleted account', () => {
     let s = jogado('a', 3);
     for (let i = 0; i < 3; i++) {
       s = registrarMoedasVideo(s, { dispositivo: 'a', agora: T0 + 100 + i }, 10);
-      await pedir(servico, 'POST', jogador.autorizacao, { salvamento: s });
-      revs.push((await servico.couch.ler(jogador.conta))!._rev!);
+      await pedir(arquivo.servico, 'POST', jogador.autorizacao, { salvamento: s });
+      revs.push((await arquivo.servico.couch.ler(jogador.conta))!._rev!);
     }
-    const hashDaChave = (await servico.couch.ler(jogador.conta))!.chave!;
-    expect((await pedir(servico, 'DELETE', jogador.autorizacao)).status).toBe(204);
+    const hashDaChave = (await arquivo.servico.couch.ler(jogador.conta))!.chave!;
+    expect((await pedir(arquivo.servico, 'DELETE', jogador.autorizacao)).status).toBe(204);
     for (const rev of revs) {
-      const r = await servico.couch.pedir('GET', `/${BANCO}/${jogador.conta}?rev=${rev}`);
+      const r = await arquivo.servico.couch.pedir('GET', `/${BANCO}/${jogador.conta}?rev=${rev}`);
       expect(r.status, rev).toBe(404);
     }
-    const folhas = await servico.couch.pedir('GET', `/${BANCO}/${jogador.conta}?open_revs=all`);
+    const folhas = await arquivo.servico.couch.pedir('GET', `/${BANCO}/${jogador.conta}?open_revs=all`);
     const texto = JSON.stringify(folhas.corpo);
     expect(texto).not.toContain(hashDaChave);
     expect(texto).not.toContain('salvamento"');
@@ -146,7 +129,7 @@ describe('what a device may send', () => {
       expect(typeof validarSalvamento((JSON.parse(texto) as { salvamento: unknown }).salvamento)).toBe(
         'string',
       );
-    const r = await pedir(servico, 'POST', (await novoJogador()).autorizacao, texto);
+    const r = await pedir(arquivo.servico, 'POST', (await novoJogador()).autorizacao, texto);
     expect(r.status).toBe(400);
     expect(r.corpo.erro).toMatch(/^Salvamento inválido: /);
   });
@@ -160,7 +143,7 @@ describe('what a device may send', () => {
 
   it('cannot win every register with a clock far ahead, nor stop the honest ones', async () => {
     const agora = T0 + 10_000_000;
-    const { app, alvo } = await servicoCom(new Couch(amb.couch.url, BANCO), () => agora);
+    const { app, alvo } = await servicoCom(new Couch(arquivo.amb.couch.url, BANCO), () => agora);
     try {
       const jogador = await novoJogador();
       const futuro = definirVidas(
@@ -196,7 +179,7 @@ async function servicoCom(couch: Couch, agora?: () => number) {
   const app = await criarServico({ config: { ...PADRAO_LIMITES, origens: [] }, couch, agora });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
-  return { app, url, alvo: { ...servico, couch, url } };
+  return { app, url, alvo: { ...arquivo.servico, couch, url } };
 }
 
 const PADRAO_LIMITES = {
@@ -211,7 +194,7 @@ describe('behind a proxy', () => {
     ['with no proxy trusted', [] as string[]],
     ['trusting only another address', ['10.9.8.7']],
   ])('counts a client that forges X-Forwarded-For by its own address, %s', async (_, proxies) => {
-    const limitado = await novoServico(amb, { pedidosPorMinuto: 3, confiarProxy: proxies });
+    const limitado = await novoServico(arquivo.amb, { pedidosPorMinuto: 3, confiarProxy: proxies });
     const jogador = await novoJogador();
     const status: number[] = [];
     for (let i = 0; i < 6; i++) {
@@ -222,7 +205,7 @@ describe('behind a proxy', () => {
   });
 
   it("takes the client's address from a trusted proxy", async () => {
-    const limitado = await novoServico(amb, { pedidosPorMinuto: 3, confiarProxy: ['127.0.0.1'] });
+    const limitado = await novoServico(arquivo.amb, { pedidosPorMinuto: 3, confiarProxy: ['127.0.0.1'] });
     const jogador = await novoJogador();
     const status: number[] = [];
     for (let i = 0; i < 6; i++) {
@@ -238,7 +221,7 @@ describe('conflicts a cluster keeps', () => {
     // The compatible server hands a replicated write the winner's history for its guard, so
     // the conflicts are made before the guard is installed, in a database of their own.
     const banco = 'brumel_conflitos';
-    const couch = new Couch(amb.couch.url, banco);
+    const couch = new Couch(arquivo.amb.couch.url, banco);
     expect((await couch.pedir('PUT', `/${banco}`)).status).toBe(201);
     const jogador = await novoJogador();
     const chave = await resumoDaChave(jogador.autorizacao.split('.')[1]!);
@@ -286,7 +269,7 @@ describe('conflicts a cluster keeps', () => {
         return metodo !== 'GET' && r.status === 201 ? { ...r, status: 202 } : r;
       }
     }
-    const { app, alvo } = await servicoCom(new SemQuorum(amb.couch.url, BANCO));
+    const { app, alvo } = await servicoCom(new SemQuorum(arquivo.amb.couch.url, BANCO));
     try {
       const jogador = await novoJogador();
       expect((await pedir(alvo, 'POST', jogador.autorizacao, { salvamento: jogado('a', 3) })).status).toBe(
@@ -353,7 +336,7 @@ describe('the store under the service', () => {
   });
 
   it('moves to the next node when one cannot be reached', async () => {
-    const { app, alvo } = await servicoCom(new Couch(['http://127.0.0.1:9', amb.couch.url], BANCO));
+    const { app, alvo } = await servicoCom(new Couch(['http://127.0.0.1:9', arquivo.amb.couch.url], BANCO));
     try {
       const jogador = await novoJogador();
       expect((await pedir(alvo, 'POST', jogador.autorizacao, { salvamento: jogado('a', 3) })).status).toBe(

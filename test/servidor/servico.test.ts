@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TIPO_APAGADO } from '../../servidor/guarda';
 import { canonico, juntar, type Salvamento, salvamentoVazio } from '../../src/regras/salvamento';
 import {
@@ -8,25 +8,9 @@ import {
   registrarPasse,
 } from '../../src/regras/salvamentoEventos';
 import { historia } from '../unit/historias';
-import {
-  type Ambiente,
-  iniciarAmbiente,
-  novoJogador,
-  novoServico,
-  pararAmbiente,
-  pedir,
-  type Servico,
-} from './ambiente';
+import { novoJogador, novoServico, pedir, servicoDoArquivo } from './ambiente';
 
-let amb: Ambiente;
-let servico: Servico;
-
-beforeAll(async () => {
-  amb = await iniciarAmbiente();
-  servico = await novoServico(amb);
-});
-
-afterAll(() => pararAmbiente(amb));
+const arquivo = servicoDoArquivo();
 
 const T0 = 1_700_000_000_000;
 const celular = { dispositivo: 'celular', agora: T0 };
@@ -48,18 +32,18 @@ describe('a sync', () => {
       estrelas: { '1': 3 },
       presentes: ['2027-01-10'],
     };
-    const primeiro = await pedir(servico, 'POST', jogador.autorizacao, { salvamento: a });
+    const primeiro = await pedir(arquivo.servico, 'POST', jogador.autorizacao, { salvamento: a });
     expect(primeiro.status).toBe(201);
-    const doTablet = await pedir(servico, 'POST', jogador.autorizacao, { salvamento: b });
+    const doTablet = await pedir(arquivo.servico, 'POST', jogador.autorizacao, { salvamento: b });
     expect(doTablet.status).toBe(200);
     expect(doTablet.corpo.gravado).toBe(true);
     // The phone syncs again with only what it had: it gets the tablet's facts back.
-    const doCelular = await pedir(servico, 'POST', jogador.autorizacao, { salvamento: a });
+    const doCelular = await pedir(arquivo.servico, 'POST', jogador.autorizacao, { salvamento: a });
     expect(doCelular.corpo.gravado).toBe(false);
     const esperado = canonico(juntar(a, b));
     expect(canonico(doTablet.corpo.salvamento)).toBe(esperado);
     expect(canonico(doCelular.corpo.salvamento)).toBe(esperado);
-    const lido = await pedir(servico, 'GET', jogador.autorizacao);
+    const lido = await pedir(arquivo.servico, 'GET', jogador.autorizacao);
     expect(canonico(lido.corpo.salvamento)).toBe(esperado);
     const s = lido.corpo.salvamento as Salvamento;
     expect([s.fasesLiberadas, s.martelos, s.moedasVideo, s.estrelas, s.presentes]).toEqual([
@@ -74,35 +58,37 @@ describe('a sync', () => {
   it('does not write when the merge changed nothing: one database read, the same revision', async () => {
     const jogador = await novoJogador();
     const s = jogado(celular, 4);
-    await pedir(servico, 'POST', jogador.autorizacao, { salvamento: s });
-    const antes = await servico.couch.ler(jogador.conta);
-    const pedidos = servico.couch.pedidos;
-    const r = await pedir(servico, 'POST', jogador.autorizacao, { salvamento: s });
+    await pedir(arquivo.servico, 'POST', jogador.autorizacao, { salvamento: s });
+    const antes = await arquivo.servico.couch.ler(jogador.conta);
+    const pedidos = arquivo.servico.couch.pedidos;
+    const r = await pedir(arquivo.servico, 'POST', jogador.autorizacao, { salvamento: s });
     expect(r.corpo.gravado).toBe(false);
-    expect(servico.couch.pedidos - pedidos).toBe(1);
-    expect((await servico.couch.ler(jogador.conta))?._rev).toBe(antes?._rev);
+    expect(arquivo.servico.couch.pedidos - pedidos).toBe(1);
+    expect((await arquivo.servico.couch.ler(jogador.conta))?._rev).toBe(antes?._rev);
     // A device that is behind gets the newer save, still without a write.
-    const atrasado = await pedir(servico, 'POST', jogador.autorizacao, { salvamento: salvamentoVazio() });
+    const atrasado = await pedir(arquivo.servico, 'POST', jogador.autorizacao, {
+      salvamento: salvamentoVazio(),
+    });
     expect(atrasado.corpo.gravado).toBe(false);
     expect(canonico(atrasado.corpo.salvamento)).toBe(canonico(s));
   });
 
   it('loses nothing when many devices sync at once (compare-and-set, retried on conflicts)', async () => {
     const jogador = await novoJogador();
-    await pedir(servico, 'POST', jogador.autorizacao, { salvamento: salvamentoVazio() });
+    await pedir(arquivo.servico, 'POST', jogador.autorizacao, { salvamento: salvamentoVazio() });
     const saves = Array.from({ length: 8 }, (_, i) => historia(900 + i, 30).finais[0]!);
     const respostas = await Promise.all(
-      saves.map((s) => pedir(servico, 'POST', jogador.autorizacao, { salvamento: s })),
+      saves.map((s) => pedir(arquivo.servico, 'POST', jogador.autorizacao, { salvamento: s })),
     );
     expect(respostas.map((r) => [r.status, r.corpo.erro])).toEqual(saves.map(() => [200, undefined]));
     const todos = saves.reduce(juntar, salvamentoVazio());
-    const lido = await pedir(servico, 'GET', jogador.autorizacao);
+    const lido = await pedir(arquivo.servico, 'GET', jogador.autorizacao);
     expect(canonico(lido.corpo.salvamento)).toBe(canonico(todos));
   });
 
   it('answers a read of a code never uploaded with 404', async () => {
     const jogador = await novoJogador();
-    const r = await pedir(servico, 'GET', jogador.autorizacao);
+    const r = await pedir(arquivo.servico, 'GET', jogador.autorizacao);
     expect(r.status).toBe(404);
     expect(r.corpo.erro).toBe('Nenhum progresso guardado com este código.');
   });
@@ -113,18 +99,18 @@ describe('the credential', () => {
     const dono = await novoJogador();
     const outro = await novoJogador();
     const s = jogado(celular, 5);
-    await pedir(servico, 'POST', dono.autorizacao, { salvamento: s });
+    await pedir(arquivo.servico, 'POST', dono.autorizacao, { salvamento: s });
     const falsa = `Bearer ${dono.conta}.${outro.autorizacao.split('.')[1]}`;
     for (const [metodo, corpo] of [
       ['POST', { salvamento: salvamentoVazio() }],
       ['GET', undefined],
       ['DELETE', undefined],
     ] as const) {
-      const r = await pedir(servico, metodo, falsa, corpo);
+      const r = await pedir(arquivo.servico, metodo, falsa, corpo);
       expect(r.status, metodo).toBe(401);
       expect(r.corpo.erro).toBe('Este código não confere com o progresso guardado.');
     }
-    const lido = await pedir(servico, 'GET', dono.autorizacao);
+    const lido = await pedir(arquivo.servico, 'GET', dono.autorizacao);
     expect(canonico(lido.corpo.salvamento)).toBe(canonico(s));
   });
 
@@ -135,7 +121,7 @@ describe('the credential', () => {
     ['upper-case hex', `Bearer ${'A'.repeat(32)}.${'b'.repeat(64)}`],
     ['a short key', `Bearer ${'a'.repeat(32)}.${'b'.repeat(63)}`],
   ])('refuses %s', async (_, autorizacao) => {
-    const r = await pedir(servico, 'GET', autorizacao);
+    const r = await pedir(arquivo.servico, 'GET', autorizacao);
     expect(r.status).toBe(401);
     expect(r.corpo.erro).toBe('Credencial ausente ou malformada.');
   });
@@ -143,15 +129,15 @@ describe('the credential', () => {
   it('keeps only a hash of the key, and never logs a key, a code or an address', async () => {
     const jogador = await novoJogador();
     const chave = jogador.autorizacao.split('.')[1]!;
-    await pedir(servico, 'POST', jogador.autorizacao, { salvamento: salvamentoVazio() });
-    await pedir(servico, 'POST', `Bearer ${jogador.conta}.${'0'.repeat(64)}`, {
+    await pedir(arquivo.servico, 'POST', jogador.autorizacao, { salvamento: salvamentoVazio() });
+    await pedir(arquivo.servico, 'POST', `Bearer ${jogador.conta}.${'0'.repeat(64)}`, {
       salvamento: salvamentoVazio(),
     });
-    await pedir(servico, 'POST', jogador.autorizacao, '{"salvamento":');
-    const doc = await servico.couch.ler(jogador.conta);
+    await pedir(arquivo.servico, 'POST', jogador.autorizacao, '{"salvamento":');
+    const doc = await arquivo.servico.couch.ler(jogador.conta);
     expect(JSON.stringify(doc)).not.toContain(chave);
     expect(doc?.chave).toMatch(/^[0-9a-f]{64}$/);
-    const log = servico.log();
+    const log = arquivo.servico.log();
     expect(log).toContain('/v1/salvamento');
     expect(log).not.toContain(chave);
     expect(log).not.toContain(jogador.codigo);
@@ -184,13 +170,13 @@ describe('what the service accepts', () => {
       { salvamento: { ...salvamentoVazio(), presentes: ['2027-02-30'] } },
     ],
   ])('refuses %s with 400 and a reason', async (_, corpo) => {
-    const r = await pedir(servico, 'POST', (await jogadorDoTeste).autorizacao, corpo);
+    const r = await pedir(arquivo.servico, 'POST', (await jogadorDoTeste).autorizacao, corpo);
     expect(r.status).toBe(400);
     expect(r.corpo.erro).toMatch(/^Salvamento inválido: /);
   });
 
   it('refuses a body over the limit with 413, before reading it as a save', async () => {
-    const pequeno = await novoServico(amb, { limiteCorpo: 4096 });
+    const pequeno = await novoServico(arquivo.amb, { limiteCorpo: 4096 });
     const jogador = await novoJogador();
     const grande = definirVidas(salvamentoVazio(), celular, { qtdVidaDisponivel: 3, dataUltimoAcesso: T0 });
     const corpo = {
@@ -206,7 +192,7 @@ describe('what the service accepts', () => {
 
 describe('limits per address', () => {
   it('limits requests per minute', async () => {
-    const limitado = await novoServico(amb, { pedidosPorMinuto: 3 });
+    const limitado = await novoServico(arquivo.amb, { pedidosPorMinuto: 3 });
     const jogador = await novoJogador();
     const status: number[] = [];
     for (let i = 0; i < 4; i++) status.push((await pedir(limitado, 'GET', jogador.autorizacao)).status);
@@ -217,7 +203,7 @@ describe('limits per address', () => {
   });
 
   it('limits new accounts per hour, while existing ones sync on', async () => {
-    const limitado = await novoServico(amb, { criacoesPorHora: 2 });
+    const limitado = await novoServico(arquivo.amb, { criacoesPorHora: 2 });
     const jogadores = await Promise.all([novoJogador(), novoJogador(), novoJogador()]);
     const criar = (j: (typeof jogadores)[number]) =>
       pedir(limitado, 'POST', j.autorizacao, { salvamento: salvamentoVazio() });
@@ -237,35 +223,37 @@ describe('limits per address', () => {
 describe('deleting', () => {
   it('leaves a mark that refuses any later upload under the same code', async () => {
     const jogador = await novoJogador();
-    await pedir(servico, 'POST', jogador.autorizacao, { salvamento: jogado(celular, 8) });
-    expect((await pedir(servico, 'DELETE', jogador.autorizacao)).status).toBe(204);
-    const doc = await servico.couch.ler(jogador.conta);
+    await pedir(arquivo.servico, 'POST', jogador.autorizacao, { salvamento: jogado(celular, 8) });
+    expect((await pedir(arquivo.servico, 'DELETE', jogador.autorizacao)).status).toBe(204);
+    const doc = await arquivo.servico.couch.ler(jogador.conta);
     expect(doc?.tipo).toBe(TIPO_APAGADO);
     expect(doc).not.toHaveProperty('salvamento');
     expect(doc).not.toHaveProperty('chave');
     // Another device that still has the code and its copy.
-    const envio = await pedir(servico, 'POST', jogador.autorizacao, { salvamento: jogado(tablet, 9) });
+    const envio = await pedir(arquivo.servico, 'POST', jogador.autorizacao, {
+      salvamento: jogado(tablet, 9),
+    });
     expect(envio.status).toBe(410);
     expect(envio.corpo.erro).toBe(
       'Este progresso foi apagado da nuvem e não pode ser enviado de novo com este código.',
     );
-    expect((await pedir(servico, 'GET', jogador.autorizacao)).status).toBe(410);
-    expect((await pedir(servico, 'DELETE', jogador.autorizacao)).status).toBe(204);
-    expect((await servico.couch.ler(jogador.conta))?.tipo).toBe(TIPO_APAGADO);
+    expect((await pedir(arquivo.servico, 'GET', jogador.autorizacao)).status).toBe(410);
+    expect((await pedir(arquivo.servico, 'DELETE', jogador.autorizacao)).status).toBe(204);
+    expect((await arquivo.servico.couch.ler(jogador.conta))?.tipo).toBe(TIPO_APAGADO);
   });
 
   it('marks a code never uploaded as well', async () => {
     const jogador = await novoJogador();
-    expect((await pedir(servico, 'DELETE', jogador.autorizacao)).status).toBe(204);
+    expect((await pedir(arquivo.servico, 'DELETE', jogador.autorizacao)).status).toBe(204);
     expect(
-      (await pedir(servico, 'POST', jogador.autorizacao, { salvamento: salvamentoVazio() })).status,
+      (await pedir(arquivo.servico, 'POST', jogador.autorizacao, { salvamento: salvamentoVazio() })).status,
     ).toBe(410);
   });
 });
 
 describe('CORS', () => {
   const preflight = (origem: string) =>
-    fetch(`${servico.url}/v1/salvamento`, {
+    fetch(`${arquivo.servico.url}/v1/salvamento`, {
       method: 'OPTIONS',
       headers: {
         origin: origem,
@@ -288,7 +276,7 @@ describe('CORS', () => {
     const r = await preflight('https://example.com');
     expect(r.headers.get('access-control-allow-origin')).toBeNull();
     const jogador = await novoJogador();
-    const leitura = await pedir(servico, 'GET', jogador.autorizacao, undefined, {
+    const leitura = await pedir(arquivo.servico, 'GET', jogador.autorizacao, undefined, {
       origin: 'https://example.com',
     });
     expect(leitura.cabecalhos.get('access-control-allow-origin')).toBeNull();
