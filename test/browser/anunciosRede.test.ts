@@ -11,7 +11,7 @@ import {
   registro,
   servirAnunciosDaRede,
 } from './adsbygoogle';
-import { esperarBancoOcioso } from './esperar';
+import { avancarRelogioAte, esperarBancoOcioso, instalarRelogioParado } from './esperar';
 import { endereco, novaPagina, type Pagina, sessaoDeNavegador } from './navegador';
 
 const sessao = sessaoDeNavegador();
@@ -25,7 +25,15 @@ interface Jogador {
   dinheiroTotal: number;
 }
 
-async function inicioComRede(desfecho: Desfecho | 'inalcancavel', consentimento = false): Promise<Pagina> {
+interface PaginaComRede extends Pagina {
+  /** Page-clock time from the first script to the loader lifting, stepped 100 ms at a time. */
+  ateTocavelMs: number;
+}
+
+async function inicioComRede(
+  desfecho: Desfecho | 'inalcancavel',
+  consentimento = false,
+): Promise<PaginaComRede> {
   const p = await novaPagina(sessao.navegador);
   await p.contexto.addInitScript(() => {
     const janela = window as unknown as { __recusas: string[] };
@@ -35,10 +43,14 @@ async function inicioComRede(desfecho: Desfecho | 'inalcancavel', consentimento 
     });
   });
   await servirAnunciosDaRede(p.contexto, desfecho, consentimento);
-  await p.pagina.clock.install({ time: INICIO_RELOGIO });
+  await instalarRelogioParado(p.pagina, INICIO_RELOGIO);
   await p.pagina.goto(endereco('inicio.html'));
-  await p.pagina.waitForFunction(() => (document.getElementById('qtdMoedas')?.textContent ?? '') !== '');
-  return p;
+  // The clock stands still from the first script: each test decides how much of it passes.
+  const ateTocavelMs = await avancarRelogioAte(
+    p.pagina,
+    "() => (document.getElementById('qtdMoedas')?.textContent ?? '') !== '' && document.getElementById('loader')?.hidden === true",
+  );
+  return { ...p, ateTocavelMs };
 }
 
 function jogadorGuardado(pagina: Page): Promise<Jogador> {
@@ -86,7 +98,6 @@ describe('the ad network on the home screen', () => {
     expect(await p.pagina.evaluate(() => (window as unknown as { __recusas: string[] }).__recusas)).toEqual(
       [],
     );
-    await p.pagina.waitForSelector('#loader', { state: 'hidden' });
     expect(p.erros).toEqual([]);
     await p.contexto.close();
   });
@@ -199,8 +210,7 @@ describe('the ad script unreachable', () => {
   it('the home screen takes a tap within 1.3 s and says no video is ready; a level plays', async () => {
     const p = await inicioComRede('inalcancavel');
     // The loader lifts at the script's failure or at its own deadline, whichever comes first.
-    await p.pagina.clock.runFor(Math.min(1300, PRAZO_LOADER_MS + 300));
-    await p.pagina.waitForSelector('#loader', { state: 'hidden' });
+    expect(p.ateTocavelMs).toBeLessThanOrEqual(Math.min(1300, PRAZO_LOADER_MS + 300));
     // The failure dialog tells the truth here: the network could not be reached.
     await p.pagina.click('#info-propaganda-ok');
     await pedirVideo(p.pagina);
