@@ -3,7 +3,7 @@
 // lesson mark and the missions' lists. The rules it applies live in regras/. It keeps no state
 // between calls: each operation reads what it needs when it runs.
 
-import { Banco, type Documento, type Lido, type ResultadoEscrita, type Seletor } from '../banco';
+import type { Banco, Documento, Lido, ResultadoEscrita, Seletor } from '../banco';
 import { TIPOS, type TipoFase } from '../chaves';
 import type { BichoModel } from '../model/BichoModel';
 import type { BuracoModel } from '../model/BuracoModel';
@@ -19,7 +19,16 @@ import { comTrancaDeCarga, maisProgresso, marcaDeCarga, planoDeReparo } from './
 import { criarFases, TABELA_CAMPANHA } from './conteudo/campanha';
 import { criarBichos, criarBuracos, criarMartelos } from './conteudo/catalogos';
 import { gerarFasesMissao } from './conteudo/missoes';
-import { type Alteracao, criacao, exclusao, type Gravavel, gravarAlteracoes, mudanca } from './gravacao';
+import {
+  type Alteracao,
+  type Companheiro,
+  criacao,
+  type EventoGravacao,
+  exclusao,
+  type Gravavel,
+  gravarAlteracoes,
+  mudanca,
+} from './gravacao';
 
 type Doc = Lido<Documento>;
 
@@ -29,10 +38,15 @@ export class ErroCargaInicial extends Error {}
 export class ErroCargaNaoGravada extends ErroCargaInicial {}
 
 export class GerenciadorJogo {
-  banco: Banco;
+  /** `companheiro` follows every write made here (the page's cloud save), when the page has one. */
+  constructor(
+    readonly banco: Banco,
+    private readonly companheiro?: Companheiro,
+  ) {}
 
-  constructor() {
-    this.banco = new Banco();
+  /** The service's one write path: `gravarAlteracoes` on this page's store, followed by its companion. */
+  gravar<T extends Gravavel>(alteracoes: readonly Alteracao<T>[], evento?: EventoGravacao): Promise<T[]> {
+    return gravarAlteracoes(this.banco, alteracoes, { evento, companheiro: this.companheiro });
   }
 
   // --- content builders -------------------------------------------------------------------------
@@ -218,7 +232,7 @@ export class GerenciadorJogo {
 
   /** The sound setting, stored on the game document as it is stored now; delivers it as written. */
   async atualizarVolume(vol: boolean): Promise<Lido<GerenciadorJogoModel>> {
-    const [jogo] = await gravarAlteracoes(this.banco, [
+    const [jogo] = await this.gravar([
       mudanca(await this.getJogo(), (j) => {
         j.volume = vol;
       }),
@@ -228,7 +242,7 @@ export class GerenciadorJogo {
 
   /** The music, effects and vibration settings, written on the stored game document. */
   async atualizarAjustes(ajustes: Ajustes): Promise<Lido<GerenciadorJogoModel>> {
-    const [jogo] = await gravarAlteracoes(this.banco, [
+    const [jogo] = await this.gravar([
       mudanca(await this.getJogo(), (j) => {
         Object.assign(j, { musica: ajustes.musica, efeitos: ajustes.efeitos, vibracao: ajustes.vibracao });
       }),
@@ -238,7 +252,7 @@ export class GerenciadorJogo {
 
   /** The first level's lesson is not to be shown again; written on the stored game document. */
   async marcarLicaoVista(): Promise<void> {
-    await gravarAlteracoes(this.banco, [
+    await this.gravar([
       mudanca(await this.getJogo(), (j) => {
         j.licaoVista = true;
       }),
@@ -248,10 +262,7 @@ export class GerenciadorJogo {
   /** Deletes the given documents, each at its stored revision; one already gone counts as deleted. */
   async deleteList<T extends Gravavel>(list: readonly T[]): Promise<void> {
     if (list.length === 0) return;
-    await gravarAlteracoes(
-      this.banco,
-      list.map((doc) => exclusao(doc, () => undefined)),
-    );
+    await this.gravar(list.map((doc) => exclusao(doc, () => undefined)));
   }
 
   /**
@@ -266,7 +277,7 @@ export class GerenciadorJogo {
       if (existentes.length > 0) return existentes;
       const jogador = await this.lerJogador();
       const fases = gerarFasesMissao(this);
-      const gravados = await gravarAlteracoes(this.banco, [
+      const gravados = await this.gravar([
         ...fases.map((f) => criacao(f as FaseModel & Gravavel)),
         // The next mission level is left to the card that starts it, as every start sets it.
         mudanca(jogador as Lido<JogadorModel> & Gravavel, (j) => {

@@ -4,7 +4,7 @@
 // The home screen: seeds the store on the first start, gives back lives after a long enough wait,
 // shows lives and coins and leads on to the play screen, the store, the level map and the missions.
 // It is also where a watched rewarded video pays out, through the reward choice.
-import type { Lido } from '../banco';
+import type { Banco, Lido } from '../banco';
 import { caminhoSprite, TELAS, TIPOS } from '../chaves';
 import type { Fase } from '../elementos/Fase';
 import type { JogadorModel } from '../model/JogadorModel';
@@ -316,8 +316,11 @@ function ligarControles(): void {
   ligarAjustesDoInicio(el.btnAjustes, fase);
 }
 
-/** Opens the home screen on the collaborators its page's entry made, with the page's ad service. */
-export function montarInicio(feitos: ColaboradoresMenu & { anuncios: ServicoAnuncios }): void {
+/**
+ * Opens the home screen on the collaborators its page's entry made, with the page's ad service
+ * and its store (the cloud panel's notices read and mark their state there).
+ */
+export function montarInicio(feitos: ColaboradoresMenu & { anuncios: ServicoAnuncios; banco: Banco }): void {
   const { ponte } = feitos;
   fase = feitos.servico;
   anuncios = feitos.anuncios;
@@ -330,6 +333,6 @@ export function montarInicio(feitos: ColaboradoresMenu & { anuncios: ServicoAnun
   // The back key closes an open dialog and otherwise does nothing here: home is where it ends.
   registrarVoltarDispositivo(ponte, null);
   aoMudarProgresso(() => void redesenhar().catch((e: unknown) => console.warn('Jogador não lido', e)));
-  ligarPainelNuvem(iniciar());
+  ligarPainelNuvem(iniciar(), feitos.banco);
   ponte.aoPronto(() => iniciarPropaganda(telaPropaganda(), anuncios));
 }

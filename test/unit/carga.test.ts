@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Banco, type Documento } from '../../src/banco';
-import { Fase } from '../../src/elementos/Fase';
-import { GerenciadorJogo } from '../../src/elementos/GerenciadorJogo';
-import { comBancoLimpoEErros, todosDocumentos } from './bancoMemoria';
+import type { Documento } from '../../src/banco';
+import { comBancoLimpoEErros, novaFase, novoBanco, novoGerenciador, todosDocumentos } from './bancoMemoria';
 
 comBancoLimpoEErros();
 
@@ -15,15 +13,15 @@ const contar = (docs: Documento[]) =>
 
 describe('seeding as a repair', () => {
   it('seeds once when two starts run at the same time', async () => {
-    const resultados = await Promise.all([new Fase().cargaInicial(), new Fase().cargaInicial()]);
+    const resultados = await Promise.all([novaFase().cargaInicial(), novaFase().cargaInicial()]);
     expect(resultados.sort()).toEqual([true, undefined]);
     expect(contar(await todosDocumentos())).toEqual(CARGA);
   });
 
   it('keeps the player with progress when the mark is missing, and removes what was seeded twice', async () => {
     // What two tabs that both seeded used to leave: every document twice and no mark.
-    const g = new GerenciadorJogo();
-    const banco = new Banco();
+    const g = novoGerenciador();
+    const banco = novoBanco();
     const duasVezes = [
       ...g.getFases(),
       ...g.getArmazen(),
@@ -43,17 +41,17 @@ describe('seeding as a repair', () => {
     const fase12 = (await banco.getDadoGenerico<Documento>({ tipo: 'fase', level: 12 })).docs;
     await banco.gravarLista([{ ...fase12[1]!, liberada: true }]);
 
-    await expect(new Fase().cargaInicial()).resolves.toBeUndefined();
+    await expect(novaFase().cargaInicial()).resolves.toBeUndefined();
     const docs = await todosDocumentos();
     expect(contar(docs)).toEqual(CARGA);
     expect(docs.find((d) => d.tipo === 'jogador')).toMatchObject({ dinheiroTotal: 900, fasesLiberadas: 31 });
     expect(docs.find((d) => d.tipo === 'fase' && d.level === 12)).toMatchObject({ liberada: true });
-    await expect(new Fase().cargaInicial()).resolves.toBe(true);
+    await expect(novaFase().cargaInicial()).resolves.toBe(true);
   });
 
   it('adds only what is missing', async () => {
-    await new Fase().cargaInicial();
-    const banco = new Banco();
+    await novaFase().cargaInicial();
+    const banco = novoBanco();
     const jogo = (await banco.getListaDadosPorTipo<Documento>('jogo')).docs[0]!;
     const bicho7 = (await banco.getDadoGenerico<Documento>({ tipo: 'bicho', chave: 'bicho7' })).docs[0]!;
     const jogador = (await banco.getListaDadosPorTipo<Documento>('jogador')).docs[0]!;
@@ -62,7 +60,7 @@ describe('seeding as a repair', () => {
       { ...bicho7, _deleted: true },
       { ...jogador, dinheiroTotal: 4321 },
     ]);
-    await new Fase().cargaInicial();
+    await novaFase().cargaInicial();
     const docs = await todosDocumentos();
     expect(contar(docs)).toEqual(CARGA);
     expect(docs.find((d) => d.tipo === 'jogador')!.dinheiroTotal).toBe(4321);
@@ -71,8 +69,8 @@ describe('seeding as a repair', () => {
 
 describe('a seeded store whose player is missing or doubled', () => {
   it('rebuilds a missing player with the same repair, keeping levels and hammers and going on from the levels unlocked', async () => {
-    await new Fase().cargaInicial();
-    const banco = new Banco();
+    await novaFase().cargaInicial();
+    const banco = novoBanco();
     const jogador = (await banco.getListaDadosPorTipo<Documento>('jogador')).docs[0]!;
     const fases = (await banco.getListaDadosPorTipo<Documento>('fase')).docs;
     const martelo3 = (await banco.getDadoGenerico<Documento>({ tipo: 'martelo', chave: 'martelo3' }))
@@ -84,23 +82,23 @@ describe('a seeded store whose player is missing or doubled', () => {
     ]);
     const antes = (await todosDocumentos()).filter((d) => d.tipo !== 'jogador');
 
-    await expect(new Fase().cargaInicial()).resolves.toBeUndefined();
+    await expect(novaFase().cargaInicial()).resolves.toBeUndefined();
     const docs = await todosDocumentos();
     expect(contar(docs)).toEqual(CARGA);
     // Levels, hammers and the rest are the very documents that were there, revisions included.
     expect(docs.filter((d) => d.tipo !== 'jogador')).toEqual(antes);
-    expect(await new Fase().getJogador()).toMatchObject({
+    expect(await novaFase().getJogador()).toMatchObject({
       fasesLiberadas: 8,
       proximaFase: 8,
       qtdVidaDisponivel: 5,
     });
-    await expect(new Fase().cargaInicial()).resolves.toBe(true);
+    await expect(novaFase().cargaInicial()).resolves.toBe(true);
   });
 
   it('keeps of twin players the one with the most progress, whichever sorts first', async () => {
-    await new Fase().cargaInicial();
-    const g = new GerenciadorJogo();
-    const banco = new Banco();
+    await novaFase().cargaInicial();
+    const g = novoGerenciador();
+    const banco = novoBanco();
     const primeiro = (await banco.getListaDadosPorTipo<Documento>('jogador')).docs[0]!;
     // Sorts after the seeded one (a later key), and has played further.
     const gemeo = {
@@ -113,8 +111,8 @@ describe('a seeded store whose player is missing or doubled', () => {
     await banco.gravarLista([gemeo]);
 
     // Before any repair, every screen already reads the one the repair will keep.
-    expect(await new Fase().getJogador()).toMatchObject({ _id: gemeo._id, fasesLiberadas: 20 });
-    await expect(new Fase().cargaInicial()).resolves.toBeUndefined();
+    expect(await novaFase().getJogador()).toMatchObject({ _id: gemeo._id, fasesLiberadas: 20 });
+    await expect(novaFase().cargaInicial()).resolves.toBeUndefined();
     const jogadores = (await todosDocumentos()).filter((d) => d.tipo === 'jogador');
     expect(jogadores).toHaveLength(1);
     expect(jogadores[0]).toMatchObject({ _id: gemeo._id, fasesLiberadas: 20, dinheiroTotal: 700 });
