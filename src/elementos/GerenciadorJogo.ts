@@ -1,23 +1,23 @@
 // The service's store work behind every screen: the first seeding of the store, the reads with
 // their repairs (a damaged player or hammer read back within bounds), the sound setting, the
-// lesson mark and the missions' lists. The rules it applies live in regras/. It keeps no state
-// between calls: each operation reads what it needs when it runs.
+// lesson mark and the missions' lists, every write of them through the one write path with the
+// page's cloud companion (gravar). It keeps no state between calls: each operation reads what it
+// needs when it runs.
 
-import type { Banco, Documento, Lido, ResultadoEscrita, Seletor } from '../banco';
-import { TIPOS, type TipoFase } from '../chaves';
+import type { Banco, Documento, Lido, Seletor } from '../banco';
+import { TIPOS } from '../chaves';
 import type { BichoModel } from '../model/BichoModel';
 import type { BuracoModel } from '../model/BuracoModel';
 import type { FaseModel } from '../model/FaseModel';
-import { GerenciadorJogoModel, type PropagandaDoc } from '../model/GerenciadorJogoModel';
-import { JogadorModel } from '../model/JogadorModel';
+import type { GerenciadorJogoModel, PropagandaDoc } from '../model/GerenciadorJogoModel';
+import type { JogadorModel } from '../model/JogadorModel';
 import type { MarteloModel } from '../model/MarteloModel';
 import type { Ajustes } from '../regras/ajustes';
-import { chaveTempoIso } from '../regras/chaveTempo';
-import { valoresIniciaisJogador } from '../regras/progresso';
 import { conferirJogador, conferirMartelo, type ReferenciaJogador } from '../regras/registros';
 import { comTrancaDeCarga, maisProgresso, marcaDeCarga, planoDeReparo } from './carga';
 import { criarFases, TABELA_CAMPANHA } from './conteudo/campanha';
 import { criarBichos, criarBuracos, criarMartelos } from './conteudo/catalogos';
+import { jogadorInicial, jogoInicial, propagandaInicial } from './conteudo/iniciais';
 import { gerarFasesMissao } from './conteudo/missoes';
 import {
   type Alteracao,
@@ -68,33 +68,15 @@ export class GerenciadorJogo {
   }
 
   getDadosIniciaisJogador(): JogadorModel {
-    const agora = Date.now();
-    const martelo = this.getArmazen()[0]!;
-    const comprado = { ...martelo } as MarteloModel;
-    const v = valoresIniciaisJogador(agora, this.getFases().length);
-    return new JogadorModel(
-      chaveTempoIso(agora),
-      v.dinheiroTotal,
-      martelo,
-      [comprado],
-      v.ultimaFaseJogada,
-      v.proximaFase,
-      v.fasesLiberadas,
-      v.qtdVidaDisponivel,
-      v.dataUltimoAcesso,
-      v.qtdFases,
-      v.qtdFasesAleatorias,
-    );
+    return jogadorInicial(Date.now());
   }
 
   getGerenciadorJogoTb(): GerenciadorJogoModel {
-    const agora = Date.now();
-    return new GerenciadorJogoModel(chaveTempoIso(agora), true, false, null, agora, true);
+    return jogoInicial(Date.now());
   }
 
   dadosPropaganda(): PropagandaDoc {
-    const agora = Date.now();
-    return { _id: String(agora), tipo: TIPOS.propaganda, carregou: false, dataValidacao: agora };
+    return propagandaInicial(Date.now());
   }
 
   // --- seeding ------------------------------------------------------------------------------------
@@ -131,20 +113,17 @@ export class GerenciadorJogo {
     });
   }
 
-  /** One bulk write of the seeding; any document refused stops it before the mark is written. */
-  private async gravarCarga(escritas: object[]): Promise<void> {
-    if (escritas.length === 0) return;
-    let resultado: ResultadoEscrita[];
+  /**
+   * One bulk write of the seeding, through the write path (a document another tab changed meanwhile
+   * is read again); any document refused stops it before the mark is written.
+   */
+  private async gravarCarga(alteracoes: readonly Alteracao[]): Promise<void> {
+    if (alteracoes.length === 0) return;
     try {
-      resultado = await this.banco.gravarLista(escritas);
+      await this.gravar(alteracoes);
     } catch (err) {
       this.banco.tratarErro(err, 'cargaInicial');
       throw new ErroCargaNaoGravada('Não foi possível gravar o banco de dados do jogo');
-    }
-    const recusados = resultado.filter((r) => !r.ok);
-    if (recusados.length > 0) {
-      this.banco.tratarErro(recusados, 'cargaInicial');
-      throw new ErroCargaNaoGravada('carga inicial incompleta');
     }
   }
 
@@ -164,10 +143,11 @@ export class GerenciadorJogo {
   async escolherJogador(docs: Doc[]): Promise<Lido<JogadorModel> | undefined> {
     const jogador = [...docs].sort(maisProgresso)[0] as unknown as Lido<JogadorModel> | undefined;
     if (!jogador) return undefined;
-    if (conferirJogador(jogador as unknown as Record<string, unknown>, this.referenciaJogador())) {
-      await this.regravarReparado(jogador);
-    }
-    return jogador;
+    const ref = this.referenciaJogador();
+    const [conferido] = await this.repararLidos([jogador], (c) =>
+      conferirJogador(c as unknown as Record<string, unknown>, ref),
+    );
+    return conferido;
   }
 
   /** What a stored player is checked against: now, the campaign's length and the hammer catalog. */
@@ -181,17 +161,31 @@ export class GerenciadorJogo {
     };
   }
 
-  /** Writes back records repaired on reading, in one write; if that fails the repaired copies still serve this screen. */
-  async regravarReparado<T extends Lido<object>>(...docs: T[]): Promise<void> {
-    if (docs.length === 0) return;
+  /**
+   * Records as read, each repaired by `reparar` (true when it changed something), and the repairs
+   * written back in one write through the write path: a record another tab wrote meanwhile is read
+   * again and checked again. Delivers the records as stored, or, when the write fails, the repaired
+   * copies, which still serve this screen.
+   */
+  private async repararLidos<T extends Lido<object>>(
+    lidos: T[],
+    reparar: (copia: T) => boolean,
+  ): Promise<T[]> {
+    const reparados = lidos.map((d) => {
+      const copia = JSON.parse(JSON.stringify(d)) as T;
+      return reparar(copia) ? copia : undefined;
+    });
+    const aGravar = lidos.filter((_, i) => reparados[i]);
+    if (aGravar.length === 0) return lidos;
+    let gravados: T[];
     try {
-      const resultados = await this.banco.gravarLista(docs);
-      resultados.forEach((r, i) => {
-        if (r.ok) docs[i]!._rev = r.rev;
-      });
+      gravados = await this.gravar(aGravar.map((doc) => ({ doc, aplicar: reparar })));
     } catch (err) {
       this.banco.tratarErro(err, 'registro reparado não gravado');
+      return lidos.map((d, i) => reparados[i] ?? d);
     }
+    const porChave = new Map(gravados.map((g) => [g._id, g]));
+    return lidos.map((d) => porChave.get(d._id) ?? d);
   }
 
   async getDadoGenerico<T = Documento>(selector: Seletor): Promise<T | undefined> {
@@ -202,9 +196,7 @@ export class GerenciadorJogo {
   async getMartelos(): Promise<Lido<MarteloModel>[]> {
     const { docs } = await this.banco.getMartelosArmazen<Lido<MarteloModel>>();
     const catalogo = this.referenciaJogador().catalogoMartelos;
-    const reparados = docs.filter((m) => conferirMartelo(m as unknown as Record<string, unknown>, catalogo));
-    await this.regravarReparado(...reparados);
-    return docs;
+    return this.repararLidos(docs, (m) => conferirMartelo(m as unknown as Record<string, unknown>, catalogo));
   }
 
   async getFasesDb(): Promise<Lido<FaseModel>[]> {
@@ -305,5 +297,3 @@ export class GerenciadorJogo {
     return jogo;
   }
 }
-
-export type { TipoFase };

@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Documento } from '../../src/banco';
+import { Fase } from '../../src/elementos/Fase';
+import { ErroCargaNaoGravada } from '../../src/elementos/GerenciadorJogo';
+import { CONTEXTO_FALHA_EM_MASSA, type Companheiro, type Gravavel } from '../../src/elementos/gravacao';
 import { comBancoLimpoEErros, novaFase, novoBanco, novoGerenciador, todosDocumentos } from './bancoMemoria';
 
-comBancoLimpoEErros();
+const erros = comBancoLimpoEErros();
 
 const CARGA = { fase: 100, martelo: 11, buraco: 15, bicho: 24, jogador: 1, jogo: 1, propaganda: 1 };
 const contar = (docs: Documento[]) =>
@@ -117,5 +120,87 @@ describe('a seeded store whose player is missing or doubled', () => {
     expect(jogadores).toHaveLength(1);
     expect(jogadores[0]).toMatchObject({ _id: gemeo._id, fasesLiberadas: 20, dinheiroTotal: 700 });
     expect(contar(await todosDocumentos())).toEqual(CARGA);
+  });
+});
+
+describe('the seeding and the read repairs on the one write path', () => {
+  /** A companion that adds nothing and keeps, of each write it followed, its documents as written. */
+  const companheiroEspiao = () => {
+    const seguidas: (() => readonly Gravavel[])[] = [];
+    const companheiro: Companheiro = {
+      acompanhar(vistas) {
+        seguidas.push(vistas);
+        return undefined;
+      },
+    };
+    return { companheiro, vistos: () => seguidas.map((v) => v() as Documento[]) };
+  };
+
+  it('seeds in one bulk write and then the mark, each shown to the page’s companion', async () => {
+    const { companheiro, vistos } = companheiroEspiao();
+    const banco = novoBanco();
+    const escrita = vi.spyOn(banco, 'gravarLista');
+    await new Fase(banco, companheiro).cargaInicial();
+    expect(escrita.mock.calls.map(([lista]) => contar(lista as Documento[]))).toEqual([
+      { fase: 100, martelo: 11, buraco: 15, bicho: 24, jogador: 1, propaganda: 1 },
+      { jogo: 1 },
+    ]);
+    expect(vistos().map((docs) => contar(docs))).toEqual(
+      escrita.mock.calls.map(([l]) => contar(l as Documento[])),
+    );
+  });
+
+  it('logs a refused seeding with the bulk write’s context and says it was not written', async () => {
+    const banco = novoBanco();
+    vi.spyOn(banco, 'gravarLista').mockRejectedValueOnce(new DOMException('cheio', 'QuotaExceededError'));
+    await expect(new Fase(banco).cargaInicial()).rejects.toBeInstanceOf(ErroCargaNaoGravada);
+    expect(erros.map((e) => e[3])).toEqual([CONTEXTO_FALHA_EM_MASSA, 'cargaInicial']);
+    expect(contar(await todosDocumentos())).toEqual({});
+  });
+
+  it('writes a repair read on a copy another tab changed meanwhile again on the fresh copy, keeping both', async () => {
+    await novaFase().cargaInicial();
+    const outraAba = novoBanco();
+    const lido = (await outraAba.getListaDadosPorTipo<Documento>('jogador')).docs[0]!;
+    await outraAba.gravarLista([{ ...lido, dinheiroTotal: -40 }]);
+
+    const { companheiro, vistos } = companheiroEspiao();
+    const banco = novoBanco();
+    const gravarLista = banco.gravarLista.bind(banco);
+    let primeira = true;
+    vi.spyOn(banco, 'gravarLista').mockImplementation(async (lista) => {
+      if (primeira) {
+        primeira = false;
+        // Another tab spends a life between this screen's read and its repair.
+        const atual = (await outraAba.getListaDadosPorTipo<Documento>('jogador')).docs[0]!;
+        await outraAba.gravarLista([{ ...atual, qtdVidaDisponivel: 4 }]);
+      }
+      return gravarLista(lista);
+    });
+    const jogador = await new Fase(banco, companheiro).getJogador();
+
+    expect(jogador).toMatchObject({ dinheiroTotal: 0, qtdVidaDisponivel: 4 });
+    const guardado = (await todosDocumentos()).find((d) => d.tipo === 'jogador');
+    expect(guardado).toMatchObject({ dinheiroTotal: 0, qtdVidaDisponivel: 4, _rev: jogador!._rev });
+    expect(vistos().at(-1)).toMatchObject([{ tipo: 'jogador', dinheiroTotal: 0 }]);
+  });
+
+  it('repairs a hammer read damaged once, and a fresh copy found whole is left as stored', async () => {
+    await novaFase().cargaInicial();
+    const banco = novoBanco();
+    const m3 = (await banco.getDadoGenerico<Documento>({ tipo: 'martelo', chave: 'martelo3' })).docs[0]!;
+    await banco.gravarLista([{ ...m3, preco: -1 }]);
+    const outraAba = novoBanco();
+    const gravarLista = banco.gravarLista.bind(banco);
+    const escrita = vi.spyOn(banco, 'gravarLista').mockImplementationOnce(async (lista) => {
+      // Another tab repairs it first: this screen's repair is refused and then has nothing to do.
+      const atual = (await outraAba.getPorChave<Documento>(m3._id!))!;
+      await outraAba.gravarLista([{ ...atual, preco: m3.preco }]);
+      return gravarLista(lista);
+    });
+    const martelos = await new Fase(banco).getMartelos();
+    expect(martelos.find((m) => m.chave === 'martelo3')).toMatchObject({ preco: m3.preco });
+    expect(escrita).toHaveBeenCalledTimes(1);
+    expect(erros).toEqual([]);
   });
 });
