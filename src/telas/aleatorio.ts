@@ -16,6 +16,10 @@ import {
 } from '../regras/mensagens';
 import { CLASSES_MISSAO, contagemDias, missaoFracassou, missoesAbertas } from '../regras/missao';
 import { temVida } from '../regras/vidas';
+import { esperarCarga } from './carga';
+import { abrirDialogo, fecharDialogo } from './dialogos';
+import { elemento, falhaDeLeitura, mostrarFalhaGravacao, mostrarRecusa } from './dom';
+import { lerSom, tocarMusicaDosMenus } from './musica';
 import {
   atualizarPainelInicial,
   type ColaboradoresMenu,
@@ -25,11 +29,7 @@ import {
   registrarVoltarDispositivo,
   substituir,
   toast,
-} from '../tela';
-import { esperarCarga } from './carga';
-import { abrirDialogo, fecharDialogo } from './dialogos';
-import { elemento, falhaDeLeitura, mostrarFalhaGravacao, mostrarRecusa } from './dom';
-import { lerSom, tocarMusicaDosMenus } from './musica';
+} from './tela';
 
 /** What the page's entry makes for the missions. */
 export interface ColaboradoresAleatorio extends ColaboradoresMenu {

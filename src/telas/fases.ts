@@ -10,6 +10,9 @@ import { MAX_ESTRELAS, mapaEstrelas } from '../regras/estrelas';
 import { COLUNAS_CIRCULO, COLUNAS_MAPA, deslocamentosZigZag } from '../regras/mapa';
 import { MSG_ESCOLHA_NAO_GRAVADA, MSG_FASE_BLOQUEADA, MSG_SEM_VIDAS } from '../regras/mensagens';
 import { temVida } from '../regras/vidas';
+import { esperarCarga } from './carga';
+import { criarIcone, elemento, falhaDeLeitura } from './dom';
+import { lerSom, tocarMusicaDosMenus } from './musica';
 import {
   atualizarPainelInicial,
   type ColaboradoresMenu,
@@ -18,10 +21,7 @@ import {
   registrarVoltarDispositivo,
   substituir,
   toast,
-} from '../tela';
-import { esperarCarga } from './carga';
-import { criarIcone, elemento, falhaDeLeitura } from './dom';
-import { lerSom, tocarMusicaDosMenus } from './musica';
+} from './tela';
 
 const SVG = 'http://www.w3.org/2000/svg';
 

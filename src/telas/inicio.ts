@@ -10,7 +10,6 @@ import type { JogadorModel } from '../model/JogadorModel';
 import { aoMudarProgresso } from '../nuvem/momentos';
 import type { ServicoAnuncios } from '../plataforma/anuncios';
 import { definirPreferencias } from '../plataforma/preferencias';
-import { iniciarPropaganda, mostrarPrivacidade, pedirVideo, type TelaPropaganda } from '../propaganda';
 import {
   MSG_MAXIMO_VIDAS,
   MSG_RECOMPENSA_NAO_GRAVADA,
@@ -21,15 +20,6 @@ import {
 } from '../regras/mensagens';
 import { missoesAbertas } from '../regras/missao';
 import { temVida } from '../regras/vidas';
-import {
-  abrir,
-  aoChegarProximaVida,
-  type ColaboradoresMenu,
-  iniciarTela,
-  atualizarPainelInicial as preencherContadores,
-  registrarVoltarDispositivo,
-  toast,
-} from '../tela';
 import { ligarAjustesDoInicio } from './ajustes';
 import { esperarCarga } from './carga';
 import { abrirDialogo, fecharDialogo } from './dialogos';
@@ -38,6 +28,16 @@ import { criarLoader, sumirLoad, sumirLoadNoPrazo } from './loader';
 import { lerSom, tocarMusicaDosMenus } from './musica';
 import { ligarPainelNuvem } from './nuvemInicio';
 import { ligarPresente, mostrarPresente } from './presente';
+import { iniciarPropaganda, mostrarPrivacidade, pedirVideo, type TelaPropaganda } from './propaganda';
+import {
+  abrir,
+  aoChegarProximaVida,
+  type ColaboradoresMenu,
+  iniciarTela,
+  atualizarPainelInicial as preencherContadores,
+  registrarVoltarDispositivo,
+  toast,
+} from './tela';
 
 const SOM_LIGADO = 'som';
 const SOM_DESLIGADO = 'som-off';

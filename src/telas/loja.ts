@@ -9,6 +9,12 @@ import type { BichoModel } from '../model/BichoModel';
 import type { BuracoModel } from '../model/BuracoModel';
 import type { MarteloModel } from '../model/MarteloModel';
 import { aoMudarProgresso } from '../nuvem/momentos';
+import { botaoMartelo, ControleLoja, textoDaCompra, textoDetalhe, tiposDaChave } from './ControleLoja';
+import { esperarCarga } from './carga';
+import { abrirDialogo, aoComecarAFechar, fecharDialogo } from './dialogos';
+import { criarImagem, elemento, falhaDeLeitura } from './dom';
+import { lerSom, tocarMusicaDosMenus } from './musica';
+import { carregarQuandoPerto } from './preguica';
 import {
   atualizarPainelInicial,
   type ColaboradoresMenu,
@@ -17,13 +23,7 @@ import {
   recarregar,
   registrarVoltarDispositivo,
   toast,
-} from '../tela';
-import { botaoMartelo, ControleLoja, textoDaCompra, textoDetalhe, tiposDaChave } from './ControleLoja';
-import { esperarCarga } from './carga';
-import { abrirDialogo, aoComecarAFechar, fecharDialogo } from './dialogos';
-import { criarImagem, elemento, falhaDeLeitura } from './dom';
-import { lerSom, tocarMusicaDosMenus } from './musica';
-import { carregarQuandoPerto } from './preguica';
+} from './tela';
 import { marcarMartelos, preencherCartaoMartelo } from './vitrineMartelos';
 
 type Registro = Lido<MarteloModel> | Lido<BichoModel> | Lido<BuracoModel>;

@@ -156,6 +156,30 @@ describe('source layout', () => {
     expect(acima).toEqual([]);
   });
 
+  // What the top of src/ shares with every page (the store, the keys, the random integers) and the
+  // cloud service stand under everything else: one of them reaching up into a screen, the field
+  // or the tools would drag that along wherever it goes.
+  it.each([
+    [
+      'the shared modules at the top of src/',
+      () =>
+        fontes.filter((a) => dirname(a) === join(RAIZ, 'src') && !entradas.has(a) && !a.endsWith('game.ts')),
+      [join(RAIZ, 'src/regras')],
+    ],
+    [
+      'the cloud service',
+      () => arquivos(join(RAIZ, 'servidor')),
+      [join(RAIZ, 'servidor'), join(RAIZ, 'src')],
+    ],
+  ])('keeps %s from importing anything above them', (_, quais, permitidos) => {
+    const propria = (a: string) => dirname(a);
+    const acima = quais()
+      .flatMap((a) => importados(a).map((b) => [a, b] as const))
+      .filter(([a, b]) => dirname(b) !== propria(a) && !permitidos.some((p) => b.startsWith(p)))
+      .map(([a, b]) => `${nome(a)} → ${nome(b)}`);
+    expect(acima).toEqual([]);
+  });
+
   // Records and content are data: the record classes, the catalogs, the campaign table and new
   // missions' levels are built from records and rules alone, so they load on any screen without
   // the field or the store.
