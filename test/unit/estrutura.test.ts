@@ -1,5 +1,7 @@
-// The layout's own rules, checked on the source: no import circle, the rules under regras/ depend
-// on nothing above them, and a source file longer than 300 lines says why at its top.
+// The layout's own rules, checked on the source: no import circle, nothing imports from above it,
+// each page's collaborators are made in its entry alone and handed down (never kept in a module's
+// variable), no class keeps a member nothing reads, and a source file longer than 300 lines says
+// why at its top. Each check is also shown failing on a small fixture.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
