@@ -2,11 +2,11 @@
 // COUCHDB_URL points at a CouchDB. One signal (Ctrl-C, SIGTERM) stops the service and the store;
 // so does the end of the process that started it.
 
-import { vigiarPai } from '../tools/vigia.mjs';
 import { ErroConfiguracao, lerConfiguracao } from './config';
 import { Couch } from './couch';
 import { type CouchEmbutido, iniciarCouchEmbutido } from './embutido';
 import { criarServico } from './servico';
+import { vigiarPai } from './vigia.mjs';
 
 function falhar(mensagem: string): never {
   console.error(mensagem);

@@ -1,7 +1,15 @@
 // The missions page's entry: the one place where the mission screen's collaborators are made.
 import './estilos/aleatorio.css';
+import { Banco } from './banco';
 import { Fase } from './elementos/Fase';
+import { ligarNuvemDaPagina } from './nuvem/pagina';
 import { obterPonte } from './plataforma/dispositivo';
 import { montarAleatorio } from './telas/aleatorio';
 
-montarAleatorio({ servico: new Fase(), ponte: obterPonte(), agora: () => Date.now() });
+const ponte = obterPonte();
+const banco = new Banco();
+montarAleatorio({
+  servico: new Fase(banco, ligarNuvemDaPagina(banco, ponte)),
+  ponte,
+  agora: () => Date.now(),
+});

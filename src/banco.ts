@@ -43,14 +43,9 @@ export type ResultadoEscrita =
   { ok: true; id: string; rev: string } | { ok: false; id: string; status: number; erro: unknown };
 
 type Db = PouchDB.Database<Documento>;
-type FabricaDb = () => Db;
 
-let fabrica: FabricaDb | undefined;
-
-/** Chooses how handles are opened (the browser build uses IndexedDB; Node tests the memory adapter). */
-export function definirFabricaDb(nova: FabricaDb): void {
-  fabrica = nova;
-}
+/** How a handle is opened: the pages use IndexedDB; Node tests hand the memory adapter instead. */
+export type FabricaDb = () => Db;
 
 const fabricaNavegador: FabricaDb = () =>
   new PouchDB<Documento>(NOME_BANCO, { adapter: 'idb', auto_compaction: true });
@@ -153,12 +148,12 @@ export function quandoBancoAberto(): Promise<void> {
 export class Banco {
   db: Promise<Db>;
 
-  constructor() {
-    const escolhida = fabrica;
+  /** Without `fabrica`, the browser's IndexedDB, or memory where the browser refuses storage. */
+  constructor(fabrica?: FabricaDb) {
     this.db = emOrdem(async () => {
-      const emMemoria = !escolhida && (await armazenamentoSoNaMemoria());
-      if (!escolhida) registrarIdb();
-      const db = (escolhida ?? fabricaNavegador)();
+      const emMemoria = !fabrica && (await armazenamentoSoNaMemoria());
+      if (!fabrica) registrarIdb();
+      const db = (fabrica ?? fabricaNavegador)();
       // The handle is handed out only once its adapter has finished opening: a query on a handle
       // still opening makes pouchdb-find fall back to a deprecated check that warns on the console.
       await db.info();

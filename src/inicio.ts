@@ -1,8 +1,13 @@
 // The home page's entry: the one place where the home screen's collaborators are made.
 import './estilos/inicio.css';
+import { Banco } from './banco';
 import { Fase } from './elementos/Fase';
+import { ligarNuvemDaPagina } from './nuvem/pagina';
 import { obterServicoAnuncios } from './plataforma/AnunciosWeb';
 import { obterPonte } from './plataforma/dispositivo';
 import { montarInicio } from './telas/inicio';
 
-montarInicio({ servico: new Fase(), anuncios: obterServicoAnuncios(), ponte: obterPonte() });
+const ponte = obterPonte();
+const banco = new Banco();
+const servico = new Fase(banco, ligarNuvemDaPagina(banco, ponte));
+montarInicio({ servico, banco, anuncios: obterServicoAnuncios(), ponte });

@@ -1,7 +1,11 @@
 // The store page's entry: the one place where the store's collaborators are made.
 import './estilos/loja.css';
+import { Banco } from './banco';
 import { Fase } from './elementos/Fase';
+import { ligarNuvemDaPagina } from './nuvem/pagina';
 import { obterPonte } from './plataforma/dispositivo';
 import { montarLoja } from './telas/loja';
 
-montarLoja({ servico: new Fase(), ponte: obterPonte() });
+const ponte = obterPonte();
+const banco = new Banco();
+montarLoja({ servico: new Fase(banco, ligarNuvemDaPagina(banco, ponte)), ponte });

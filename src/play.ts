@@ -2,13 +2,17 @@
 // (the player, the sound setting, the levels of the kind) at once, so that they run while the
 // framework's chunk downloads and boots, and the page's loading screen shows from its first paint.
 import './estilos/play.css';
+import { Banco } from './banco';
 import { Fase } from './elementos/Fase';
 import { Partida } from './elementos/Partida';
+import { ligarNuvemDaPagina } from './nuvem/pagina';
+import { obterPonte } from './plataforma/dispositivo';
 import { getParam, lerTipoFase } from './regras/endereco';
 import { MARCA_LEITURAS_PEDIDAS } from './regras/medidas';
 
 const tipoFase = lerTipoFase(getParam('t', window.location.href));
-const servico = new Fase();
+const banco = new Banco();
+const servico = new Fase(banco, ligarNuvemDaPagina(banco, obterPonte()));
 performance.mark(MARCA_LEITURAS_PEDIDAS);
 const partidaAberta = tipoFase ? Partida.abrir(servico, tipoFase) : null;
 // A failed read is told by the scene when it starts; until then it is no unhandled rejection.

@@ -3,7 +3,7 @@
 // with its embedded store. One signal (Ctrl-C, SIGTERM to npm) stops every process started here,
 // and so does either server stopping on its own.
 import { spawn } from 'node:child_process';
-import { vigiarPai } from './vigia.mjs';
+import { vigiarPai } from '../servidor/vigia.mjs';
 
 const PORTA_NUVEM = process.env.NUVEM_PORTA ?? '7178';
 const ambiente = {

@@ -1,7 +1,7 @@
 // Starts the development static server (`preview`: the built pages) or the live-reload server (`dev`)
 // on 127.0.0.1:7177, and turns a busy port into one clear line instead of a stack trace.
 import { createServer, loadEnv, preview } from 'vite';
-import { vigiarPai } from './vigia.mjs';
+import { vigiarPai } from '../servidor/vigia.mjs';
 
 const modo = process.argv[2] === 'dev' ? 'dev' : 'preview';
 const PORTA = 7177;

@@ -2,7 +2,7 @@
 // level). It sorts the lists the screens show and makes each change a screen asks for as one
 // conflict-safe write (elementos/gravacao.ts) on the documents as stored, reported truthfully.
 
-import type { Documento, Lido, Seletor } from '../banco';
+import type { Banco, Documento, Lido, Seletor } from '../banco';
 import type { BichoModel } from '../model/BichoModel';
 import type { BuracoModel } from '../model/BuracoModel';
 import type { FaseModel } from '../model/FaseModel';
@@ -14,13 +14,22 @@ import { receberPresente } from '../regras/presente';
 import { aplicarCompra, aplicarRecompensaVideo } from '../regras/progresso';
 import { temVida, vidasRegeneradas } from '../regras/vidas';
 import { GerenciadorJogo } from './GerenciadorJogo';
-import { type Alteracao, gravarAlteracoes, mudanca } from './gravacao';
+import { type Alteracao, type Companheiro, type EventoGravacao, type Gravavel, mudanca } from './gravacao';
 
 export class Fase {
-  gerenciador: GerenciadorJogo;
+  readonly gerenciador: GerenciadorJogo;
 
-  constructor() {
-    this.gerenciador = new GerenciadorJogo();
+  /** The page's root hands the store and, where the page keeps the cloud save, its companion. */
+  constructor(banco: Banco, companheiro?: Companheiro) {
+    this.gerenciador = new GerenciadorJogo(banco, companheiro);
+  }
+
+  /**
+   * Writes changes the way every change of the service is written: one conflict-safe write on
+   * this page's store, with its companion (what the play screen's results go through).
+   */
+  gravar<T extends Gravavel>(alteracoes: readonly Alteracao<T>[], evento?: EventoGravacao): Promise<T[]> {
+    return this.gerenciador.gravar(alteracoes, evento);
   }
 
   cargaInicial(): Promise<true | undefined> {
@@ -85,7 +94,7 @@ export class Fase {
     level: number,
   ): Promise<Lido<JogadorModel> | 'bloqueada' | 'semVidas'> {
     let recusa: 'bloqueada' | 'semVidas' | undefined;
-    const [j] = await gravarAlteracoes(this.gerenciador.banco, [
+    const [j] = await this.gravar([
       {
         doc: jogador,
         aplicar: (c) => {
@@ -113,7 +122,7 @@ export class Fase {
     if (!nivel) return 'encerrada';
     if (nivel.liberada !== true) return 'bloqueada';
     let semVidas = false;
-    const [j] = await gravarAlteracoes(this.gerenciador.banco, [
+    const [j] = await this.gravar([
       {
         doc: jogador,
         aplicar: (c) => {
@@ -132,7 +141,7 @@ export class Fase {
    * refuses the write.
    */
   async regenerarVidas(jogador: Lido<JogadorModel>): Promise<Lido<JogadorModel>> {
-    const [j] = await gravarAlteracoes(this.gerenciador.banco, [
+    const [j] = await this.gravar([
       {
         doc: jogador,
         aplicar: (c) => {
@@ -160,7 +169,6 @@ export class Fase {
     jogador: Lido<JogadorModel>,
     martelo: Lido<MarteloModel>,
   ): Promise<{ jogador: Lido<JogadorModel>; martelo: Lido<MarteloModel> } | 'semMoedas'> {
-    const banco = this.gerenciador.banco;
     let pago = false;
     const paraJogador: Alteracao<Lido<JogadorModel>> = {
       doc: jogador,
@@ -173,7 +181,7 @@ export class Fase {
     const paraMartelo = mudanca(martelo, (c) => {
       c.comprado = true;
     });
-    const [j, m] = (await gravarAlteracoes(banco, [paraJogador, paraMartelo] as Alteracao[]).catch(
+    const [j, m] = (await this.gravar([paraJogador, paraMartelo] as Alteracao[]).catch(
       async (erro: unknown) => {
         await this.desfazerCompra(martelo);
         throw erro;
@@ -191,7 +199,7 @@ export class Fase {
     if (comoLido.comprado) return;
     const atual = await this.gerenciador.banco.getPorChave<MarteloModel>(comoLido._id).catch(() => undefined);
     if (!atual?.comprado) return;
-    await gravarAlteracoes(this.gerenciador.banco, [
+    await this.gravar([
       mudanca(atual, (c) => {
         c.comprado = false;
       }),
@@ -200,7 +208,7 @@ export class Fase {
 
   /** Makes an owned hammer the selected one, on the player as stored; delivers the stored player. */
   async selecionarMartelo(jogador: Lido<JogadorModel>, martelo: MarteloModel): Promise<Lido<JogadorModel>> {
-    const [j] = await gravarAlteracoes(this.gerenciador.banco, [
+    const [j] = await this.gravar([
       mudanca(jogador, (c) => {
         c.marteloSelecionado = martelo;
       }),
@@ -213,8 +221,7 @@ export class Fase {
     jogador: Lido<JogadorModel>,
     escolha: { vidas: true } | { moedas: number },
   ): Promise<Lido<JogadorModel>> {
-    const [j] = await gravarAlteracoes(
-      this.gerenciador.banco,
+    const [j] = await this.gravar(
       [mudanca(jogador, (c) => aplicarRecompensaVideo(c, escolha))],
       'moedas' in escolha ? { tipo: 'video', moedas: escolha.moedas } : undefined,
     );
@@ -232,7 +239,7 @@ export class Fase {
   ): Promise<{ jogador: Lido<JogadorModel>; moedas: number; diaDoCiclo: number }> {
     let moedas = 0;
     let diaDoCiclo = 0;
-    const [j] = await gravarAlteracoes(this.gerenciador.banco, [
+    const [j] = await this.gravar([
       {
         doc: jogador,
         aplicar: (c: Lido<JogadorModel>) => {

@@ -1,25 +1,34 @@
 // The service's store work behind every screen: the first seeding of the store, the reads with
 // their repairs (a damaged player or hammer read back within bounds), the sound setting, the
-// lesson mark and the missions' lists. The rules it applies live in regras/. It keeps no state
-// between calls: each operation reads what it needs when it runs.
+// lesson mark and the missions' lists, every write of them through the one write path with the
+// page's cloud companion (gravar). It keeps no state between calls: each operation reads what it
+// needs when it runs.
 
-import { Banco, type Documento, type Lido, type ResultadoEscrita, type Seletor } from '../banco';
-import { TIPOS, type TipoFase } from '../chaves';
+import type { Banco, Documento, Lido, Seletor } from '../banco';
+import { TIPOS } from '../chaves';
 import type { BichoModel } from '../model/BichoModel';
 import type { BuracoModel } from '../model/BuracoModel';
 import type { FaseModel } from '../model/FaseModel';
-import { GerenciadorJogoModel, type PropagandaDoc } from '../model/GerenciadorJogoModel';
-import { JogadorModel } from '../model/JogadorModel';
+import type { GerenciadorJogoModel, PropagandaDoc } from '../model/GerenciadorJogoModel';
+import type { JogadorModel } from '../model/JogadorModel';
 import type { MarteloModel } from '../model/MarteloModel';
 import type { Ajustes } from '../regras/ajustes';
-import { chaveTempoIso } from '../regras/chaveTempo';
-import { valoresIniciaisJogador } from '../regras/progresso';
 import { conferirJogador, conferirMartelo, type ReferenciaJogador } from '../regras/registros';
 import { comTrancaDeCarga, maisProgresso, marcaDeCarga, planoDeReparo } from './carga';
 import { criarFases, TABELA_CAMPANHA } from './conteudo/campanha';
 import { criarBichos, criarBuracos, criarMartelos } from './conteudo/catalogos';
+import { jogadorInicial, jogoInicial, propagandaInicial } from './conteudo/iniciais';
 import { gerarFasesMissao } from './conteudo/missoes';
-import { type Alteracao, criacao, exclusao, type Gravavel, gravarAlteracoes, mudanca } from './gravacao';
+import {
+  type Alteracao,
+  type Companheiro,
+  criacao,
+  type EventoGravacao,
+  exclusao,
+  type Gravavel,
+  gravarAlteracoes,
+  mudanca,
+} from './gravacao';
 
 type Doc = Lido<Documento>;
 
@@ -29,10 +38,15 @@ export class ErroCargaInicial extends Error {}
 export class ErroCargaNaoGravada extends ErroCargaInicial {}
 
 export class GerenciadorJogo {
-  banco: Banco;
+  /** `companheiro` follows every write made here (the page's cloud save), when the page has one. */
+  constructor(
+    readonly banco: Banco,
+    private readonly companheiro?: Companheiro,
+  ) {}
 
-  constructor() {
-    this.banco = new Banco();
+  /** The service's one write path: `gravarAlteracoes` on this page's store, followed by its companion. */
+  gravar<T extends Gravavel>(alteracoes: readonly Alteracao<T>[], evento?: EventoGravacao): Promise<T[]> {
+    return gravarAlteracoes(this.banco, alteracoes, { evento, companheiro: this.companheiro });
   }
 
   // --- content builders -------------------------------------------------------------------------
@@ -54,33 +68,15 @@ export class GerenciadorJogo {
   }
 
   getDadosIniciaisJogador(): JogadorModel {
-    const agora = Date.now();
-    const martelo = this.getArmazen()[0]!;
-    const comprado = { ...martelo } as MarteloModel;
-    const v = valoresIniciaisJogador(agora, this.getFases().length);
-    return new JogadorModel(
-      chaveTempoIso(agora),
-      v.dinheiroTotal,
-      martelo,
-      [comprado],
-      v.ultimaFaseJogada,
-      v.proximaFase,
-      v.fasesLiberadas,
-      v.qtdVidaDisponivel,
-      v.dataUltimoAcesso,
-      v.qtdFases,
-      v.qtdFasesAleatorias,
-    );
+    return jogadorInicial(Date.now());
   }
 
   getGerenciadorJogoTb(): GerenciadorJogoModel {
-    const agora = Date.now();
-    return new GerenciadorJogoModel(chaveTempoIso(agora), true, false, null, agora, true);
+    return jogoInicial(Date.now());
   }
 
   dadosPropaganda(): PropagandaDoc {
-    const agora = Date.now();
-    return { _id: String(agora), tipo: TIPOS.propaganda, carregou: false, dataValidacao: agora };
+    return propagandaInicial(Date.now());
   }
 
   // --- seeding ------------------------------------------------------------------------------------
@@ -117,20 +113,17 @@ export class GerenciadorJogo {
     });
   }
 
-  /** One bulk write of the seeding; any document refused stops it before the mark is written. */
-  private async gravarCarga(escritas: object[]): Promise<void> {
-    if (escritas.length === 0) return;
-    let resultado: ResultadoEscrita[];
+  /**
+   * One bulk write of the seeding, through the write path (a document another tab changed meanwhile
+   * is read again); any document refused stops it before the mark is written.
+   */
+  private async gravarCarga(alteracoes: readonly Alteracao[]): Promise<void> {
+    if (alteracoes.length === 0) return;
     try {
-      resultado = await this.banco.gravarLista(escritas);
+      await this.gravar(alteracoes);
     } catch (err) {
       this.banco.tratarErro(err, 'cargaInicial');
       throw new ErroCargaNaoGravada('Não foi possível gravar o banco de dados do jogo');
-    }
-    const recusados = resultado.filter((r) => !r.ok);
-    if (recusados.length > 0) {
-      this.banco.tratarErro(recusados, 'cargaInicial');
-      throw new ErroCargaNaoGravada('carga inicial incompleta');
     }
   }
 
@@ -150,10 +143,11 @@ export class GerenciadorJogo {
   async escolherJogador(docs: Doc[]): Promise<Lido<JogadorModel> | undefined> {
     const jogador = [...docs].sort(maisProgresso)[0] as unknown as Lido<JogadorModel> | undefined;
     if (!jogador) return undefined;
-    if (conferirJogador(jogador as unknown as Record<string, unknown>, this.referenciaJogador())) {
-      await this.regravarReparado(jogador);
-    }
-    return jogador;
+    const ref = this.referenciaJogador();
+    const [conferido] = await this.repararLidos([jogador], (c) =>
+      conferirJogador(c as unknown as Record<string, unknown>, ref),
+    );
+    return conferido;
   }
 
   /** What a stored player is checked against: now, the campaign's length and the hammer catalog. */
@@ -167,17 +161,31 @@ export class GerenciadorJogo {
     };
   }
 
-  /** Writes back records repaired on reading, in one write; if that fails the repaired copies still serve this screen. */
-  async regravarReparado<T extends Lido<object>>(...docs: T[]): Promise<void> {
-    if (docs.length === 0) return;
+  /**
+   * Records as read, each repaired by `reparar` (true when it changed something), and the repairs
+   * written back in one write through the write path: a record another tab wrote meanwhile is read
+   * again and checked again. Delivers the records as stored, or, when the write fails, the repaired
+   * copies, which still serve this screen.
+   */
+  private async repararLidos<T extends Lido<object>>(
+    lidos: T[],
+    reparar: (copia: T) => boolean,
+  ): Promise<T[]> {
+    const reparados = lidos.map((d) => {
+      const copia = JSON.parse(JSON.stringify(d)) as T;
+      return reparar(copia) ? copia : undefined;
+    });
+    const aGravar = lidos.filter((_, i) => reparados[i]);
+    if (aGravar.length === 0) return lidos;
+    let gravados: T[];
     try {
-      const resultados = await this.banco.gravarLista(docs);
-      resultados.forEach((r, i) => {
-        if (r.ok) docs[i]!._rev = r.rev;
-      });
+      gravados = await this.gravar(aGravar.map((doc) => ({ doc, aplicar: reparar })));
     } catch (err) {
       this.banco.tratarErro(err, 'registro reparado não gravado');
+      return lidos.map((d, i) => reparados[i] ?? d);
     }
+    const porChave = new Map(gravados.map((g) => [g._id, g]));
+    return lidos.map((d) => porChave.get(d._id) ?? d);
   }
 
   async getDadoGenerico<T = Documento>(selector: Seletor): Promise<T | undefined> {
@@ -188,9 +196,7 @@ export class GerenciadorJogo {
   async getMartelos(): Promise<Lido<MarteloModel>[]> {
     const { docs } = await this.banco.getMartelosArmazen<Lido<MarteloModel>>();
     const catalogo = this.referenciaJogador().catalogoMartelos;
-    const reparados = docs.filter((m) => conferirMartelo(m as unknown as Record<string, unknown>, catalogo));
-    await this.regravarReparado(...reparados);
-    return docs;
+    return this.repararLidos(docs, (m) => conferirMartelo(m as unknown as Record<string, unknown>, catalogo));
   }
 
   async getFasesDb(): Promise<Lido<FaseModel>[]> {
@@ -218,7 +224,7 @@ export class GerenciadorJogo {
 
   /** The sound setting, stored on the game document as it is stored now; delivers it as written. */
   async atualizarVolume(vol: boolean): Promise<Lido<GerenciadorJogoModel>> {
-    const [jogo] = await gravarAlteracoes(this.banco, [
+    const [jogo] = await this.gravar([
       mudanca(await this.getJogo(), (j) => {
         j.volume = vol;
       }),
@@ -228,7 +234,7 @@ export class GerenciadorJogo {
 
   /** The music, effects and vibration settings, written on the stored game document. */
   async atualizarAjustes(ajustes: Ajustes): Promise<Lido<GerenciadorJogoModel>> {
-    const [jogo] = await gravarAlteracoes(this.banco, [
+    const [jogo] = await this.gravar([
       mudanca(await this.getJogo(), (j) => {
         Object.assign(j, { musica: ajustes.musica, efeitos: ajustes.efeitos, vibracao: ajustes.vibracao });
       }),
@@ -238,7 +244,7 @@ export class GerenciadorJogo {
 
   /** The first level's lesson is not to be shown again; written on the stored game document. */
   async marcarLicaoVista(): Promise<void> {
-    await gravarAlteracoes(this.banco, [
+    await this.gravar([
       mudanca(await this.getJogo(), (j) => {
         j.licaoVista = true;
       }),
@@ -248,10 +254,7 @@ export class GerenciadorJogo {
   /** Deletes the given documents, each at its stored revision; one already gone counts as deleted. */
   async deleteList<T extends Gravavel>(list: readonly T[]): Promise<void> {
     if (list.length === 0) return;
-    await gravarAlteracoes(
-      this.banco,
-      list.map((doc) => exclusao(doc, () => undefined)),
-    );
+    await this.gravar(list.map((doc) => exclusao(doc, () => undefined)));
   }
 
   /**
@@ -266,7 +269,7 @@ export class GerenciadorJogo {
       if (existentes.length > 0) return existentes;
       const jogador = await this.lerJogador();
       const fases = gerarFasesMissao(this);
-      const gravados = await gravarAlteracoes(this.banco, [
+      const gravados = await this.gravar([
         ...fases.map((f) => criacao(f as FaseModel & Gravavel)),
         // The next mission level is left to the card that starts it, as every start sets it.
         mudanca(jogador as Lido<JogadorModel> & Gravavel, (j) => {
@@ -294,5 +297,3 @@ export class GerenciadorJogo {
     return jogo;
   }
 }
-
-export type { TipoFase };

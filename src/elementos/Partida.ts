@@ -25,7 +25,7 @@ import {
 import { conferirFase } from '../regras/registros';
 import { temVida } from '../regras/vidas';
 import type { Fase } from './Fase';
-import { type Alteracao, type EventoGravacao, exclusao, gravarAlteracoes, mudanca } from './gravacao';
+import { type Alteracao, type EventoGravacao, exclusao, mudanca } from './gravacao';
 
 type FaseLida = Lido<FaseModel>;
 type JogadorLido = Lido<JogadorModel>;
@@ -232,7 +232,7 @@ export class Partida {
     const escrita = this.gravacoes.then(async () => {
       const lista = typeof alteracoes === 'function' ? alteracoes() : alteracoes;
       if (lista.length === 0) return;
-      const gravados = await gravarAlteracoes(this.servico.gerenciador.banco, lista, evento);
+      const gravados = await this.servico.gravar(lista, evento);
       for (const doc of gravados) this.guardar(doc as unknown as FaseLida | JogadorLido);
     });
     this.gravacoes = escrita.catch(() => undefined);

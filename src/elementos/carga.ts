@@ -8,6 +8,7 @@
 
 import type { Banco, Documento, Lido } from '../banco';
 import { TIPOS } from '../chaves';
+import { type Alteracao, exclusao, type Gravavel, mudanca } from './gravacao';
 
 /** What the repair builds missing documents from (GerenciadorJogo's builders). */
 export interface FonteCarga {
@@ -111,11 +112,22 @@ const ESPECIES: readonly Especie[] = [
   },
 ];
 
-/** The writes that make the store whole: documents to add and twins to delete. */
-export async function planoDeReparo(banco: Banco, fonte: FonteCarga): Promise<object[]> {
+/**
+ * A document the seeding adds unless it is there by now: one with a key that another tab wrote
+ * meanwhile is kept as that tab wrote it.
+ */
+function seAusente(doc: object): Alteracao {
+  return { doc: doc as Gravavel, aplicar: (copia) => copia._rev === undefined };
+}
+
+/** A twin deleted at its stored revision; one another tab deleted first counts as deleted. */
+const semGemeo = (doc: Doc): Alteracao => exclusao(doc, () => undefined);
+
+/** The changes that make the store whole: documents to add and twins to delete. */
+export async function planoDeReparo(banco: Banco, fonte: FonteCarga): Promise<Alteracao[]> {
   const resultados = await Promise.all(ESPECIES.map((e) => banco.getListaDadosPorTipo<Doc>(e.tipo)));
   const lidos: Lidos = new Map(ESPECIES.map((e, i) => [e.tipo, resultados[i]!.docs]));
-  const escritas: object[] = [];
+  const escritas: Alteracao[] = [];
   for (const especie of ESPECIES) {
     const porIdentidade = new Map<string, Doc[]>();
     for (const d of lidos.get(especie.tipo) ?? []) {
@@ -124,20 +136,24 @@ export async function planoDeReparo(banco: Banco, fonte: FonteCarga): Promise<ob
     }
     for (const [, copias] of porIdentidade) {
       const [, ...gemeos] = [...copias].sort(especie.preferir);
-      for (const g of gemeos) escritas.push({ ...g, _deleted: true });
+      for (const g of gemeos) escritas.push(semGemeo(g));
     }
     for (const novo of especie.esperados(fonte, lidos)) {
-      if (!porIdentidade.has(especie.identidade(novo as Documento))) escritas.push(novo);
+      if (!porIdentidade.has(especie.identidade(novo as Documento))) escritas.push(seAusente(novo));
     }
   }
   return escritas;
 }
 
 /** The seeding mark: the first unmarked game document marked (it keeps its sound setting), the rest deleted. */
-export function marcaDeCarga(jogosNaoMarcados: readonly Doc[], fonte: FonteCarga): object[] {
+export function marcaDeCarga(jogosNaoMarcados: readonly Doc[], fonte: FonteCarga): Alteracao[] {
   const [primeiro, ...resto] = [...jogosNaoMarcados].sort(primeiroPorChave);
-  const marca = primeiro ? { ...primeiro, cargaInicial: true } : fonte.getGerenciadorJogoTb();
-  return [...resto.map((d) => ({ ...d, _deleted: true })), marca];
+  const marca = primeiro
+    ? mudanca(primeiro, (c) => {
+        c.cargaInicial = true;
+      })
+    : seAusente(fonte.getGerenciadorJogoTb());
+  return [...resto.map(semGemeo), marca];
 }
 
 /** Without a cross-tab lock (an old browser, Node), seedings of one page still run one at a time. */

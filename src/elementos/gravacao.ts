@@ -62,7 +62,8 @@ const copiar = <T>(doc: T): T => JSON.parse(JSON.stringify(doc)) as T;
 export type EventoGravacao = { tipo: 'video'; moedas: number } | { tipo: 'fimMissao'; premio: number };
 
 /**
- * A document kept in step with every write (the player's cloud save, nuvem/companheiro.ts). For
+ * A document kept in step with every write of a page (the player's cloud save,
+ * nuvem/companheiro.ts), handed by the page's root to the service whose writes it follows. For
  * each write it may add one change of its own to the same bulk write, so a result and what
  * follows from it are never stored apart. Its change is applied after every other change of the
  * write, and again whenever one of them is applied again; `vistas` gives the write's documents
@@ -74,10 +75,11 @@ export interface Companheiro {
   gravado?(doc: Gravavel): void;
 }
 
-let companheiro: Companheiro | undefined;
-
-export function definirCompanheiro(novo: Companheiro | undefined): void {
-  companheiro = novo;
+/** What a write says beyond its changes: what the documents cannot, and who follows the write. */
+export interface OpcoesGravacao {
+  /** Tells the companion what the documents cannot. */
+  evento?: EventoGravacao;
+  companheiro?: Companheiro | undefined;
 }
 
 /** The context of the log line of a bulk write the store refuses as a whole. */
@@ -89,12 +91,12 @@ export const CONTEXTO_FALHA_EM_MASSA = 'Erro ao inserir em massa';
  * change whose `aplicar` declined delivers the document as it was read. Rejects with ErroGravacao
  * when the store refuses the write or a document stays in conflict after every try; documents
  * already written by then stay written (each write is a whole result of its own document).
- * `evento` tells the companion what the documents cannot.
+ * The companion, when given, adds its change to the same bulk write.
  */
 export async function gravarAlteracoes<T extends Gravavel>(
   banco: Banco,
   dadas: readonly Alteracao<T>[],
-  evento?: EventoGravacao,
+  { evento, companheiro }: OpcoesGravacao = {},
 ): Promise<T[]> {
   const n = dadas.length;
   const vistas: Gravavel[] = dadas.map((a) => a.doc);

@@ -9,12 +9,7 @@
 
 import type { Banco } from '../banco';
 import { TIPOS } from '../chaves';
-import {
-  type Alteracao,
-  definirCompanheiro,
-  type EventoGravacao,
-  type Gravavel,
-} from '../elementos/gravacao';
+import type { Alteracao, Companheiro, EventoGravacao, Gravavel } from '../elementos/gravacao';
 import { CHAVE_SALVAMENTO, type DocSalvamento, type EntradaDiario } from './documento';
 import { type DocumentoJogo, lerDocumentos, registrosDaMissao } from './leituraDocs';
 
@@ -36,19 +31,19 @@ export interface OpcoesCompanheiro {
   relogio?: () => number;
 }
 
-export interface LigacaoCompanheiro {
+/** The page's companion of every write, as its root hands it to the service. */
+export interface CompanheiroDaPagina extends Companheiro {
   /** Reads the save ahead, so that the first result finds its revision (a stale one costs a retry). */
   preparar(banco: Banco): void;
-  desligar(): void;
 }
 
-/** Keeps the save in step with every write of this page. */
+/** Keeps the save in step with every write it is handed to. */
 export function ligarCompanheiro({
   aposResultado,
   relogio = Date.now,
-}: OpcoesCompanheiro): LigacaoCompanheiro {
+}: OpcoesCompanheiro): CompanheiroDaPagina {
   conhecido = undefined;
-  definirCompanheiro({
+  return {
     acompanhar(vistas: () => readonly Gravavel[], evento?: EventoGravacao): Alteracao | undefined {
       const docs = vistas() as readonly DocumentoJogo[];
       // The save's own writes, and the `_local` documents, are no results.
@@ -81,8 +76,6 @@ export function ligarCompanheiro({
       conhecido = doc as DocSalvamento;
       aposResultado();
     },
-  });
-  return {
     preparar(banco: Banco): void {
       banco
         .getPorChave<DocSalvamento>(CHAVE_SALVAMENTO)
@@ -91,6 +84,5 @@ export function ligarCompanheiro({
         })
         .catch(() => undefined);
     },
-    desligar: () => definirCompanheiro(undefined),
   };
 }

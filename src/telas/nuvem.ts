@@ -12,9 +12,9 @@ import type { Nuvem, Resumo } from '../nuvem/sincronizacao';
 import { type EstadoNuvem, textoEstado, textoUltimoEnvio } from '../nuvem/textos';
 import { emAppNativo } from '../plataforma/nativo';
 import type { Salvamento } from '../regras/salvamento';
-import { toast } from '../tela';
 import { abrirDialogo, fecharDialogo } from './dialogos';
 import { elemento } from './dom';
+import { toast } from './tela';
 
 const NOME_ARQUIVO = 'o-brumel-progresso.json';
 

@@ -5,7 +5,7 @@
 // shown (once per such merge), the code was found deleted (once), and on iPhones the Home Screen
 // hint. The notices are strips in the screen, not dialogs: the player may read them, or play on.
 import '../estilos/nuvemInicio.css';
-import { Banco, quandoBancoAberto } from '../banco';
+import { type Banco, quandoBancoAberto } from '../banco';
 import { TIPOS } from '../chaves';
 import { lerEstado, mudarEstado } from '../nuvem/local';
 import { aoTrocar, configurada, pedir } from '../nuvem/momentos';
@@ -88,11 +88,11 @@ async function avisos(banco: Banco, depoisDaTroca: boolean): Promise<void> {
 }
 
 /**
- * Binds the cloud's parts of the home screen. `pronta` settles once the screen has seeded the
- * store and read its player: only then does the first exchange run and a notice show, and never
- * on a store that could not be opened (the screen says so itself).
+ * Binds the cloud's parts of the home screen, on the page's store. `pronta` settles once the
+ * screen has seeded the store and read its player: only then does the first exchange run and a
+ * notice show, and never on a store that could not be opened (the screen says so itself).
  */
-export function ligarPainelNuvem(pronta: Promise<unknown>): void {
+export function ligarPainelNuvem(pronta: Promise<unknown>, banco: Banco): void {
   const aviso = elemento('avisoNuvem');
   const dica = elemento('dicaIos');
   elemento('btnNuvem').addEventListener('click', abrirPainel);
@@ -109,7 +109,6 @@ export function ligarPainelNuvem(pronta: Promise<unknown>): void {
       // The screen could not do its own start (a store refusing writes, say) and says so: the cloud
       // adds no work of its own to a store in that state; "Tentar de novo" starts over.
       if (document.getElementById('falha-banco')?.hidden === false) return;
-      const banco = new Banco();
       aoTrocar(() => {
         void avisos(banco, true).catch(() => undefined);
       });

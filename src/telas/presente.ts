@@ -5,7 +5,7 @@ import type { Fase } from '../elementos/Fase';
 import type { JogadorModel } from '../model/JogadorModel';
 import { MSG_PRESENTE_ABERTO, MSG_PRESENTE_NAO_GRAVADO } from '../regras/mensagens';
 import { DIAS_DO_CICLO, diaLocal, estadoPresente } from '../regras/presente';
-import { toast } from '../tela';
+import { toast } from './tela';
 
 /** What a claim that paid says: the day of the cycle, the coins, and what tomorrow brings. */
 export function mensagemPresente(diaDoCiclo: number, moedas: number): string {

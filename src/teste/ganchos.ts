@@ -27,13 +27,23 @@ class BancoDeTeste extends Banco {
   }
 }
 
+// A test's own service or store work opens a handle of its own, as another tab of the game would.
+
 class GerenciadorDeTeste extends GerenciadorJogo {
+  constructor(banco: Banco = new Banco()) {
+    super(banco);
+  }
+
   salvarListaGenerico(lista: object[]): Promise<void> {
     return gravarComoDado(this.banco, lista);
   }
 }
 
 class FaseDeTeste extends Fase {
+  constructor(banco: Banco = new Banco()) {
+    super(banco);
+  }
+
   atualizarDado(doc: object): Promise<void> {
     return gravarComoDado(this.gerenciador.banco, [doc]);
   }

@@ -6,7 +6,7 @@ import {
   CHAVE_MODO_ANUNCIOS,
   DURACAO_VIDEO_MS,
 } from '../../src/plataforma/AnunciosWeb';
-import { NOMES_OFERTA } from '../../src/propaganda';
+import { NOMES_OFERTA } from '../../src/telas/propaganda';
 import { DURACAO_ANUNCIO_MS, registro, servirAnunciosDaRede } from './adsbygoogle';
 import { esperarBancoOcioso } from './esperar';
 import { abrirNavegador, CELULAR, endereco, novaPagina, type Pagina } from './navegador';

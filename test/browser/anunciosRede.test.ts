@@ -2,8 +2,8 @@
 // outcome) on the home screen and on the play screen, and a page whose script cannot be reached.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { MSG_SEM_VIDEO } from '../../src/propaganda';
 import { PRAZO_LOADER_MS } from '../../src/telas/loader';
+import { MSG_SEM_VIDEO } from '../../src/telas/propaganda';
 import {
   type Desfecho,
   DURACAO_ANUNCIO_MS,

@@ -2,15 +2,15 @@
 // copies it read, act on the same thing one after the other.
 import { describe, expect, it } from 'vitest';
 import type { Documento } from '../../src/banco';
-import { Fase } from '../../src/elementos/Fase';
+import type { Fase } from '../../src/elementos/Fase';
 import { Partida } from '../../src/elementos/Partida';
 import { FaseModel } from '../../src/model/FaseModel';
-import { comBancoLimpoEErros, gravarDireto, todosDocumentos } from './bancoMemoria';
+import { comBancoLimpoEErros, gravarDireto, novaFase, todosDocumentos } from './bancoMemoria';
 
 comBancoLimpoEErros();
 
 async function campanhaZerada(mudanca: Record<string, unknown> = {}): Promise<Fase> {
-  const fase = new Fase();
+  const fase = novaFase();
   await fase.cargaInicial();
   const jogador = (await fase.getJogador())!;
   await gravarDireto([{ ...jogador, zerou: true, fasesLiberadas: 100, proximaFase: 100, ...mudanca }]);
@@ -48,8 +48,8 @@ describe('the end of a mission, won in two tabs', () => {
     await gravarDireto(missao(2));
     const antes = (await fase.getJogador())!.dinheiroTotal;
     const [a, b] = await Promise.all([
-      Partida.abrir(new Fase(), 'faseAleatoria'),
-      Partida.abrir(new Fase(), 'faseAleatoria'),
+      Partida.abrir(novaFase(), 'faseAleatoria'),
+      Partida.abrir(novaFase(), 'faseAleatoria'),
     ]);
     const [pagoA, pagoB] = await Promise.all([a.registrarFimDaMissao(100), b.registrarFimDaMissao(80)]);
     expect([pagoA, pagoB]).toEqual([true, false]);
@@ -60,7 +60,7 @@ describe('the end of a mission, won in two tabs', () => {
   it('still pays when only the player changed meanwhile (a video reward in another tab)', async () => {
     const fase = await campanhaZerada({ qtdFasesAleatorias: 2 });
     await gravarDireto(missao(2));
-    const partida = await Partida.abrir(new Fase(), 'faseAleatoria');
+    const partida = await Partida.abrir(novaFase(), 'faseAleatoria');
     const outraAba = (await fase.getJogador())!;
     await gravarDireto([{ ...outraAba, dinheiroTotal: outraAba.dinheiroTotal + 40 }]);
     await expect(partida.registrarFimDaMissao(30)).resolves.toBe(true);
@@ -71,11 +71,11 @@ describe('the end of a mission, won in two tabs', () => {
 describe('a new mission, asked for by two screens at once', () => {
   it('is made once, with the length stored on the player; the second screen gets the same levels', async () => {
     await campanhaZerada({ qtdFasesAleatorias: 1 });
-    const [a, b] = await Promise.all([new Fase().criarMissao(), new Fase().criarMissao()]);
+    const [a, b] = await Promise.all([novaFase().criarMissao(), novaFase().criarMissao()]);
     expect(b.map((f) => f._id)).toEqual(a.map((f) => f._id));
     const niveis = await missaoGuardada();
     expect(niveis.sort()).toEqual(a.map((f) => f.level));
-    const jogador = (await new Fase().getJogador())!;
+    const jogador = (await novaFase().getJogador())!;
     expect(jogador.qtdFasesAleatorias).toBe(a.length);
     expect(a[0]).toMatchObject({ level: 1, liberada: true });
   });
@@ -87,7 +87,7 @@ describe('a level chosen on a screen read before another tab moved on', () => {
     ['refuses a level the stored player has not unlocked', 4, { fasesLiberadas: 2 }, 'bloqueada'],
     ['refuses when the stored player has no life left', 1, { qtdVidaDisponivel: 0 }, 'semVidas'],
   ])('%s', async (_nome, level, armazenado, esperado) => {
-    const fase = new Fase();
+    const fase = novaFase();
     await fase.cargaInicial();
     const lido = (await fase.getJogador())!;
     await gravarDireto([{ ...lido, fasesLiberadas: 4, proximaFase: 4, dinheiroTotal: 321 }]);

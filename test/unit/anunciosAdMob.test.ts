@@ -27,7 +27,7 @@ import {
   prepararBannerEInterestial,
   preparaVideoRecompensa,
   type TelaPropaganda,
-} from '../../src/propaganda';
+} from '../../src/telas/propaganda';
 
 type Ouvinte = (dado: unknown) => void;
 

@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Banco } from '../../src/banco';
 import { BichoModel } from '../../src/model/BichoModel';
 import { FaseModel } from '../../src/model/FaseModel';
 import { JogadorModel } from '../../src/model/JogadorModel';
 import { MarteloModel } from '../../src/model/MarteloModel';
-import { comBancoLimpoEErros, todosDocumentos } from './bancoMemoria';
+import { comBancoLimpoEErros, novoBanco, todosDocumentos } from './bancoMemoria';
 
 const martelo = () => new MarteloModel('martelo1', 50, 100, 'Martelo de madeira', null, 'desc', true);
 const jogador = (id = '2026-01-01T00:00:00.000Z', proximaFaseAleatoria?: number) =>
@@ -14,7 +13,7 @@ const erros = comBancoLimpoEErros();
 
 describe('what a record stores', () => {
   it('drops fields without a value, keeps null, stores nested records whole', async () => {
-    const banco = new Banco();
+    const banco = novoBanco();
     await banco.gravarLista([jogador()]);
     const [doc] = await todosDocumentos();
     expect(doc).toMatchObject({
@@ -57,7 +56,7 @@ describe('what a record stores', () => {
       5,
       'missao1',
     );
-    await new Banco().gravarLista([semDelay, comDelay, missao]);
+    await novoBanco().gravarLista([semDelay, comDelay, missao]);
     const docs = await todosDocumentos();
     const porLevel = (tipo: string, level: number) => docs.find((d) => d.tipo === tipo && d.level === level)!;
     expect(porLevel('fase', 1)).toMatchObject({ delayBuraco: 850, countDerrotas: 0 });
@@ -89,7 +88,7 @@ describe('what a record stores', () => {
 
 describe('the revision test', () => {
   it('stores a copy once; the same copy written again is refused, and the refusal is reported', async () => {
-    const banco = new Banco();
+    const banco = novoBanco();
     await banco.gravarLista([jogador()]);
     const lido = (await banco.getListaDadosPorTipo('jogador')).docs[0]!;
     lido.dinheiroTotal = 500;
@@ -104,7 +103,7 @@ describe('the revision test', () => {
     ['an unknown revision', (id: string) => ({ _id: id, _rev: '9-abc', tipo: 'jogador', dinheiroTotal: 1 })],
     ['a revision for a key that does not exist', () => ({ _id: 'nada', _rev: '1-abc', tipo: 'jogador' })],
   ])('refuses %s with a conflict and keeps the stored document', async (_nome, fazer) => {
-    const banco = new Banco();
+    const banco = novoBanco();
     await banco.gravarLista([jogador('chave')]);
     const [resposta] = await banco.gravarLista([fazer('chave')]);
     expect(resposta).toMatchObject({ ok: false, status: 409 });
@@ -114,21 +113,21 @@ describe('the revision test', () => {
   });
 
   it('logs through tratarErro in four parts', () => {
-    new Banco().tratarErro('falha', 'contexto');
+    novoBanco().tratarErro('falha', 'contexto');
     expect(erros).toEqual([['Erro  ', 'falha', ' - ', 'contexto']]);
   });
 });
 
 describe('bulk writes and queries', () => {
   it('gives records without keys distinct store-made keys', async () => {
-    const banco = new Banco();
+    const banco = novoBanco();
     await banco.gravarLista([martelo(), martelo(), martelo(), martelo()]);
     const { docs } = await banco.getMartelosArmazen();
     expect(new Set(docs.map((d) => d._id)).size).toBe(4);
   });
 
   it('deletes documents marked _deleted with their current revision', async () => {
-    const banco = new Banco();
+    const banco = novoBanco();
     await banco.gravarLista(
       [1, 2, 3].map((n) => new FaseModel(null, n, 3, [], [], 'f', 1, 0, true, 0, 'faseAleatoria')),
     );
@@ -138,7 +137,7 @@ describe('bulk writes and queries', () => {
   });
 
   it('returns every match (more than 25), in ascending key order, with type-exact equality', async () => {
-    const banco = new Banco();
+    const banco = novoBanco();
     await banco.gravarLista(
       Array.from({ length: 40 }, (_, i) => new FaseModel(null, i + 1, 3, [], [], 'f', 1, 0, false)),
     );
@@ -150,7 +149,7 @@ describe('bulk writes and queries', () => {
   });
 
   it('reads several kinds in one go as the queries by kind would, leaving out deleted and other kinds', async () => {
-    const banco = new Banco();
+    const banco = novoBanco();
     await banco.gravarLista([
       jogador(),
       ...Array.from({ length: 30 }, (_, i) => new FaseModel(null, i + 1, 3, [], [], 'f', 1, 0, false)),
@@ -176,15 +175,15 @@ describe('bulk writes and queries', () => {
   });
 
   it('keeps the order of operations across handles: a read issued after a write sees it', async () => {
-    const a = new Banco();
-    const b = new Banco();
+    const a = novoBanco();
+    const b = novoBanco();
     void a.gravarLista([jogador()]);
     const lido = b.getListaDadosPorTipo('jogador');
     await expect(lido.then((r) => r.docs.length)).resolves.toBe(1);
   });
 
   it('rejects a bulk write the store refuses as a whole, instead of delivering as if stored', async () => {
-    const banco = new Banco();
+    const banco = novoBanco();
     const db = await banco.db;
     vi.spyOn(db, 'bulkDocs').mockRejectedValueOnce(new Error('disco cheio'));
     await expect(banco.gravarLista([martelo()])).rejects.toThrow('disco cheio');

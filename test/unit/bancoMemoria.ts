@@ -1,12 +1,30 @@
 import memory from 'pouchdb-adapter-memory';
 import PouchDB from 'pouchdb-core';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { type Documento, definirFabricaDb, NOME_BANCO } from '../../src/banco';
+import { Banco, type Documento, type FabricaDb, NOME_BANCO } from '../../src/banco';
+import { Fase } from '../../src/elementos/Fase';
+import { GerenciadorJogo } from '../../src/elementos/GerenciadorJogo';
+import type { Companheiro } from '../../src/elementos/gravacao';
 
 PouchDB.plugin(memory);
 
-export function usarBancoEmMemoria(): void {
-  definirFabricaDb(() => new PouchDB<Documento>(NOME_BANCO, { adapter: 'memory', auto_compaction: true }));
+/** Opens handles on the memory adapter, as a page opens them on IndexedDB; `nome` is the device. */
+export function fabricaMemoria(nome: string = NOME_BANCO): FabricaDb {
+  return () => new PouchDB<Documento>(nome, { adapter: 'memory', auto_compaction: true });
+}
+
+/** A store handle of a page of the device `nome`. */
+export function novoBanco(nome: string = NOME_BANCO): Banco {
+  return new Banco(fabricaMemoria(nome));
+}
+
+/** The service a page's root makes, on a handle of its own. */
+export function novaFase(companheiro?: Companheiro): Fase {
+  return new Fase(novoBanco(), companheiro);
+}
+
+export function novoGerenciador(): GerenciadorJogo {
+  return new GerenciadorJogo(novoBanco());
 }
 
 /** Empties the shared memory store, so each test starts on a device that never ran the game. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { getBichoFase } from '../../src/elementos/conteudo/campanha';
-import { GerenciadorJogo } from '../../src/elementos/GerenciadorJogo';
+import { novoGerenciador } from './bancoMemoria';
 
-const g = new GerenciadorJogo();
+const g = novoGerenciador();
 const fases = g.getFases();
 const numero = (chave: string) => Number(chave.replace(/\D/g, ''));
 

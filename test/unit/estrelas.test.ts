@@ -1,7 +1,6 @@
 // The grade of a pass and the best grade kept per level: from the nearest any critter came to the
 // line, as a share of the field, and never lowered by a worse pass or by a damaged record.
 import { afterEach, describe, expect, it } from 'vitest';
-import { Fase } from '../../src/elementos/Fase';
 import { Partida } from '../../src/elementos/Partida';
 import {
   estrelasDoPasse,
@@ -11,7 +10,7 @@ import {
   melhoresEstrelas,
   totalEstrelas,
 } from '../../src/regras/estrelas';
-import { limparBanco } from './bancoMemoria';
+import { limparBanco, novaFase } from './bancoMemoria';
 
 const H = 844;
 
@@ -46,7 +45,7 @@ describe('a pass recorded on the stored player', () => {
   afterEach(limparBanco);
 
   it('stores the best stars of a campaign level, and none for a mission level', async () => {
-    const fase = new Fase();
+    const fase = novaFase();
     await fase.cargaInicial();
     const partida = await Partida.abrir(fase, 'fase');
     await partida.registrarPasse(1, 2);

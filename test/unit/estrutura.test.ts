@@ -1,5 +1,7 @@
-// The layout's own rules, checked on the source: no import circle, the rules under regras/ depend
-// on nothing above them, and a source file longer than 300 lines says why at its top.
+// The layout's own rules, checked on the source: no import circle, nothing imports from above it,
+// each page's collaborators are made in its entry alone and handed down (never kept in a module's
+// variable), no class keeps a member nothing reads, and a source file longer than 300 lines says
+// why at its top. Each check is also shown failing on a small fixture.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -30,6 +32,100 @@ function importados(arquivo: string): string[] {
 
 const nome = (a: string): string => relative(RAIZ, a);
 
+interface Fonte {
+  arquivo: string;
+  texto: string;
+}
+
+const lidos = (arquivos: readonly string[]): Fonte[] =>
+  arquivos.map((arquivo) => ({ arquivo, texto: readFileSync(arquivo, 'utf8') }));
+
+/** The files that make what `chamada` makes without being a page's entry or one of `outrasRaizes`. */
+function chamadasForaDasRaizes(
+  chamada: RegExp,
+  fontes: readonly Fonte[],
+  entradas: ReadonlySet<string>,
+  outrasRaizes: readonly string[],
+): string[] {
+  return fontes
+    .filter(({ arquivo }) => !entradas.has(arquivo) && !outrasRaizes.some((r) => arquivo.startsWith(r)))
+    .filter(({ texto }) => chamada.test(texto))
+    .map(({ arquivo }) => arquivo);
+}
+
+/**
+ * What a page hands down instead of leaving it where any module could reach it: the store (and how
+ * it opens), the game service and its store work, the cloud companion of the writes, the store
+ * screen's controller over the service.
+ */
+const COLABORADOR = /\b(Banco|FabricaDb|Fase|GerenciadorJogo|Companheiro\w*|ControleLoja)\b/;
+
+/**
+ * The module-level variables of `texto` that hold a collaborator (by their type or the value they
+ * start with), and the module-level setters that take one (`definirX(novo: Banco)`): either way a
+ * collaborator no reader can follow from the page that made it.
+ */
+function colaboradoresDeModulo(texto: string): string[] {
+  const achados: string[] = [];
+  for (const linha of texto.split('\n')) {
+    const variavel = /^(?:export )?(?:let|var) (\w+)\s*(?::([^=;]+))?(?:=(.*))?/.exec(linha);
+    if (variavel && COLABORADOR.test(`${variavel[2] ?? ''} ${variavel[3] ?? ''}`)) achados.push(variavel[1]!);
+    const setter = /^(?:export )?function (definir\w*)\s*(?:<[^>]*>)?\(([^)]*)\)/.exec(linha);
+    if (setter && COLABORADOR.test(setter[2]!)) achados.push(`${setter[1]}()`);
+  }
+  return achados;
+}
+
+describe('the structure checks themselves', () => {
+  const raiz = (a: string) => join(RAIZ, a);
+
+  it.each([
+    ['a store made by a screen', 'src/telas/x.ts', 'const banco = new Banco();', ['src/telas/x.ts']],
+    ['a store made by a service', 'src/elementos/x.ts', 'this.banco = new Banco();', ['src/elementos/x.ts']],
+    ['a store made by a page entry', 'src/inicio.ts', 'const banco = new Banco();', []],
+    ['a store made by the test hooks', 'src/teste/x.ts', 'super(new Banco());', []],
+    ['a type named alike', 'src/telas/x.ts', 'const b: Banco = banco; new BancoEmMemoria();', []],
+  ])('tells whether %s is outside the roots', (_, arquivo, texto, esperado) => {
+    const fora = chamadasForaDasRaizes(
+      /\bnew Banco\(/,
+      [{ arquivo: raiz(arquivo), texto }],
+      new Set([raiz('src/inicio.ts')]),
+      [raiz('src/teste')],
+    );
+    expect(fora).toEqual(esperado.map(raiz));
+  });
+
+  it.each([
+    ['a store in a module-level let', 'let banco: Banco | undefined;', ['banco']],
+    ['a service made at module level in a let', 'export let servico = new Fase(banco);', ['servico']],
+    ['a companion in a let', 'let companheiro: Companheiro | undefined;', ['companheiro']],
+    [
+      'a setter of the store factory',
+      'export function definirFabricaDb(nova: FabricaDb): void {',
+      ['definirFabricaDb()'],
+    ],
+    [
+      'a setter of the companion',
+      'export function definirCompanheiro(novo: Companheiro | undefined): void {',
+      ['definirCompanheiro()'],
+    ],
+    ['a let inside a function', '  let fase: Fase;', []],
+    ['a plain module-level state', 'let saindo = false;\nlet telaAtual: Tela | undefined;', []],
+    [
+      'a setter of plain data',
+      'export function definirVidas(save: Salvamento, vidas: Vidas): Salvamento {',
+      [],
+    ],
+    [
+      'a collaborator as a parameter',
+      'export function montarLoja({ servico }: { servico: Fase }): void {',
+      [],
+    ],
+  ])('tells %s', (_, texto, esperado) => {
+    expect(colaboradoresDeModulo(texto)).toEqual(esperado);
+  });
+});
+
 describe('source layout', () => {
   it('has no import circle', () => {
     const grafo = new Map(fontes.map((a) => [a, importados(a).filter((b) => b.endsWith('.ts'))]));
@@ -58,6 +154,30 @@ describe('source layout', () => {
       .filter((a) => a.startsWith(regras))
       .flatMap((a) => importados(a).map((b) => [a, b] as const))
       .filter(([, b]) => !b.startsWith(regras) && b !== chaves)
+      .map(([a, b]) => `${nome(a)} → ${nome(b)}`);
+    expect(acima).toEqual([]);
+  });
+
+  // What the top of src/ shares with every page (the store, the keys, the random integers) and the
+  // cloud service stand under everything else: one of them reaching up into a screen, the field
+  // or the tools would drag that along wherever it goes.
+  it.each([
+    [
+      'the shared modules at the top of src/',
+      () =>
+        fontes.filter((a) => dirname(a) === join(RAIZ, 'src') && !entradas.has(a) && !a.endsWith('game.ts')),
+      [join(RAIZ, 'src/regras')],
+    ],
+    [
+      'the cloud service',
+      () => arquivos(join(RAIZ, 'servidor')),
+      [join(RAIZ, 'servidor'), join(RAIZ, 'src')],
+    ],
+  ])('keeps %s from importing anything above them', (_, quais, permitidos) => {
+    const propria = (a: string) => dirname(a);
+    const acima = quais()
+      .flatMap((a) => importados(a).map((b) => [a, b] as const))
+      .filter(([a, b]) => dirname(b) !== propria(a) && !permitidos.some((p) => b.startsWith(p)))
       .map(([a, b]) => `${nome(a)} → ${nome(b)}`);
     expect(acima).toEqual([]);
   });
@@ -107,36 +227,35 @@ describe('source layout', () => {
   });
 
   /**
-   * Where a store handle is still made below a page's entry: the service behind `Fase`, the cloud
-   * save's page start and exchange, and the cloud panel of the home screen. Each leaves this list
-   * once its page hands it the handle; any other place fails.
+   * Where a store handle is still made below a page's entry: the cloud save's exchange, which
+   * leaves this list once its constructor takes the page's store; any other place fails.
    */
-  const bancoAindaFeitoEm = new Set(
-    [
-      'src/elementos/GerenciadorJogo.ts',
-      'src/nuvem/pagina.ts',
-      'src/nuvem/sincronizacao.ts',
-      'src/telas/nuvemInicio.ts',
-    ].map((a) => join(RAIZ, a)),
-  );
+  const bancoAindaFeitoEm = new Set(['src/nuvem/sincronizacao.ts'].map((a) => join(RAIZ, a)));
 
   it.each([
-    ['obterPonte', /\bobterPonte\(/, new Set<string>()],
-    ['obterServicoAnuncios', /\bobterServicoAnuncios\(/, new Set<string>()],
-    ['new Fase', /\bnew Fase\(/, new Set<string>()],
-    ['new Banco', /\bnew Banco\(/, bancoAindaFeitoEm],
-  ])('calls %s only where a page makes its collaborators', (_, chamada, ainda) => {
-    const fora = fontes
-      .filter((a) => !entradas.has(a) && !raizesDaPagina.some((r) => a.startsWith(r)) && !ainda.has(a))
-      .filter((a) => chamada.test(readFileSync(a, 'utf8')))
-      .map(nome);
-    expect(fora).toEqual([]);
+    ['obterPonte', /\bobterPonte\(/, raizesDaPagina, new Set<string>()],
+    ['obterServicoAnuncios', /\bobterServicoAnuncios\(/, raizesDaPagina, new Set<string>()],
+    ['new Fase', /\bnew Fase\(/, raizesDaPagina, new Set<string>()],
+    // The store is made by the entries alone (and the test build's hooks, a test's own tab).
+    ['new Banco', /\bnew Banco\(/, [join(RAIZ, 'src/teste')], bancoAindaFeitoEm],
+  ])('calls %s only where a page makes its collaborators', (_, chamada, outrasRaizes, ainda) => {
+    const fora = chamadasForaDasRaizes(chamada, lidos(fontes), entradas, outrasRaizes).filter(
+      (a) => !ainda.has(a),
+    );
+    expect(fora.map(nome)).toEqual([]);
   });
 
   it('keeps the list of places that still make a store handle true', () => {
     // A place that no longer makes one leaves the list, so the list never hides a new one.
     const semBanco = [...bancoAindaFeitoEm].filter((a) => !/\bnew Banco\(/.test(readFileSync(a, 'utf8')));
     expect(semBanco.map(nome)).toEqual([]);
+  });
+
+  it('keeps no collaborator in a module-level variable, and no setter that would put one there', () => {
+    const achados = lidos(fontes).flatMap(({ arquivo, texto }) =>
+      colaboradoresDeModulo(texto).map((v) => `${nome(arquivo)}: ${v}`),
+    );
+    expect(achados).toEqual([]);
   });
 
   it('gives every source file over 300 lines a reason at its top', () => {
@@ -188,25 +307,48 @@ function membrosDeClasse(texto: string): string[] {
   return nomes;
 }
 
+/** The members declared in the classes of `fontes` that nothing in `leitores` reads. */
+function membrosMortos(fontes: readonly Fonte[], leitores: string): string[] {
+  return fontes.flatMap(({ arquivo, texto }) =>
+    membrosDeClasse(texto)
+      .filter(
+        (m) => !CHAMADOS_PELO_FRAMEWORK.has(m) && !CAMPOS_DE_REGISTRO.has(m) && !LIDOS_NOS_TESTES.has(m),
+      )
+      // Read as a member somewhere: `.name` not followed by an assignment.
+      .filter((m) => !new RegExp(`\\.${m}\\b(?!\\s*[-+*/]?=(?!=))`).test(leitores))
+      .map((m) => `${nome(arquivo)}: ${m}`),
+  );
+}
+
 describe('every class of src/', () => {
   // What reads the game's members: the game itself and its tools (the balance bot, the bench).
   const textos = [...fontes, ...arquivos(join(RAIZ, 'tools'))].map((a) => readFileSync(a, 'utf8')).join('\n');
 
   it('keeps no member that nothing reads', () => {
-    const mortos = fontes
-      .filter((a) => !LIDOS_DE_FORA.some((p) => a.startsWith(p)))
-      .flatMap((a) =>
-        membrosDeClasse(readFileSync(a, 'utf8'))
-          .filter(
-            (m) => !CHAMADOS_PELO_FRAMEWORK.has(m) && !CAMPOS_DE_REGISTRO.has(m) && !LIDOS_NOS_TESTES.has(m),
-          )
-          // Read as a member somewhere: `.name` not followed by an assignment.
-          .filter((m) => !new RegExp(`\\.${m}\\b(?!\\s*[-+*/]?=(?!=))`).test(textos))
-          .map((m) => `${nome(a)}: ${m}`),
-      );
-    expect(mortos).toEqual([]);
+    // Every folder of src/ but those whose members are read by other means.
+    const doJogo = lidos(fontes.filter((a) => !LIDOS_DE_FORA.some((p) => a.startsWith(p))));
+    expect(new Set(doJogo.map(({ arquivo }) => nome(arquivo).split('/')[1]))).toEqual(
+      new Set(['elementos', 'nuvem', 'plataforma', 'regras', 'telas', ...fontesNaRaiz()]),
+    );
+    expect(membrosMortos(doJogo, textos)).toEqual([]);
+  });
+
+  it.each([
+    ['a method no one calls', 'x.ler();', ['src/telas/x.ts: gravar']],
+    ['a method only assigned to', 'x.ler(); x.gravar = f;', ['src/telas/x.ts: gravar']],
+    ['every method called', 'x.ler(); x.gravar();', []],
+  ])('finds %s', (_, leitores, esperado) => {
+    const classe = 'export class X {\n  ler(): void {}\n  private gravar(): void {\n    return;\n  }\n}\n';
+    expect(membrosMortos([{ arquivo: join(RAIZ, 'src/telas/x.ts'), texto: classe }], leitores)).toEqual(
+      esperado,
+    );
   });
 });
+
+/** The files right under src/ count as a folder each in the check's reach. */
+function fontesNaRaiz(): string[] {
+  return readdirSync(join(RAIZ, 'src')).filter((n) => n.endsWith('.ts') && !n.endsWith('.d.ts'));
+}
 
 describe('the play screen’s sounds', () => {
   it('names each sound file in one place, used where sounds are loaded and where they are played', () => {

@@ -1,19 +1,24 @@
 import PouchDB from 'pouchdb-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Documento } from '../../src/banco';
+import type { Documento, FabricaDb } from '../../src/banco';
 import { NOME_BANCO } from '../../src/banco';
-import { Fase } from '../../src/elementos/Fase';
-import { GerenciadorJogo } from '../../src/elementos/GerenciadorJogo';
+import type { Fase } from '../../src/elementos/Fase';
 import { Partida } from '../../src/elementos/Partida';
 import { FaseModel } from '../../src/model/FaseModel';
 import { MSG_SEM_FASE } from '../../src/regras/mensagens';
-import { comBancoLimpoEErros, gravarDireto, todosDocumentos, usarBancoEmMemoria } from './bancoMemoria';
+import {
+  comBancoLimpoEErros,
+  fabricaMemoria,
+  gravarDireto,
+  novaFase,
+  novoGerenciador,
+  todosDocumentos,
+} from './bancoMemoria';
 
 const erros = comBancoLimpoEErros();
 
 afterEach(() => {
   vi.useRealTimers();
-  usarBancoEmMemoria();
 });
 
 const contarPorTipo = (docs: Documento[]) =>
@@ -25,13 +30,13 @@ const contarPorTipo = (docs: Documento[]) =>
 const CARGA = { fase: 100, martelo: 11, buraco: 15, bicho: 24, jogador: 1, jogo: 1, propaganda: 1 };
 
 async function semeado(): Promise<Fase> {
-  const fase = new Fase();
+  const fase = novaFase();
   await fase.cargaInicial();
   return fase;
 }
 
 async function mudarJogador(mudanca: Record<string, unknown>): Promise<void> {
-  const jogador = (await new Fase().getJogador())!;
+  const jogador = (await novaFase().getJogador())!;
   await gravarDireto([{ ...jogador, ...mudanca }]);
 }
 
@@ -42,7 +47,7 @@ const missaoDe = (niveis: number[]) =>
 
 describe('seeding', () => {
   it('writes the 153 documents once, then delivers true and writes nothing', async () => {
-    const fase = new Fase();
+    const fase = novaFase();
     await expect(fase.cargaInicial()).resolves.toBeUndefined();
     expect(await fase.getJogador()).toMatchObject({
       dinheiroTotal: 100,
@@ -51,7 +56,7 @@ describe('seeding', () => {
     });
     const depois = await todosDocumentos();
     expect(contarPorTipo(depois)).toEqual(CARGA);
-    await expect(new Fase().cargaInicial()).resolves.toBe(true);
+    await expect(novaFase().cargaInicial()).resolves.toBe(true);
     expect(await todosDocumentos()).toEqual(depois);
   });
 
@@ -88,7 +93,7 @@ describe('seeding', () => {
       };
       let escritas = 0;
       const cortada = await abrirPagina();
-      cortada.banco.definirFabricaDb(() => {
+      const cortarEscritas: FabricaDb = () => {
         const db = new PouchDB<Documento>(NOME_BANCO, { adapter: 'memory', auto_compaction: true });
         const cortar =
           <A extends unknown[], R>(f: (...a: A) => Promise<R>) =>
@@ -97,9 +102,9 @@ describe('seeding', () => {
         db.put = cortar(db.put.bind(db)) as typeof db.put;
         db.bulkDocs = cortar(db.bulkDocs.bind(db)) as typeof db.bulkDocs;
         return db;
-      });
+      };
       let terminou = false;
-      void new cortada.FasePagina().cargaInicial().finally(() => {
+      void new cortada.FasePagina(new cortada.banco.Banco(cortarEscritas)).cargaInicial().finally(() => {
         terminou = true;
       });
       // Cut off, or done in fewer writes than n.
@@ -107,16 +112,13 @@ describe('seeding', () => {
       await new Promise((r) => setTimeout(r, 20));
 
       const nova = await abrirPagina();
-      nova.banco.definirFabricaDb(
-        () => new PouchDB<Documento>(NOME_BANCO, { adapter: 'memory', auto_compaction: true }),
-      );
-      await new nova.FasePagina().cargaInicial();
+      await new nova.FasePagina(new nova.banco.Banco(fabricaMemoria())).cargaInicial();
       expect(contarPorTipo(await todosDocumentos())).toEqual(CARGA);
     },
   );
 
   it('seeds over a game document not marked as seeded, leaving a single marked one', async () => {
-    const g = new GerenciadorJogo();
+    const g = novoGerenciador();
     await gravarDireto([{ ...g.getGerenciadorJogoTb(), cargaInicial: false }]);
     await g.cargaInicial();
     const docs = await todosDocumentos();
@@ -125,7 +127,7 @@ describe('seeding', () => {
   });
 
   it('fails without writing when the store cannot be read, logging the context', async () => {
-    const g = new GerenciadorJogo();
+    const g = novoGerenciador();
     vi.spyOn(g.banco, 'getListaDadosPorTipo').mockRejectedValueOnce(new Error('indexedDB indisponível'));
     await expect(g.cargaInicial()).rejects.toThrow();
     expect(erros[0]![3]).toBe('erro ao obter cargaInicial');
@@ -152,7 +154,7 @@ describe('the level to play', () => {
   });
 
   it('is refused without a player', async () => {
-    expect((await Partida.abrir(new Fase(), 'fase')).escolher()).toEqual({ recusa: MSG_SEM_FASE });
+    expect((await Partida.abrir(novaFase(), 'fase')).escolher()).toEqual({ recusa: MSG_SEM_FASE });
   });
 });
 
@@ -238,7 +240,7 @@ describe('loss of a life', () => {
   });
 
   it('fails without a player', async () => {
-    await expect((await Partida.abrir(new Fase(), 'fase')).registrarDerrota()).rejects.toThrow();
+    await expect((await Partida.abrir(novaFase(), 'fase')).registrarDerrota()).rejects.toThrow();
   });
 });
 
@@ -279,7 +281,7 @@ describe('defeat count, sound and lists', () => {
   });
 
   it('fails reading the sound setting before seeding', async () => {
-    await expect(new Fase().getVolume()).rejects.toThrow();
+    await expect(novaFase().getVolume()).rejects.toThrow();
   });
 
   it('sorts hammers by rising price and campaign levels by falling level', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Banco, type Documento, type Lido } from '../../src/banco';
+import type { Banco, Documento, Lido } from '../../src/banco';
 import {
   CONTEXTO_FALHA_EM_MASSA,
   ErroGravacao,
@@ -7,7 +7,7 @@ import {
   gravarAlteracoes,
   mudanca,
 } from '../../src/elementos/gravacao';
-import { comBancoLimpoEErros } from './bancoMemoria';
+import { comBancoLimpoEErros, novoBanco } from './bancoMemoria';
 
 const erros = comBancoLimpoEErros();
 
@@ -25,10 +25,10 @@ const somar = (doc: Jogador, moedas: number) =>
 
 describe('one write per result, conflicts retried', () => {
   it('adds to what another handle stored meanwhile instead of overwriting it with a stale total', async () => {
-    const banco = new Banco();
+    const banco = novoBanco();
     const copiaVelha = await jogadorGravado(banco, 1000);
     // Another tab pays a pass: 1000 → 1050.
-    const outraAba = new Banco();
+    const outraAba = novoBanco();
     await gravarAlteracoes(outraAba, [somar((await outraAba.getPorChave<Jogador>('j'))!, 50)]);
     // This tab spends 500 on its stale copy.
     const [gravado] = await gravarAlteracoes(banco, [somar(copiaVelha, -500)]);
@@ -39,7 +39,7 @@ describe('one write per result, conflicts retried', () => {
   });
 
   it('writes several documents in one bulk write and deletes through the same path', async () => {
-    const banco = new Banco();
+    const banco = novoBanco();
     const j = await jogadorGravado(banco, 10);
     await banco.gravarLista([{ _id: 'f1', tipo: 'faseAleatoria', level: 1 }]);
     const f = (await banco.getPorChave<Lido<Documento>>('f1'))!;
@@ -51,7 +51,7 @@ describe('one write per result, conflicts retried', () => {
   });
 
   it('gives up with an error after a few tries in conflict, and reports a refused store', async () => {
-    const banco = new Banco();
+    const banco = novoBanco();
     const j = await jogadorGravado(banco, 10);
     vi.spyOn(banco, 'gravarLista').mockResolvedValue([{ ok: false, id: 'j', status: 409, erro: 'conflito' }]);
     await expect(gravarAlteracoes(banco, [somar(j, 5)])).rejects.toBeInstanceOf(ErroGravacao);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Lido } from '../../src/banco';
-import { Fase } from '../../src/elementos/Fase';
+import type { Fase } from '../../src/elementos/Fase';
 import type { MarteloModel } from '../../src/model/MarteloModel';
 import { MSG_LOJA_NAO_GRAVADA } from '../../src/regras/mensagens';
 import {
@@ -13,7 +13,7 @@ import {
   tiposDaChave,
   type VistaLoja,
 } from '../../src/telas/ControleLoja';
-import { gravarDireto, limparBanco } from './bancoMemoria';
+import { gravarDireto, limparBanco, novaFase } from './bancoMemoria';
 
 interface VistaGravada extends VistaLoja {
   eventos: string[];
@@ -53,7 +53,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     erros.push(args);
   });
-  fase = new Fase();
+  fase = novaFase();
   await fase.cargaInicial();
 });
 
@@ -166,7 +166,7 @@ describe('buying a hammer', () => {
 describe('a purchase against what is really stored', () => {
   it('with a stale copy of the player (another tab paid a pass) costs the price off the stored coins', async () => {
     const { loja, martelo } = await lojaAberta(1000);
-    const outraAba = (await new Fase().getJogador())!;
+    const outraAba = (await novaFase().getJogador())!;
     await gravarDireto([{ ...outraAba, dinheiroTotal: 1050 }]);
     loja.comprar(martelo('martelo2'));
     await loja.efetuarCompra();
@@ -180,7 +180,7 @@ describe('a purchase against what is really stored', () => {
 
   it('when another tab spent the coins meanwhile, says so and leaves the hammer unbought', async () => {
     const { loja, vista, martelo } = await lojaAberta(600);
-    const outraAba = (await new Fase().getJogador())!;
+    const outraAba = (await novaFase().getJogador())!;
     await gravarDireto([{ ...outraAba, dinheiroTotal: 50 }]);
     loja.comprar(martelo('martelo2'));
     await loja.efetuarCompra();

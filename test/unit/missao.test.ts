@@ -8,9 +8,9 @@ import {
   getBuracosPermitidos,
   getChavesBichos,
 } from '../../src/elementos/conteudo/missoes';
-import { GerenciadorJogo } from '../../src/elementos/GerenciadorJogo';
 import type { FaseModel } from '../../src/model/FaseModel';
 import { contagemDias, DELAYS_BURACO, diffDays, MS_POR_DIA, missaoFracassou } from '../../src/regras/missao';
+import { novoGerenciador } from './bancoMemoria';
 
 const catalogos = { getBichos: criarBichos, getBuracos: criarBuracos };
 
@@ -94,7 +94,7 @@ describe('a generated mission', () => {
 
   it('stamps each level with the moment it was built and works from the game service builders', () => {
     let agora = 1_000;
-    const fases = gerarFasesMissao(new GerenciadorJogo(), () => agora++);
+    const fases = gerarFasesMissao(novoGerenciador(), () => agora++);
     expect(fases.map((f) => f.data)).toEqual(fases.map((_, i) => 1_000 + i));
   });
 

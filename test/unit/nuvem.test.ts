@@ -4,9 +4,9 @@
 import memory from 'pouchdb-adapter-memory';
 import PouchDB from 'pouchdb-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Banco, type Documento, definirFabricaDb, type Lido, NOME_BANCO } from '../../src/banco';
+import { Banco, type Documento, type Lido } from '../../src/banco';
 import { Fase } from '../../src/elementos/Fase';
-import { gravarAlteracoes, mudanca } from '../../src/elementos/gravacao';
+import { type Companheiro, mudanca } from '../../src/elementos/gravacao';
 import { Partida } from '../../src/elementos/Partida';
 import { ligarCompanheiro } from '../../src/nuvem/companheiro';
 import { lerEstado } from '../../src/nuvem/local';
@@ -68,16 +68,16 @@ async function aparelho(
   relogio: () => number = Date.now,
 ): Promise<Aparelho> {
   nomes.add(nome);
-  definirFabricaDb(banco(`brumel-${nome}`));
-  try {
-    const fase = new Fase();
-    const b = new Banco();
-    const nuvem = new Nuvem(b, cloud as unknown as ServicoNuvem, relogio);
-    await fase.cargaInicial();
-    return { fase, nuvem, banco: b };
-  } finally {
-    definirFabricaDb(banco(NOME_BANCO));
-  }
+  const b = new Banco(banco(`brumel-${nome}`));
+  const fase = new Fase(b);
+  const nuvem = new Nuvem(b, cloud as unknown as ServicoNuvem, relogio);
+  await fase.cargaInicial();
+  return { fase, nuvem, banco: b };
+}
+
+/** The device's service as a page's root makes it: every write followed by the page's companion. */
+function comCompanheiro(a: Aparelho, companheiro: Companheiro): Aparelho {
+  return { ...a, fase: new Fase(a.banco, companheiro) };
 }
 
 /** Passes campaign levels from the player's next one, as the play screen records them. */
@@ -86,8 +86,9 @@ async function passar(a: Aparelho, quantas: number): Promise<void> {
   for (let i = 0; i < quantas; i++) await partida.registrarPasse(partida.jogador!.proximaFase);
 }
 
+/** A change of the player written as the device's service writes, with its companion if it has one. */
 async function mudarJogador(a: Aparelho, campos: Record<string, unknown>): Promise<void> {
-  await gravarAlteracoes(a.banco, [
+  await a.fase.gravar([
     mudanca((await jogador(a)) as unknown as Lido<Documento>, (c) => Object.assign(c, campos)),
   ]);
 }
@@ -197,9 +198,7 @@ describe('a store from before the save', () => {
   it('a store without a player (not seeded yet) is left alone', async () => {
     const cloud = new CloudFalsa();
     nomes.add('vazio');
-    definirFabricaDb(banco('brumel-vazio'));
-    const b = new Banco();
-    definirFabricaDb(banco(NOME_BANCO));
+    const b = new Banco(banco('brumel-vazio'));
     const nuvem = new Nuvem(b, cloud as unknown as ServicoNuvem);
     expect(await nuvem.sincronizar()).toBe('ok');
     expect(await b.getPorChave(CHAVE_SALVAMENTO)).toBeUndefined();
@@ -308,11 +307,7 @@ describe('devices sharing one code', () => {
     // The video's coins recorded beside the save, as every page of the game records them: coins
     // the facts do not explain are never taken into the save.
     const companheiro = ligarCompanheiro({ aposResultado: () => undefined });
-    try {
-      await b.fase.receberRecompensaVideo(await jogador(b), { moedas: 25 });
-    } finally {
-      companheiro.desligar();
-    }
+    await comCompanheiro(b, companheiro).fase.receberRecompensaVideo(await jogador(b), { moedas: 25 });
     expect(await a.nuvem.sincronizar()).toBe('falhou');
     // Node has no navigator to say the device is offline: an unanswered request is a service down.
     expect(a.nuvem.estado.tipo).toBe('semServico');
@@ -515,70 +510,66 @@ describe('the player choices', () => {
 describe('the save beside every result', () => {
   it('each result writes the save in its own bulk write, and the save keeps the coins shown', async () => {
     const cloud = new CloudFalsa();
-    const a = await aparelho('a', cloud);
     const resultados = vi.fn();
     const companheiro = ligarCompanheiro({ aposResultado: resultados });
+    const a = comCompanheiro(await aparelho('a', cloud), companheiro);
     companheiro.preparar(a.banco);
-    try {
-      await passar(a, 1);
-      // No save yet: the first exchange builds it from the documents, this result included.
-      expect(
-        (await a.banco.getPorChave<{ salvamento?: unknown }>(CHAVE_SALVAMENTO))?.salvamento,
-      ).toBeUndefined();
-      await a.nuvem.sincronizar();
+    await passar(a, 1);
+    // No save yet: the first exchange builds it from the documents, this result included.
+    expect(
+      (await a.banco.getPorChave<{ salvamento?: unknown }>(CHAVE_SALVAMENTO))?.salvamento,
+    ).toBeUndefined();
+    await a.nuvem.sincronizar();
 
-      const escritas: Documento[][] = [];
-      const gravarLista = Banco.prototype.gravarLista;
-      vi.spyOn(Banco.prototype, 'gravarLista').mockImplementation(function (this: Banco, lista: object[]) {
-        escritas.push(structuredClone(lista) as Documento[]);
-        return gravarLista.call(this, lista);
-      });
-      /** Derived coins above those shown: none in play; a jump made by hand below makes some. */
-      let acima = 0;
-      const doDiario = async () => {
-        const quadro = (await a.nuvem.lerQuadro())!;
-        return { quadro, save: a.nuvem.reproduzirDiario(quadro, 'ZZZZ')!.save };
-      };
-      const conferir = async (): Promise<void> => {
-        const { quadro, save } = await doDiario();
-        expect(moedasDerivadas(save, quadro.tabelas) - (await jogador(a)).dinheiroTotal).toBe(acima);
-        // The results recorded beside the save hold everything: the documents add nothing to them.
-        expect(a.nuvem.absorverQuadro(quadro, 'ZZZZ').save).toEqual(save);
-      };
-      const partida = await Partida.abrir(a.fase, 'fase');
-      await partida.registrarPasse(2);
-      await partida.registrarRetentativa(3).gravada;
-      await partida.registrarDerrota();
-      await conferir();
-      await a.fase.receberRecompensaVideo(await jogador(a), { moedas: 480 });
-      await conferir();
-      const martelo2 = (await a.fase.getMartelos()).find((m) => m.chave === 'martelo2')!;
-      expect(await a.fase.comprarMartelo(await jogador(a), martelo2)).not.toBe('semMoedas');
-      await conferir();
-      // The campaign finished by hand (no one plays 100 levels here): its rewards were never shown.
-      await mudarJogador(a, { zerou: true, fasesLiberadas: 100, proximaFase: 100 });
-      const pulo = await doDiario();
-      acima = moedasDerivadas(pulo.save, pulo.quadro.tabelas) - (await jogador(a)).dinheiroTotal;
-      await a.fase.criarMissao();
-      const missao = await Partida.abrir(a.fase, 'faseAleatoria');
-      await missao.registrarPasse(1);
-      await missao.registrarFimDaMissao(77);
-      await conferir();
+    const escritas: Documento[][] = [];
+    const gravarLista = Banco.prototype.gravarLista;
+    vi.spyOn(Banco.prototype, 'gravarLista').mockImplementation(function (this: Banco, lista: object[]) {
+      escritas.push(structuredClone(lista) as Documento[]);
+      return gravarLista.call(this, lista);
+    });
+    /** Derived coins above those shown: none in play; a jump made by hand below makes some. */
+    let acima = 0;
+    const doDiario = async () => {
+      const quadro = (await a.nuvem.lerQuadro())!;
+      return { quadro, save: a.nuvem.reproduzirDiario(quadro, 'ZZZZ')!.save };
+    };
+    const conferir = async (): Promise<void> => {
+      const { quadro, save } = await doDiario();
+      expect(moedasDerivadas(save, quadro.tabelas) - (await jogador(a)).dinheiroTotal).toBe(acima);
+      // The results recorded beside the save hold everything: the documents add nothing to them.
+      expect(a.nuvem.absorverQuadro(quadro, 'ZZZZ').save).toEqual(save);
+    };
+    const partida = await Partida.abrir(a.fase, 'fase');
+    await partida.registrarPasse(2);
+    await partida.registrarRetentativa(3).gravada;
+    await partida.registrarDerrota();
+    await conferir();
+    await a.fase.receberRecompensaVideo(await jogador(a), { moedas: 480 });
+    await conferir();
+    const martelo2 = (await a.fase.getMartelos()).find((m) => m.chave === 'martelo2')!;
+    expect(await a.fase.comprarMartelo(await jogador(a), martelo2)).not.toBe('semMoedas');
+    await conferir();
+    // The campaign finished by hand (no one plays 100 levels here): its rewards were never shown.
+    await mudarJogador(a, { zerou: true, fasesLiberadas: 100, proximaFase: 100 });
+    const pulo = await doDiario();
+    acima = moedasDerivadas(pulo.save, pulo.quadro.tabelas) - (await jogador(a)).dinheiroTotal;
+    await a.fase.criarMissao();
+    const missao = await Partida.abrir(a.fase, 'faseAleatoria');
+    await missao.registrarPasse(1);
+    await missao.registrarFimDaMissao(77);
+    await conferir();
 
-      const comJogador = escritas.filter((l) => l.some((d) => d.tipo === 'jogador' || d.tipo === 'fase'));
-      expect(comJogador.length).toBeGreaterThanOrEqual(8);
-      for (const lista of comJogador) expect(lista.map((d) => d._id)).toContain(CHAVE_SALVAMENTO);
-      // An exchange takes the recorded results into the save itself and empties the record.
-      await a.nuvem.sincronizar();
-      expect((await a.banco.getPorChave<{ diario?: unknown[] }>(CHAVE_SALVAMENTO))!.diario).toBeUndefined();
-      const save = await salvamento(a);
-      expect(Object.values(save.missoes)).toMatchObject([{ terminada: true, premio: 77 }]);
-      expect(save.moedasVideo).toEqual({
-        [(await a.banco.getPorChave<{ dispositivo: string }>('_local/nuvem'))!.dispositivo]: 480,
-      });
-      expect(resultados).toHaveBeenCalled();
-    } finally {
-      companheiro.desligar();
-    }
+    const comJogador = escritas.filter((l) => l.some((d) => d.tipo === 'jogador' || d.tipo === 'fase'));
+    expect(comJogador.length).toBeGreaterThanOrEqual(8);
+    for (const lista of comJogador) expect(lista.map((d) => d._id)).toContain(CHAVE_SALVAMENTO);
+    // An exchange takes the recorded results into the save itself and empties the record.
+    await a.nuvem.sincronizar();
+    expect((await a.banco.getPorChave<{ diario?: unknown[] }>(CHAVE_SALVAMENTO))!.diario).toBeUndefined();
+    const save = await salvamento(a);
+    expect(Object.values(save.missoes)).toMatchObject([{ terminada: true, premio: 77 }]);
+    expect(save.moedasVideo).toEqual({
+      [(await a.banco.getPorChave<{ dispositivo: string }>('_local/nuvem'))!.dispositivo]: 480,
+    });
+    expect(resultados).toHaveBeenCalled();
   });
 });

@@ -1,7 +1,6 @@
 // The daily gift: the seven-day cycle read from the days claimed, and the claim on the stored
 // player, which pays a day once whatever the tabs and whatever the clock says.
 import { afterEach, describe, expect, it } from 'vitest';
-import { Fase } from '../../src/elementos/Fase';
 import {
   diaLocal,
   estadoPresente,
@@ -9,7 +8,7 @@ import {
   moedasDosPresentes,
   receberPresente,
 } from '../../src/regras/presente';
-import { limparBanco } from './bancoMemoria';
+import { limparBanco, novaFase } from './bancoMemoria';
 
 /** `n` days in a row from 2027-01-01. */
 const seguidos = (n: number, de = 1): string[] =>
@@ -110,9 +109,9 @@ describe('claiming on the stored player', () => {
   afterEach(limparBanco);
 
   it('pays today once: a second tap, a second tab and a clock set back pay nothing more', async () => {
-    const aba1 = new Fase();
+    const aba1 = novaFase();
     await aba1.cargaInicial();
-    const aba2 = new Fase();
+    const aba2 = novaFase();
     const lidoNaAba2 = (await aba2.getJogador())!;
     const antes = lidoNaAba2.dinheiroTotal;
 

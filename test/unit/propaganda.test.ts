@@ -16,7 +16,7 @@ import {
   prepararBannerEInterestial,
   preparaVideoRecompensa,
   type TelaPropaganda,
-} from '../../src/propaganda';
+} from '../../src/telas/propaganda';
 import { UtilC } from '../../src/UtilC';
 
 /** An ad service that records every call in order and lets a test fire events by hand. */
@@ -151,7 +151,7 @@ describe('unit identifiers from the build settings', () => {
     vi.stubEnv('VITE_AD_BANNER', 'unidade-banner');
     vi.stubEnv('VITE_AD_INTERSTITIAL', 'unidade-intersticial');
     vi.stubEnv('VITE_AD_REDWARD', 'unidade-video');
-    const modulo = await import('../../src/propaganda');
+    const modulo = await import('../../src/telas/propaganda');
     const servico = new ServicoFalso();
     modulo.preparaVideoRecompensa(telaFalsa(), servico);
     modulo.prepararBannerEInterestial(telaFalsa(), servico);

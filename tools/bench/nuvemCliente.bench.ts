@@ -42,7 +42,7 @@ function semNuvem(): Plugin {
     name: 'bancada-sem-nuvem',
     enforce: 'pre',
     load(id) {
-      if (id.endsWith('/src/nuvem/pagina.ts')) return 'export {};';
+      if (id.endsWith('/src/nuvem/pagina.ts')) return 'export function ligarNuvemDaPagina() {}';
       if (id.endsWith('/src/telas/nuvemInicio.ts')) return 'export function ligarPainelNuvem() {}';
       return null;
     },

@@ -87,7 +87,7 @@ export function tagsComuns(): Plugin {
     name: 'brumel-tags-comuns',
     transformIndexHtml: {
       order: 'pre',
-      handler(html, contexto): HtmlTagDescriptor[] {
+      handler(html): HtmlTagDescriptor[] {
         const tags: HtmlTagDescriptor[] = [
           {
             tag: 'link',
@@ -98,14 +98,6 @@ export function tagsComuns(): Plugin {
           { tag: 'meta', attrs: { name: 'mobile-web-app-capable', content: 'yes' }, injectTo: 'head' },
           { tag: 'script', attrs: { type: 'module', src: '/src/plataforma/offline.ts' }, injectTo: 'head' },
         ];
-        // Every screen but the entry one (which only opens home) sends the cloud save at its moments.
-        if (!/(^|[/])index\.html$/.test(contexto.filename)) {
-          tags.push({
-            tag: 'script',
-            attrs: { type: 'module', src: '/src/nuvem/pagina.ts' },
-            injectTo: 'head',
-          });
-        }
         if (!/name="theme-color"/.test(html)) {
           tags.push({ tag: 'meta', attrs: { name: 'theme-color', content: COR_TEMA }, injectTo: 'head' });
         }

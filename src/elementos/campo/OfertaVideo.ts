@@ -4,6 +4,8 @@
 // A piece of its own, which the panel places; it owns its button, its line of news and its choice.
 import Phaser from 'phaser';
 import type { ServicoAnuncios } from '../../plataforma/anuncios';
+import { MSG_MAXIMO_VIDAS, MSG_RECOMPENSA_NAO_GRAVADA } from '../../regras/mensagens';
+import { VIDAS_RECOMPENSA, videoOfereceVidas } from '../../regras/progresso';
 import {
   garantirVideo,
   MOEDAS_RECOMPENSA,
@@ -11,9 +13,7 @@ import {
   pedirVideo,
   TEXTO_ESCOLHA,
   TEXTO_OFERTA,
-} from '../../propaganda';
-import { MSG_MAXIMO_VIDAS, MSG_RECOMPENSA_NAO_GRAVADA } from '../../regras/mensagens';
-import { VIDAS_RECOMPENSA, videoOfereceVidas } from '../../regras/progresso';
+} from '../../telas/propaganda';
 import { UtilC } from '../../UtilC';
 import { estilo } from './estilo';
 import type { JogoQuieto } from './JogoQuieto';

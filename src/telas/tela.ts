@@ -1,8 +1,8 @@
 /**
  * The shell every menu screen stands on: navigation, the notice, the status bar with its next-life
  * line, and the device back key. Importing this module also brings in the shared menu styles
- * (`estilos/tela.css`). Dialogs live in `telas/dialogos.ts`, the home screen's loader overlay in
- * `telas/loader.ts`, element lookup, pictures, icons and the failure panel in `telas/dom.ts`.
+ * (`estilos/tela.css`). Beside it in telas/: dialogs in `dialogos.ts`, the home screen's loader overlay in
+ * `loader.ts`, element lookup, pictures, icons and the failure panel in `dom.ts`.
  *
  * Usage, in this order, once per page:
  *
@@ -28,17 +28,17 @@
  * - `registrarVoltarDispositivo(ponte, acao = back)`: once the page's device bridge is ready, the
  *   back key suppresses its default and closes the open dialog, or else runs `acao`.
  */
-import { mapaEstrelas, totalEstrelas } from './regras/estrelas';
-import './estilos/tela.css';
-import { deixarBanco } from './banco';
-import { armazenamentoSoNaMemoria } from './bancoEmMemoria';
-import { caminhoSprite, enderecoTela, type ParametrosTela, TELAS, type Tela } from './chaves';
-import type { Fase } from './elementos/Fase';
-import type { PonteDispositivo } from './plataforma/ponte';
-import { MSG_SEM_ARMAZENAMENTO } from './regras/mensagens';
-import { dialogoAberto, fecharDialogo } from './telas/dialogos';
-import { preencherImagens } from './telas/dom';
-import { acompanharProximaVida } from './telas/proximaVida';
+import { mapaEstrelas, totalEstrelas } from '../regras/estrelas';
+import '../estilos/tela.css';
+import { deixarBanco } from '../banco';
+import { armazenamentoSoNaMemoria } from '../bancoEmMemoria';
+import { caminhoSprite, enderecoTela, type ParametrosTela, TELAS, type Tela } from '../chaves';
+import type { Fase } from '../elementos/Fase';
+import type { PonteDispositivo } from '../plataforma/ponte';
+import { MSG_SEM_ARMAZENAMENTO } from '../regras/mensagens';
+import { dialogoAberto, fecharDialogo } from './dialogos';
+import { preencherImagens } from './dom';
+import { acompanharProximaVida } from './proximaVida';
 
 // ---------------------------------------------------------------------------------------------
 // Screen and navigation

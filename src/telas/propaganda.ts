@@ -1,15 +1,15 @@
 // The home screen's ad set-up: prepares the three kinds of ad each time the screen opens and
 // answers their events. The play screen only asks the same service to show what is ready here.
-import type { JogadorModel } from './model/JogadorModel';
+import type { JogadorModel } from '../model/JogadorModel';
 import {
   type ConfiguracaoAnuncio,
   type MotivoSemAnuncio,
   type ServicoAnuncios,
   type TipoAnuncio,
   UNIDADES_ANUNCIO,
-} from './plataforma/anuncios';
-import { videoOfereceVidas } from './regras/progresso';
-import { UtilC } from './UtilC';
+} from '../plataforma/anuncios';
+import { videoOfereceVidas } from '../regras/progresso';
+import { UtilC } from '../UtilC';
 
 /** What the set-up needs of the home screen. */
 export interface TelaPropaganda {

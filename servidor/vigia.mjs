@@ -1,6 +1,6 @@
 // A process started through `npm run` (npm → sh → node) is left behind when npm is killed: npm
-// passes the signal to the shell only. Each such process watches its parent and, once orphaned
-// (its parent id changes), stops itself as though signalled.
+// passes the signal to the shell only. Each such process (the cloud service, and the servers of
+// `npm start` in tools/) watches its parent and, once orphaned, stops itself as though signalled.
 
 /** How often the parent is checked, ms. */
 const PERIODO_MS = 500;
