@@ -3,6 +3,7 @@
 // Given several nodes of one cluster it keeps to the one that answers and moves to the next when
 // a node cannot be reached, so losing one node does not take the cloud down.
 
+import { randomBytes } from 'node:crypto';
 import { documentoGuarda, ID_GUARDA } from './guarda';
 
 /** How long one database request may take before the sync is given up, ms. */
@@ -171,22 +172,68 @@ export class Couch {
   }
 
   /**
-   * Removes every revision of the document from the database (`_purge` of all its leaves), so
-   * nothing it ever held can be read again: false when this account may not purge (CouchDB
-   * keeps `_purge` to administrators).
+   * Deletes an account for good, in an order that leaves it safe wherever it stops. First the
+   * mark, written as a revision with no history of its own numbered above every leaf the account
+   * has, so it wins at once and from then on the code is refused; then every other leaf purged,
+   * and with each leaf the revisions behind it, which the mark does not share. Stopped in
+   * between, the save's revisions wait for the next try or the operator's maintenance, but the
+   * code is never free again. A mark that already stands with no history is kept as it is.
+   * `purgado` is false when this account may not purge (CouchDB keeps `_purge` to
+   * administrators); 'conflito' when another write took the lead meanwhile.
    */
-  async purgar(id: string): Promise<boolean> {
-    const r = await this.pedir('GET', `${this.caminhoDoc(id)}?open_revs=all`);
-    if (r.status === 404) return true;
+  async apagarDeVez(marco: DocumentoConta): Promise<{ purgado: boolean } | 'conflito'> {
+    const { _rev, _deleted, ...campos } = marco;
+    const folhas = await this.lerTodasFolhas(marco._id);
+    if (folhas.length === 0) {
+      const g = await this.gravar(campos);
+      if (g === 'conflito') return 'conflito';
+      if ('recusa' in g) throw new ErroCouch(`o marco foi recusado (${g.recusa})`);
+      return { purgado: true };
+    }
+    const geracaoDe = (f: DocumentoConta): number => Number.parseInt(String(f._rev), 10) || 0;
+    // The winner as CouchDB picks it: a live leaf, the longest history, then the greater id.
+    const vencedor = folhas
+      .filter((f) => !f._deleted)
+      .sort((a, b) => geracaoDe(b) - geracaoDe(a) || (String(a._rev) < String(b._rev) ? 1 : -1))[0];
+    const historia = (vencedor?._revisions as { ids?: unknown[] } | undefined)?.ids?.length;
+    let manter = vencedor?.tipo === campos.tipo && historia === 1 ? vencedor._rev : undefined;
+    if (!manter) {
+      const geracao = Math.max(...folhas.map(geracaoDe)) + 1;
+      const hash = randomBytes(16).toString('hex');
+      manter = `${geracao}-${hash}`;
+      const r = await this.pedir('POST', `/${encodeURIComponent(this.banco)}/_bulk_docs`, {
+        docs: [{ ...campos, _rev: manter, _revisions: { start: geracao, ids: [hash] } }],
+        new_edits: false,
+      });
+      if (r.status !== 201 && r.status !== 202) throw new ErroCouch(`marco recusado (${r.status})`, r.status);
+      const itens: unknown = r.corpo;
+      const erro = (Array.isArray(itens) ? itens : []).find(
+        (i: { error?: unknown }) => i?.error !== undefined,
+      );
+      if (erro) throw new ErroCouch(`marco recusado (${String((erro as { error: unknown }).error)})`);
+    }
+    const revs = folhas.map((f) => String(f._rev)).filter((rev) => rev !== manter);
+    let purgado = true;
+    if (revs.length > 0) {
+      const p = await this.pedir('POST', `/${encodeURIComponent(this.banco)}/_purge`, {
+        [marco._id]: revs,
+      });
+      if (p.status === 401 || p.status === 403) purgado = false;
+      else if (p.status !== 201 && p.status !== 202)
+        throw new ErroCouch(`purga recusada (${p.status})`, p.status);
+    }
+    // A save written on its own line meanwhile, above the mark, would still answer: try again.
+    return (await this.ler(marco._id))?._rev === manter ? { purgado } : 'conflito';
+  }
+
+  /** Every leaf of the document, deleted ones included, each with its revision history. */
+  private async lerTodasFolhas(id: string): Promise<(DocumentoConta & { _revisions?: unknown })[]> {
+    const r = await this.pedir('GET', `${this.caminhoDoc(id)}?open_revs=all&revs=true`);
+    if (r.status === 404) return [];
     if (r.status !== 200) throw new ErroCouch(`leitura recusada (${r.status})`, r.status);
     const corpo: unknown = r.corpo;
-    const lista = Array.isArray(corpo) ? (corpo as { ok?: { _rev?: unknown } }[]) : [];
-    const revs = lista.map((f) => f.ok?._rev).filter((v): v is string => typeof v === 'string');
-    if (revs.length === 0) return true;
-    const p = await this.pedir('POST', `/${encodeURIComponent(this.banco)}/_purge`, { [id]: revs });
-    if (p.status === 401 || p.status === 403) return false;
-    if (p.status !== 201 && p.status !== 202) throw new ErroCouch(`purga recusada (${p.status})`, p.status);
-    return true;
+    const lista = Array.isArray(corpo) ? (corpo as { ok?: DocumentoConta }[]) : [];
+    return lista.flatMap((f) => (f.ok && typeof f.ok._rev === 'string' ? [f.ok] : []));
   }
 
   /**

@@ -28,7 +28,12 @@ export const GUARDA_VALIDACAO = `function (novo, antigo, usuario) {
       throw({ forbidden: 'um salvamento não se apaga: grava-se o marco de apagado' });
     }
   }
-  if (antigo && antigo.tipo === '${TIPO_APAGADO}') throw({ forbidden: 'esta conta foi apagada' });
+  if (antigo && antigo.tipo === '${TIPO_APAGADO}') {
+    // The same mark again, with no history behind it, is how a deletion ends for good.
+    if (novo.tipo === '${TIPO_APAGADO}' && !novo._deleted && novo.verificador === antigo.verificador &&
+        novo.apagadoEm === antigo.apagadoEm) return;
+    throw({ forbidden: 'esta conta foi apagada' });
+  }
   if (novo.tipo === '${TIPO_APAGADO}') return;
   if (novo.tipo !== '${TIPO_SALVAMENTO}' && !novo._deleted) throw({ forbidden: 'tipo de documento desconhecido' });
   if (typeof novo.chave !== 'string' || !/^[0-9a-f]{64}$/.test(novo.chave)) throw({ forbidden: 'sem a chave' });

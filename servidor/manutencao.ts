@@ -30,13 +30,12 @@ function vistoEm(doc: DocumentoConta): number {
   return typeof t === 'number' ? t : 0;
 }
 
-/** Purges every revision of the account and writes its deleted mark anew, keeping what the mark says. */
+/** Leaves the account its deleted mark alone, keeping what the mark says, with every other revision purged. */
 async function apagarDeVez(couch: Couch, marco: DocumentoConta): Promise<void> {
-  if (!(await couch.purgar(marco._id)))
+  const r = await couch.apagarDeVez(marco);
+  if (r === 'conflito') throw new ErroCouch(`o marco de ${marco._id} não ficou: outra gravação veio antes`);
+  if (!r.purgado)
     throw new ErroCouch('esta conta não pode purgar: rode a manutenção com o administrador do servidor');
-  const { _rev, ...novo } = marco;
-  const r = await couch.gravar(novo);
-  if (r === 'conflito' || !('rev' in r)) throw new ErroCouch(`o marco de ${marco._id} não foi gravado`);
 }
 
 export async function manter(

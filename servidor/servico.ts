@@ -336,9 +336,11 @@ export async function criarServico({
       try {
         lido = await lerConta(credencial);
       } catch (erro) {
-        // Deleting what is deleted already is done.
-        if (erro instanceof Recusa && erro.status === 410) return reply.code(204).send();
-        throw erro;
+        // Deleting what is deleted already is done, but for a purge cut short before.
+        if (!(erro instanceof Recusa) || erro.status !== 410) throw erro;
+        const marcado = await couch.ler(credencial.conta);
+        if (marcado && (await couch.apagarDeVez(marcado)) === 'conflito') continue;
+        return reply.code(204).send();
       }
       // A code never uploaded is marked too, so no device holding it can upload later.
       if (!lido) {
@@ -346,12 +348,10 @@ export async function criarServico({
         if (!(await gravar(marco(), undefined))) continue;
         return reply.code(204).send();
       }
-      // Every revision goes, the key's hash with the save, and then the mark is written anew.
-      // An account that may not purge (CouchDB keeps it to administrators) writes the mark over
-      // the save, and the operator's maintenance command purges what is left.
-      if (await couch.purgar(credencial.conta)) {
-        if (!(await gravar(marco(), undefined))) continue;
-      } else if (!(await gravar({ ...marco(), _rev: lido.doc._rev }, lido.doc._rev))) continue;
+      // The mark first, then every revision of the save purged, the key's hash with it. An
+      // account that may not purge (CouchDB keeps it to administrators) leaves the save's
+      // revisions behind the mark, for the operator's maintenance command.
+      if ((await couch.apagarDeVez(marco())) === 'conflito') continue;
       return reply.code(204).send();
     }
     throw new Recusa(503, MSG.conflitos);

@@ -4,7 +4,8 @@
 //
 // CouchDB's `POST /{db}/_purge` is missing from this server; it is added here with the effect a
 // client can observe: every named leaf revision is ended and the database compacted, so no
-// revision's body can be read any more (the revision ids themselves stay in the tree).
+// revision's body can be read any more (the revision ids themselves stay in the tree). And a
+// replicated write keeps the history it brings (see manterHistoria).
 const inicial = process.ppid;
 setInterval(() => {
   if (process.ppid !== inicial) process.exit(0);
@@ -53,6 +54,19 @@ async function purgar(PouchDB, nomeBanco, pedido) {
   return { purge_seq: null, purged: purgados };
 }
 
+// The server's guard runner gives a replicated write (`new_edits: false`) the stored winner's
+// history in place of its own, which turns a new branch into a write of a revision it already
+// has, silently dropped. CouchDB keeps the history the write brings: so does this.
+function manterHistoria(doc) {
+  if (!doc || typeof doc !== 'object' || doc._revisions === undefined) return;
+  const propria = doc._revisions;
+  Object.defineProperty(doc, '_revisions', {
+    enumerable: true,
+    get: () => propria,
+    set: () => undefined,
+  });
+}
+
 require.cache[caminhoExpressPouchdb].exports = (...args) => {
   const app = expressPouchdb(...args);
   let PouchDB;
@@ -64,6 +78,18 @@ require.cache[caminhoExpressPouchdb].exports = (...args) => {
   // Mounted as a sub-application, the server's app is entered through `handle`.
   const tratar = app.handle.bind(app);
   app.handle = (req, res, seguir) => {
+    if (req.method === 'POST' && /^\/[^/?]+\/_bulk_docs(?:\?|$)/.test(req.url)) {
+      return lerCorpo(req)
+        .then((pedido) => {
+          if (pedido && pedido.new_edits === false && Array.isArray(pedido.docs))
+            pedido.docs.forEach(manterHistoria);
+          // Read already: the server's own body parser takes it as it is.
+          req.body = pedido;
+          req._body = true;
+          tratar(req, res, seguir);
+        })
+        .catch(() => responder(res, 400, { error: 'bad_request', reason: 'invalid_json' }));
+    }
     const m = /^\/([^/?]+)\/_purge(?:\?|$)/.exec(req.url);
     if (req.method !== 'POST' || !m || !PouchDB) return tratar(req, res, seguir);
     lerCorpo(req)

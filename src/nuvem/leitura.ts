@@ -58,7 +58,7 @@ const mesmoValor = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JS
  * Takes into the save what the documents changed since the image, and delivers the save and the
  * image that now goes with it. `registros` are the mission's level records, for a mission the
  * save has not seen yet. Without an image the save is built from the documents as they stand
- * (a player who had progress before the save existed), with the coins they show.
+ * (a player who had progress before the save existed), with the coins their facts pay.
  */
 export function absorver(
   save: Salvamento | undefined,
@@ -149,7 +149,6 @@ function migrarTudo(leitura: Leitura, momento: Momento, tabelas: TabelasMoedas):
       fasesLiberadas: j.fasesLiberadas,
       zerou: j.zerou,
       proximaFase: j.proximaFase,
-      dinheiroTotal: j.dinheiroTotal,
       vidas: { qtdVidaDisponivel: j.qtdVidaDisponivel, dataUltimoAcesso: j.dataUltimoAcesso },
       marteloSelecionado: j.marteloSelecionado,
       martelos: Object.entries(leitura.martelos ?? {})
@@ -283,9 +282,11 @@ export function leituraDoSalvamento(
     fasesLiberadas: save.fasesLiberadas,
     zerou: save.zerou,
     proximaFase: Math.min(save.proximaFase?.v ?? base?.proximaFase ?? 1, save.fasesLiberadas),
+    // The sums before they are kept at 0: a device whose own coins the facts do not explain
+    // (its sum below 0) still gets every coin another device's facts add.
     dinheiroTotal:
       anterior && base
-        ? Math.max(0, base.dinheiroTotal + derivadas - moedasDerivadas(anterior, tabelas))
+        ? Math.max(0, base.dinheiroTotal + saldoDerivado(save, tabelas) - saldoDerivado(anterior, tabelas))
         : derivadas,
     qtdVidaDisponivel: save.vidas?.v.qtdVidaDisponivel ?? base?.qtdVidaDisponivel ?? 0,
     dataUltimoAcesso: save.vidas?.v.dataUltimoAcesso ?? base?.dataUltimoAcesso ?? 0,

@@ -5,6 +5,7 @@
 import { TIPOS } from '../chaves';
 import { mapaEstrelas } from '../regras/estrelas';
 import { diasDePresente } from '../regras/presente';
+import { MOEDAS_INICIAIS } from '../regras/progresso';
 
 /** What the save reads of the player document. */
 export interface LeituraJogador {
@@ -76,7 +77,8 @@ function lerJogador(doc: DocumentoJogo): LeituraJogador {
     fasesLiberadas: numero(doc.fasesLiberadas, 1),
     zerou: doc.zerou === true,
     proximaFase: numero(doc.proximaFase, 1),
-    dinheiroTotal: numero(doc.dinheiroTotal),
+    // As the player's read repair takes it (regras/registros.ts): the coins every player starts with.
+    dinheiroTotal: numero(doc.dinheiroTotal, MOEDAS_INICIAIS),
     qtdVidaDisponivel: numero(doc.qtdVidaDisponivel),
     dataUltimoAcesso: numero(doc.dataUltimoAcesso),
     marteloSelecionado: typeof selecionado?.chave === 'string' ? selecionado.chave : '',

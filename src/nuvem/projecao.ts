@@ -9,6 +9,7 @@ import { TIPOS } from '../chaves';
 import type { Alteracao, Gravavel } from '../elementos/gravacao';
 import { mapaEstrelas } from '../regras/estrelas';
 import { diasDePresente } from '../regras/presente';
+import { MOEDAS_INICIAIS } from '../regras/progresso';
 import type { Salvamento } from '../regras/salvamento';
 import type { DocumentoJogo, Leitura, LeituraFase, LeituraJogador, LeituraMissao } from './leitura';
 
@@ -65,7 +66,7 @@ export function projetar(
         doc,
         aplicar: (c) => {
           const antes = JSON.stringify(c);
-          moedas.antes = numero(c.dinheiroTotal);
+          moedas.antes = numero(c.dinheiroTotal, MOEDAS_INICIAIS);
           nova.jogador = projetarJogador(c, desejada.jogador, imagem.jogador, martelos, substituir);
           if (criarMissao && missaoDesejada) {
             c.qtdFasesAleatorias = missaoDesejada.qtdFases;
@@ -235,7 +236,7 @@ function projetarJogador(
   else imagem.proximaFase = vista!.proximaFase;
 
   // Coins changed here meanwhile keep that change, on top of what the merge made of them.
-  const moedas = numero(c.dinheiroTotal);
+  const moedas = numero(c.dinheiroTotal, MOEDAS_INICIAIS);
   c.dinheiroTotal = emDia('dinheiroTotal', moedas)
     ? alvo.dinheiroTotal
     : Math.max(0, moedas + alvo.dinheiroTotal - vista!.dinheiroTotal);

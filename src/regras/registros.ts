@@ -6,7 +6,7 @@
 // earned (1.5 coins are 1, a next level of 1.5 is level 1).
 
 import { QTD_FASES as QTD_FASES_MISSAO } from './missao';
-import { VIDAS_MAXIMAS } from './progresso';
+import { MOEDAS_INICIAIS, VIDAS_MAXIMAS } from './progresso';
 
 /** Spawn period used when a level gives none, in milliseconds. */
 export const DELAY_BURACO_PADRAO = 850;
@@ -112,7 +112,13 @@ export interface ReferenciaJogador {
 
 /** The player. */
 export function conferirJogador(jogador: Registro, ref: ReferenciaJogador): boolean {
-  let mudou = conferirNumero(jogador, 'dinheiroTotal', 0, { min: 0, max: MOEDAS_MAXIMAS, inteiro: true });
+  // A count that cannot be read says nothing of what was earned: it starts again where every
+  // player starts, as lives do.
+  let mudou = conferirNumero(jogador, 'dinheiroTotal', MOEDAS_INICIAIS, {
+    min: 0,
+    max: MOEDAS_MAXIMAS,
+    inteiro: true,
+  });
   mudou =
     conferirNumero(jogador, 'qtdVidaDisponivel', VIDAS_MAXIMAS, {
       min: 0,

@@ -11,7 +11,6 @@ import {
   PADRAO_ID,
   proximoCarimbo,
   type Salvamento,
-  saldoDerivado,
   salvamentoVazio,
   type TabelasMoedas,
   type Vidas,
@@ -234,7 +233,6 @@ export interface ProgressoExistente {
   fasesLiberadas: number;
   zerou: boolean;
   proximaFase: number;
-  dinheiroTotal: number;
   vidas: Vidas;
   marteloSelecionado: string;
   /** Keys of the hammers marked bought. */
@@ -248,11 +246,11 @@ export interface ProgressoExistente {
 }
 
 /**
- * The save of a player who already has progress on this device, so that the first save keeps the
- * coins shown: coins the facts do not explain (videos and missions before the save existed, which
- * nothing else recorded) go to this device's video counter, once, here. After that no coins are
- * ever taken from the record (leitura.ts). A store holding fewer coins than its facts pay keeps
- * the facts.
+ * The save of a player who already has progress on this device. Its coins are what its facts
+ * pay: coins the record shows beyond them (videos and missions before the save existed, which
+ * nothing recorded, or a damaged or edited count) are no fact and never go into the save, since
+ * from there they would reach every device and could never be taken back. This device's record
+ * keeps showing them, as its own difference (leitura.ts).
  */
 export function salvamentoDoProgresso(
   existente: ProgressoExistente,
@@ -289,7 +287,5 @@ export function salvamentoDoProgresso(
   const presentes = diasDePresente(existente.presentes);
   if (Object.keys(estrelas).length > 0) save.estrelas = estrelas;
   if (presentes.length > 0) save.presentes = presentes;
-  const sobra = Math.round(existente.dinheiroTotal) - saldoDerivado(save, tabelas);
-  if (sobra > 0) save.moedasVideo[momento.dispositivo] = Math.min(sobra, LIMITES.moedas);
   return save;
 }

@@ -120,6 +120,11 @@ const CASOS: Array<[string, Dano, Esperado]> = [
   ],
   ['coins 1.5', { jogador: { dinheiroTotal: 1.5 } }, { vidas: 5, moedas: 1, fase: 1 }],
   [
+    'coins gone: the starting coins, not none',
+    { jogador: { dinheiroTotal: undefined } },
+    { vidas: 5, moedas: 100, fase: 1 },
+  ],
+  [
     'fasesLiberadas 500',
     { jogador: { fasesLiberadas: 500, proximaFase: 500 } },
     { vidas: 5, moedas: 100, fase: 100 },

@@ -68,6 +68,10 @@ describe('the database guard, through the compatible server', () => {
     expect((await escrever({ _id: id, _rev: apagado.rev, tipo: TIPO_APAGADO, apagadoEm: 2 })).status).toBe(
       403,
     );
+    // Only the very same mark may be written again (a deletion ending for good).
+    expect((await escrever({ _id: id, _rev: apagado.rev, tipo: TIPO_APAGADO, apagadoEm: 1 })).status).toBe(
+      201,
+    );
   });
 
   it('is installed once: a second start leaves it as it is, an outdated one is replaced', async () => {

@@ -5,6 +5,7 @@ import { nomeDoNo, nosFaltando } from '../../servidor/configurar';
 import { Couch } from '../../servidor/couch';
 import { TIPO_APAGADO } from '../../servidor/guarda';
 import { MESES_INATIVIDADE_PADRAO, manter } from '../../servidor/manutencao';
+import { criarServico } from '../../servidor/servico';
 import { salvamentoVazio } from '../../src/regras/salvamento';
 import { registrarPasse } from '../../src/regras/salvamentoEventos';
 import { BANCO, novoJogador, pedir, servicoDoArquivo } from './ambiente';
@@ -78,6 +79,53 @@ describe("the operator's maintenance", () => {
     expect((await pedir(arquivo.servico, 'GET', j.autorizacao)).status).toBe(410);
   });
 });
+
+describe('a deletion by an account that may not purge', () => {
+  it('refuses the code at once, and leaves the save for the maintenance to purge', async () => {
+    class SemPurga extends Couch {
+      override async pedir(metodo: string, caminho: string, corpo?: unknown) {
+        if (caminho.endsWith('/_purge')) return { status: 403, corpo: { error: 'forbidden' } };
+        return super.pedir(metodo, caminho, corpo);
+      }
+    }
+    const membro = await servicoSobre(new SemPurga(arquivo.amb.couch.url, BANCO));
+    try {
+      const j = await novoJogador();
+      await pedir(membro.alvo, 'POST', j.autorizacao, { salvamento: jogado(Date.now()) });
+      const { _rev: rev } = (await arquivo.servico.couch.ler(j.conta))!;
+      expect((await pedir(membro.alvo, 'DELETE', j.autorizacao)).status).toBe(204);
+      expect(
+        (await pedir(membro.alvo, 'POST', j.autorizacao, { salvamento: salvamentoVazio() })).status,
+      ).toBe(410);
+      const lerRev = () => arquivo.servico.couch.pedir('GET', `/${BANCO}/${j.conta}?rev=${rev}`);
+      expect((await lerRev()).status).toBe(200);
+      expect(
+        (await manter(new Couch(arquivo.amb.couch.url, BANCO), Date.now())).purgadas,
+      ).toBeGreaterThanOrEqual(1);
+      expect((await lerRev()).status).toBe(404);
+      expect((await pedir(arquivo.servico, 'GET', j.autorizacao)).status).toBe(410);
+    } finally {
+      await membro.app.close();
+    }
+  });
+});
+
+/** A service of this file's store that reaches it through `couch`. */
+async function servicoSobre(couch: Couch) {
+  const app = await criarServico({
+    config: {
+      origens: [],
+      limiteCorpo: 512 * 1024,
+      pedidosPorMinuto: 10_000,
+      criacoesPorHora: 10_000,
+      confiarProxy: [],
+    },
+    couch,
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const url = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  return { app, alvo: { ...arquivo.servico, couch, url } };
+}
 
 describe("the cluster's membership", () => {
   it.each([

@@ -2,7 +2,7 @@
 // deletion that must leave nothing behind, and a store that dies under it.
 
 import { describe, expect, it } from 'vitest';
-import { Couch } from '../../servidor/couch';
+import { Couch, ErroCouch } from '../../servidor/couch';
 import { iniciarCouchEmbutido } from '../../servidor/embutido';
 import { TIPO_SALVAMENTO } from '../../servidor/guarda';
 import { criarServico, ROTA_SAUDE } from '../../servidor/servico';
@@ -91,6 +91,61 @@ describe('a deleted account', () => {
     expect(texto).not.toContain('salvamento"');
     expect(texto).toContain('apagado');
   });
+
+  /** What is left of an account in the store: the body of every revision it ever had. */
+  async function restos(conta: string, revs: readonly string[]): Promise<string> {
+    const corpos = [await arquivo.servico.couch.pedir('GET', `/${BANCO}/${conta}?open_revs=all`)];
+    for (const rev of revs)
+      corpos.push(await arquivo.servico.couch.pedir('GET', `/${BANCO}/${conta}?rev=${rev}`));
+    return JSON.stringify(corpos.map((c) => c.corpo));
+  }
+
+  it.each([
+    [
+      'the mark',
+      (caminho: string, corpo: unknown) =>
+        caminho.endsWith('/_bulk_docs') && (corpo as { new_edits?: unknown })?.new_edits === false,
+    ],
+    ['the purge', (caminho: string) => caminho.endsWith('/_purge')],
+  ])(
+    'cut short at %s: the code is never free again, and the next try leaves nothing',
+    async (passo, falha) => {
+      class Interrompido extends Couch {
+        cortar = true;
+        override async pedir(metodo: string, caminho: string, corpo?: unknown) {
+          if (this.cortar && metodo === 'POST' && falha(caminho, corpo)) {
+            this.cortar = false;
+            throw new ErroCouch('o processo caiu');
+          }
+          return super.pedir(metodo, caminho, corpo);
+        }
+      }
+      const { app, alvo } = await servicoCom(new Interrompido(arquivo.amb.couch.url, BANCO));
+      try {
+        const jogador = await novoJogador();
+        const s = jogado('a', 4);
+        expect((await pedir(alvo, 'POST', jogador.autorizacao, { salvamento: s })).status).toBe(201);
+        const { _rev: rev, chave } = (await arquivo.servico.couch.ler(jogador.conta))!;
+        expect((await pedir(alvo, 'DELETE', jogador.autorizacao)).status).toBe(503);
+        if (passo === 'the mark') {
+          // Nothing happened: the player still has the save, and was told the deletion failed.
+          expect((await pedir(alvo, 'GET', jogador.autorizacao)).status).toBe(200);
+        } else {
+          // Marked already: no device can upload under the code, not even as a first upload.
+          for (const envio of [s, salvamentoVazio()])
+            expect((await pedir(alvo, 'POST', jogador.autorizacao, { salvamento: envio })).status).toBe(410);
+          expect((await pedir(alvo, 'GET', jogador.autorizacao)).status).toBe(410);
+        }
+        expect((await pedir(alvo, 'DELETE', jogador.autorizacao)).status).toBe(204);
+        const texto = await restos(jogador.conta, [rev!]);
+        expect(texto).not.toContain(chave!);
+        expect(texto).not.toContain('salvamento"');
+        expect((await pedir(alvo, 'POST', jogador.autorizacao, { salvamento: s })).status).toBe(410);
+      } finally {
+        await app.close();
+      }
+    },
+  );
 });
 
 describe('what a device may send', () => {

@@ -145,6 +145,9 @@ afterEach(async () => {
   nomes.clear();
 });
 
+/** Coins of a video watched before the save existed, which pay for part of the purchase after it. */
+const VIDEO_ANTIGO = 437;
+
 /** A player with some history the old way: passes, retries, a defeat, a video's coins, a purchase. */
 async function historia(a: Aparelho): Promise<void> {
   await passar(a, 6);
@@ -152,13 +155,13 @@ async function historia(a: Aparelho): Promise<void> {
   await partida.registrarRetentativa(7).gravada;
   await partida.registrarRetentativa(7).gravada;
   await partida.registrarDerrota();
-  await a.fase.receberRecompensaVideo(await jogador(a), { moedas: 437 });
+  await a.fase.receberRecompensaVideo(await jogador(a), { moedas: VIDEO_ANTIGO });
   const martelo2 = (await a.fase.getMartelos()).find((m) => m.chave === 'martelo2')!;
   expect(await a.fase.comprarMartelo(await jogador(a), martelo2)).not.toBe('semMoedas');
 }
 
 describe('a store from before the save', () => {
-  it('migrates to the same coins, levels and hammers, and another device shown it sees the same', async () => {
+  it('migrates to the same levels and hammers, keeps its coins, and another device sees the coins the facts pay', async () => {
     const cloud = new CloudFalsa();
     const a = await aparelho('a', cloud);
     await historia(a);
@@ -172,7 +175,10 @@ describe('a store from before the save', () => {
     const quadro = (await a.nuvem.lerQuadro())!;
     expect(quadro.docSalvamento).toBeUndefined();
     const { save } = a.nuvem.absorverQuadro(quadro, 'AAAA');
-    expect(moedasDerivadas(save, quadro.tabelas)).toBe(antes.moedas);
+    // The video before the save was recorded nowhere: its coins are no fact the save can hold.
+    const pagas = Math.max(0, antes.moedas - VIDEO_ANTIGO);
+    expect(moedasDerivadas(save, quadro.tabelas)).toBe(pagas);
+    expect(save.moedasVideo).toEqual({});
     expect([save.fasesLiberadas, save.martelos, save.marteloSelecionado?.v, save.derrotas['7']?.v]).toEqual([
       7,
       ['martelo2'],
@@ -192,7 +198,10 @@ describe('a store from before the save', () => {
     if ('erro' in consulta) throw new Error(consulta.erro);
     expect(consulta.escolher).toBe(false);
     await b.nuvem.usarCodigo(consulta.codigo, consulta.remoto, 'juntar');
-    expect(await progressoVisto(b)).toEqual({ ...antes, vidas: antes.vidas });
+    expect(await progressoVisto(b)).toEqual({ ...antes, moedas: pagas });
+    // A keeps showing the coins it had, its own difference, through later exchanges too.
+    await ateQuieto(a, b);
+    expect(await progressoVisto(a)).toEqual(antes);
   });
 
   it('a store without a player (not seeded yet) is left alone', async () => {
@@ -279,6 +288,53 @@ describe('a coin count the facts do not explain', () => {
     expect((await jogador(b)).dinheiroTotal).toBe(moedasDerivadas(await salvamento(b), tabelas));
     expect((await jogador(b)).dinheiroTotal).toBeGreaterThan(pagas);
     expect((await jogador(b)).dinheiroTotal).toBeLessThan(pagas + 1000);
+  });
+});
+
+describe('a coin count damaged before the first save', () => {
+  it.each([
+    ['damaged far above any play', 1e308, 10_000_000],
+    ['edited by hand', 99_999, 99_999],
+  ])('%s: the first save takes the facts alone', async (_, moedas, mostradas) => {
+    const cloud = new CloudFalsa();
+    const a = await aparelho('a', cloud);
+    const b = await aparelho('b', cloud);
+    await passar(a, 2);
+    const pagas = (await jogador(a)).dinheiroTotal;
+    await mudarJogador(a, { dinheiroTotal: moedas });
+    expect(await a.nuvem.sincronizar()).toBe('ok');
+    const save = await salvamento(a);
+    expect(save.moedasVideo).toEqual({});
+    expect(moedasDerivadas(save, (await a.nuvem.lerQuadro())!.tabelas)).toBe(pagas);
+    // This device's own count is its own: no exchange lowers or raises it.
+    expect((await jogador(a)).dinheiroTotal).toBe(mostradas);
+    const consulta = await b.nuvem.consultarCodigo(await a.nuvem.codigo());
+    if ('erro' in consulta) throw new Error(consulta.erro);
+    await b.nuvem.usarCodigo(consulta.codigo, consulta.remoto, 'juntar');
+    await ateQuieto(a, b);
+    expect((await jogador(b)).dinheiroTotal).toBe(pagas);
+    expect((await jogador(a)).dinheiroTotal).toBe(mostradas);
+  });
+
+  it('a count gone from the player reads as the starting coins, never as none', async () => {
+    const cloud = new CloudFalsa();
+    const a = await aparelho('a', cloud);
+    await passar(a, 2);
+    const pagas = (await jogador(a)).dinheiroTotal;
+    expect(await a.nuvem.sincronizar()).toBe('ok');
+    const b = await aparelho('b', cloud);
+    await gravarAlteracoes(b.banco, [
+      mudanca((await jogador(b)) as unknown as Lido<Documento>, (c) => {
+        delete (c as { dinheiroTotal?: number }).dinheiroTotal;
+      }),
+    ]);
+    const consulta = await b.nuvem.consultarCodigo(await a.nuvem.codigo());
+    if ('erro' in consulta) throw new Error(consulta.erro);
+    await b.nuvem.usarCodigo(consulta.codigo, consulta.remoto, 'juntar');
+    // B's 100 starting coins are A's 100 starting coins: the merge pays A's levels on top, once.
+    expect(
+      (await b.banco.getPorChave<{ dinheiroTotal?: number }>((await jogador(b))._id))?.dinheiroTotal,
+    ).toBe(pagas);
   });
 });
 
@@ -391,7 +447,14 @@ describe('devices sharing one code', () => {
     const a = await aparelho('a', cloud);
     const b = await aparelho('b', cloud);
     await passar(a, 1);
-    await a.fase.receberRecompensaVideo(await jogador(a), { moedas: 700 });
+    // The video's coins booked as a fact beside the save, as every page records them.
+    await a.nuvem.sincronizar();
+    const companheiro = ligarCompanheiro({ aposResultado: () => undefined });
+    try {
+      await a.fase.receberRecompensaVideo(await jogador(a), { moedas: 700 });
+    } finally {
+      companheiro.desligar();
+    }
     await a.nuvem.sincronizar();
     const consulta = await b.nuvem.consultarCodigo(await a.nuvem.codigo());
     if ('erro' in consulta) throw new Error(consulta.erro);

@@ -325,13 +325,13 @@ describe('the derived coins against the progression rules', { timeout: PRAZO_HIS
         expect([s.fasesLiberadas, s.zerou]).toEqual([j.fasesLiberadas, j.zerou]);
       }
       expect(j.zerou, `seed ${semente} reached the end`).toBe(true);
-      // A store of that player, saved for the first time, keeps the coins it shows.
+      // A store of that player, saved for the first time, takes the facts its documents hold and
+      // nothing more: the videos and missions no document records are not made up from its coins.
       const migrado = salvamentoDoProgresso(
         {
           fasesLiberadas: j.fasesLiberadas,
           zerou: Boolean(j.zerou),
           proximaFase: j.proximaFase,
-          dinheiroTotal: j.dinheiroTotal + 77,
           vidas: { qtdVidaDisponivel: j.qtdVidaDisponivel, dataUltimoAcesso: j.dataUltimoAcesso },
           marteloSelecionado: 'martelo1',
           martelos: ['martelo1', ...s.martelos],
@@ -340,7 +340,9 @@ describe('the derived coins against the progression rules', { timeout: PRAZO_HIS
         TABELAS,
         em(B, T0),
       );
-      expect(moedasDerivadas(migrado, TABELAS)).toBe(j.dinheiroTotal + 77);
+      const semOcultos = { ...s, moedasVideo: {}, missoes: {} };
+      expect(moedasDerivadas(migrado, TABELAS)).toBe(moedasDerivadas(semOcultos, TABELAS));
+      expect([migrado.moedasVideo, migrado.missoes]).toEqual([{}, {}]);
       expect(valido(migrado).derrotas['3']?.v).toBe(2);
     }
   });
