@@ -53,10 +53,12 @@ export class Partida {
     public licaoVista: boolean,
     /** The music, effects and vibration settings as stored. */
     readonly ajustes: Ajustes,
+    /** The time a defeat is stored at, which the lives' wait counts from. */
+    private readonly relogio: () => number,
   ) {}
 
   /** Reads what the screen will play from, in one read of the store. */
-  static async abrir(servico: Fase, tipoFase: TipoFase): Promise<Partida> {
+  static async abrir(servico: Fase, tipoFase: TipoFase, relogio: () => number = Date.now): Promise<Partida> {
     const porTipo = await servico.gerenciador.banco.getPorTipos<Lido<Documento>>([
       TIPOS.jogador,
       TIPOS.jogo,
@@ -75,6 +77,7 @@ export class Partida {
       // Unreadable, the lesson counts as shown: a player is never held up by it.
       jogo ? jogo.licaoVista === true : true,
       ajustesDoJogo(jogo),
+      relogio,
     );
     if (reparadas.length > 0) {
       // Written back once; the screen plays on the repaired copies whatever that write does.
@@ -147,9 +150,9 @@ export class Partida {
 
   /** A defeat: one life less (and the wait for new ones started at 0), stored at once. */
   registrarDerrota(): Promise<JogadorLido> {
-    return this.escrever(() => [mudanca(this.exigirJogador(), (j) => aplicarDerrota(j, Date.now()))]).then(
-      () => this.exigirJogador(),
-    );
+    return this.escrever(() => [
+      mudanca(this.exigirJogador(), (j) => aplicarDerrota(j, this.relogio())),
+    ]).then(() => this.exigirJogador());
   }
 
   /** The retry button: the level's defeat count rises by one. Delivers the level to play again. */

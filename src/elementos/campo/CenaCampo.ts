@@ -41,9 +41,9 @@ export interface ColaboradoresDaCena {
   aleatorio: FonteAleatoria;
   /**
    * The store's reads for `tipoFase`, issued by the page as it starts so that they run while the
-   * framework boots; without them the scene issues them at its first level start.
+   * framework boots; null when the address names no level kind.
    */
-  partidaAberta?: Promise<Partida> | null;
+  partidaAberta: Promise<Partida> | null;
 }
 
 export abstract class CenaCampo extends Phaser.Scene {
@@ -53,9 +53,7 @@ export abstract class CenaCampo extends Phaser.Scene {
   protected readonly anuncios: ServicoAnuncios;
   protected readonly ponte: PonteDispositivo;
   protected readonly aleatorio: FonteAleatoria;
-  protected readonly partidaAberta: Promise<Partida> | null;
-  protected partida?: Partida;
-  protected jogador?: JogadorLido;
+  /** The level of the running attempt, from its start on. */
   protected fase?: FaseLida;
   /** The field controller of the running attempt, if one runs. */
   protected buraco?: Buraco;
@@ -69,7 +67,6 @@ export abstract class CenaCampo extends Phaser.Scene {
     this.anuncios = c.anuncios;
     this.ponte = c.ponte;
     this.aleatorio = c.aleatorio;
-    this.partidaAberta = c.partidaAberta ?? null;
   }
 
   /** The running attempt, as its field shows it; none during the loading and the intro. */
@@ -159,7 +156,8 @@ export abstract class CenaCampo extends Phaser.Scene {
     this.input.on(Phaser.Input.Events.POINTER_UP, redesenhar);
   }
 
-  protected avisar(mensagem: string): void {
+  /** A notice over the field, in place of the loading screen if it still shows. */
+  aviso(mensagem: string): void {
     esconderCarregamento();
     mostrarAviso(this, this.largura, this.altura, mensagem);
   }
