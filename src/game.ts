@@ -46,8 +46,9 @@ import { definirPreferencias } from './plataforma/preferencias';
 import type { AnuncioDoPasse, FiguraDeFinal } from './regras/desfecho';
 import type { LinhaDaIntro } from './regras/intro';
 import { MARCA_CENA_CRIADA } from './regras/medidas';
+import type { Celebracao, Palco } from './regras/palco';
 import { escalaSprite } from './regras/resolucao';
-import { type Celebracao, type Palco, Sessao } from './regras/Sessao';
+import { Sessao } from './regras/Sessao';
 
 export type { ConfigsJ };
 
@@ -130,21 +131,15 @@ export class CenaIni extends CenaCampo implements Palco<FaseLida, JogadorLido, P
     fase: FaseLida,
     jogador: JogadorLido,
     figuras: readonly FiguraDeFinal[],
-  ): { fundo: Promise<boolean>; todas: Promise<void> } {
+  ): { fundo: Promise<void>; todas: Promise<void> } {
     // The field of the level before is gone: what only it used is released before anything loads.
     liberarNiveisDeixados(this, fase, jogador);
     this.figurasDosFinais = figuras;
     liberarFinaisDeixados(this, this.figurasDosFinais);
     const { fundo, todas } = carregarNivel(this, fase, jogador, () => mostrarCarregamento(this));
-    const falhaDoFundo = registrarFalha('Fundo da fase não carregado:');
+    fundo.catch(registrarFalha('Fundo da fase não carregado:'));
     return {
-      fundo: fundo.then(
-        () => true,
-        (erro: unknown) => {
-          falhaDoFundo(erro);
-          return false;
-        },
-      ),
+      fundo,
       todas: todas.catch(registrarFalha('Figuras da fase não carregadas:')),
     };
   }

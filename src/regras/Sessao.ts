@@ -1,3 +1,4 @@
+// Longer than 300 lines: the one class of a screen of play, whose steps share its level start, its waits and the answers they wait for.
 // One screen of play, as plain state: the level's loading and intro, the attempt, the result (a
 // pass, a defeat, a mission's end, the campaign's end), the ads a pass asks for, the next level or
 // the retry, and the celebration. Nothing here draws or waits on a clock: the play screen steps it
@@ -5,21 +6,17 @@
 // `Palco`). The store's work is the play session's service (`PartidaDaSessao`); every answer it
 // gives is taken only while the level start that asked for it is still the one shown.
 
-import type { TipoFase } from '../chaves';
-import type { FonteAleatoria } from './aleatorio';
-import { numeroEntreArredondado } from './aleatorio';
+import { type FonteAleatoria, numeroEntreArredondado } from './aleatorio';
 import { proximaTentativaAliviada } from './campo';
 import {
-  type AnuncioDoPasse,
   anunciosAoPassar,
   depoisDoPremio,
   type FiguraDeFinal,
   figurasDosFinais,
-  type JogadorNoInicio,
   ofereceVideoAoPassar,
 } from './desfecho';
 import { estrelasDoPasse } from './estrelas';
-import { type LinhaDaIntro, linhasDaIntro, mostraLicao } from './intro';
+import { linhasDaIntro, mostraLicao } from './intro';
 import {
   MSG_MISSAO_ENCERRADA,
   MSG_NAO_GRAVADO,
@@ -27,7 +24,16 @@ import {
   MSG_SEM_FASE,
   MSG_SEM_TIPO,
 } from './mensagens';
-import { type EfeitoDoPasse, mostraMensagemPremio, PREMIO_MISSAO } from './progresso';
+import type {
+  Etapa,
+  FaseDaSessao,
+  FimDaTentativa,
+  JogadorDaSessao,
+  OpcoesDaSessao,
+  Palco,
+  PartidaDaSessao,
+} from './palco';
+import { mostraMensagemPremio, PREMIO_MISSAO } from './progresso';
 
 /** Length of the level intro, in ms. */
 export const DURACAO_INTRO_MS = 2000;
@@ -39,95 +45,6 @@ export const ESPERA_APOS_DERROTA_MS = 1500;
 export const ESPERA_VIDAS_ACABARAM_MS = 3000;
 /** What the field says when the level's documents could not be read. */
 export const MSG_FASE_NAO_ABERTA = 'Não foi possível abrir a fase.';
-
-/** What the session reads of a level. */
-export interface FaseDaSessao {
-  level: number;
-  tempoFase: number;
-  recompensa: number;
-  countDerrotas?: number;
-}
-
-/** What the session reads of the player. */
-export type JogadorDaSessao = JogadorNoInicio;
-
-/** The level to play, or the reason in Portuguese why the rules refuse it. */
-export type EscolhaDaSessao<F> = { fase: F } | { recusa: string };
-
-/** The store's side of a screen of play: the documents read once, and each result's one write. */
-export interface PartidaDaSessao<F extends FaseDaSessao, J extends JogadorDaSessao> {
-  readonly tipoFase: TipoFase;
-  readonly jogador: J | undefined;
-  readonly licaoVista: boolean;
-  escolher(): EscolhaDaSessao<F>;
-  registrarPasse(level: number, estrelas: number): Promise<EfeitoDoPasse>;
-  registrarFimDaMissao(premio: number): Promise<boolean>;
-  registrarDerrota(): Promise<J>;
-  registrarRetentativa(level: number): { fase: F | undefined; gravada: Promise<void> };
-  registrarLicaoVista(): Promise<void>;
-}
-
-/** The celebrations over a finished list: the campaign's, or a mission's. */
-export type Celebracao = 'parabens' | 'parabensMissoes';
-
-/**
- * What the session has the play screen draw or fetch. A load's promise settles (it never rejects:
- * the screen tells its own failures); `fundo` says whether the background came in.
- */
-export interface Palco<F, J, P> {
-  aviso(mensagem: string): void;
-  /** The level's documents are read: their sound and music settings apply from now on. */
-  aoAbrir(partida: P): void;
-  carregarNivel(
-    fase: F,
-    jogador: J,
-    figuras: readonly FiguraDeFinal[],
-  ): { fundo: Promise<boolean>; todas: Promise<void> };
-  /** The background and the intro's texts; delivers the attempt's sounds once loaded. */
-  mostrarIntro(fase: F, jogador: J, linhas: readonly LinhaDaIntro[], licao: boolean): Promise<void>;
-  /** The intro goes and the field is set up; the attempt runs from the next frame on. */
-  iniciarTentativa(fase: F, jogador: J, licao: boolean): void;
-  abrirPausa(): void;
-  encerrarTentativa(desfecho: 'passou' | 'derrota'): void;
-  carregarFinais(figuras: readonly FiguraDeFinal[]): Promise<void>;
-  prepararNivel(fase: F, jogador: J): Promise<void>;
-  mostrarAnuncio(tipo: AnuncioDoPasse): void;
-  mostrarPremio(moedas: number): void;
-  esconderPremio(): void;
-  mostrarProximo(level: number, estrelas: number, ofereceVideo: boolean): void;
-  /** The ways out after a list's last level, over its celebration when it has one. */
-  mostrarFim(celebracao: Celebracao | null, premio?: number): void;
-  mostrarVidasRestantes(qtd: number): void;
-  mostrarDerrota(): void;
-  esconderDerrota(): void;
-  mostrarRetentar(maisFacil: boolean): void;
-  mostrarVidasAcabaram(): void;
-  irParaInicio(): void;
-  /** A new level start: the given level (a retry) or, without one, the one the rules choose. */
-  reiniciar(fase: F | undefined): void;
-  /** Runs `acao` once the frame being drawn is on screen. */
-  aposQuadro(acao: () => void): void;
-}
-
-export type Etapa = 'abrindo' | 'aviso' | 'intro' | 'tentativa' | 'passou' | 'derrota';
-
-export interface OpcoesDaSessao<
-  F extends FaseDaSessao,
-  J extends JogadorDaSessao,
-  P extends PartidaDaSessao<F, J>,
-> {
-  /** The store's reads for the address's level kind; null when the address names none. */
-  partida: Promise<P> | null;
-  palco: Palco<F, J, P>;
-  /** The draw of a mission's closing reward. */
-  aleatorio: FonteAleatoria;
-}
-
-/** What the attempt left for grading its pass. */
-export interface FimDaTentativa {
-  menorDistanciaDaLinha: number;
-  alturaCampo: number;
-}
 
 export class Sessao<F extends FaseDaSessao, J extends JogadorDaSessao, P extends PartidaDaSessao<F, J>> {
   private readonly palco: Palco<F, J, P>;
@@ -159,10 +76,6 @@ export class Sessao<F extends FaseDaSessao, J extends JogadorDaSessao, P extends
     this.aleatorio = opcoes.aleatorio;
     this.abrindo = opcoes.partida;
     this.abrindo?.catch((erro: unknown) => console.warn('Falha ao abrir a fase:', erro));
-  }
-
-  get etapa(): Etapa {
-    return this.etapaAtual;
   }
 
   /** The store's side, once its reads are in. */
@@ -229,9 +142,7 @@ export class Sessao<F extends FaseDaSessao, J extends JogadorDaSessao, P extends
     const gravado: Promise<{ primeiraVitoria: boolean; pago?: boolean }> = ultimaDaMissao
       ? partida.registrarFimDaMissao(premioMissao).then((pago) => ({ primeiraVitoria: false, pago }))
       : partida.registrarPasse(fase.level, this.estrelas);
-    this.passeGravado = gravado.catch((erro: unknown) =>
-      console.warn('Resultado da fase não gravado:', erro),
-    );
+    this.passeGravado = gravado.catch((e: unknown) => console.warn('Resultado da fase não gravado:', e));
     for (const tipo of anunciosAoPassar(tipoFase, fase.level)) this.palco.mostrarAnuncio(tipo);
     // A replay claims nothing, so its next button comes at once (a tap on it waits for the write);
     // a reward or a celebration is shown only once the result is stored.
@@ -342,9 +253,8 @@ export class Sessao<F extends FaseDaSessao, J extends JogadorDaSessao, P extends
     // only the background, is drawn as soon as that is in, and the attempt waits for the rest.
     const { fundo, todas } = this.palco.carregarNivel(fase, jogador, this.figuras);
     this.imagens = todas;
-    this.seAinda(fundo, (veio) => {
-      if (veio) this.mostrarIntro(partida, fase, jogador);
-    });
+    // Without its background the level shows no intro; the stage has said why.
+    this.seAinda(fundo, () => this.mostrarIntro(partida, fase, jogador));
   }
 
   private mostrarIntro(partida: P, fase: F, jogador: J): void {
@@ -354,13 +264,11 @@ export class Sessao<F extends FaseDaSessao, J extends JogadorDaSessao, P extends
     // The attempt's sounds load while the intro shows; the first hit must be heard.
     const prontos = Promise.all([this.palco.mostrarIntro(fase, jogador, linhas, licao), this.imagens]);
     this.esperar(DURACAO_INTRO_MS, () =>
-      this.seAinda(prontos, () => this.iniciarTentativa(partida, fase, jogador)),
+      this.seAinda(prontos, () => this.iniciarTentativa(partida, fase, jogador, licao)),
     );
   }
 
-  private iniciarTentativa(partida: P, fase: F, jogador: J): void {
-    // The lesson is decided again: a player who saw it in another tab meanwhile is not taught twice.
-    const licao = mostraLicao(partida.tipoFase, fase.level, partida.licaoVista);
+  private iniciarTentativa(partida: P, fase: F, jogador: J, licao: boolean): void {
     this.etapaAtual = 'tentativa';
     this.fase = fase;
     this.palco.iniciarTentativa(fase, jogador, licao);
@@ -426,11 +334,7 @@ export class Sessao<F extends FaseDaSessao, J extends JogadorDaSessao, P extends
   }
 
   /** `feito` (or `falhou`) with the promise's answer, if the level start that asked is still shown. */
-  private seAinda<T>(
-    promessa: Promise<T>,
-    feito: (valor: T) => void,
-    falhou?: (erro: unknown) => void,
-  ): void {
+  private seAinda<T>(promessa: Promise<T>, feito: (v: T) => void, falhou?: (e: unknown) => void): void {
     const inicio = this.inicio;
     promessa.then(
       (valor) => {
