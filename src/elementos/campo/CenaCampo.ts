@@ -1,6 +1,7 @@
-// The plumbing of the play screen's scene, apart from its level flow (CenaIni in game.ts): what it
-// is handed by its page, the camera at the device's resolution, the loading, the background, the
-// countdown display, the field's buttons and notices, and the redraws of a still field.
+// The plumbing of the play screen's scene, apart from the stage it is to its session (CenaIni in
+// game.ts, drawing what regras/Sessao asks for): what it is handed by its page's root, the camera at
+// the device's resolution, the loading, the background, the countdown display, the field's buttons
+// and notices, and the redraws of a still field.
 import Phaser from 'phaser';
 import type { Lido } from '../../banco';
 import type { TipoFase } from '../../chaves';
