@@ -14,6 +14,7 @@ import { type Ajustes, ajustesDoJogo } from '../regras/ajustes';
 import { mapaEstrelas, melhoresEstrelas } from '../regras/estrelas';
 import { MSG_MISSAO_FECHADA, MSG_SEM_FASE, MSG_SEM_VIDAS_JOGO } from '../regras/mensagens';
 import { missoesAbertas } from '../regras/missao';
+import type { PartidaDaSessao } from '../regras/palco';
 import {
   aplicarDerrota,
   aplicarPasse,
@@ -33,7 +34,7 @@ type JogadorLido = Lido<JogadorModel>;
 /** The level to play, or the reason in Portuguese why the rules refuse it. */
 export type Escolha = { fase: FaseLida } | { recusa: string };
 
-export class Partida {
+export class Partida implements PartidaDaSessao<FaseLida, JogadorLido> {
   /** The last write issued: each result is computed on the copies the one before it left. */
   private gravacoes: Promise<unknown> = Promise.resolve();
   /**
