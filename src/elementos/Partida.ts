@@ -14,7 +14,7 @@ import { type Ajustes, ajustesDoJogo } from '../regras/ajustes';
 import { mapaEstrelas, melhoresEstrelas } from '../regras/estrelas';
 import { MSG_MISSAO_FECHADA, MSG_SEM_FASE, MSG_SEM_VIDAS_JOGO } from '../regras/mensagens';
 import { missoesAbertas } from '../regras/missao';
-import type { PartidaDaSessao } from '../regras/palco';
+import type { EscolhaDaSessao, PartidaDaSessao } from '../regras/palco';
 import {
   aplicarDerrota,
   aplicarPasse,
@@ -30,9 +30,6 @@ import { type Alteracao, type EventoGravacao, exclusao, gravarAlteracoes, mudanc
 
 type FaseLida = Lido<FaseModel>;
 type JogadorLido = Lido<JogadorModel>;
-
-/** The level to play, or the reason in Portuguese why the rules refuse it. */
-export type Escolha = { fase: FaseLida } | { recusa: string };
 
 export class Partida implements PartidaDaSessao<FaseLida, JogadorLido> {
   /** The last write issued: each result is computed on the copies the one before it left. */
@@ -88,7 +85,7 @@ export class Partida implements PartidaDaSessao<FaseLida, JogadorLido> {
   }
 
   /** The level the player is to play now, as the rules allow it. */
-  escolher(): Escolha {
+  escolher(): EscolhaDaSessao<FaseLida> {
     const jogador = this.jogador;
     if (!jogador) return { recusa: MSG_SEM_FASE };
     if (this.tipoFase === TIPOS.faseAleatoria && !missoesAbertas(jogador))
