@@ -14,6 +14,7 @@ import { type Ajustes, ajustesDoJogo } from '../regras/ajustes';
 import { mapaEstrelas, melhoresEstrelas } from '../regras/estrelas';
 import { MSG_MISSAO_FECHADA, MSG_SEM_FASE, MSG_SEM_VIDAS_JOGO } from '../regras/mensagens';
 import { missoesAbertas } from '../regras/missao';
+import type { EscolhaDaSessao, PartidaDaSessao } from '../regras/palco';
 import {
   aplicarDerrota,
   aplicarPasse,
@@ -30,10 +31,7 @@ import { type Alteracao, type EventoGravacao, exclusao, mudanca } from './gravac
 type FaseLida = Lido<FaseModel>;
 type JogadorLido = Lido<JogadorModel>;
 
-/** The level to play, or the reason in Portuguese why the rules refuse it. */
-export type Escolha = { fase: FaseLida } | { recusa: string };
-
-export class Partida {
+export class Partida implements PartidaDaSessao<FaseLida, JogadorLido> {
   /** The last write issued: each result is computed on the copies the one before it left. */
   private gravacoes: Promise<unknown> = Promise.resolve();
   /**
@@ -53,10 +51,12 @@ export class Partida {
     public licaoVista: boolean,
     /** The music, effects and vibration settings as stored. */
     readonly ajustes: Ajustes,
+    /** The time a defeat is stored at, which the lives' wait counts from. */
+    private readonly relogio: () => number,
   ) {}
 
   /** Reads what the screen will play from, in one read of the store. */
-  static async abrir(servico: Fase, tipoFase: TipoFase): Promise<Partida> {
+  static async abrir(servico: Fase, tipoFase: TipoFase, relogio: () => number = Date.now): Promise<Partida> {
     const porTipo = await servico.gerenciador.banco.getPorTipos<Lido<Documento>>([
       TIPOS.jogador,
       TIPOS.jogo,
@@ -75,6 +75,7 @@ export class Partida {
       // Unreadable, the lesson counts as shown: a player is never held up by it.
       jogo ? jogo.licaoVista === true : true,
       ajustesDoJogo(jogo),
+      relogio,
     );
     if (reparadas.length > 0) {
       // Written back once; the screen plays on the repaired copies whatever that write does.
@@ -84,7 +85,7 @@ export class Partida {
   }
 
   /** The level the player is to play now, as the rules allow it. */
-  escolher(): Escolha {
+  escolher(): EscolhaDaSessao<FaseLida> {
     const jogador = this.jogador;
     if (!jogador) return { recusa: MSG_SEM_FASE };
     if (this.tipoFase === TIPOS.faseAleatoria && !missoesAbertas(jogador))
@@ -147,9 +148,9 @@ export class Partida {
 
   /** A defeat: one life less (and the wait for new ones started at 0), stored at once. */
   registrarDerrota(): Promise<JogadorLido> {
-    return this.escrever(() => [mudanca(this.exigirJogador(), (j) => aplicarDerrota(j, Date.now()))]).then(
-      () => this.exigirJogador(),
-    );
+    return this.escrever(() => [
+      mudanca(this.exigirJogador(), (j) => aplicarDerrota(j, this.relogio())),
+    ]).then(() => this.exigirJogador());
   }
 
   /** The retry button: the level's defeat count rises by one. Delivers the level to play again. */

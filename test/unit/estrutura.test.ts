@@ -199,10 +199,9 @@ describe('source layout', () => {
     expect(acima).toEqual([]);
   });
 
-  // Each page makes its service, ad service and device bridge in its entry (a page's own script,
-  // or one the build adds to every page) and hands them on; the play screen's entry hands its
-  // service to game.ts, whose montar makes the rest once the framework is in. Screen code that
-  // fetched one itself would run on a different collaborator than the one its page made.
+  // Each page makes its store, service, ad service and device bridge in its entry and hands them
+  // on; the play screen's entry too, though its ad service comes once the framework's chunk is in.
+  // Screen code that fetched one itself would run on a different collaborator than its page made.
   const entradas = new Set(
     [
       ...readdirSync(RAIZ)
@@ -213,7 +212,7 @@ describe('source layout', () => {
       [...texto.matchAll(/src\s*[=:]\s*["']\/(src\/[^"']+\.ts)["']/g)].map((m) => join(RAIZ, m[1]!)),
     ),
   );
-  const raizesDaPagina = [join(RAIZ, 'src/game.ts'), join(RAIZ, 'src/teste'), join(RAIZ, 'src/plataforma')];
+  const raizesDaPagina = [join(RAIZ, 'src/teste'), join(RAIZ, 'src/plataforma')];
 
   it('finds the pages’ entries it checks against', () => {
     for (const entrada of [

@@ -323,7 +323,7 @@ describe('a coin count damaged before the first save', () => {
     const pagas = (await jogador(a)).dinheiroTotal;
     expect(await a.nuvem.sincronizar()).toBe('ok');
     const b = await aparelho('b', cloud);
-    await gravarAlteracoes(b.banco, [
+    await b.fase.gravar([
       mudanca((await jogador(b)) as unknown as Lido<Documento>, (c) => {
         delete (c as { dinheiroTotal?: number }).dinheiroTotal;
       }),
@@ -450,11 +450,7 @@ describe('devices sharing one code', () => {
     // The video's coins booked as a fact beside the save, as every page records them.
     await a.nuvem.sincronizar();
     const companheiro = ligarCompanheiro({ aposResultado: () => undefined });
-    try {
-      await a.fase.receberRecompensaVideo(await jogador(a), { moedas: 700 });
-    } finally {
-      companheiro.desligar();
-    }
+    await comCompanheiro(a, companheiro).fase.receberRecompensaVideo(await jogador(a), { moedas: 700 });
     await a.nuvem.sincronizar();
     const consulta = await b.nuvem.consultarCodigo(await a.nuvem.codigo());
     if ('erro' in consulta) throw new Error(consulta.erro);

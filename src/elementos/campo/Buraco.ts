@@ -1,5 +1,5 @@
-// The field of one attempt, set up in its fixed order: the lives row, the limit line, the holes,
-// the critters' schedule, the hammer and its taps. What happens on the field is the attempt's
+// The field of one attempt, set up by its constructor in one fixed order: the lives row, the limit
+// line, the attempt with its first holes, the bursts' colours, the hammer and its taps. What happens on the field is the attempt's
 // (regras/Tentativa): this controller steps it by each frame's time, hands it the taps, keeps a
 // sprite for every hole and critter it holds, and tells the scene the outcome. The scene makes one
 // controller per attempt; a restart discards it with every sprite it made.
@@ -38,18 +38,22 @@ export interface OpcoesDoCampo {
 export class Buraco {
   readonly scena: CenaDoCampo;
   readonly fase: FaseModel;
-  readonly level: number;
   readonly jogador: JogadorModel;
   readonly martelo: Martelo;
-  /** Set by `desenhaBuracos`, which opens the attempt's first holes. */
-  tentativa!: Tentativa;
+  /** The attempt this field shows, begun as the field is set up. */
+  readonly tentativa: Tentativa;
   private readonly bichos = new Map<number, BichoGrafico>();
   private readonly buracos = new Map<number, BuracoGrafico>();
-  private vidas?: FileiraVidas;
+  private readonly vidas: FileiraVidas;
   /** The limit line's look. */
-  linhaLimite?: Phaser.GameObjects.Image;
-  private balanco?: BalancoMartelo;
+  readonly linhaLimite: Phaser.GameObjects.Image;
+  private readonly balanco?: BalancoMartelo;
 
+  /**
+   * Sets the field up in its one order: the lives row and the limit line under everything, then
+   * the attempt (its first holes open, its countdown and spawn timer start), the bursts' colours,
+   * the hammer above the holes, and last the taps, which reach an attempt that exists by then.
+   */
   constructor(
     scena: CenaDoCampo,
     fase: FaseModel,
@@ -58,9 +62,14 @@ export class Buraco {
   ) {
     this.scena = scena;
     this.fase = fase;
-    this.level = fase.level;
     this.jogador = jogador;
     this.martelo = new Martelo(jogador.marteloSelecionado, (chave) => tocarSom(scena, chave));
+    this.vidas = new FileiraVidas(scena, jogador.qtdVidaDisponivel);
+    this.linhaLimite = desenharLinhaLimite(scena, this.largura, this.altura);
+    this.tentativa = this.comecarTentativa();
+    this.lerCoresDosEstouros();
+    this.balanco = this.criarMartelo();
+    this.ligarToques();
   }
 
   private get largura(): number {
@@ -71,20 +80,11 @@ export class Buraco {
     return this.scena.configsJ.alturaTela;
   }
 
-  // --- set-up, in this order -------------------------------------------------------------------
+  // --- set-up ----------------------------------------------------------------------------------
 
-  desenhaVidas(): void {
-    this.vidas = new FileiraVidas(this.scena, this.jogador.qtdVidaDisponivel);
-  }
-
-  criarLimite(): void {
-    this.linhaLimite = desenharLinhaLimite(this.scena, this.largura, this.altura);
-  }
-
-  /** The attempt begins: its first holes open, and its countdown and spawn timer start. */
-  desenhaBuracos(): void {
+  private comecarTentativa(): Tentativa {
     const fase = this.fase;
-    this.tentativa = new Tentativa({
+    return new Tentativa({
       fase: {
         qtdBuracos: fase.qtdBuracos,
         tempoFase: fase.tempoFase,
@@ -102,23 +102,24 @@ export class Buraco {
   }
 
   /** The colours of the bursts are read now, not on the frame of a hit. */
-  desenharBichosCreate(): void {
+  private lerCoresDosEstouros(): void {
     for (const { chave } of [...this.fase.bichosPermitidos, ...(this.fase.buracosPermitidos ?? [])]) {
       if (this.scena.textures.exists(chave)) corDaTextura(this.scena, chave);
     }
   }
 
-  criarMartelo(): void {
+  private criarMartelo(): BalancoMartelo | undefined {
     const chave = this.martelo.marteloSelecionado?.chave;
-    if (!chave) return;
-    this.balanco = BalancoMartelo.criar(this.scena, chave);
-    this.martelo.martelografico = this.balanco.imagem;
+    if (!chave) return undefined;
+    const balanco = BalancoMartelo.criar(this.scena, chave);
+    this.martelo.martelografico = balanco.imagem;
+    return balanco;
   }
 
   /** Every tap swings the hammer and sounds it; one that lands on the field is the attempt's. */
-  actionsMartelo(): void {
-    this.scena.input.on(Phaser.Input.Events.POINTER_DOWN, this.comportamentoMarteloOnDown, this);
-    this.scena.input.on(Phaser.Input.Events.POINTER_UP, this.comportamentoMarteloOnUp, this);
+  private ligarToques(): void {
+    this.scena.input.on(Phaser.Input.Events.POINTER_DOWN, this.aoTocar, this);
+    this.scena.input.on(Phaser.Input.Events.POINTER_UP, this.aoSoltar, this);
   }
 
   // --- every frame -----------------------------------------------------------------------------
@@ -131,12 +132,12 @@ export class Buraco {
 
   /** The lives row out of sight. */
   esconderVidas(): void {
-    this.vidas?.esconder();
+    this.vidas.esconder();
   }
 
   /** Once the attempt is over: the row shows the lives the player has now. */
   mostrarVidasRestantes(qtd: number): void {
-    this.vidas?.mostrarRestantes(qtd);
+    this.vidas.mostrarRestantes(qtd);
   }
 
   // --- inside ----------------------------------------------------------------------------------
@@ -157,10 +158,7 @@ export class Buraco {
    * The hammer swings down beside the finger and its sound plays, whatever is under it; a tap on
    * one of the field's buttons or notices is theirs, not the attempt's.
    */
-  comportamentoMarteloOnDown(
-    pointer: Phaser.Input.Pointer,
-    sobre: Phaser.GameObjects.GameObject[] = [],
-  ): void {
+  private aoTocar(pointer: Phaser.Input.Pointer, sobre: Phaser.GameObjects.GameObject[] = []): void {
     // A held attempt (its pause panel open) takes no swing: the panel's buttons are the taps' own.
     if (this.tentativa.pausada) return;
     this.balanco?.bater(pointer.worldX, pointer.worldY);
@@ -169,7 +167,7 @@ export class Buraco {
   }
 
   /** The finger is up: the hammer goes once its swing is over. */
-  comportamentoMarteloOnUp(): void {
+  private aoSoltar(): void {
     this.balanco?.soltar();
   }
 

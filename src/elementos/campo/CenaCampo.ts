@@ -1,6 +1,7 @@
-// The plumbing of the play screen's scene, apart from its level flow (CenaIni in game.ts): what it
-// is handed by its page, the camera at the device's resolution, the loading, the background, the
-// countdown display, the field's buttons and notices, and the redraws of a still field.
+// The plumbing of the play screen's scene, apart from the stage it is to its session (CenaIni in
+// game.ts, drawing what regras/Sessao asks for): what it is handed by its page's root, the camera at
+// the device's resolution, the loading, the background, the countdown display, the field's buttons
+// and notices, and the redraws of a still field.
 import Phaser from 'phaser';
 import type { Lido } from '../../banco';
 import type { TipoFase } from '../../chaves';
@@ -41,9 +42,9 @@ export interface ColaboradoresDaCena {
   aleatorio: FonteAleatoria;
   /**
    * The store's reads for `tipoFase`, issued by the page as it starts so that they run while the
-   * framework boots; without them the scene issues them at its first level start.
+   * framework boots; null when the address names no level kind.
    */
-  partidaAberta?: Promise<Partida> | null;
+  partidaAberta: Promise<Partida> | null;
 }
 
 export abstract class CenaCampo extends Phaser.Scene {
@@ -53,9 +54,7 @@ export abstract class CenaCampo extends Phaser.Scene {
   protected readonly anuncios: ServicoAnuncios;
   protected readonly ponte: PonteDispositivo;
   protected readonly aleatorio: FonteAleatoria;
-  protected readonly partidaAberta: Promise<Partida> | null;
-  protected partida?: Partida;
-  protected jogador?: JogadorLido;
+  /** The level of the running attempt, from its start on. */
   protected fase?: FaseLida;
   /** The field controller of the running attempt, if one runs. */
   protected buraco?: Buraco;
@@ -69,7 +68,6 @@ export abstract class CenaCampo extends Phaser.Scene {
     this.anuncios = c.anuncios;
     this.ponte = c.ponte;
     this.aleatorio = c.aleatorio;
-    this.partidaAberta = c.partidaAberta ?? null;
   }
 
   /** The running attempt, as its field shows it; none during the loading and the intro. */
@@ -159,7 +157,8 @@ export abstract class CenaCampo extends Phaser.Scene {
     this.input.on(Phaser.Input.Events.POINTER_UP, redesenhar);
   }
 
-  protected avisar(mensagem: string): void {
+  /** A notice over the field, in place of the loading screen if it still shows. */
+  aviso(mensagem: string): void {
     esconderCarregamento();
     mostrarAviso(this, this.largura, this.altura, mensagem);
   }

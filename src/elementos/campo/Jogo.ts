@@ -12,8 +12,10 @@ import { prepararLetreiro } from './Letreiro';
 /** The class the page's root takes when the field is a column (see play.css). */
 export const CLASSE_COLUNA = 'campo-coluna';
 
-export function criarJogo(criarCena: (configsJ: ConfigsJ) => Phaser.Scene): {
-  cena: Phaser.Scene;
+export function criarJogo<C extends Phaser.Scene>(
+  criarCena: (configsJ: ConfigsJ) => C,
+): {
+  cena: C;
   jogo: JogoQuieto;
 } {
   const razao = razaoPixel();
