@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { esperarBancoOcioso } from './esperar';
 import { endereco, novaPagina, type Pagina, sessaoDeNavegador } from './navegador';
 
 interface Gancho {
@@ -29,6 +30,9 @@ describe('the store on IndexedDB', () => {
     const p = await novaPagina(sessao.navegador);
     await p.pagina.goto(endereco('inicio.html'));
     await esperarGancho(p);
+    // The counters show once the seeding is done; what it wrote is then all in flight or stored.
+    await p.pagina.waitForFunction(() => document.getElementById('qtdMoedas')?.textContent === '100');
+    await esperarBancoOcioso(p.pagina);
     // The 153 seeded documents, and beside them the cloud save's own, written by the first start.
     const semSalvamento = (r: string[]) => r.filter((d) => !d.startsWith('salvamento@'));
     await expect.poll(async () => (await revisoes(p)).length).toBe(154);
