@@ -9,7 +9,7 @@ import {
   type ModoAnuncios,
 } from '../../src/plataforma/AnunciosWeb';
 import { PRAZO_LOADER_MS } from '../../src/telas/loader';
-import { pausarEm } from './esperar';
+import { avancarRelogioAte, instalarRelogioParado, pausarEm } from './esperar';
 import { dialogoAberto } from './menus';
 import { CELULAR, DESKTOP, endereco, novaPagina, type Pagina, sessaoDeNavegador } from './navegador';
 
@@ -41,7 +41,8 @@ async function paginaComAnuncios(modo: ModoAnuncios, opcoes = CELULAR): Promise<
   p.pagina.on('console', (m) => {
     if (m.type() === 'log') logs.push(m.text());
   });
-  await p.pagina.clock.install({ time: INICIO_RELOGIO });
+  // Stopped from the page's first script: only the test moves the page's time.
+  await instalarRelogioParado(p.pagina, INICIO_RELOGIO);
   return { ...p, logs };
 }
 
@@ -49,19 +50,28 @@ async function esperarContadores(pagina: Page): Promise<void> {
   await pagina.waitForFunction(() => (document.getElementById('qtdMoedas')?.textContent ?? '') !== '');
 }
 
+/** Steps the page's clock until the loader has lifted (it waits on the ad service or its deadline). */
 async function esperarLoaderSumir(pagina: Page): Promise<void> {
-  await pagina.waitForSelector('#loader', { state: 'hidden' });
+  await avancarRelogioAte(pagina, "() => document.getElementById('loader')?.hidden === true");
 }
 
-function prontos(pagina: Page): Promise<string[]> {
-  return pagina.evaluate(
-    (chave) => JSON.parse(sessionStorage.getItem(chave) ?? '[]'),
-    CHAVE_ANUNCIOS_PRONTOS,
-  );
+/** Steps the page's clock until the ad service has drawn its banner. */
+async function esperarBanner(pagina: Page): Promise<void> {
+  await avancarRelogioAte(pagina, `() => document.querySelector('[data-anuncio="banner"]') !== null`);
 }
 
+/** Steps the page's clock until the ad service keeps `tipo` as ready (its loads take page time). */
 async function esperarPronto(pagina: Page, tipo: string): Promise<void> {
-  await expect.poll(() => prontos(pagina)).toContain(tipo);
+  await avancarRelogioAte(
+    pagina,
+    `() => {
+      try {
+        return JSON.parse(sessionStorage.getItem(${JSON.stringify(CHAVE_ANUNCIOS_PRONTOS)}) ?? '[]').includes(${JSON.stringify(tipo)});
+      } catch {
+        return false;
+      }
+    }`,
+  );
 }
 
 function jogadorGuardado(pagina: Page): Promise<Jogador> {
@@ -124,10 +134,9 @@ describe('home screen set-up of the ads', () => {
     const p = await paginaComAnuncios('normal');
     await p.pagina.goto(endereco('inicio.html'));
     await esperarLoaderSumir(p.pagina);
-    await p.pagina.waitForSelector('[data-anuncio="banner"]');
-    await expect
-      .poll(() => prontos(p.pagina))
-      .toEqual(expect.arrayContaining(['interstitial', 'rewardvideo']));
+    await esperarBanner(p.pagina);
+    await esperarPronto(p.pagina, 'interstitial');
+    await esperarPronto(p.pagina, 'rewardvideo');
     expect(p.logs.filter((l) => l === 'carregou a propaganda')).toHaveLength(1);
     expect(await p.pagina.isVisible('#info-propaganda')).toBe(false);
     expect(p.erros).toEqual([]);
@@ -141,7 +150,7 @@ describe('home screen set-up of the ads', () => {
     const p = await paginaComAnuncios('normal', opcoes);
     await p.pagina.goto(endereco('inicio.html'));
     await esperarContadores(p.pagina);
-    await p.pagina.waitForSelector('[data-anuncio="banner"]');
+    await esperarBanner(p.pagina);
     await p.pagina.waitForSelector('#missoes-habilidatas', { state: 'visible' });
     const banner = await p.pagina.locator('[data-anuncio="banner"]').boundingBox();
     expect(banner).not.toBeNull();
@@ -230,10 +239,9 @@ describe('home screen set-up of the ads', () => {
     await p.pagina.evaluate((chave) => sessionStorage.setItem(chave, '[]'), CHAVE_ANUNCIOS_PRONTOS);
     await p.pagina.goto(endereco('inicio.html'));
     await esperarLoaderSumir(p.pagina);
-    await p.pagina.waitForSelector('[data-anuncio="banner"]');
-    await expect
-      .poll(() => prontos(p.pagina))
-      .toEqual(expect.arrayContaining(['interstitial', 'rewardvideo']));
+    await esperarBanner(p.pagina);
+    await esperarPronto(p.pagina, 'interstitial');
+    await esperarPronto(p.pagina, 'rewardvideo');
     expect(p.logs.filter((l) => l === 'carregou a propaganda')).toHaveLength(2);
     await p.contexto.close();
   });
@@ -324,9 +332,10 @@ describe('damaged ad settings', () => {
       },
       [CHAVE_MODO_ANUNCIOS, CHAVE_ANUNCIOS_PRONTOS] as const,
     );
+    await instalarRelogioParado(p.pagina, INICIO_RELOGIO);
     await p.pagina.goto(endereco('inicio.html'));
     await esperarLoaderSumir(p.pagina);
-    await p.pagina.waitForSelector('[data-anuncio="banner"]');
+    await esperarBanner(p.pagina);
     await esperarPronto(p.pagina, 'rewardvideo');
     expect(p.erros).toEqual([]);
     await p.contexto.close();

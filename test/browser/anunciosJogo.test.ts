@@ -8,7 +8,7 @@ import {
 } from '../../src/plataforma/AnunciosWeb';
 import { NOMES_OFERTA } from '../../src/telas/propaganda';
 import { DURACAO_ANUNCIO_MS, registro, servirAnunciosDaRede } from './adsbygoogle';
-import { esperarBancoOcioso } from './esperar';
+import { avancarRelogioAte, esperarBancoOcioso, instalarRelogioParado } from './esperar';
 import { abrirNavegador, CELULAR, endereco, novaPagina, type Pagina } from './navegador';
 import { centro } from './paineis';
 import { avancarAte, esperarCenaRodando, tocar } from './playComum';
@@ -53,10 +53,14 @@ async function depoisDoInicio(): Promise<Pagina> {
     CHAVE_MODO_ANUNCIOS,
     'normal',
   ] as const);
-  await p.pagina.clock.install();
+  // Stopped from the first script: an ad's time passes only when the test says so.
+  await instalarRelogioParado(p.pagina);
   await p.pagina.goto(endereco('inicio.html'));
-  await p.pagina.waitForSelector('#loader', { state: 'hidden' });
-  await expect.poll(() => prontos(p.pagina)).toEqual(expect.arrayContaining(['interstitial', 'rewardvideo']));
+  await avancarRelogioAte(
+    p.pagina,
+    `() => document.getElementById('loader')?.hidden === true &&
+      ['interstitial', 'rewardvideo'].every((t) => (sessionStorage.getItem(${JSON.stringify(CHAVE_ANUNCIOS_PRONTOS)}) ?? '').includes(t))`,
+  );
   return p;
 }
 
@@ -210,9 +214,9 @@ describe('ads asked for by the play screen', () => {
   it('on the web network: level 9 shows the interstitial, then offers the video, paid after adViewed only', async () => {
     const p = await novaPagina(navegador, { ...CELULAR, deviceScaleFactor: 1 });
     await servirAnunciosDaRede(p.contexto, 'viewed');
-    await p.pagina.clock.install();
+    await instalarRelogioParado(p.pagina);
     await p.pagina.goto(endereco('inicio.html'));
-    await p.pagina.waitForSelector('#loader', { state: 'hidden' });
+    await avancarRelogioAte(p.pagina, "() => document.getElementById('loader')?.hidden === true");
     await prepararFase(p.pagina, 'fase', 9);
     // Below the most lives, so the lives option pays.
     await p.pagina.evaluate(async () => {
