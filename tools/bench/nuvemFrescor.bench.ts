@@ -7,7 +7,16 @@ import { iniciarCouchEmbutido } from '../../servidor/embutido';
 import { criarServico } from '../../servidor/servico';
 import { ESPERA_APOS_RESULTADO_MS, PERIODO_MS } from '../../src/nuvem/agenda';
 import { NUVEM_TESTE } from '../../src/regras/medidas';
-import { abrirChromium, figura, mediana, ms, pastaDaBancada, RODADAS, servirBuild } from './comum';
+import {
+  abrirChromium,
+  comGanchos,
+  figura,
+  mediana,
+  ms,
+  pastaDaBancada,
+  RODADAS,
+  servirBuild,
+} from './comum';
 
 /** Results timed; each takes up to a period of the exchange, so a few. */
 const VEZES = Math.min(3, RODADAS);
@@ -53,7 +62,8 @@ async function casa() {
     await rota.fulfill({ response: resposta });
   });
   const pagina = await contexto.newPage();
-  await pagina.goto(new URL('inicio.html', servidor.endereco).toString());
+  // The hooked build: A's result is made through the game's own service, which only it exposes.
+  await pagina.goto(new URL('inicio.html', comGanchos(servidor.endereco)).toString());
   await pagina.waitForFunction(() => (document.getElementById('qtdMoedas')?.textContent ?? '') !== '');
   return { contexto, pagina };
 }
