@@ -11,3 +11,6 @@ const ponte = obterPonte();
 const banco = new Banco();
 const servico = new Fase(banco, ligarNuvemDaPagina(banco, ponte));
 montarInicio({ servico, banco, anuncios: obterServicoAnuncios(), ponte });
+if (import.meta.env.BRUMEL_TESTE) {
+  void import('./teste/ganchos').then((m) => m.exporServicoDaPagina(servico));
+}

@@ -53,7 +53,7 @@ class FaseDeTeste extends Fase {
   }
 }
 
-(window as unknown as { __brumel?: object }).__brumel = {
+const ganchos: Record<string, unknown> = {
   Banco: BancoDeTeste,
   Fase: FaseDeTeste,
   GerenciadorJogo: GerenciadorDeTeste,
@@ -63,3 +63,12 @@ class FaseDeTeste extends Fase {
   /** The page's cloud save, for the benchmark that times one exchange. */
   obterNuvem,
 };
+(window as unknown as { __brumel?: object }).__brumel = ganchos;
+
+/**
+ * The page's own service, as its root made it: unlike a test's own, its writes are kept beside the
+ * cloud save and sent, as a player's are.
+ */
+export function exporServicoDaPagina(servico: Fase): void {
+  ganchos.servico = servico;
+}

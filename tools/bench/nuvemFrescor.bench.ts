@@ -23,10 +23,12 @@ const VEZES = Math.min(3, RODADAS);
 
 interface JanelaDaBancada {
   __brumel: {
-    Fase: new () => {
+    /** The home page's own service: its writes go to the cloud save as a player's do. */
+    servico: {
       getJogador(): Promise<Record<string, unknown>>;
       receberRecompensaVideo(j: object, e: { moedas: number }): Promise<unknown>;
     };
+    lerDireto(seletor: object): Promise<Array<Record<string, unknown>>>;
     obterNuvem(): { sincronizar(): Promise<string>; codigo(): Promise<string> };
   };
 }
@@ -64,7 +66,16 @@ async function casa() {
   const pagina = await contexto.newPage();
   // The hooked build: A's result is made through the game's own service, which only it exposes.
   await pagina.goto(new URL('inicio.html', comGanchos(servidor.endereco)).toString());
-  await pagina.waitForFunction(() => (document.getElementById('qtdMoedas')?.textContent ?? '') !== '');
+  await pagina.waitForFunction(
+    () =>
+      (document.getElementById('qtdMoedas')?.textContent ?? '') !== '' &&
+      (window as unknown as Partial<JanelaDaBancada>).__brumel?.servico !== undefined,
+  );
+  // Results are kept beside the save once the page's first look at the store has filled it in.
+  await pagina.waitForFunction(async () => {
+    const [doc] = await (window as unknown as JanelaDaBancada).__brumel.lerDireto({ tipo: 'salvamento' });
+    return doc?.imagem !== undefined;
+  });
   return { contexto, pagina };
 }
 
@@ -73,7 +84,7 @@ try {
   // A's progress goes to the cloud: a video's coins, then an exchange.
   const codigo = await a.pagina.evaluate(async () => {
     const janela = window as unknown as JanelaDaBancada;
-    const fase = new janela.__brumel.Fase();
+    const fase = janela.__brumel.servico;
     await fase.receberRecompensaVideo(await fase.getJogador(), { moedas: 10 });
     const nuvem = janela.__brumel.obterNuvem();
     if ((await nuvem.sincronizar()) !== 'ok') throw new Error('exchange failed');
@@ -86,7 +97,12 @@ try {
   await b.pagina.fill('#campoCodigo', codigo);
   const recarregada = b.pagina.waitForEvent('load');
   await b.pagina.click('#btnUsarCodigo');
-  await recarregada;
+  await recarregada.catch(async (erro: unknown) => {
+    const painel = await b.pagina.textContent('#nuvem').catch(() => null);
+    throw new Error(`B did not reload on A's code; its panel says: ${painel?.replace(/\s+/g, ' ')}`, {
+      cause: erro,
+    });
+  });
   await b.pagina.waitForFunction(() => (document.getElementById('qtdMoedas')?.textContent ?? '') !== '');
 
   const tempos: number[] = [];
@@ -96,7 +112,7 @@ try {
     const inicio = Date.now();
     const esperadas = await a.pagina.evaluate(async () => {
       const janela = window as unknown as JanelaDaBancada;
-      const fase = new janela.__brumel.Fase();
+      const fase = janela.__brumel.servico;
       await fase.receberRecompensaVideo(await fase.getJogador(), { moedas: 5 });
       return Number((await fase.getJogador()).dinheiroTotal);
     });
