@@ -1,7 +1,8 @@
 // The database's own guard, its second line of defence: a validate_doc_update that refuses any
 // write making a save go backwards, whoever writes it. CouchDB runs it in its JavaScript engine,
 // so it is kept as the literal source text CouchDB receives, in plain ES5, and written from the
-// same rules as `regride` in src/regras/salvamento.ts (a test holds the two to the same answers).
+// same rules as `regride` in src/regras/salvamentoRegressao.ts (a test holds the two to the same
+// answers).
 
 /** Role of the service's CouchDB account; a server admin may write as well. */
 export const PAPEL_SERVICO = 'brumel';

@@ -12,18 +12,11 @@ import { TIPOS } from '../chaves';
 import { criarMartelos } from '../elementos/conteudo/catalogos';
 import { type Alteracao, type Gravavel, gravarAlteracoes } from '../elementos/gravacao';
 import { derivarCredencial, gerarCodigo, lerCodigo } from '../regras/codigo';
-import {
-  canonico,
-  entendeVersao,
-  juntar,
-  mesmoSalvamento,
-  moedasDerivadas,
-  type Salvamento,
-  type TabelasMoedas,
-  tabelasMoedas,
-  validarSalvamento,
-} from '../regras/salvamento';
+import { canonico, mesmoSalvamento, type Salvamento } from '../regras/salvamento';
 import { terminarMissao } from '../regras/salvamentoEventos';
+import { entendeVersao, validarSalvamento } from '../regras/salvamentoForma';
+import { juntar } from '../regras/salvamentoJuncao';
+import { moedasDerivadas, type TabelasMoedas, tabelasMoedas } from '../regras/salvamentoMoedas';
 import type { Desfecho } from './agenda';
 import { anotarSalvamento } from './companheiro';
 import { enderecoNuvem } from './config';

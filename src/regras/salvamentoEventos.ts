@@ -11,11 +11,10 @@ import {
   PADRAO_ID,
   proximoCarimbo,
   type Salvamento,
-  saldoDerivado,
   salvamentoVazio,
-  type TabelasMoedas,
   type Vidas,
 } from './salvamento';
+import { saldoDerivado, type TabelasMoedas } from './salvamentoMoedas';
 
 /** Who writes and when: the device's id and its wall clock, ms since the epoch. */
 export interface Momento {

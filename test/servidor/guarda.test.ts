@@ -7,7 +7,8 @@ import {
   TIPO_PERDEDOR,
   TIPO_SALVAMENTO,
 } from '../../servidor/guarda';
-import { regride, type Salvamento } from '../../src/regras/salvamento';
+import type { Salvamento } from '../../src/regras/salvamento';
+import { regride } from '../../src/regras/salvamentoRegressao';
 import { CASOS_REGRESSAO, salvamentoCheio } from '../unit/casosRegressao';
 import { entre, gerador, historia } from '../unit/historias';
 import { type Ambiente, BANCO, iniciarAmbiente, pararAmbiente } from './ambiente';

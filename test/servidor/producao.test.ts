@@ -9,12 +9,10 @@ import { criarServico, ROTA_SAUDE } from '../../servidor/servico';
 import { resumoDaChave } from '../../src/regras/codigo';
 import {
   canonico,
-  juntar,
   LIMITES,
   type Salvamento,
   salvamentoVazio,
   TOLERANCIA_RELOGIO_MS,
-  validarSalvamento,
 } from '../../src/regras/salvamento';
 import {
   definirVidas,
@@ -22,6 +20,8 @@ import {
   registrarMoedasVideo,
   registrarPasse,
 } from '../../src/regras/salvamentoEventos';
+import { validarSalvamento } from '../../src/regras/salvamentoForma';
+import { juntar } from '../../src/regras/salvamentoJuncao';
 import { BANCO, novoJogador, novoServico, pedir, servicoDoArquivo } from './ambiente';
 
 const arquivo = servicoDoArquivo();

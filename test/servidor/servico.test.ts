@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { TIPO_APAGADO } from '../../servidor/guarda';
-import { canonico, juntar, type Salvamento, salvamentoVazio } from '../../src/regras/salvamento';
+import { canonico, type Salvamento, salvamentoVazio } from '../../src/regras/salvamento';
 import {
   definirVidas,
   registrarCompra,
   registrarMoedasVideo,
   registrarPasse,
 } from '../../src/regras/salvamentoEventos';
+import { juntar } from '../../src/regras/salvamentoJuncao';
 import { historia } from '../unit/historias';
 import { novoJogador, novoServico, pedir, servicoDoArquivo } from './ambiente';
 

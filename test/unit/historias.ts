@@ -1,7 +1,7 @@
 // Seeded random play on a few devices that sync now and then: every save any device held along
 // the way, for the merge laws and the guard to be tried on.
 
-import { juntar, type Salvamento, salvamentoVazio } from '../../src/regras/salvamento';
+import { type Salvamento, salvamentoVazio } from '../../src/regras/salvamento';
 import {
   definirDerrotas,
   definirDerrotasMissao,
@@ -17,6 +17,7 @@ import {
   selecionarMartelo,
   terminarMissao,
 } from '../../src/regras/salvamentoEventos';
+import { juntar } from '../../src/regras/salvamentoJuncao';
 
 /** A small fast generator with a seed (mulberry32): the same seed, the same history. */
 export function gerador(semente: number): () => number {

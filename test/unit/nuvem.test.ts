@@ -13,7 +13,9 @@ import { lerEstado } from '../../src/nuvem/local';
 import type { Resposta, ServicoNuvem } from '../../src/nuvem/servico';
 import { CHAVE_SALVAMENTO, Nuvem } from '../../src/nuvem/sincronizacao';
 import { type Credencial, derivarCredencial } from '../../src/regras/codigo';
-import { juntar, moedasDerivadas, type Salvamento } from '../../src/regras/salvamento';
+import type { Salvamento } from '../../src/regras/salvamento';
+import { juntar } from '../../src/regras/salvamentoJuncao';
+import { moedasDerivadas } from '../../src/regras/salvamentoMoedas';
 
 PouchDB.plugin(memory);
 

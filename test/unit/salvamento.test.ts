@@ -11,16 +11,10 @@ import {
 } from '../../src/regras/progresso';
 import {
   canonico,
-  entendeVersao,
-  juntar,
   mesmoSalvamento,
-  moedasDerivadas,
-  regride,
   type Salvamento,
   salvamentoVazio,
-  tabelasMoedas,
   VERSAO_SALVAMENTO,
-  validarSalvamento,
 } from '../../src/regras/salvamento';
 import {
   definirVidas,
@@ -34,6 +28,10 @@ import {
   selecionarMartelo,
   terminarMissao,
 } from '../../src/regras/salvamentoEventos';
+import { entendeVersao, validarSalvamento } from '../../src/regras/salvamentoForma';
+import { juntar } from '../../src/regras/salvamentoJuncao';
+import { moedasDerivadas, tabelasMoedas } from '../../src/regras/salvamentoMoedas';
+import { regride } from '../../src/regras/salvamentoRegressao';
 import { CASOS_REGRESSAO, salvamentoCheio } from './casosRegressao';
 import { entre, gerador, historia } from './historias';
 
