@@ -10,6 +10,7 @@ import { ligarMomentos, pedir } from './momentos';
 
 const companheiro = ligarCompanheiro({ aposResultado: () => pedir('resultado') });
 void quandoBancoAberto().then(() => {
-  companheiro.preparar(new Banco());
-  ligarMomentos(obterPonte());
+  const banco = new Banco();
+  companheiro.preparar(banco);
+  ligarMomentos(obterPonte(), banco);
 });

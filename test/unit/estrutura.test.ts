@@ -108,16 +108,13 @@ describe('source layout', () => {
 
   /**
    * Where a store handle is still made below a page's entry: the service behind `Fase`, the cloud
-   * save's page start and exchange, and the cloud panel of the home screen. Each leaves this list
+   * save's page start, and the cloud panel of the home screen. Each leaves this list
    * once its page hands it the handle; any other place fails.
    */
   const bancoAindaFeitoEm = new Set(
-    [
-      'src/elementos/GerenciadorJogo.ts',
-      'src/nuvem/pagina.ts',
-      'src/nuvem/sincronizacao.ts',
-      'src/telas/nuvemInicio.ts',
-    ].map((a) => join(RAIZ, a)),
+    ['src/elementos/GerenciadorJogo.ts', 'src/nuvem/pagina.ts', 'src/telas/nuvemInicio.ts'].map((a) =>
+      join(RAIZ, a),
+    ),
   );
 
   it.each([
