@@ -77,7 +77,8 @@ describe('a sync', () => {
   it('loses nothing when many devices sync at once (compare-and-set, retried on conflicts)', async () => {
     const jogador = await novoJogador();
     await pedir(arquivo.servico, 'POST', jogador.autorizacao, { salvamento: salvamentoVazio() });
-    const saves = Array.from({ length: 8 }, (_, i) => historia(900 + i, 30).finais[0]!);
+    // Eight devices of one player, each with what it played and what it took from the others.
+    const { finais: saves } = await historia(900, 40, 8);
     const respostas = await Promise.all(
       saves.map((s) => pedir(arquivo.servico, 'POST', jogador.autorizacao, { salvamento: s })),
     );
@@ -85,7 +86,8 @@ describe('a sync', () => {
     const todos = saves.reduce(juntar, salvamentoVazio());
     const lido = await pedir(arquivo.servico, 'GET', jogador.autorizacao);
     expect(canonico(lido.corpo.salvamento)).toBe(canonico(todos));
-  });
+    // Eight devices played through the game's store first: the unit tests' bound, for that work.
+  }, 30_000);
 
   it('answers a read of a code never uploaded with 404', async () => {
     const jogador = await novoJogador();
