@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { TIPO_APAGADO } from '../../servidor/guarda';
 import { canonico, type Salvamento, salvamentoVazio } from '../../src/regras/salvamento';
-import {
-  definirVidas,
-  registrarCompra,
-  registrarMoedasVideo,
-  registrarPasse,
-} from '../../src/regras/salvamentoEventos';
+import { definirVidas, registrarMoedasVideo } from '../../src/regras/salvamentoEventos';
 import { juntar } from '../../src/regras/salvamentoJuncao';
-import { historia } from '../unit/historias';
+import { historia, salvamentoJogado } from '../unit/historias';
 import { novoJogador, novoServico, pedir, servicoDoArquivo } from './ambiente';
 
 const arquivo = servicoDoArquivo();
@@ -18,9 +13,8 @@ const celular = { dispositivo: 'celular', agora: T0 };
 const tablet = { dispositivo: 'tablet', agora: T0 + 1000 };
 
 /** A few results of play on one device. */
-function jogado(m: { dispositivo: string; agora: number }, ate: number): Salvamento {
-  let s = salvamentoVazio();
-  for (let l = 1; l < ate; l++) s = registrarPasse(s, { ...m, agora: m.agora + l }, l, 100);
+function jogado(m: { dispositivo: string; agora: number }, ate: number, martelos: string[] = []): Salvamento {
+  const s = salvamentoJogado(m.dispositivo, ate, m.agora, martelos);
   return registrarMoedasVideo(s, { ...m, agora: m.agora + ate }, 20);
 }
 
@@ -29,7 +23,7 @@ describe('a sync', () => {
     const jogador = await novoJogador();
     const a: Salvamento = { ...jogado(celular, 6), estrelas: { '1': 1, '2': 2 } };
     const b: Salvamento = {
-      ...registrarCompra(jogado(tablet, 3), tablet, 'martelo2'),
+      ...jogado(tablet, 3, ['martelo2']),
       estrelas: { '1': 3 },
       presentes: ['2027-01-10'],
     };
@@ -46,11 +40,13 @@ describe('a sync', () => {
     expect(canonico(doCelular.corpo.salvamento)).toBe(esperado);
     const lido = await pedir(arquivo.servico, 'GET', jogador.autorizacao);
     expect(canonico(lido.corpo.salvamento)).toBe(esperado);
+    expect(b.moedasVideo.tablet).toBeGreaterThan(20);
     const s = lido.corpo.salvamento as Salvamento;
     expect([s.fasesLiberadas, s.martelos, s.moedasVideo, s.estrelas, s.presentes]).toEqual([
       6,
       ['martelo2'],
-      { celular: 20, tablet: 20 },
+      // The tablet paid for its hammer with video coins the game booked when it made its save.
+      { celular: 20, tablet: b.moedasVideo.tablet },
       { '1': 3, '2': 2 },
       ['2027-01-10'],
     ]);

@@ -7,6 +7,8 @@
 import PouchDB from 'pouchdb-core';
 import { vi } from 'vitest';
 import { type Banco, type Documento, definirFabricaDb } from '../../src/banco';
+import { TABELA_CAMPANHA } from '../../src/elementos/conteudo/campanha';
+import { criarMartelos } from '../../src/elementos/conteudo/catalogos';
 import { Fase } from '../../src/elementos/Fase';
 import { Partida } from '../../src/elementos/Partida';
 import { ligarCompanheiro } from '../../src/nuvem/companheiro';
@@ -14,7 +16,9 @@ import { lerQuadro } from '../../src/nuvem/quadro';
 import type { Resposta, ServicoNuvem } from '../../src/nuvem/servico';
 import { Nuvem } from '../../src/nuvem/sincronizacao';
 import type { Salvamento } from '../../src/regras/salvamento';
+import { salvamentoDoProgresso } from '../../src/regras/salvamentoEventos';
 import { juntar } from '../../src/regras/salvamentoJuncao';
+import { tabelasMoedas } from '../../src/regras/salvamentoMoedas';
 import { usarBancoEmMemoria } from './bancoMemoria';
 
 /** A small fast generator with a seed (mulberry32): the same seed, the same choices. */
@@ -237,4 +241,39 @@ export async function historia(semente: number, passos = 40, qtdAparelhos = 3): 
     vi.useRealTimers();
     for (const ap of aparelhos) await ap.fechar();
   }
+}
+
+/** The coin tables of the game's own campaign and hammers. */
+export const TABELAS_JOGO = tabelasMoedas(
+  TABELA_CAMPANHA.map(([level, , , , , , recompensa]) => ({ level, recompensa })),
+  criarMartelos(),
+  criarMartelos()[0]!.chave,
+);
+
+/**
+ * The save the game first writes for a store that had passed the campaign up to level `ate` (not
+ * included), with the hammers `martelos` bought, on device `dispositivo` at `agora`: for tests
+ * that need a played save at once, without playing it.
+ */
+export function salvamentoJogado(
+  dispositivo: string,
+  ate: number,
+  agora: number,
+  martelos: readonly string[] = [],
+): Salvamento {
+  return salvamentoDoProgresso(
+    {
+      fasesLiberadas: ate,
+      zerou: false,
+      proximaFase: ate,
+      // No coins beyond those the facts pay: nothing goes to the device's video coins.
+      dinheiroTotal: 0,
+      vidas: { qtdVidaDisponivel: 5, dataUltimoAcesso: agora },
+      marteloSelecionado: martelos.at(-1) ?? criarMartelos()[0]!.chave,
+      martelos,
+      derrotas: [],
+    },
+    TABELAS_JOGO,
+    { dispositivo, agora },
+  );
 }
