@@ -1,21 +1,17 @@
-// The shape of a save that came from outside (the network, a file, the store): checked field by
-// field against its bounds, and delivered as a fresh copy, or the reason in Portuguese why it is
-// not a save.
+// The shape of a save that came from outside (the network, a file, the store): checked against
+// the one definition of its shape (salvamentoEsquema.ts), then against what a schema cannot say,
+// and delivered as a fresh copy, or the reason in Portuguese why it is not a save.
 
-import { MAX_ESTRELAS } from './estrelas';
-import { diaValido, MAX_DIAS_PRESENTE } from './presente';
+import { diaValido } from './presente';
 import {
-  type Carimbo,
   compararCarimbos,
   LIMITES,
   type MissaoSalva,
-  PADRAO_ID,
-  PADRAO_NIVEL,
-  type Registro,
   type Salvamento,
   todosCarimbos,
   VERSAO_SALVAMENTO,
 } from './salvamento';
+import { ESQUEMA_SALVAMENTO, type No } from './salvamentoEsquema';
 
 /** Whether this code understands the save's format; a newer one is neither merged nor written. */
 export function entendeVersao(x: unknown): boolean {
@@ -31,67 +27,63 @@ function falha(motivo: string): never {
 
 type Objeto = Record<string, unknown>;
 
-function objeto(
-  x: unknown,
-  nome: string,
-  campos?: readonly string[],
-  opcionais: readonly string[] = [],
-): Objeto {
-  if (x === null || typeof x !== 'object' || Array.isArray(x)) falha(`${nome} não é um objeto`);
+const dentro = (pai: string, campo: string): string => (pai ? `${pai}.${campo}` : campo);
+
+/** The schema's patterns, compiled once: a save may hold thousands of keys. */
+const padroes = new Map<string, RegExp>();
+function padrao(fonte: string): RegExp {
+  let r = padroes.get(fonte);
+  if (!r) padroes.set(fonte, (r = new RegExp(fonte)));
+  return r;
+}
+
+function objetoSimples(x: unknown, nome: string): Objeto {
+  if (x === null || typeof x !== 'object' || Array.isArray(x))
+    falha(`${nome || 'o salvamento'} não é um objeto`);
   if (Object.getPrototypeOf(x) !== Object.prototype && Object.getPrototypeOf(x) !== null)
-    falha(`${nome} não é um objeto simples`);
-  const obj = x as Objeto;
-  if (campos) {
-    for (const k of Object.keys(obj))
-      if (!campos.includes(k) && !opcionais.includes(k)) falha(`${nome} tem o campo desconhecido ${k}`);
-    for (const k of campos) if (!Object.hasOwn(obj, k)) falha(`${nome} não tem ${k}`);
+    falha(`${nome || 'o salvamento'} não é um objeto simples`);
+  return x as Objeto;
+}
+
+/** Whether `x` has the shape `no` describes; throws the first difference, in Portuguese. */
+function conferir(x: unknown, no: No, nome: string): void {
+  switch (no.type) {
+    case 'boolean':
+      if (typeof x !== 'boolean') falha(`${nome} não é verdadeiro ou falso`);
+      return;
+    case 'integer': {
+      const maximo = no.maximum ?? Number.MAX_SAFE_INTEGER;
+      if (typeof x !== 'number' || !Number.isInteger(x) || x < no.minimum || x > maximo)
+        falha(`${nome} deve ser um inteiro entre ${no.minimum} e ${maximo}`);
+      return;
+    }
+    case 'string':
+      if (typeof x !== 'string' || !padrao(no.pattern).test(x)) falha(`${nome} não é um texto válido`);
+      return;
+    case 'array':
+      if (!Array.isArray(x) || x.length > no.maxItems)
+        falha(`${nome} não é uma lista de até ${no.maxItems} itens`);
+      for (const [i, v] of x.entries()) conferir(v, no.items, `${nome}[${i}]`);
+      return;
+    case 'object': {
+      const obj = objetoSimples(x, nome);
+      if ('properties' in no) {
+        for (const k of Object.keys(obj))
+          if (!Object.hasOwn(no.properties, k))
+            falha(`${nome || 'o salvamento'} tem o campo desconhecido ${k}`);
+        for (const k of no.required)
+          if (!Object.hasOwn(obj, k)) falha(`${nome || 'o salvamento'} não tem ${k}`);
+        for (const k of Object.keys(obj)) conferir(obj[k], no.properties[k]!, dentro(nome, k));
+      } else if ('propertyNames' in no) {
+        const chaves = Object.keys(obj);
+        if (chaves.length > no.maxProperties) falha(`${nome} tem mais de ${no.maxProperties} itens`);
+        const chave = padrao(no.propertyNames.pattern);
+        for (const k of chaves)
+          if (!chave.test(k)) falha(`${nome} tem a chave inválida ${JSON.stringify(k)}`);
+        for (const k of chaves) conferir(obj[k], no.additionalProperties, dentro(nome, k));
+      }
+    }
   }
-  return obj;
-}
-
-function inteiro(x: unknown, nome: string, min: number, max: number): number {
-  if (typeof x !== 'number' || !Number.isInteger(x) || x < min || x > max)
-    falha(`${nome} deve ser um inteiro entre ${min} e ${max}`);
-  return x;
-}
-
-function momento(x: unknown, nome: string): number {
-  return inteiro(x, nome, 0, LIMITES.momento);
-}
-
-function id(x: unknown, nome: string): string {
-  if (typeof x !== 'string' || !PADRAO_ID.test(x)) falha(`${nome} não é um identificador válido`);
-  return x;
-}
-
-function chavesDe(obj: Objeto, nome: string, padrao: RegExp, maximo: number): string[] {
-  const chaves = Object.keys(obj);
-  if (chaves.length > maximo) falha(`${nome} tem mais de ${maximo} itens`);
-  for (const k of chaves) if (!padrao.test(k)) falha(`${nome} tem a chave inválida ${JSON.stringify(k)}`);
-  return chaves;
-}
-
-function carimbo(x: unknown, nome: string, dispositivoVazio = false): Carimbo {
-  const o = objeto(x, nome, ['t', 'c', 'd']);
-  const d = dispositivoVazio && o.d === '' ? '' : id(o.d, `${nome}.d`);
-  return { t: momento(o.t, `${nome}.t`), c: inteiro(o.c, `${nome}.c`, 0, LIMITES.contador), d };
-}
-
-function registro<T>(x: unknown, nome: string, valor: (v: unknown, nome: string) => T): Registro<T> {
-  const o = objeto(x, nome, ['v', 'em']);
-  return { v: valor(o.v, `${nome}.v`), em: carimbo(o.em, `${nome}.em`) };
-}
-
-const contagem = (v: unknown, nome: string) => inteiro(v, nome, 0, LIMITES.derrotas);
-
-function registrosDeNivel(x: unknown, nome: string, maximoNivel: number): Record<string, Registro<number>> {
-  const o = objeto(x, nome);
-  const resultado: Record<string, Registro<number>> = {};
-  for (const k of chavesDe(o, nome, PADRAO_NIVEL, maximoNivel)) {
-    if (Number(k) > maximoNivel) falha(`${nome} tem o nível ${k}, acima de ${maximoNivel}`);
-    resultado[k] = registro(o[k], `${nome}.${k}`, contagem);
-  }
-  return resultado;
 }
 
 /** Levels of nesting below `x`, counted without recursion so a deep value cannot exhaust the stack. */
@@ -109,9 +101,8 @@ function profundidade(x: unknown, maximo: number): number {
   return nivel;
 }
 
-function fasesDeMissao(x: unknown, nome: string): unknown[] {
-  if (!Array.isArray(x) || x.length > LIMITES.fasesPorMissao) falha(`${nome} não é uma lista de fases`);
-  for (const [i, f] of x.entries()) objeto(f, `${nome}[${i}]`);
+/** A mission's level records: small, shallow, and with no key that reaches an object's prototype. */
+function fasesDeMissao(x: unknown[], nome: string): unknown[] {
   // The list itself is one level; each record's own fields may nest below it.
   if (profundidade(x, LIMITES.profundidade + 1) > LIMITES.profundidade + 1)
     falha(`${nome} tem objetos aninhados fundo demais`);
@@ -122,81 +113,59 @@ function fasesDeMissao(x: unknown, nome: string): unknown[] {
   return JSON.parse(texto) as unknown[];
 }
 
-const CAMPOS_MISSAO = ['criadaEm', 'dias', 'qtdFases', 'proximaFase', 'terminada', 'premio'] as const;
-
-function missao(x: unknown, nome: string): MissaoSalva {
-  const o = objeto(x, nome, CAMPOS_MISSAO, ['fases', 'derrotas']);
-  const qtdFases = inteiro(o.qtdFases, `${nome}.qtdFases`, 1, LIMITES.fasesPorMissao);
-  if (typeof o.terminada !== 'boolean') falha(`${nome}.terminada não é verdadeiro ou falso`);
-  const m: MissaoSalva = {
-    criadaEm: momento(o.criadaEm, `${nome}.criadaEm`),
-    dias: inteiro(o.dias, `${nome}.dias`, 0, 1000),
-    qtdFases,
-    proximaFase: inteiro(o.proximaFase, `${nome}.proximaFase`, 1, qtdFases),
-    terminada: o.terminada,
-    premio: inteiro(o.premio, `${nome}.premio`, 0, LIMITES.moedas),
-  };
-  if (o.terminada && (o.fases !== undefined || o.derrotas !== undefined))
-    falha(`${nome} terminou e ainda guarda suas fases`);
-  if (o.fases !== undefined) m.fases = fasesDeMissao(o.fases, `${nome}.fases`);
-  if (o.derrotas !== undefined) {
-    const derrotas = registrosDeNivel(o.derrotas, `${nome}.derrotas`, qtdFases);
-    // An empty map is no fact: dropped, as the merge drops it.
-    if (Object.keys(derrotas).length > 0) m.derrotas = derrotas;
-  }
-  return m;
+/** A level number no higher than `maximo` for every key of `mapa`. */
+function niveisAte(mapa: Objeto, nome: string, maximo: number): void {
+  for (const k of Object.keys(mapa))
+    if (Number(k) > maximo) falha(`${nome} tem o nível ${k}, acima de ${maximo}`);
 }
 
-const CAMPOS = [
-  'versao',
-  'fasesLiberadas',
-  'zerou',
-  'martelos',
-  'moedasVideo',
-  'missoes',
-  'derrotas',
-  'relogio',
-];
-const OPCIONAIS = ['marteloSelecionado', 'vidas', 'proximaFase', 'estrelas', 'presentes'];
-
-function ler(x: unknown): Salvamento {
-  const o = objeto(x, 'o salvamento', CAMPOS, OPCIONAIS);
-  if (!entendeVersao(o)) falha('o salvamento é de uma versão que este aplicativo não conhece');
-  if (typeof o.zerou !== 'boolean') falha('zerou não é verdadeiro ou falso');
-  if (!Array.isArray(o.martelos) || o.martelos.length > LIMITES.martelos) falha('martelos não é uma lista');
-  const martelos = [...new Set(o.martelos.map((m, i) => id(m, `martelos[${i}]`)))].sort();
-  const video = objeto(o.moedasVideo, 'moedasVideo');
-  const moedasVideo: Record<string, number> = {};
-  for (const d of chavesDe(video, 'moedasVideo', PADRAO_ID, LIMITES.dispositivos))
-    moedasVideo[d] = inteiro(video[d], `moedasVideo.${d}`, 0, LIMITES.moedas);
-  const listaMissoes = objeto(o.missoes, 'missoes');
-  const missoes: Record<string, MissaoSalva> = {};
-  for (const k of chavesDe(listaMissoes, 'missoes', PADRAO_ID, LIMITES.missoes))
-    missoes[k] = missao(listaMissoes[k], `missoes.${k}`);
-  const save: Salvamento = {
-    versao: o.versao as number,
-    fasesLiberadas: inteiro(o.fasesLiberadas, 'fasesLiberadas', 1, LIMITES.fases),
-    zerou: o.zerou,
-    martelos,
-    moedasVideo,
-    missoes,
-    derrotas: registrosDeNivel(o.derrotas, 'derrotas', LIMITES.fases),
-    relogio: carimbo(o.relogio, 'relogio', true),
+function missao(m: MissaoSalva, nome: string): MissaoSalva {
+  if (m.proximaFase > m.qtdFases) falha(`${nome}.proximaFase deve ser um inteiro entre 1 e ${m.qtdFases}`);
+  if (m.terminada && (m.fases !== undefined || m.derrotas !== undefined))
+    falha(`${nome} terminou e ainda guarda suas fases`);
+  const copia: MissaoSalva = {
+    criadaEm: m.criadaEm,
+    dias: m.dias,
+    qtdFases: m.qtdFases,
+    proximaFase: m.proximaFase,
+    terminada: m.terminada,
+    premio: m.premio,
   };
-  if (o.marteloSelecionado !== undefined)
-    save.marteloSelecionado = registro(o.marteloSelecionado, 'marteloSelecionado', id);
-  if (o.vidas !== undefined)
-    save.vidas = registro(o.vidas, 'vidas', (v, nome) => {
-      const vidas = objeto(v, nome, ['qtdVidaDisponivel', 'dataUltimoAcesso']);
-      return {
-        qtdVidaDisponivel: inteiro(vidas.qtdVidaDisponivel, `${nome}.qtdVidaDisponivel`, 0, LIMITES.vidas),
-        dataUltimoAcesso: momento(vidas.dataUltimoAcesso, `${nome}.dataUltimoAcesso`),
-      };
-    });
-  if (o.proximaFase !== undefined)
-    save.proximaFase = registro(o.proximaFase, 'proximaFase', (v, nome) =>
-      inteiro(v, nome, 1, save.fasesLiberadas),
-    );
+  if (m.fases !== undefined) copia.fases = fasesDeMissao(m.fases, `${nome}.fases`);
+  if (m.derrotas !== undefined) {
+    niveisAte(m.derrotas, `${nome}.derrotas`, m.qtdFases);
+    // An empty map is no fact: dropped, as the merge drops it.
+    if (Object.keys(m.derrotas).length > 0) copia.derrotas = structuredClone(m.derrotas);
+  }
+  return copia;
+}
+
+/** What the schema cannot say, on a value of the save's shape; delivers its fresh, sorted copy. */
+function ler(x: unknown): Salvamento {
+  objetoSimples(x, '');
+  if (!entendeVersao(x)) falha('o salvamento é de uma versão que este aplicativo não conhece');
+  conferir(x, ESQUEMA_SALVAMENTO, '');
+  const o = x as Salvamento;
+  niveisAte(o.derrotas, 'derrotas', LIMITES.fases);
+  const missoes: Record<string, MissaoSalva> = {};
+  for (const [k, m] of Object.entries(o.missoes)) missoes[k] = missao(m, `missoes.${k}`);
+  const save: Salvamento = {
+    versao: o.versao,
+    fasesLiberadas: o.fasesLiberadas,
+    zerou: o.zerou,
+    martelos: [...new Set(o.martelos)].sort(),
+    moedasVideo: { ...o.moedasVideo },
+    missoes,
+    derrotas: structuredClone(o.derrotas),
+    relogio: { ...o.relogio },
+  };
+  if (o.marteloSelecionado !== undefined) save.marteloSelecionado = structuredClone(o.marteloSelecionado);
+  if (o.vidas !== undefined) save.vidas = structuredClone(o.vidas);
+  if (o.proximaFase !== undefined) {
+    if (o.proximaFase.v > o.fasesLiberadas)
+      falha(`proximaFase.v deve ser um inteiro entre 1 e ${o.fasesLiberadas}`);
+    save.proximaFase = structuredClone(o.proximaFase);
+  }
   lerConquistas(o, save);
   const adiante = todosCarimbos(save).find((c) => compararCarimbos(c, save.relogio) > 0);
   if (adiante) falha('relogio está atrás de um registro');
@@ -204,22 +173,15 @@ function ler(x: unknown): Salvamento {
 }
 
 /** The stars and the gifts' days, when the save has them; an empty one is no fact and is dropped. */
-function lerConquistas(o: Objeto, save: Salvamento): void {
+function lerConquistas(o: Salvamento, save: Salvamento): void {
   if (o.estrelas !== undefined) {
-    const lidas = objeto(o.estrelas, 'estrelas');
-    const estrelas: Record<string, number> = {};
-    for (const k of chavesDe(lidas, 'estrelas', PADRAO_NIVEL, LIMITES.fases)) {
-      if (Number(k) > LIMITES.fases) falha(`estrelas tem o nível ${k}, acima de ${LIMITES.fases}`);
-      estrelas[k] = inteiro(lidas[k], `estrelas.${k}`, 1, MAX_ESTRELAS);
-    }
-    if (Object.keys(estrelas).length > 0) save.estrelas = estrelas;
+    niveisAte(o.estrelas, 'estrelas', LIMITES.fases);
+    if (Object.keys(o.estrelas).length > 0) save.estrelas = { ...o.estrelas };
   }
   if (o.presentes !== undefined) {
-    if (!Array.isArray(o.presentes) || o.presentes.length > MAX_DIAS_PRESENTE)
-      falha('presentes não é uma lista de dias');
     for (const [i, d] of o.presentes.entries())
       if (!diaValido(d)) falha(`presentes[${i}] não é um dia AAAA-MM-DD`);
-    const presentes = [...new Set(o.presentes as string[])].sort();
+    const presentes = [...new Set(o.presentes)].sort();
     if (presentes.length > 0) save.presentes = presentes;
   }
 }

@@ -1,0 +1,117 @@
+// The shape of the save, written once as a JSON schema: its fields, which are required, every
+// bound and every key pattern. The service hands it to its request validation as it is
+// (servidor/esquema.ts); the game's own check reads it field by field (salvamentoForma.ts), so the
+// two accept the same saves; the database's guard takes its list of required fields from it
+// (servidor/guarda.ts). What a schema cannot say (a next level within the unlocked ones, a clock
+// ahead of every register, a finished mission without its levels) the check adds after it.
+
+import { MAX_ESTRELAS } from './estrelas';
+import { MAX_DIAS_PRESENTE } from './presente';
+import {
+  type Carimbo,
+  LIMITES,
+  type MissaoSalva,
+  PADRAO_ID,
+  PADRAO_NIVEL,
+  type Salvamento,
+  type Vidas,
+} from './salvamento';
+
+/** The part of JSON Schema the save uses. */
+export type No =
+  | { type: 'boolean' }
+  | { type: 'integer'; minimum: number; maximum?: number }
+  | { type: 'string'; pattern: string }
+  | { type: 'array'; maxItems: number; items: No }
+  | { type: 'object' }
+  | NoObjeto
+  | NoMapa;
+
+/** An object of known fields. */
+export interface NoObjeto {
+  type: 'object';
+  required: readonly string[];
+  additionalProperties: false;
+  properties: Readonly<Record<string, No>>;
+}
+
+/** An object used as a map: any number of keys of one pattern, up to a bound, one value shape. */
+export interface NoMapa {
+  type: 'object';
+  maxProperties: number;
+  propertyNames: { pattern: string };
+  additionalProperties: No;
+}
+
+const inteiro = (minimo: number, maximo: number) =>
+  ({ type: 'integer', minimum: minimo, maximum: maximo }) as const;
+const momento = inteiro(0, LIMITES.momento);
+const id = { type: 'string', pattern: PADRAO_ID.source } as const;
+
+/** The fields of an object, with the optional ones named: the rest are required. */
+function objeto<T>(
+  properties: { readonly [K in keyof T]-?: No },
+  opcionais: readonly (keyof T & string)[] = [],
+): NoObjeto {
+  return {
+    type: 'object',
+    required: Object.keys(properties).filter((k) => !opcionais.includes(k as keyof T & string)),
+    additionalProperties: false,
+    properties: properties as Record<string, No>,
+  };
+}
+
+const mapa = (valor: No, maximo: number, padrao: RegExp = PADRAO_ID): NoMapa => ({
+  type: 'object',
+  maxProperties: maximo,
+  propertyNames: { pattern: padrao.source },
+  additionalProperties: valor,
+});
+
+const carimbo = (d: No): NoObjeto => objeto<Carimbo>({ t: momento, c: inteiro(0, LIMITES.contador), d });
+const registro = (valor: No): NoObjeto => objeto<{ v: unknown; em: unknown }>({ v: valor, em: carimbo(id) });
+const derrotas = (maximo: number) => mapa(registro(inteiro(0, LIMITES.derrotas)), maximo, PADRAO_NIVEL);
+
+export const ESQUEMA_MISSAO = objeto<MissaoSalva>(
+  {
+    criadaEm: momento,
+    dias: inteiro(0, 1000),
+    qtdFases: inteiro(1, LIMITES.fasesPorMissao),
+    proximaFase: inteiro(1, LIMITES.fasesPorMissao),
+    terminada: { type: 'boolean' },
+    premio: inteiro(0, LIMITES.moedas),
+    fases: {
+      type: 'array',
+      maxItems: LIMITES.fasesPorMissao, // A level's records: any JSON object (the check bounds their size and depth).
+      items: { type: 'object' },
+    },
+    derrotas: derrotas(LIMITES.fasesPorMissao),
+  },
+  ['fases', 'derrotas'],
+);
+
+export const ESQUEMA_SALVAMENTO = objeto<Salvamento>(
+  {
+    versao: { type: 'integer', minimum: 1 },
+    fasesLiberadas: inteiro(1, LIMITES.fases),
+    zerou: { type: 'boolean' },
+    martelos: { type: 'array', maxItems: LIMITES.martelos, items: id },
+    moedasVideo: mapa(inteiro(0, LIMITES.moedas), LIMITES.dispositivos),
+    missoes: mapa(ESQUEMA_MISSAO, LIMITES.missoes),
+    marteloSelecionado: registro(id),
+    vidas: registro(
+      objeto<Vidas>({ qtdVidaDisponivel: inteiro(0, LIMITES.vidas), dataUltimoAcesso: momento }),
+    ),
+    proximaFase: registro(inteiro(1, LIMITES.fases)),
+    derrotas: derrotas(LIMITES.fases),
+    // The clock of a save no device has written to yet names no device.
+    relogio: carimbo({ type: 'string', pattern: `^$|${PADRAO_ID.source}` }),
+    estrelas: mapa(inteiro(1, MAX_ESTRELAS), LIMITES.fases, PADRAO_NIVEL),
+    presentes: {
+      type: 'array',
+      maxItems: MAX_DIAS_PRESENTE,
+      items: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' },
+    },
+  },
+  ['marteloSelecionado', 'vidas', 'proximaFase', 'estrelas', 'presentes'],
+);
