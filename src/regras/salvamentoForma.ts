@@ -32,9 +32,11 @@ const dentro = (pai: string, campo: string): string => (pai ? `${pai}.${campo}` 
 /** The schema's patterns, compiled once: a save may hold thousands of keys. */
 const padroes = new Map<string, RegExp>();
 function padrao(fonte: string): RegExp {
-  let r = padroes.get(fonte);
-  if (!r) padroes.set(fonte, (r = new RegExp(fonte)));
-  return r;
+  const feito = padroes.get(fonte);
+  if (feito) return feito;
+  const novo = new RegExp(fonte);
+  padroes.set(fonte, novo);
+  return novo;
 }
 
 function objetoSimples(x: unknown, nome: string): Objeto {
