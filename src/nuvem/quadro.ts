@@ -137,7 +137,7 @@ export function absorverQuadro(
 }
 
 /** What to write: `alvo`, merged with the stored save unless `substituir`, by this device now. */
-export interface Escrita {
+interface Escrita {
   alvo: Salvamento;
   dispositivo: string;
   relogio: () => number;

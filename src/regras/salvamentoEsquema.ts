@@ -28,7 +28,7 @@ export type No =
   | NoMapa;
 
 /** An object of known fields. */
-export interface NoObjeto {
+interface NoObjeto {
   type: 'object';
   required: readonly string[];
   additionalProperties: false;
@@ -36,7 +36,7 @@ export interface NoObjeto {
 }
 
 /** An object used as a map: any number of keys of one pattern, up to a bound, one value shape. */
-export interface NoMapa {
+interface NoMapa {
   type: 'object';
   maxProperties: number;
   propertyNames: { pattern: string };
@@ -72,7 +72,7 @@ const carimbo = (d: No): NoObjeto => objeto<Carimbo>({ t: momento, c: inteiro(0,
 const registro = (valor: No): NoObjeto => objeto<{ v: unknown; em: unknown }>({ v: valor, em: carimbo(id) });
 const derrotas = (maximo: number) => mapa(registro(inteiro(0, LIMITES.derrotas)), maximo, PADRAO_NIVEL);
 
-export const ESQUEMA_MISSAO = objeto<MissaoSalva>(
+const ESQUEMA_MISSAO = objeto<MissaoSalva>(
   {
     criadaEm: momento,
     dias: inteiro(0, 1000),

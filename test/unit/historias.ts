@@ -244,7 +244,7 @@ export async function historia(semente: number, passos = 40, qtdAparelhos = 3): 
 }
 
 /** The coin tables of the game's own campaign and hammers. */
-export const TABELAS_JOGO = tabelasMoedas(
+const TABELAS_JOGO = tabelasMoedas(
   TABELA_CAMPANHA.map(([level, , , , , , recompensa]) => ({ level, recompensa })),
   criarMartelos(),
   criarMartelos()[0]!.chave,
