@@ -13,19 +13,39 @@ import {
   type MissaoSalva,
   PADRAO_ID,
   PADRAO_NIVEL,
+  type Registro,
   type Salvamento,
   type Vidas,
 } from './salvamento';
 
 /** The part of JSON Schema the save uses. */
-export type No =
-  | { type: 'boolean' }
-  | { type: 'integer'; minimum: number; maximum?: number }
-  | { type: 'string'; pattern: string }
-  | { type: 'array'; maxItems: number; items: No }
-  | { type: 'object' }
-  | NoObjeto
-  | NoMapa;
+export type No = NoBooleano | NoInteiro | NoTexto | NoLista | NoQualquerObjeto | NoObjeto | NoMapa;
+
+interface NoBooleano {
+  type: 'boolean';
+}
+
+interface NoInteiro {
+  type: 'integer';
+  minimum: number;
+  maximum?: number;
+}
+
+interface NoTexto {
+  type: 'string';
+  pattern: string;
+}
+
+interface NoLista {
+  type: 'array';
+  maxItems: number;
+  items: No;
+}
+
+/** Any JSON object. */
+interface NoQualquerObjeto {
+  type: 'object';
+}
 
 /** An object of known fields. */
 interface NoObjeto {
@@ -48,14 +68,33 @@ const inteiro = (minimo: number, maximo: number) =>
 const momento = inteiro(0, LIMITES.momento);
 const id = { type: 'string', pattern: PADRAO_ID.source } as const;
 
-/** The fields of an object, with the optional ones named: the rest are required. */
+/** The kind of node a field of type V takes, so the save's types and its schema cannot drift. */
+type NoDe<V> = unknown extends V ? No : NoDoValor<NonNullable<V>>;
+
+type NoDoValor<V> = V extends boolean
+  ? NoBooleano
+  : V extends number
+    ? NoInteiro
+    : V extends string
+      ? NoTexto
+      : V extends readonly unknown[]
+        ? NoLista
+        : NoObjeto | NoMapa | NoQualquerObjeto;
+
+/** The keys of T that may be left out. */
+type Opcionais<T> = { [K in keyof T]-?: undefined extends T[K] ? K : never }[keyof T] & string;
+
+/**
+ * The node of an object of type T: every field of T and no other, each of its kind; the optional
+ * ones named (only a field T itself lets be left out may be), the rest required.
+ */
 function objeto<T>(
-  properties: { readonly [K in keyof T]-?: No },
-  opcionais: readonly (keyof T & string)[] = [],
+  properties: { readonly [K in keyof T]-?: NoDe<T[K]> },
+  opcionais: readonly Opcionais<T>[] = [],
 ): NoObjeto {
   return {
     type: 'object',
-    required: Object.keys(properties).filter((k) => !opcionais.includes(k as keyof T & string)),
+    required: Object.keys(properties).filter((k) => !(opcionais as readonly string[]).includes(k)),
     additionalProperties: false,
     properties: properties as Record<string, No>,
   };
@@ -68,8 +107,8 @@ const mapa = (valor: No, maximo: number, padrao: RegExp = PADRAO_ID): NoMapa => 
   additionalProperties: valor,
 });
 
-const carimbo = (d: No): NoObjeto => objeto<Carimbo>({ t: momento, c: inteiro(0, LIMITES.contador), d });
-const registro = (valor: No): NoObjeto => objeto<{ v: unknown; em: unknown }>({ v: valor, em: carimbo(id) });
+const carimbo = (d: NoTexto): NoObjeto => objeto<Carimbo>({ t: momento, c: inteiro(0, LIMITES.contador), d });
+const registro = (valor: No): NoObjeto => objeto<Registro<unknown>>({ v: valor, em: carimbo(id) });
 const derrotas = (maximo: number) => mapa(registro(inteiro(0, LIMITES.derrotas)), maximo, PADRAO_NIVEL);
 
 const ESQUEMA_MISSAO = objeto<MissaoSalva>(
