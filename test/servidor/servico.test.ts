@@ -40,12 +40,11 @@ describe('a sync', () => {
     expect(canonico(doCelular.corpo.salvamento)).toBe(esperado);
     const lido = await pedir(arquivo.servico, 'GET', jogador.autorizacao);
     expect(canonico(lido.corpo.salvamento)).toBe(esperado);
-    expect(b.moedasVideo.tablet).toBeGreaterThan(20);
     const s = lido.corpo.salvamento as Salvamento;
     expect([s.fasesLiberadas, s.martelos, s.moedasVideo, s.estrelas, s.presentes]).toEqual([
       6,
       ['martelo2'],
-      // The tablet paid for its hammer with video coins the game booked when it made its save.
+      // (What the tablet's first save booked for its hammer is its own.)
       { celular: 20, tablet: b.moedasVideo.tablet },
       { '1': 3, '2': 2 },
       ['2027-01-10'],

@@ -261,19 +261,16 @@ export function salvamentoJogado(
   agora: number,
   martelos: readonly string[] = [],
 ): Salvamento {
-  return salvamentoDoProgresso(
-    {
-      fasesLiberadas: ate,
-      zerou: false,
-      proximaFase: ate,
-      // No coins beyond those the facts pay: nothing goes to the device's video coins.
-      dinheiroTotal: 0,
-      vidas: { qtdVidaDisponivel: 5, dataUltimoAcesso: agora },
-      marteloSelecionado: martelos.at(-1) ?? criarMartelos()[0]!.chave,
-      martelos,
-      derrotas: [],
-    },
-    TABELAS_JOGO,
-    { dispositivo, agora },
-  );
+  const existente = {
+    fasesLiberadas: ate,
+    zerou: false,
+    proximaFase: ate,
+    // No coins beyond those the facts pay.
+    dinheiroTotal: 0,
+    vidas: { qtdVidaDisponivel: 5, dataUltimoAcesso: agora },
+    marteloSelecionado: martelos.at(-1) ?? criarMartelos()[0]!.chave,
+    martelos,
+    derrotas: [],
+  };
+  return salvamentoDoProgresso(existente, TABELAS_JOGO, { dispositivo, agora });
 }

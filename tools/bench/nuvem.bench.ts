@@ -67,17 +67,18 @@ function campanhaTerminada(): Salvamento {
     return { dispositivo: 'celular-bancada', agora: t };
   };
   // The save the game first makes of a store that beat the campaign and bought four hammers.
+  const existente = {
+    fasesLiberadas: 100,
+    zerou: true,
+    proximaFase: 100,
+    dinheiroTotal: 0,
+    vidas: { qtdVidaDisponivel: 5, dataUltimoAcesso: t },
+    marteloSelecionado: 'martelo5',
+    martelos: ['martelo2', 'martelo3', 'martelo4', 'martelo5'],
+    derrotas: [],
+  };
   let s = salvamentoDoProgresso(
-    {
-      fasesLiberadas: 100,
-      zerou: true,
-      proximaFase: 100,
-      dinheiroTotal: 0,
-      vidas: { qtdVidaDisponivel: 5, dataUltimoAcesso: t },
-      marteloSelecionado: 'martelo5',
-      martelos: ['martelo2', 'martelo3', 'martelo4', 'martelo5'],
-      derrotas: [],
-    },
+    existente,
     tabelasMoedas(
       TABELA_CAMPANHA.map(([level, , , , , , recompensa]) => ({ level, recompensa })),
       criarMartelos(),
