@@ -1,7 +1,10 @@
 // The database's own guard, its second line of defence: a validate_doc_update that refuses any
 // write making a save go backwards, whoever writes it. CouchDB runs it in its JavaScript engine,
 // so it is kept as the literal source text CouchDB receives, in plain ES5, and written from the
-// same rules as `regride` in src/regras/salvamento.ts (a test holds the two to the same answers).
+// same rules as `regride` in src/regras/salvamentoRegressao.ts (a test holds the two to the same
+// answers).
+
+import { ESQUEMA_SALVAMENTO } from '../src/regras/salvamentoEsquema';
 
 /** Role of the service's CouchDB account; a server admin may write as well. */
 export const PAPEL_SERVICO = 'brumel';
@@ -16,6 +19,15 @@ export const TIPO_APAGADO = 'apagado';
 export const TIPO_PERDEDOR = 'perdedor';
 
 export const ID_GUARDA = '_design/guarda';
+
+/**
+ * The save's required fields that hold objects or lists: what the guard walks, so it refuses a save
+ * without them rather than fail inside its own loops. Taken from the one definition of the shape.
+ */
+const CONJUNTOS_EXIGIDOS = ESQUEMA_SALVAMENTO.required.filter((k) => {
+  const tipo = ESQUEMA_SALVAMENTO.properties[k]?.type;
+  return tipo === 'object' || tipo === 'array';
+});
 
 export const GUARDA_VALIDACAO = `function (novo, antigo, usuario) {
   var papeis = (usuario && usuario.roles) || [];
@@ -38,8 +50,10 @@ export const GUARDA_VALIDACAO = `function (novo, antigo, usuario) {
   if (novo.tipo !== '${TIPO_SALVAMENTO}' && !novo._deleted) throw({ forbidden: 'tipo de documento desconhecido' });
   if (typeof novo.chave !== 'string' || !/^[0-9a-f]{64}$/.test(novo.chave)) throw({ forbidden: 'sem a chave' });
   var s = novo.salvamento;
-  if (!s || typeof s !== 'object' || !s.relogio || !s.martelos || !s.moedasVideo || !s.missoes || !s.derrotas) {
-    throw({ forbidden: 'salvamento sem a forma esperada' });
+  var exigidos = ${JSON.stringify(CONJUNTOS_EXIGIDOS)};
+  if (!s || typeof s !== 'object') throw({ forbidden: 'salvamento sem a forma esperada' });
+  for (var e = 0; e < exigidos.length; e++) {
+    if (!s[exigidos[e]]) throw({ forbidden: 'salvamento sem a forma esperada' });
   }
   if (!antigo) return;
   if (antigo.chave !== novo.chave) throw({ forbidden: 'a chave de uma conta não muda' });

@@ -10,14 +10,13 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { PADRAO_CHAVE, PADRAO_CONTA, resumoDaChave } from '../src/regras/codigo';
 import {
-  entendeVersao,
-  juntar,
   limitarCarimbos,
   mesmoSalvamento,
   type Salvamento,
   TOLERANCIA_RELOGIO_MS,
-  validarSalvamento,
 } from '../src/regras/salvamento';
+import { entendeVersao, validarSalvamento } from '../src/regras/salvamentoForma';
+import { juntar } from '../src/regras/salvamentoJuncao';
 import type { Configuracao } from './config';
 import { type Couch, type DocumentoConta, ErroCouch, type Gravacao } from './couch';
 import { ESQUEMA_ENVIO } from './esquema';

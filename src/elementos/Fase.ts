@@ -178,9 +178,15 @@ export class Fase {
         return pago;
       },
     };
-    const paraMartelo = mudanca(martelo, (c) => {
-      c.comprado = true;
-    });
+    // Marked bought only when paid: a purchase the coins fall short of writes nothing, so the save
+    // beside it never records a hammer that was not paid for.
+    const paraMartelo: Alteracao<Lido<MarteloModel>> = {
+      doc: martelo,
+      aplicar: (c) => {
+        if (pago) c.comprado = true;
+        return pago;
+      },
+    };
     const [j, m] = (await this.gravar([paraJogador, paraMartelo] as Alteracao[]).catch(
       async (erro: unknown) => {
         await this.desfazerCompra(martelo);

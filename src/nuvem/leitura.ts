@@ -12,14 +12,7 @@
 
 import type { EventoGravacao } from '../elementos/gravacao';
 import { PREMIO_MISSAO } from '../regras/progresso';
-import {
-  juntar,
-  moedasDerivadas,
-  type Salvamento,
-  saldoDerivado,
-  salvamentoVazio,
-  type TabelasMoedas,
-} from '../regras/salvamento';
+import { type Salvamento, salvamentoVazio } from '../regras/salvamento';
 import {
   definirDerrotas,
   definirDerrotasMissao,
@@ -33,6 +26,8 @@ import {
   selecionarMartelo,
   terminarMissao,
 } from '../regras/salvamentoEventos';
+import { juntar } from '../regras/salvamentoJuncao';
+import { moedasDerivadas, saldoDerivado, type TabelasMoedas } from '../regras/salvamentoMoedas';
 import {
   type DocumentoJogo,
   type Leitura,

@@ -2,16 +2,25 @@
 // on every page, and the exchange itself (sincronizacao.ts, with the merge and the service) is
 // loaded only when the first exchange is due or the panel needs it, so no screen pays for it
 // before it is used.
+import type { Banco } from '../banco';
 import type { PonteDispositivo } from '../plataforma/ponte';
 import { AgendaSincronizacao, type Momento, temporizadorPadrao } from './agenda';
 import { enderecoNuvem } from './config';
 import type { Nuvem } from './sincronizacao';
 
+let entregarBanco: (banco: Banco) => void = () => undefined;
+/** The page's store, once the page has opened it and handed it over (ligarMomentos). */
+const bancoDaPagina = new Promise<Banco>((entregar) => {
+  entregarBanco = entregar;
+});
+
 let carregada: Promise<Nuvem> | undefined;
 
-/** The page's cloud save, loaded on first use. */
+/** The page's cloud save, loaded on first use, on the store the page handed over. */
 export function carregarNuvem(): Promise<Nuvem> {
-  carregada ??= import('./sincronizacao').then((m) => m.obterNuvem());
+  carregada ??= Promise.all([import('./sincronizacao'), bancoDaPagina]).then(
+    ([m, banco]) => new m.Nuvem(banco),
+  );
   return carregada;
 }
 
@@ -71,8 +80,12 @@ export function pedir(momento: Momento): void {
   if (configurada || momento === 'inicio') agenda.pedir(momento);
 }
 
-/** Wires the moments at which the save is sent: the foreground and leaving it (told by `ponte`), the network. */
-export function ligarMomentos(ponte: PonteDispositivo): void {
+/**
+ * Wires the moments at which the save is sent: the foreground and leaving it (told by `ponte`),
+ * the network. `banco` is the page's store, already open: every exchange of the page works on it.
+ */
+export function ligarMomentos(ponte: PonteDispositivo, banco: Banco): void {
+  entregarBanco(banco);
   if (!configurada) return;
   ponte.aoPausar(() => {
     // Leaving sends only what is still waiting: a plain change of screen has nothing to send.

@@ -14,7 +14,7 @@ export function ligarNuvemDaPagina(banco: Banco, ponte: PonteDispositivo): Compa
   const companheiro = ligarCompanheiro({ aposResultado: () => pedir('resultado') });
   void quandoBancoAberto().then(() => {
     companheiro.preparar(banco);
-    ligarMomentos(ponte);
+    ligarMomentos(ponte, banco);
   });
   return companheiro;
 }

@@ -4,7 +4,8 @@
 // shows, never an exception that could reach a screen.
 
 import type { Credencial } from '../regras/codigo';
-import { entendeVersao, type Salvamento, validarSalvamento } from '../regras/salvamento';
+import type { Salvamento } from '../regras/salvamento';
+import { entendeVersao, validarSalvamento } from '../regras/salvamentoForma';
 
 export type Resposta =
   | { tipo: 'ok'; salvamento: Salvamento }

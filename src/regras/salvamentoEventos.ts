@@ -1,6 +1,8 @@
-// What each result of play does to the save: one function per result, each delivering a new save
-// whose hybrid clock has moved on, so a register written now wins over every one this device has
-// seen. The game calls these beside the rules of progresso.ts, in the same write as the result.
+// The registers and missions of the save as the documents change them: one function per change,
+// each delivering a new save whose hybrid clock has moved on, so a register written now wins over
+// every one this device has seen. The exchange (nuvem/leitura.ts) calls these as it takes what the
+// documents changed into the save; the frontier and the hammers owned it reads from the documents
+// themselves.
 
 import { mapaEstrelas } from './estrelas';
 import { diasDePresente } from './presente';
@@ -12,9 +14,9 @@ import {
   proximoCarimbo,
   type Salvamento,
   salvamentoVazio,
-  type TabelasMoedas,
   type Vidas,
 } from './salvamento';
+import type { TabelasMoedas } from './salvamentoMoedas';
 
 /** Who writes and when: the device's id and its wall clock, ms since the epoch. */
 export interface Momento {
@@ -37,38 +39,6 @@ function avancar(save: Salvamento, momento: Momento): [Salvamento, Carimbo] {
 
 const inteiroEntre = (n: number, min: number, max: number): number =>
   Math.min(max, Math.max(min, Number.isFinite(n) ? Math.round(n) : min));
-
-/**
- * A campaign level passed: a level below the last unlocks the next one (a first clear when it was
- * the highest unlocked) and makes it the one to play; the last level beats the campaign. Either
- * way the level's defeat count goes back to 0.
- */
-export function registrarPasse(
-  save: Salvamento,
-  momento: Momento,
-  level: number,
-  qtdFases: number,
-): Salvamento {
-  const [novo, em] = avancar(save, momento);
-  if (level >= qtdFases) {
-    novo.zerou = true;
-  } else {
-    const proxima = inteiroEntre(level + 1, 2, LIMITES.fases);
-    novo.fasesLiberadas = Math.max(novo.fasesLiberadas, proxima);
-    novo.proximaFase = { v: proxima, em };
-  }
-  novo.derrotas[String(inteiroEntre(level, 1, LIMITES.fases))] = { v: 0, em };
-  return novo;
-}
-
-/** A hammer bought: owned from now on, and selected, as the store does on a purchase. */
-export function registrarCompra(save: Salvamento, momento: Momento, chave: string): Salvamento {
-  exigirId(chave, 'martelo');
-  const [novo, em] = avancar(save, momento);
-  if (!novo.martelos.includes(chave)) novo.martelos = [...novo.martelos, chave].sort();
-  novo.marteloSelecionado = { v: chave, em };
-  return novo;
-}
 
 /** An owned hammer selected. */
 export function selecionarMartelo(save: Salvamento, momento: Momento, chave: string): Salvamento {
@@ -156,22 +126,6 @@ export function iniciarMissao(save: Salvamento, momento: Momento, id: string, no
 function missaoAberta(save: Salvamento, id: string): MissaoSalva | undefined {
   const m = Object.hasOwn(save.missoes, id) ? save.missoes[id] : undefined;
   return m && !m.terminada ? m : undefined;
-}
-
-/** A mission level passed: the next one unlocked, the level's defeat count back to 0. */
-export function registrarPasseMissao(
-  save: Salvamento,
-  momento: Momento,
-  id: string,
-  level: number,
-): Salvamento {
-  const [novo, em] = avancar(save, momento);
-  const m = missaoAberta(novo, id);
-  if (!m) return novo;
-  const nivel = inteiroEntre(level, 1, m.qtdFases);
-  m.proximaFase = Math.max(m.proximaFase, Math.min(nivel + 1, m.qtdFases));
-  m.derrotas = { ...m.derrotas, [String(nivel)]: { v: 0, em } };
-  return novo;
 }
 
 /** A mission level's defeat count. */

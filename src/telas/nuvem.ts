@@ -7,8 +7,9 @@
 // behind it plays on whatever the cloud does.
 
 import '../estilos/nuvem.css';
+import type { Resumo } from '../nuvem/contexto';
 import { avisarMudancaDeProgresso, carregarNuvem, pedir } from '../nuvem/momentos';
-import type { Nuvem, Resumo } from '../nuvem/sincronizacao';
+import type { Nuvem } from '../nuvem/sincronizacao';
 import { type EstadoNuvem, textoEstado, textoUltimoEnvio } from '../nuvem/textos';
 import { emAppNativo } from '../plataforma/nativo';
 import type { Salvamento } from '../regras/salvamento';

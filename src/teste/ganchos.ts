@@ -4,7 +4,7 @@ import PouchDB from 'pouchdb-core';
 import { Banco, deixarBanco, NOME_BANCO } from '../banco';
 import { Fase } from '../elementos/Fase';
 import { GerenciadorJogo } from '../elementos/GerenciadorJogo';
-import { obterNuvem } from '../nuvem/sincronizacao';
+import { Nuvem } from '../nuvem/sincronizacao';
 
 // `lerDireto` reads the store through a handle of its own, outside the page's queue of operations,
 // so a test sees what has really reached IndexedDB at that moment.
@@ -60,8 +60,8 @@ const ganchos: Record<string, unknown> = {
   lerDireto,
   /** What the game's own navigations do first: a test that navigates by itself does it too. */
   deixarBanco,
-  /** The page's cloud save, for the benchmark that times one exchange. */
-  obterNuvem,
+  /** A cloud save on the page's store, for the benchmark that times one exchange. */
+  obterNuvem: () => new Nuvem(new BancoDeTeste()),
 };
 (window as unknown as { __brumel?: object }).__brumel = ganchos;
 

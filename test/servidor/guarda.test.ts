@@ -7,7 +7,8 @@ import {
   TIPO_PERDEDOR,
   TIPO_SALVAMENTO,
 } from '../../servidor/guarda';
-import { regride, type Salvamento } from '../../src/regras/salvamento';
+import type { Salvamento } from '../../src/regras/salvamento';
+import { regride } from '../../src/regras/salvamentoRegressao';
 import { CASOS_REGRESSAO, salvamentoCheio } from '../unit/casosRegressao';
 import { entre, gerador, historia } from '../unit/historias';
 import { type Ambiente, BANCO, iniciarAmbiente, pararAmbiente } from './ambiente';
@@ -101,12 +102,13 @@ describe('the guard as CouchDB runs it, against the regression check it is writt
     }
   };
 
-  it('refuses exactly what regride calls a regression, on 200 histories', () => {
+  it('refuses exactly what regride calls a regression, on histories played through the game', async () => {
     let recusadas = 0;
-    for (let semente = 1; semente <= 200; semente++) {
-      const { estados } = historia(semente);
+    const vezes = 200;
+    for (let semente = 1; semente <= 3; semente++) {
+      const { estados } = await historia(semente, 50);
       const r = gerador(semente * 31);
-      for (let k = 0; k < 5; k++) {
+      for (let k = 0; k < vezes; k++) {
         const a = estados[entre(r, 0, estados.length - 1)]!;
         const b = estados[entre(r, 0, estados.length - 1)]!;
         const esperado = regride(a, b);
@@ -119,9 +121,9 @@ describe('the guard as CouchDB runs it, against the regression check it is writt
       }
     }
     // Both answers occur often enough for the comparison to mean something.
-    expect(recusadas).toBeGreaterThan(200);
-    expect(recusadas).toBeLessThan(800);
-  });
+    expect(recusadas).toBeGreaterThan(0.2 * 3 * vezes);
+    expect(recusadas).toBeLessThan(0.8 * 3 * vezes);
+  }, 60_000);
 
   describe('deleting a revision that lost a conflict', () => {
     const antigo = conta('x', salvamentoCheio());

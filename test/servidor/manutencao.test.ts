@@ -7,13 +7,13 @@ import { TIPO_APAGADO } from '../../servidor/guarda';
 import { MESES_INATIVIDADE_PADRAO, manter } from '../../servidor/manutencao';
 import { criarServico } from '../../servidor/servico';
 import { salvamentoVazio } from '../../src/regras/salvamento';
-import { registrarPasse } from '../../src/regras/salvamentoEventos';
+import { salvamentoJogado } from '../unit/historias';
 import { BANCO, novoJogador, pedir, servicoDoArquivo } from './ambiente';
 
 const arquivo = servicoDoArquivo();
 
 const MES = 30.44 * 24 * 3_600_000;
-const jogado = (agora: number) => registrarPasse(salvamentoVazio(), { dispositivo: 'a', agora }, 1, 100);
+const jogado = (agora: number) => salvamentoJogado('a', 2, agora);
 
 describe("the operator's maintenance", () => {
   it('deletes for good the accounts unseen for the configured time, and only those', async () => {

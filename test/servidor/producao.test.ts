@@ -9,30 +9,23 @@ import { criarServico, ROTA_SAUDE } from '../../servidor/servico';
 import { resumoDaChave } from '../../src/regras/codigo';
 import {
   canonico,
-  juntar,
   LIMITES,
   type Salvamento,
   salvamentoVazio,
   TOLERANCIA_RELOGIO_MS,
-  validarSalvamento,
 } from '../../src/regras/salvamento';
-import {
-  definirVidas,
-  iniciarMissao,
-  registrarMoedasVideo,
-  registrarPasse,
-} from '../../src/regras/salvamentoEventos';
+import { definirVidas, iniciarMissao, registrarMoedasVideo } from '../../src/regras/salvamentoEventos';
+import { validarSalvamento } from '../../src/regras/salvamentoForma';
+import { juntar } from '../../src/regras/salvamentoJuncao';
+import { salvamentoJogado } from '../unit/historias';
 import { BANCO, novoJogador, novoServico, pedir, servicoDoArquivo } from './ambiente';
 
 const arquivo = servicoDoArquivo();
 
 const T0 = 1_700_000_000_000;
 
-function jogado(dispositivo: string, ate: number, agora = T0): Salvamento {
-  let s = salvamentoVazio();
-  for (let l = 1; l < ate; l++) s = registrarPasse(s, { dispositivo, agora: agora + l }, l, 100);
-  return s;
-}
+const jogado = (dispositivo: string, ate: number, agora = T0): Salvamento =>
+  salvamentoJogado(dispositivo, ate, agora);
 
 describe('every answer', () => {
   const ROTA_DESCONHECIDA = 'Este endereço não existe neste serviço.';

@@ -7,8 +7,7 @@ import { Couch } from '../../servidor/couch';
 import { type CouchEmbutido, iniciarCouchEmbutido } from '../../servidor/embutido';
 import { GUARDA_VALIDACAO, ID_GUARDA } from '../../servidor/guarda';
 import { criarServico } from '../../servidor/servico';
-import { salvamentoVazio } from '../../src/regras/salvamento';
-import { registrarPasse } from '../../src/regras/salvamentoEventos';
+import { salvamentoJogado } from '../unit/historias';
 import { novoJogador, pedir, type Servico } from './ambiente';
 
 const BANCO = 'brumel_salvamentos';
@@ -56,7 +55,7 @@ describe("the service's account, a member of the saves database", () => {
         url: `http://127.0.0.1:${(app.server.address() as { port: number }).port}`,
       } as Servico;
       const j = await novoJogador();
-      const s = registrarPasse(salvamentoVazio(), { dispositivo: 'a', agora: Date.now() }, 1, 100);
+      const s = salvamentoJogado('a', 2, Date.now());
       expect((await pedir(servico, 'POST', j.autorizacao, { salvamento: s })).status).toBe(201);
       expect((await pedir(servico, 'GET', j.autorizacao)).status).toBe(200);
       expect((await pedir(servico, 'DELETE', j.autorizacao)).status).toBe(204);

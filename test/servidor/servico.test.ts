@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { TIPO_APAGADO } from '../../servidor/guarda';
-import { canonico, juntar, type Salvamento, salvamentoVazio } from '../../src/regras/salvamento';
-import {
-  definirVidas,
-  registrarCompra,
-  registrarMoedasVideo,
-  registrarPasse,
-} from '../../src/regras/salvamentoEventos';
-import { historia } from '../unit/historias';
+import { canonico, type Salvamento, salvamentoVazio } from '../../src/regras/salvamento';
+import { definirVidas, registrarMoedasVideo } from '../../src/regras/salvamentoEventos';
+import { juntar } from '../../src/regras/salvamentoJuncao';
+import { historia, salvamentoJogado } from '../unit/historias';
 import { novoJogador, novoServico, pedir, servicoDoArquivo } from './ambiente';
 
 const arquivo = servicoDoArquivo();
@@ -17,9 +13,8 @@ const celular = { dispositivo: 'celular', agora: T0 };
 const tablet = { dispositivo: 'tablet', agora: T0 + 1000 };
 
 /** A few results of play on one device. */
-function jogado(m: { dispositivo: string; agora: number }, ate: number): Salvamento {
-  let s = salvamentoVazio();
-  for (let l = 1; l < ate; l++) s = registrarPasse(s, { ...m, agora: m.agora + l }, l, 100);
+function jogado(m: { dispositivo: string; agora: number }, ate: number, martelos: string[] = []): Salvamento {
+  const s = salvamentoJogado(m.dispositivo, ate, m.agora, martelos);
   return registrarMoedasVideo(s, { ...m, agora: m.agora + ate }, 20);
 }
 
@@ -28,7 +23,7 @@ describe('a sync', () => {
     const jogador = await novoJogador();
     const a: Salvamento = { ...jogado(celular, 6), estrelas: { '1': 1, '2': 2 } };
     const b: Salvamento = {
-      ...registrarCompra(jogado(tablet, 3), tablet, 'martelo2'),
+      ...jogado(tablet, 3, ['martelo2']),
       estrelas: { '1': 3 },
       presentes: ['2027-01-10'],
     };
@@ -49,7 +44,8 @@ describe('a sync', () => {
     expect([s.fasesLiberadas, s.martelos, s.moedasVideo, s.estrelas, s.presentes]).toEqual([
       6,
       ['martelo2'],
-      { celular: 20, tablet: 20 },
+      // (What the tablet's first save booked for its hammer is its own.)
+      { celular: 20, tablet: b.moedasVideo.tablet },
       { '1': 3, '2': 2 },
       ['2027-01-10'],
     ]);
@@ -76,7 +72,8 @@ describe('a sync', () => {
   it('loses nothing when many devices sync at once (compare-and-set, retried on conflicts)', async () => {
     const jogador = await novoJogador();
     await pedir(arquivo.servico, 'POST', jogador.autorizacao, { salvamento: salvamentoVazio() });
-    const saves = Array.from({ length: 8 }, (_, i) => historia(900 + i, 30).finais[0]!);
+    // Eight devices of one player, each with what it played and what it took from the others.
+    const { finais: saves } = await historia(900, 40, 8);
     const respostas = await Promise.all(
       saves.map((s) => pedir(arquivo.servico, 'POST', jogador.autorizacao, { salvamento: s })),
     );
@@ -84,7 +81,8 @@ describe('a sync', () => {
     const todos = saves.reduce(juntar, salvamentoVazio());
     const lido = await pedir(arquivo.servico, 'GET', jogador.autorizacao);
     expect(canonico(lido.corpo.salvamento)).toBe(canonico(todos));
-  });
+    // Eight devices played through the game's store first: the unit tests' bound, for that work.
+  }, 30_000);
 
   it('answers a read of a code never uploaded with 404', async () => {
     const jogador = await novoJogador();

@@ -225,29 +225,15 @@ describe('source layout', () => {
       expect(entradas).toContain(join(RAIZ, entrada));
   });
 
-  /**
-   * Where a store handle is still made below a page's entry: the cloud save's exchange, which
-   * leaves this list once its constructor takes the page's store; any other place fails.
-   */
-  const bancoAindaFeitoEm = new Set(['src/nuvem/sincronizacao.ts'].map((a) => join(RAIZ, a)));
-
   it.each([
-    ['obterPonte', /\bobterPonte\(/, raizesDaPagina, new Set<string>()],
-    ['obterServicoAnuncios', /\bobterServicoAnuncios\(/, raizesDaPagina, new Set<string>()],
-    ['new Fase', /\bnew Fase\(/, raizesDaPagina, new Set<string>()],
+    ['obterPonte', /\bobterPonte\(/, raizesDaPagina],
+    ['obterServicoAnuncios', /\bobterServicoAnuncios\(/, raizesDaPagina],
+    ['new Fase', /\bnew Fase\(/, raizesDaPagina],
     // The store is made by the entries alone (and the test build's hooks, a test's own tab).
-    ['new Banco', /\bnew Banco\(/, [join(RAIZ, 'src/teste')], bancoAindaFeitoEm],
-  ])('calls %s only where a page makes its collaborators', (_, chamada, outrasRaizes, ainda) => {
-    const fora = chamadasForaDasRaizes(chamada, lidos(fontes), entradas, outrasRaizes).filter(
-      (a) => !ainda.has(a),
-    );
+    ['new Banco', /\bnew Banco\(/, [join(RAIZ, 'src/teste')]],
+  ])('calls %s only where a page makes its collaborators', (_, chamada, outrasRaizes) => {
+    const fora = chamadasForaDasRaizes(chamada, lidos(fontes), entradas, outrasRaizes);
     expect(fora.map(nome)).toEqual([]);
-  });
-
-  it('keeps the list of places that still make a store handle true', () => {
-    // A place that no longer makes one leaves the list, so the list never hides a new one.
-    const semBanco = [...bancoAindaFeitoEm].filter((a) => !/\bnew Banco\(/.test(readFileSync(a, 'utf8')));
-    expect(semBanco.map(nome)).toEqual([]);
   });
 
   it('keeps no collaborator in a module-level variable, and no setter that would put one there', () => {

@@ -9,11 +9,15 @@ import { Fase } from '../../src/elementos/Fase';
 import { type Companheiro, mudanca } from '../../src/elementos/gravacao';
 import { Partida } from '../../src/elementos/Partida';
 import { ligarCompanheiro } from '../../src/nuvem/companheiro';
+import { CHAVE_SALVAMENTO } from '../../src/nuvem/documento';
 import { lerEstado } from '../../src/nuvem/local';
+import { absorverQuadro, lerQuadro, reproduzirDiario } from '../../src/nuvem/quadro';
 import type { Resposta, ServicoNuvem } from '../../src/nuvem/servico';
-import { CHAVE_SALVAMENTO, Nuvem } from '../../src/nuvem/sincronizacao';
+import { Nuvem } from '../../src/nuvem/sincronizacao';
 import { type Credencial, derivarCredencial } from '../../src/regras/codigo';
-import { juntar, moedasDerivadas, type Salvamento } from '../../src/regras/salvamento';
+import type { Salvamento } from '../../src/regras/salvamento';
+import { juntar } from '../../src/regras/salvamentoJuncao';
+import { moedasDerivadas } from '../../src/regras/salvamentoMoedas';
 
 PouchDB.plugin(memory);
 
@@ -172,9 +176,9 @@ describe('a store from before the save', () => {
       derrotas: { 7: 2 },
     });
 
-    const quadro = (await a.nuvem.lerQuadro())!;
+    const quadro = (await lerQuadro(a.banco))!;
     expect(quadro.docSalvamento).toBeUndefined();
-    const { save } = a.nuvem.absorverQuadro(quadro, 'AAAA');
+    const { save } = absorverQuadro(quadro, 'AAAA', Date.now());
     // The video before the save was recorded nowhere: its coins are no fact the save can hold.
     const pagas = Math.max(0, antes.moedas - VIDEO_ANTIGO);
     expect(moedasDerivadas(save, quadro.tabelas)).toBe(pagas);
@@ -272,7 +276,7 @@ describe('a coin count the facts do not explain', () => {
     await passar(a, 2);
     expect(await a.nuvem.sincronizar()).toBe('ok');
     const antes = await salvamento(a);
-    const pagas = moedasDerivadas(antes, (await a.nuvem.lerQuadro())!.tabelas);
+    const pagas = moedasDerivadas(antes, (await lerQuadro(a.banco))!.tabelas);
     await mudarJogador(a, { dinheiroTotal: moedas });
     expect(await a.nuvem.sincronizar()).toBe('ok');
     await passar(a, 1);
@@ -284,7 +288,7 @@ describe('a coin count the facts do not explain', () => {
     const consulta = await b.nuvem.consultarCodigo(await a.nuvem.codigo());
     if ('erro' in consulta) throw new Error(consulta.erro);
     await b.nuvem.usarCodigo(consulta.codigo, consulta.remoto, 'juntar');
-    const tabelas = (await b.nuvem.lerQuadro())!.tabelas;
+    const tabelas = (await lerQuadro(b.banco))!.tabelas;
     expect((await jogador(b)).dinheiroTotal).toBe(moedasDerivadas(await salvamento(b), tabelas));
     expect((await jogador(b)).dinheiroTotal).toBeGreaterThan(pagas);
     expect((await jogador(b)).dinheiroTotal).toBeLessThan(pagas + 1000);
@@ -305,7 +309,7 @@ describe('a coin count damaged before the first save', () => {
     expect(await a.nuvem.sincronizar()).toBe('ok');
     const save = await salvamento(a);
     expect(save.moedasVideo).toEqual({});
-    expect(moedasDerivadas(save, (await a.nuvem.lerQuadro())!.tabelas)).toBe(pagas);
+    expect(moedasDerivadas(save, (await lerQuadro(a.banco))!.tabelas)).toBe(pagas);
     // This device's own count is its own: no exchange lowers or raises it.
     expect((await jogador(a)).dinheiroTotal).toBe(mostradas);
     const consulta = await b.nuvem.consultarCodigo(await a.nuvem.codigo());
@@ -375,7 +379,7 @@ describe('devices sharing one code', () => {
     expect(await progressoVisto(b)).toEqual(vistoA);
     expect(await salvamento(b)).toEqual(await salvamento(a));
     expect(vistoA.fasesLiberadas).toBe(6);
-    const quadro = (await a.nuvem.lerQuadro())!;
+    const quadro = (await lerQuadro(a.banco))!;
     const recompensas = (await a.fase.getFases())
       .filter((f) => f.level < 6)
       .reduce((s, f) => s + f.recompensa, 0);
@@ -413,7 +417,7 @@ describe('devices sharing one code', () => {
       // Once a device has the day, it cannot be claimed there again.
       expect((await x.fase.receberPresente(j, '2027-01-10')).moedas).toBe(0);
     }
-    const quadro = (await a.nuvem.lerQuadro())!;
+    const quadro = (await lerQuadro(a.banco))!;
     expect(moedasDerivadas(await salvamento(a), quadro.tabelas)).toBe(moedasAntes + 10);
   });
 
@@ -589,14 +593,14 @@ describe('the save beside every result', () => {
     /** Derived coins above those shown: none in play; a jump made by hand below makes some. */
     let acima = 0;
     const doDiario = async () => {
-      const quadro = (await a.nuvem.lerQuadro())!;
-      return { quadro, save: a.nuvem.reproduzirDiario(quadro, 'ZZZZ')!.save };
+      const quadro = (await lerQuadro(a.banco))!;
+      return { quadro, save: reproduzirDiario(quadro, 'ZZZZ')!.save };
     };
     const conferir = async (): Promise<void> => {
       const { quadro, save } = await doDiario();
       expect(moedasDerivadas(save, quadro.tabelas) - (await jogador(a)).dinheiroTotal).toBe(acima);
       // The results recorded beside the save hold everything: the documents add nothing to them.
-      expect(a.nuvem.absorverQuadro(quadro, 'ZZZZ').save).toEqual(save);
+      expect(absorverQuadro(quadro, 'ZZZZ', Date.now()).save).toEqual(save);
     };
     const partida = await Partida.abrir(a.fase, 'fase');
     await partida.registrarPasse(2);

@@ -2,6 +2,7 @@
 // game leaving the foreground sends only what is still waiting, coming back and the network
 // returning always ask, and a build without the cloud listens to nothing.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Banco } from '../../src/banco';
 import type { Momento } from '../../src/nuvem/agenda';
 import type { PonteDispositivo } from '../../src/plataforma/ponte';
 
@@ -39,8 +40,10 @@ async function ligar(comNuvem: boolean, comResultadoEsperando: boolean) {
     pedidos.push(m);
   });
   const ponte = new PonteFalsa();
-  momentos.ligarMomentos(ponte);
-  return { ponte, janela, pedidos };
+  // Only the exchange reads the store, and it is never reached here.
+  const banco = {} as Banco;
+  momentos.ligarMomentos(ponte, banco);
+  return { ponte, janela, pedidos, momentos, banco };
 }
 
 beforeEach(() => {
@@ -75,4 +78,12 @@ describe('the moments that send the cloud save', () => {
     disparar(ponte, janela, 'rede');
     expect(pedidos).toEqual([]);
   });
+
+  it.each([true, false])(
+    'exchanges on the store the page handed over (with the cloud: %s)',
+    async (comNuvem) => {
+      const { momentos, banco } = await ligar(comNuvem, false);
+      expect((await momentos.carregarNuvem()).banco).toBe(banco);
+    },
+  );
 });

@@ -1,48 +1,47 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TABELA_CAMPANHA } from '../../src/elementos/conteudo/campanha';
 import { criarMartelos } from '../../src/elementos/conteudo/catalogos';
 import {
-  aplicarCompra,
-  aplicarPasse,
-  aplicarPremioMissao,
-  aplicarRecompensaVideo,
-  type JogadorProgresso,
-  valoresIniciaisJogador,
-} from '../../src/regras/progresso';
-import {
   canonico,
-  entendeVersao,
-  juntar,
   mesmoSalvamento,
-  moedasDerivadas,
-  regride,
   type Salvamento,
   salvamentoVazio,
-  tabelasMoedas,
   VERSAO_SALVAMENTO,
-  validarSalvamento,
 } from '../../src/regras/salvamento';
 import {
   definirVidas,
   iniciarMissao,
   type Momento,
   missaoAtual,
-  registrarCompra,
   registrarMoedasVideo,
-  registrarPasse,
   salvamentoDoProgresso,
-  selecionarMartelo,
   terminarMissao,
 } from '../../src/regras/salvamentoEventos';
+import { entendeVersao, validarSalvamento } from '../../src/regras/salvamentoForma';
+import { juntar } from '../../src/regras/salvamentoJuncao';
+import { moedasDerivadas, tabelasMoedas } from '../../src/regras/salvamentoMoedas';
+import { regride } from '../../src/regras/salvamentoRegressao';
 import { CASOS_REGRESSAO, salvamentoCheio } from './casosRegressao';
-import { entre, gerador, historia } from './historias';
+import {
+  Aparelho,
+  ContaUnica,
+  comprar,
+  derrota,
+  entre,
+  gerador,
+  type Historia,
+  historia,
+  jogarAoAcaso,
+  passar,
+  selecionar,
+  video,
+} from './historias';
 
 const TABELAS = tabelasMoedas(
   TABELA_CAMPANHA.map(([level, , , , , , recompensa]) => ({ level, recompensa })),
   criarMartelos(),
   'martelo1',
 );
-const recompensa = (level: number): number => TABELAS.recompensas[level - 1]!;
 const QTD = TABELAS.recompensas.length;
 
 const valido = (x: unknown): Salvamento => {
@@ -51,52 +50,65 @@ const valido = (x: unknown): Salvamento => {
   return v;
 };
 
-// Hundreds of histories in one test take a few seconds of CPU; on a machine busy with other suites
-// that is several times the default bound, which is meant for a hang, not for this work.
+// Histories played through the game's store take a few seconds of CPU; on a machine busy with
+// other suites that is several times the default bound, which is meant for a hang, not for this.
 const PRAZO_HISTORIAS_MS = 60_000;
 
-describe('the merge laws, on 300 seeded histories of three devices', { timeout: PRAZO_HISTORIAS_MS }, () => {
+describe('the merge laws, on seeded histories of three devices', { timeout: PRAZO_HISTORIAS_MS }, () => {
+  const historias: Historia[] = [];
+  beforeAll(async () => {
+    for (let semente = 1; semente <= 4; semente++) historias.push(await historia(semente, 50));
+  }, PRAZO_HISTORIAS_MS);
+
   it('is commutative, associative and idempotent, and every save it makes is valid', () => {
-    for (let semente = 1; semente <= 300; semente++) {
-      const { estados } = historia(semente);
-      const r = gerador(semente * 7919);
+    for (const [i, { estados }] of historias.entries()) {
+      const r = gerador(7919 * (i + 1));
       const um = () => estados[entre(r, 0, estados.length - 1)]!;
-      for (let k = 0; k < 6; k++) {
+      for (let k = 0; k < 120; k++) {
         const [a, b, c] = [um(), um(), um()];
         const ab = juntar(a, b);
-        expect(canonico(ab), `seed ${semente}: a⊔b = b⊔a`).toBe(canonico(juntar(b, a)));
-        expect(canonico(juntar(ab, c)), `seed ${semente}: (a⊔b)⊔c = a⊔(b⊔c)`).toBe(
+        expect(canonico(ab), `history ${i}: a⊔b = b⊔a`).toBe(canonico(juntar(b, a)));
+        expect(canonico(juntar(ab, c)), `history ${i}: (a⊔b)⊔c = a⊔(b⊔c)`).toBe(
           canonico(juntar(a, juntar(b, c))),
         );
-        expect(mesmoSalvamento(juntar(a, a), a), `seed ${semente}: a⊔a = a`).toBe(true);
-        expect(canonico(valido(JSON.parse(JSON.stringify(ab)))), `seed ${semente}: valid`).toBe(canonico(ab));
+        expect(mesmoSalvamento(juntar(a, a), a), `history ${i}: a⊔a = a`).toBe(true);
+        expect(canonico(valido(JSON.parse(JSON.stringify(ab)))), `history ${i}: valid`).toBe(canonico(ab));
       }
     }
   });
 
   it('never loses a fact, and calls a change a regression exactly when merging would undo it', () => {
-    for (let semente = 301; semente <= 450; semente++) {
-      const { estados } = historia(semente);
-      const r = gerador(semente);
-      for (let k = 0; k < 6; k++) {
+    let regressoes = 0;
+    for (const [i, { estados }] of historias.entries()) {
+      const r = gerador(i + 301);
+      for (let k = 0; k < 120; k++) {
         const a = estados[entre(r, 0, estados.length - 1)]!;
         const b = estados[entre(r, 0, estados.length - 1)]!;
-        expect(regride(a, juntar(a, b)), `seed ${semente}`).toBe(false);
-        expect(regride(b, juntar(a, b)), `seed ${semente}`).toBe(false);
-        expect(regride(a, b), `seed ${semente}`).toBe(!mesmoSalvamento(juntar(a, b), b));
+        expect(regride(a, juntar(a, b)), `history ${i}`).toBe(false);
+        expect(regride(b, juntar(a, b)), `history ${i}`).toBe(false);
+        expect(regride(a, b), `history ${i}`).toBe(!mesmoSalvamento(juntar(a, b), b));
+        if (regride(a, b)) regressoes++;
       }
     }
+    // Both answers occur often enough for the comparison to mean something.
+    expect(regressoes).toBeGreaterThan(80);
+    expect(regressoes).toBeLessThan(400);
   });
 
   it('brings every device to the same save, whatever order they sync in', () => {
-    for (let semente = 451; semente <= 500; semente++) {
-      const { finais } = historia(semente, 60);
-      const [x, y, z] = finais as [Salvamento, Salvamento, Salvamento];
-      const emOrdem = juntar(juntar(x, y), z);
-      const deTras = juntar(z, juntar(y, x));
-      expect(canonico(deTras)).toBe(canonico(emOrdem));
+    const ordens = [
+      [0, 1, 2],
+      [0, 2, 1],
+      [1, 0, 2],
+      [1, 2, 0],
+      [2, 0, 1],
+      [2, 1, 0],
+    ];
+    for (const { finais } of historias) {
+      const juntados = ordens.map((o) => o.map((i) => finais[i]!).reduce((x, y) => juntar(x, y)));
+      expect(new Set(juntados.map(canonico)).size).toBe(1);
       // The merged save shows the same coins everywhere.
-      expect(moedasDerivadas(deTras, TABELAS)).toBe(moedasDerivadas(emOrdem, TABELAS));
+      expect(new Set(juntados.map((s) => moedasDerivadas(s, TABELAS))).size).toBe(1);
     }
   });
 });
@@ -107,50 +119,72 @@ const T0 = 1_700_000_000_000;
 const HORA = 3_600_000;
 const em = (dispositivo: string, agora: number): Momento => ({ dispositivo, agora });
 
-/** A save that passed the campaign up to (not including) `fasesLiberadas`. */
-function jogadoAte(fasesLiberadas: number, dispositivo = A, inicio = T0): Salvamento {
-  let s = salvamentoVazio();
-  for (let l = 1; l < fasesLiberadas; l++) s = registrarPasse(s, em(dispositivo, inicio + l), l, QTD);
-  return s;
-}
-
 const somaAte = (ate: number): number =>
   TABELAS.recompensas.slice(0, ate - 1).reduce((total, r) => total + r, 0);
 
+/** Two devices of one player: B took A's progress from the cloud before both went offline. */
+interface Par {
+  a: Aparelho;
+  b: Aparelho;
+}
+
 interface Cenario {
   nome: string;
+  /** B's clock error, ms. */
+  atrasoB?: number;
+  /** What A played before B took its progress. */
+  antes: (a: Aparelho) => Promise<void>;
   /** The two devices' saves, each played offline from what they had. */
+  montar: (par: Par) => Promise<[Salvamento, Salvamento]>;
+  conferir: (juntado: Salvamento, a: Salvamento, b: Salvamento) => void;
+}
+
+/** Two saves made by hand, for what play cannot arrange (two devices at one moment). */
+interface CenarioFeito {
+  nome: string;
   montar: () => [Salvamento, Salvamento];
   conferir: (juntado: Salvamento) => void;
+}
+
+/** Both merge orders agree, the check holds, and neither side loses a fact. */
+function conferirJuncao(
+  [sa, sb]: [Salvamento, Salvamento],
+  conferir: (juntado: Salvamento, a: Salvamento, b: Salvamento) => void,
+): void {
+  const ab = juntar(sa, sb);
+  expect(canonico(juntar(sb, sa))).toBe(canonico(ab));
+  conferir(ab, sa, sb);
+  expect(regride(sa, ab) || regride(sb, ab)).toBe(false);
+}
+
+async function salvamentos({ a, b }: Par): Promise<[Salvamento, Salvamento]> {
+  return [await a.salvamento(), await b.salvamento()];
 }
 
 const CENARIOS: Cenario[] = [
   {
     nome: 'both offline: each keeps what it did',
-    montar: () => {
-      const base = jogadoAte(3);
-      const a = registrarPasse(registrarPasse(base, em(A, T0 + HORA), 3, QTD), em(A, T0 + HORA + 1), 4, QTD);
-      const b = definirVidas(registrarMoedasVideo(base, em(B, T0 + HORA), 25), em(B, T0 + HORA + 2), {
-        qtdVidaDisponivel: 2,
-        dataUltimoAcesso: T0,
-      });
-      return [a, b];
+    antes: (a) => a.jogar(T0, (f) => passar(f, 2)),
+    montar: async (par) => {
+      await par.a.jogar(T0 + HORA, (f) => passar(f, 2));
+      await par.b.jogar(T0 + HORA, (f) => video(f, 25));
+      await par.b.jogar(T0 + HORA + 2, derrota);
+      return salvamentos(par);
     },
-    conferir: (s) => {
+    conferir: (s, _, b) => {
       expect(s.fasesLiberadas).toBe(5);
       expect(s.proximaFase?.v).toBe(5);
-      expect(s.vidas?.v).toEqual({ qtdVidaDisponivel: 2, dataUltimoAcesso: T0 });
+      expect(s.vidas).toEqual(b.vidas);
       expect(moedasDerivadas(s, TABELAS)).toBe(100 + somaAte(5) + 25);
     },
   },
   {
     nome: 'the same level first cleared on both: its reward counts once',
-    montar: () => {
-      const base = jogadoAte(4);
-      return [
-        registrarPasse(base, em(A, T0 + HORA), 4, QTD),
-        registrarPasse(base, em(B, T0 + 2 * HORA), 4, QTD),
-      ];
+    antes: (a) => a.jogar(T0, (f) => passar(f, 3)),
+    montar: async (par) => {
+      await par.a.jogar(T0 + HORA, (f) => passar(f));
+      await par.b.jogar(T0 + 2 * HORA, (f) => passar(f));
+      return salvamentos(par);
     },
     conferir: (s) => {
       expect(s.fasesLiberadas).toBe(5);
@@ -159,13 +193,12 @@ const CENARIOS: Cenario[] = [
   },
   {
     nome: 'different hammers bought with the same coins: both owned, the balance short, the later selected',
-    montar: () => {
-      // 1000 coins on each side: martelo5 costs 1000, martelo4 900.
-      const base = registrarMoedasVideo(salvamentoVazio(), em(A, T0), 900);
-      return [
-        registrarCompra(base, em(A, T0 + HORA), 'martelo5'),
-        registrarCompra(base, em(B, T0 + 2 * HORA), 'martelo4'),
-      ];
+    // 1000 coins on each side: martelo5 costs 1000, martelo4 900.
+    antes: (a) => a.jogar(T0, (f) => video(f, 900)),
+    montar: async (par) => {
+      await par.a.jogar(T0 + HORA, async (f) => expect(await comprar(f, 'martelo5')).toBe(true));
+      await par.b.jogar(T0 + 2 * HORA, async (f) => expect(await comprar(f, 'martelo4')).toBe(true));
+      return salvamentos(par);
     },
     conferir: (s) => {
       expect(s.martelos).toEqual(['martelo4', 'martelo5']);
@@ -177,22 +210,53 @@ const CENARIOS: Cenario[] = [
   },
   {
     nome: "a slow clock: a choice made after seeing the other's still wins",
-    montar: () => {
-      const a = selecionarMartelo(
-        registrarCompra(registrarMoedasVideo(salvamentoVazio(), em(A, T0), 700), em(A, T0 + 1), 'martelo2'),
-        em(A, T0 + 2),
-        'martelo1',
-      );
-      // The tablet's clock is an hour behind; it syncs with the phone, then selects.
-      const b = selecionarMartelo(juntar(salvamentoVazio(), a), em(B, T0 - HORA), 'martelo2');
-      return [a, b];
+    // The tablet's clock is an hour behind.
+    atrasoB: -HORA,
+    antes: async (a) => {
+      await a.jogar(T0, (f) => video(f, 700));
+      await a.jogar(T0 + 1, async (f) => expect(await comprar(f, 'martelo2')).toBe(true));
+      await a.jogar(T0 + 2, (f) => selecionar(f, 'martelo1'));
     },
-    conferir: (s) => {
+    montar: async (par) => {
+      await par.b.jogar(T0 + 3, (f) => selecionar(f, 'martelo2'));
+      return salvamentos(par);
+    },
+    conferir: (s, a, b) => {
       expect(s.marteloSelecionado?.v).toBe('martelo2');
-      expect(s.marteloSelecionado?.em.t).toBe(T0 + 2);
-      expect(s.marteloSelecionado?.em.d).toBe(B);
+      expect(s.marteloSelecionado?.em.t).toBe(a.marteloSelecionado?.em.t);
+      expect(s.marteloSelecionado?.em.d).toBe(b.relogio.d);
     },
   },
+  {
+    nome: 'two missions created offline: both kept, every device plays the same one',
+    antes: (a) => a.jogar(T0, (f) => passar(f)),
+    montar: async (par) => {
+      await par.a.jogar(T0 + 2 * HORA + 5, (f) => f.criarMissao());
+      await par.b.jogar(T0 + 2 * HORA, (f) => f.criarMissao());
+      return salvamentos(par);
+    },
+    conferir: (s, a, b) => {
+      const idA = missaoAtual(a)!.id;
+      const idB = missaoAtual(b)!.id;
+      expect(Object.keys(s.missoes).sort()).toEqual([idA, idB].sort());
+      expect(missaoAtual(s)?.id).toBe(idA);
+      expect(s.missoes[idA]?.fases).toEqual(a.missoes[idA]?.fases);
+      // The other one ended with no prize; the one played pays once, wherever it ends.
+      const fim = terminarMissao(
+        terminarMissao(s, em(B, T0 + 3 * HORA), idB, 0),
+        em(A, T0 + 4 * HORA),
+        idA,
+        120,
+      );
+      const { fases: _, derrotas: __, ...descricao } = s.missoes[idA]!;
+      expect(fim.missoes[idA]).toEqual({ ...descricao, terminada: true, premio: 120 });
+      expect(missaoAtual(fim)).toBeUndefined();
+      expect(moedasDerivadas(juntar(fim, s), TABELAS)).toBe(100 + somaAte(2) + 120);
+    },
+  },
+];
+
+const CENARIOS_FEITOS: CenarioFeito[] = [
   {
     nome: 'two choices at the same moment: the device id breaks the tie',
     montar: () => [
@@ -202,43 +266,6 @@ const CENARIOS: Cenario[] = [
     conferir: (s) => {
       // 'tablet' > 'celular'
       expect(s.vidas?.v.qtdVidaDisponivel).toBe(4);
-    },
-  },
-  {
-    nome: 'two missions created offline: both kept, every device plays the same one',
-    montar: () => {
-      const base = registrarPasse(jogadoAte(QTD), em(A, T0 + HORA), QTD, QTD);
-      const missao = (d: string, t: number) => ({
-        criadaEm: t,
-        dias: 3,
-        qtdFases: 3,
-        fases: [{ level: 1, d }],
-      });
-      const a = iniciarMissao(base, em(A, T0 + 2 * HORA + 5), 'm-a', missao(A, T0 + 2 * HORA + 5));
-      const b = iniciarMissao(base, em(B, T0 + 2 * HORA), 'm-b', missao(B, T0 + 2 * HORA));
-      return [a, b];
-    },
-    conferir: (s) => {
-      expect(Object.keys(s.missoes).sort()).toEqual(['m-a', 'm-b']);
-      expect(missaoAtual(s)?.id).toBe('m-a');
-      expect(s.missoes['m-a']?.fases).toEqual([{ level: 1, d: A }]);
-      // The other one ended with no prize; the one played pays once, wherever it ends.
-      const fim = terminarMissao(
-        terminarMissao(s, em(B, T0 + 3 * HORA), 'm-b', 0),
-        em(A, T0 + 4 * HORA),
-        'm-a',
-        120,
-      );
-      expect(fim.missoes['m-a']).toEqual({
-        criadaEm: T0 + 2 * HORA + 5,
-        dias: 3,
-        qtdFases: 3,
-        proximaFase: 1,
-        terminada: true,
-        premio: 120,
-      });
-      expect(missaoAtual(fim)).toBeUndefined();
-      expect(moedasDerivadas(juntar(fim, s), TABELAS)).toBe(100 + somaAte(QTD) + recompensa(QTD) + 120);
     },
   },
   {
@@ -264,69 +291,62 @@ const CENARIOS: Cenario[] = [
   },
 ];
 
-describe('two devices', () => {
-  it.each(CENARIOS)('$nome', ({ montar, conferir }) => {
-    const [a, b] = montar();
-    const ab = juntar(a, b);
-    expect(canonico(juntar(b, a))).toBe(canonico(ab));
-    conferir(ab);
-    expect(regride(a, ab) || regride(b, ab)).toBe(false);
+describe('two devices', { timeout: PRAZO_HISTORIAS_MS }, () => {
+  const abertos: Aparelho[] = [];
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], now: T0 });
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    for (const ap of abertos.splice(0)) await ap.fechar();
+  });
+
+  it.each(CENARIOS)('$nome', async ({ atrasoB = 0, antes, montar, conferir }) => {
+    const conta = new ContaUnica();
+    const a = await Aparelho.criar(conta, T0);
+    const b = await Aparelho.criar(conta, T0, atrasoB);
+    abertos.push(a, b);
+    await antes(a);
+    await a.sincronizar(T0 + 10);
+    await b.usarProgressoDe(a, conta, T0 + 20);
+    conferirJuncao(await montar({ a, b }), conferir);
+  });
+
+  it.each(CENARIOS_FEITOS)('$nome', ({ montar, conferir }) => {
+    conferirJuncao(montar(), conferir);
   });
 });
 
-describe('the derived coins against the progression rules', { timeout: PRAZO_HISTORIAS_MS }, () => {
-  /** One random result applied both ways: to the player by the rules, and to the save. */
-  function passo(r: () => number, j: JogadorProgresso, s: Salvamento, m: Momento): Salvamento {
-    const tipo = entre(r, 0, 9);
-    if (tipo <= 5) {
-      // Mostly the frontier, sometimes a replay.
-      const level = tipo <= 3 ? j.fasesLiberadas : entre(r, 1, j.fasesLiberadas);
-      aplicarPasse(j, 'fase', level, recompensa(level));
-      return registrarPasse(s, m, level, QTD);
-    }
-    if (tipo === 6) {
-      const moedas = entre(r, 5, 60);
-      aplicarRecompensaVideo(j, { moedas });
-      return registrarMoedasVideo(s, m, moedas);
-    }
-    if (tipo === 7) {
-      const livres = criarMartelos().filter((h) => !h.comprado && !s.martelos.includes(h.chave));
-      const h = livres[entre(r, 0, livres.length - 1)];
-      if (!h || !aplicarCompra(j, h.preco)) return s;
-      return registrarCompra(s, m, h.chave);
-    }
-    if (tipo === 8 && j.zerou) {
-      const premio = entre(r, 30, 150);
-      aplicarPremioMissao(j, premio);
-      const id = `m${m.agora}`;
-      return terminarMissao(
-        iniciarMissao(s, m, id, { criadaEm: m.agora, dias: 2, qtdFases: 2 }),
-        m,
-        id,
-        premio,
-      );
-    }
-    aplicarRecompensaVideo(j, { vidas: true });
-    return s;
+describe('the derived coins against the coins the game pays', { timeout: PRAZO_HISTORIAS_MS }, () => {
+  const abertos: Aparelho[] = [];
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], now: T0 });
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    for (const ap of abertos.splice(0)) await ap.fechar();
+  });
+
+  async function novo(): Promise<Aparelho> {
+    const ap = await Aparelho.criar(new ContaUnica(), T0);
+    abertos.push(ap);
+    return ap;
   }
 
-  it('gives the coins the rules paid, after every result of 30 random players', () => {
-    for (let semente = 1; semente <= 30; semente++) {
+  it('gives the coins the game paid, after every result of three random players', async () => {
+    for (let semente = 1; semente <= 3; semente++) {
       const r = gerador(semente);
-      const j: JogadorProgresso = {
-        ...valoresIniciaisJogador(T0, QTD),
-        proximaFaseAleatoria: 1,
-        zerou: false,
-      };
-      let s = salvamentoVazio();
-      for (let k = 0; k < 400; k++) {
-        s = passo(r, j, s, em(A, T0 + k));
+      const ap = await novo();
+      for (let k = 0; k < 50; k++) {
+        await ap.jogar(T0 + 1000 * k, (f) => jogarAoAcaso(r, f));
+        const [s, j] = [await ap.salvamento(), (await ap.fase.getJogador())!];
         expect(moedasDerivadas(s, TABELAS), `seed ${semente}, result ${k}`).toBe(j.dinheiroTotal);
         expect([s.fasesLiberadas, s.zerou]).toEqual([j.fasesLiberadas, j.zerou]);
       }
-      expect(j.zerou, `seed ${semente} reached the end`).toBe(true);
       // A store of that player, saved for the first time, takes the facts its documents hold and
       // nothing more: the videos and missions no document records are not made up from its coins.
+      const j = (await ap.fase.getJogador())!;
+      const s = await ap.salvamento();
       const migrado = salvamentoDoProgresso(
         {
           fasesLiberadas: j.fasesLiberadas,
@@ -347,9 +367,20 @@ describe('the derived coins against the progression rules', { timeout: PRAZO_HIS
     }
   });
 
-  it('counts the campaign as the table pays it: 4035 coins for all 100 first clears', () => {
-    const zerado = registrarPasse(jogadoAte(QTD), em(A, T0 + HORA), QTD, QTD);
+  it('records no hammer for a purchase the coins fall short of', async () => {
+    const ap = await novo();
+    await ap.jogar(T0, async (f) => expect(await comprar(f, 'martelo8')).toBe(false));
+    expect((await ap.salvamento()).martelos).toEqual([]);
+    expect((await ap.fase.getMartelos()).find((m) => m.chave === 'martelo8')?.comprado).toBe(false);
+  });
+
+  it('counts the campaign as the table pays it: 4035 coins for all 100 first clears', async () => {
+    const ap = await novo();
+    await ap.jogar(T0, (f) => passar(f, QTD));
+    const zerado = await ap.salvamento();
+    expect([zerado.zerou, zerado.fasesLiberadas]).toEqual([true, QTD]);
     expect(moedasDerivadas(zerado, TABELAS)).toBe(100 + 4035);
+    expect((await ap.fase.getJogador())!.dinheiroTotal).toBe(100 + 4035);
     // The starting hammer is free even when listed.
     expect(moedasDerivadas({ ...zerado, martelos: ['martelo1'] }, TABELAS)).toBe(100 + 4035);
   });

@@ -10,18 +10,20 @@ import { ORIGENS_PADRAO } from '../../servidor/config';
 import { Couch } from '../../servidor/couch';
 import { iniciarCouchEmbutido } from '../../servidor/embutido';
 import { criarServico, ROTA_SALVAMENTO } from '../../servidor/servico';
+import { TABELA_CAMPANHA } from '../../src/elementos/conteudo/campanha';
+import { criarMartelos } from '../../src/elementos/conteudo/catalogos';
 import { derivarCredencial, gerarCodigo } from '../../src/regras/codigo';
-import { type Salvamento, salvamentoVazio } from '../../src/regras/salvamento';
+import type { Salvamento } from '../../src/regras/salvamento';
 import {
   definirDerrotas,
   definirVidas,
   iniciarMissao,
   type Momento,
-  registrarCompra,
   registrarMoedasVideo,
-  registrarPasse,
+  salvamentoDoProgresso,
   terminarMissao,
 } from '../../src/regras/salvamentoEventos';
+import { tabelasMoedas } from '../../src/regras/salvamentoMoedas';
 import { figura, kB, tempoMediano } from './comum';
 
 /** Timed syncs of each kind. */
@@ -64,12 +66,27 @@ function campanhaTerminada(): Salvamento {
     t += 1000;
     return { dispositivo: 'celular-bancada', agora: t };
   };
-  let s = salvamentoVazio();
-  for (let l = 1; l <= 100; l++) {
-    s = definirDerrotas(s, m(), l, l % 4);
-    s = registrarPasse(s, m(), l, 100);
-  }
-  for (const k of ['martelo2', 'martelo3', 'martelo4', 'martelo5']) s = registrarCompra(s, m(), k);
+  // The save the game first makes of a store that beat the campaign and bought four hammers.
+  const existente = {
+    fasesLiberadas: 100,
+    zerou: true,
+    proximaFase: 100,
+    dinheiroTotal: 0,
+    vidas: { qtdVidaDisponivel: 5, dataUltimoAcesso: t },
+    marteloSelecionado: 'martelo5',
+    martelos: ['martelo2', 'martelo3', 'martelo4', 'martelo5'],
+    derrotas: [],
+  };
+  let s = salvamentoDoProgresso(
+    existente,
+    tabelasMoedas(
+      TABELA_CAMPANHA.map(([level, , , , , , recompensa]) => ({ level, recompensa })),
+      criarMartelos(),
+      'martelo1',
+    ),
+    m(),
+  );
+  for (let l = 1; l <= 100; l++) s = definirDerrotas(s, m(), l, l % 4);
   for (let i = 0; i < 10; i++) {
     const id = `celular-bancada-${i}`;
     s = iniciarMissao(s, m(), id, { criadaEm: t, dias: 3, qtdFases: 5 });
