@@ -138,7 +138,7 @@ try {
         elementoLcp: elementoDoLcp(audits['largest-contentful-paint-element']?.details),
       });
     }
-    const de = (campo: Exclude<keyof Rodada, 'outras' | 'falhas'>): number =>
+    const de = (campo: Exclude<keyof Rodada, 'outras' | 'falhas' | 'elementoLcp'>): number =>
       mediana(rodadas.map((r) => r[campo]));
     const outras = CATEGORIAS.slice(1).map((_, i) => mediana(rodadas.map((r) => r.outras[i]!)));
     const falhas = [...new Set(rodadas.flatMap((r) => r.falhas))];
