@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { CLIENTE_ANUNCIOS_TESTE, MODO_TESTE, NUVEM_TESTE, PASTA_BUILD_TESTE } from './src/regras/medidas.ts';
 import { estilosNaPagina } from './tools/build/estilos.ts';
 import { fonteDoJogo } from './tools/build/fonte.ts';
+import { frameworkDoJogo } from './tools/build/framework.ts';
 import {
   COR_FUNDO,
   COR_TEMA,
@@ -65,7 +66,11 @@ export default defineConfig(({ mode }) => {
           // store library to every screen.
           codeSplitting: {
             groups: [
-              { name: 'phaser', test: /[\\/]node_modules[\\/]phaser[\\/]/ },
+              // The framework: its sources and the entry that picks the parts the game uses.
+              {
+                name: 'phaser',
+                test: /[\\/](node_modules[\\/]phaser[\\/]|tools[\\/]build[\\/]phaser\.cjs$)/,
+              },
               {
                 name: 'pouchdb',
                 test: /[\\/]node_modules[\\/](pouchdb-[^\\/]+|events|spark-md5|vuvuzela)[\\/]/,
@@ -81,6 +86,7 @@ export default defineConfig(({ mode }) => {
     define: { 'import.meta.env.BRUMEL_TESTE': JSON.stringify(teste) },
     plugins: [
       fonteDoJogo(),
+      frameworkDoJogo(),
       tagsComuns(),
       teste && ganchosDeTeste(),
       // The development server injects its own client and styles inline; only the built pages

@@ -1,15 +1,18 @@
 // Longer than 300 lines: the bare pages are whole programs in text, kept beside the pieces of the
 // game they copy.
 // Play-screen pieces of the benchmarks: a seeded store shaped for a figure, the files the game
-// loaded, and the bare Phaser pages that the game is set beside. The bare pages run the build's own
-// Phaser chunk with the game's render settings (the device's pixels in the backing store, the
-// camera zoomed by the pixel ratio, no multisampling) from a small server of their own, whose
-// files may be kept in the HTTP cache as the game's are.
+// loaded, and the bare Phaser pages that the game is set beside. The bare pages run the framework
+// as its package ships it (its prebuilt ES module, every part in it) with the game's render settings
+// (the device's pixels in the backing store, the camera zoomed by the pixel ratio, no
+// multisampling), so that the floor is a plain page on the plain framework and the game's own cut
+// of the framework counts for the game. They come from a small server of their own, whose files may
+// be kept in the HTTP cache as the game's are.
 
-import { readdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { escalaSprite } from '../../src/regras/resolucao';
 import type { Servidor } from './comum';
@@ -98,13 +101,10 @@ export function arquivoDe(arquivos: Map<string, string>, chave: string): string 
 
 // --- the bare pages -------------------------------------------------------------------------------
 
-/** The build's own Phaser chunk, an ES module that exports the framework's namespace. */
-function chunkDoPhaser(pastaBuild: string): Buffer {
-  const pasta = join(resolve(pastaBuild), 'app');
-  const nome = readdirSync(pasta).find((n) => /^phaser-.*\.js$/.test(n));
-  if (!nome) throw new Error(`no Phaser chunk in ${pasta}`);
-  return readFileSync(join(pasta, nome));
-}
+/** The framework's prebuilt ES module as its package ships it, whose default export is the namespace. */
+const PHASER_DO_PACOTE = fileURLToPath(
+  import.meta.resolve('phaser').replace(/phaser\.esm\.js$/, 'phaser.esm.min.js'),
+);
 
 const TIPOS_MIME: Record<string, string> = {
   '.png': 'image/png',
@@ -124,7 +124,7 @@ export interface ServidorNu extends Servidor {
 /** Serves the bare pages, Phaser's prebuilt file and the build's assets, all cacheable for an hour. */
 export async function servirPaginasNuas(pastaBuild: string): Promise<ServidorNu> {
   const raiz = resolve(pastaBuild);
-  const phaser = chunkDoPhaser(pastaBuild);
+  const phaser = readFileSync(PHASER_DO_PACOTE);
   const paginas = new Map<string, string>();
   const servidor = createServer((req, res) => {
     const caminho = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname).slice(1);
@@ -154,10 +154,13 @@ export async function servirPaginasNuas(pastaBuild: string): Promise<ServidorNu>
   };
 }
 
-/** The build's Phaser chunk, as a path from the build's root ("./app/phaser-….js"). */
+/**
+ * The framework's prebuilt file, copied into the served build beside the game's chunks, as a path
+ * from the build's root: served by the game's own server, with its headers and caching.
+ */
 export function caminhoDoPhaser(pastaBuild: string): string {
-  const nome = readdirSync(join(resolve(pastaBuild), 'app')).find((n) => /^phaser-.*\.js$/.test(n));
-  if (!nome) throw new Error(`no Phaser chunk in ${pastaBuild}/app`);
+  const nome = 'phaser-nu.js';
+  copyFileSync(PHASER_DO_PACOTE, join(resolve(pastaBuild), 'app', nome));
   return `./app/${nome}`;
 }
 

@@ -1,7 +1,7 @@
 // What a player waits for when the play screen of the shipped build opens: the time from navigation
 // to the first frame that shows the level's intro ("Fase N", store reads included), beside a bare
-// page that loads the same Phaser chunk file and draws the same background picture with the same
-// render settings. The bare page is a file of the same server as the game, so both travel with the
+// page that loads the framework as its package ships it and draws the same background picture with
+// the same render settings (the game loads only the framework's parts it uses: see campo.ts). The bare page is a file of the same server as the game, so both travel with the
 // same headers and the same caching. Interleaved runs, medians:
 // - a first visit (the store seeded by a visit to the home screen, then the HTTP cache emptied and
 //   no offline worker), at pixel ratios 3 and 1, and at ratio 3 with the CPU slowed 4 times;
@@ -174,7 +174,10 @@ const texturas = (t: Texturas): string =>
 
 function comparar(pares: Par[], meta?: string): void {
   figura("navigation to the intro's first frame", tempoMediano(pares.map((v) => v.jogo)));
-  figura('bare page with the same Phaser chunk and background', tempoMediano(pares.map((v) => v.nu)));
+  figura(
+    "bare page with the framework's own file and the same background",
+    tempoMediano(pares.map((v) => v.nu)),
+  );
   figura(
     'ratio game / bare page',
     (mediana(pares.map((v) => v.jogo)) / mediana(pares.map((v) => v.nu))).toFixed(2),

@@ -32,6 +32,24 @@ interface Rodada {
   lcp: number;
   tbt: number;
   cls: number;
+  /** The element Lighthouse took as the largest paint, and the phases of its time. */
+  elementoLcp: string;
+}
+
+interface TabelaLh {
+  type?: string;
+  items?: Array<Record<string, unknown>>;
+}
+
+/**
+ * The largest paint's element (its markup's start) and its phases (time to first byte, load delay,
+ * load time, render delay), from the audit that names them: what to mend when the LCP is slow.
+ */
+function elementoDoLcp(detalhes: unknown): string {
+  const tabelas = ((detalhes as TabelaLh | undefined)?.items ?? []) as TabelaLh[];
+  const no = tabelas[0]?.items?.[0]?.node as { snippet?: string } | undefined;
+  const fases = (tabelas[1]?.items ?? []).map((f) => `${f.phase} ${Math.round(Number(f.timing))} ms`);
+  return `${no?.snippet?.slice(0, 120) ?? 'none'}${fases.length ? ` (${fases.join(', ')})` : ''}`;
 }
 
 /** A port no one listens on now. */
@@ -117,9 +135,10 @@ try {
         lcp: valor('largest-contentful-paint'),
         tbt: valor('total-blocking-time'),
         cls: valor('cumulative-layout-shift'),
+        elementoLcp: elementoDoLcp(audits['largest-contentful-paint-element']?.details),
       });
     }
-    const de = (campo: Exclude<keyof Rodada, 'outras' | 'falhas'>): number =>
+    const de = (campo: Exclude<keyof Rodada, 'outras' | 'falhas' | 'elementoLcp'>): number =>
       mediana(rodadas.map((r) => r[campo]));
     const outras = CATEGORIAS.slice(1).map((_, i) => mediana(rodadas.map((r) => r.outras[i]!)));
     const falhas = [...new Set(rodadas.flatMap((r) => r.falhas))];
@@ -131,6 +150,7 @@ try {
         (falhas.length ? `; short of 100: ${falhas.join(', ')}` : ''),
       '100 / 100 / 100 / 100',
     );
+    figura('  largest paint (last run)', rodadas[rodadas.length - 1]!.elementoLcp);
   }
 } finally {
   await contexto.close();

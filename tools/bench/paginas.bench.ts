@@ -1,6 +1,6 @@
 // Page figures: the bytes a first visit to each screen transfers, as a real host would send them
-// (`vite preview` compresses nothing, so scripts, styles, pages and data are gzipped here, at the
-// level hosts use by default; pictures, sounds and fonts travel as they are); the offline worker's
+// (scripts, styles, pages and data gzipped here at the level hosts use by default, as `vite
+// preview` itself now sends them; pictures, sounds and fonts travel as they are); the offline worker's
 // precache; the time from navigation to a usable home screen on a first start (seeding included)
 // and on a later one; and the time from navigation to the first tap the home screen takes, with the
 // web test ads answering and with the ad service silent.

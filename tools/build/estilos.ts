@@ -29,6 +29,34 @@ export const FONTES_DA_PRIMEIRA_PINTURA: Readonly<Record<string, readonly string
   aleatorio: ['Fredoka_700Bold'],
 };
 
+/**
+ * The picture each menu page's largest first paint shows, by sprite name: asked for ahead of the
+ * page's scripts, since it is what the player waits to see.
+ */
+export const IMAGEM_DA_PRIMEIRA_PINTURA: Readonly<Record<string, string>> = {
+  inicio: 'txt-brumel',
+};
+
+/**
+ * A menu page's scripts after what its first paint shows. The scripts are modules, which never hold
+ * the first paint, but the browser fetches them at high priority: on a slow network they took the
+ * bandwidth before the pictures and the font of the screen the player is looking at, which then
+ * waited behind code that fills the counters and wires the buttons, of use only once the screen
+ * shows. At low priority they come right after those.
+ */
+export function scriptsDepoisDaPintura(html: string, pagina: string): string {
+  const imagem = IMAGEM_DA_PRIMEIRA_PINTURA[pagina];
+  const comImagem = imagem
+    ? html.replace(new RegExp(`<img\\b([^>]*\\sdata-sprite="${imagem}")`), '<img fetchpriority="high"$1')
+    : html;
+  return comImagem
+    .replace(/<script type="module"(?![^>]*fetchpriority)/g, '<script type="module" fetchpriority="low"')
+    .replace(
+      /<link rel="modulepreload"(?![^>]*fetchpriority)/g,
+      '<link rel="modulepreload" fetchpriority="low"',
+    );
+}
+
 const LINK_ESTILO = /<link rel="stylesheet"(?: crossorigin)? href="\.\/([^"]+\.css)">\n?/g;
 const BLOCO_ESTILO = /<style>([\s\S]*?)<\/style>/g;
 
@@ -111,6 +139,7 @@ export function estilosNaPagina(politica: string | ((pagina: string) => string))
         // The markup's indentation is bytes on every first visit and nothing on the screen: the
         // menus hold no preformatted text, and a line break still separates words as the blanks did.
         if (menu) saida = saida.replace(/\n[ \t]+/g, '\n');
+        if (menu) saida = scriptsDepoisDaPintura(saida, pagina);
         const hashes = [...saida.matchAll(BLOCO_ESTILO)].map((m) => hashDeEstilo(m[1]!));
         const tags: HtmlTagDescriptor[] = [
           {
