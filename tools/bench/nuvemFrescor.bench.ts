@@ -71,11 +71,18 @@ async function casa() {
       (document.getElementById('qtdMoedas')?.textContent ?? '') !== '' &&
       (window as unknown as Partial<JanelaDaBancada>).__brumel?.servico !== undefined,
   );
-  // Results are kept beside the save once the page's first look at the store has filled it in.
-  await pagina.waitForFunction(async () => {
-    const [doc] = await (window as unknown as JanelaDaBancada).__brumel.lerDireto({ tipo: 'salvamento' });
-    return doc?.imagem !== undefined;
-  });
+  // Results are kept beside the save once the page's first exchange has filled it in. The store
+  // answers asynchronously, which a page predicate cannot wait on, so it is asked again from here.
+  const preenchido = () =>
+    pagina.evaluate(async () => {
+      const [doc] = await (window as unknown as JanelaDaBancada).__brumel.lerDireto({ tipo: 'salvamento' });
+      return doc?.imagem !== undefined;
+    });
+  const prazo = Date.now() + 30_000;
+  while (!(await preenchido())) {
+    if (Date.now() > prazo) throw new Error("the first exchange never filled the device's save in");
+    await new Promise((r) => setTimeout(r, 50));
+  }
   return { contexto, pagina };
 }
 
