@@ -8,8 +8,10 @@ import { montarAleatorio } from './telas/aleatorio';
 
 const ponte = obterPonte();
 const banco = new Banco();
+const { companheiro, nuvem } = ligarNuvemDaPagina(banco, ponte);
 montarAleatorio({
-  servico: new Fase(banco, ligarNuvemDaPagina(banco, ponte)),
+  servico: new Fase(banco, companheiro),
   ponte,
+  nuvem,
   agora: () => Date.now(),
 });

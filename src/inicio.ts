@@ -9,8 +9,9 @@ import { montarInicio } from './telas/inicio';
 
 const ponte = obterPonte();
 const banco = new Banco();
-const servico = new Fase(banco, ligarNuvemDaPagina(banco, ponte));
-montarInicio({ servico, banco, anuncios: obterServicoAnuncios(), ponte });
+const { companheiro, nuvem } = ligarNuvemDaPagina(banco, ponte);
+const servico = new Fase(banco, companheiro);
+montarInicio({ servico, banco, anuncios: obterServicoAnuncios(), ponte, nuvem });
 if (import.meta.env.BRUMEL_TESTE) {
   void import('./teste/ganchos').then((m) => m.exporServicoDaPagina(servico));
 }

@@ -8,4 +8,5 @@ import { montarLoja } from './telas/loja';
 
 const ponte = obterPonte();
 const banco = new Banco();
-montarLoja({ servico: new Fase(banco, ligarNuvemDaPagina(banco, ponte)), ponte });
+const { companheiro, nuvem } = ligarNuvemDaPagina(banco, ponte);
+montarLoja({ servico: new Fase(banco, companheiro), ponte, nuvem });

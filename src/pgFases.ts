@@ -8,4 +8,5 @@ import { montarFases } from './telas/fases';
 
 const ponte = obterPonte();
 const banco = new Banco();
-montarFases({ servico: new Fase(banco, ligarNuvemDaPagina(banco, ponte)), ponte });
+const { companheiro, nuvem } = ligarNuvemDaPagina(banco, ponte);
+montarFases({ servico: new Fase(banco, companheiro), ponte, nuvem });

@@ -16,7 +16,8 @@ import { MARCA_LEITURAS_PEDIDAS } from './regras/medidas';
 const tipoFase = lerTipoFase(getParam('t', window.location.href));
 const banco = new Banco();
 const ponte = obterPonte();
-const servico = new Fase(banco, ligarNuvemDaPagina(banco, ponte));
+// The play screen shows no cloud panel: the page's cloud moments only send its results.
+const servico = new Fase(banco, ligarNuvemDaPagina(banco, ponte).companheiro);
 const relogio = (): number => Date.now();
 const aleatorio: FonteAleatoria = Math.random;
 performance.mark(MARCA_LEITURAS_PEDIDAS);

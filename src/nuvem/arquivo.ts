@@ -23,6 +23,7 @@ export async function exportar(ctx: ContextoNuvem): Promise<string> {
     alvo: local.save,
     dispositivo: credenciais.dispositivo,
     relogio: ctx.relogio,
+    anotar: ctx.anotarSalvamento,
   });
   return JSON.stringify({ formato: FORMATO_ARQUIVO, salvamento: local.save });
 }
@@ -57,6 +58,7 @@ export async function importar(
     alvo,
     dispositivo: credenciais.dispositivo,
     relogio: ctx.relogio,
+    anotar: ctx.anotarSalvamento,
   });
   const moedas = (await lerQuadro(ctx.banco))?.leitura.jogador?.dinheiroTotal;
   return {

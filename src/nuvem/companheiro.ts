@@ -16,14 +16,8 @@ import { type DocumentoJogo, lerDocumentos, registrosDaMissao } from './leituraD
 /** The kinds of document the save takes anything from. */
 const LIDOS: ReadonlySet<unknown> = new Set([TIPOS.jogador, TIPOS.fase, TIPOS.martelo, TIPOS.faseAleatoria]);
 
-/** The save's document as this page last read or wrote it. */
-let conhecido: DocSalvamento | undefined;
+/** Counts the page's entries, so that no two companions of one page ever name two entries alike. */
 let sequencia = 0;
-
-/** The exchange wrote the save: the next result starts from that revision. */
-export function anotarSalvamento(doc: DocSalvamento | undefined): void {
-  if (doc?._rev) conhecido = doc;
-}
 
 export interface OpcoesCompanheiro {
   /** After a write that recorded a result: the moment to send the save. */
@@ -35,6 +29,8 @@ export interface OpcoesCompanheiro {
 export interface CompanheiroDaPagina extends Companheiro {
   /** Reads the save ahead, so that the first result finds its revision (a stale one costs a retry). */
   preparar(banco: Banco): void;
+  /** The exchange wrote the save: the next result starts from that revision. */
+  anotarSalvamento(doc: DocSalvamento | undefined): void;
 }
 
 /** Keeps the save in step with every write it is handed to. */
@@ -42,7 +38,8 @@ export function ligarCompanheiro({
   aposResultado,
   relogio = Date.now,
 }: OpcoesCompanheiro): CompanheiroDaPagina {
-  conhecido = undefined;
+  /** The save's document as this page last read or wrote it. */
+  let conhecido: DocSalvamento | undefined;
   return {
     acompanhar(vistas: () => readonly Gravavel[], evento?: EventoGravacao): Alteracao | undefined {
       const docs = vistas() as readonly DocumentoJogo[];
@@ -83,6 +80,9 @@ export function ligarCompanheiro({
           conhecido ??= doc;
         })
         .catch(() => undefined);
+    },
+    anotarSalvamento(doc: DocSalvamento | undefined): void {
+      if (doc?._rev) conhecido = doc;
     },
   };
 }

@@ -7,6 +7,7 @@ import type { Salvamento } from '../regras/salvamento';
 import { moedasDerivadas, type TabelasMoedas } from '../regras/salvamentoMoedas';
 import type { Desfecho } from './agenda';
 import { obterCredenciais } from './credenciais';
+import type { DocSalvamento } from './documento';
 import type { Credenciais } from './local';
 import { absorverQuadro, lerQuadro, type Quadro, type SaveLocal } from './quadro';
 import type { ServicoNuvem } from './servico';
@@ -21,6 +22,8 @@ export interface ContextoNuvem {
   definir(estado: EstadoNuvem): void;
   /** One exchange with the cloud; never rejects. */
   sincronizar(): Promise<Desfecho>;
+  /** Tells the page's companion the save just written (gravarQuadro's `anotar`). */
+  anotarSalvamento(doc: DocSalvamento | undefined): void;
 }
 
 /** What the player recognises of a progress: the level reached, the coins, the hammers owned. */

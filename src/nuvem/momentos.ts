@@ -1,66 +1,76 @@
 // When the page's cloud save is sent, and the one way to it: the schedule (agenda.ts) runs here,
 // on every page, and the exchange itself (sincronizacao.ts, with the merge and the service) is
 // loaded only when the first exchange is due or the panel needs it, so no screen pays for it
-// before it is used.
+// before it is used. Each page's root makes one of these (pagina.ts) and hands it to its screen.
 import type { Banco } from '../banco';
 import type { PonteDispositivo } from '../plataforma/ponte';
-import { AgendaSincronizacao, type Momento, temporizadorPadrao } from './agenda';
+import { AgendaSincronizacao, type Momento, type Temporizador, temporizadorPadrao } from './agenda';
+import type { CompanheiroDaPagina } from './companheiro';
 import { enderecoNuvem } from './config';
 import type { Nuvem } from './sincronizacao';
 
-let entregarBanco: (banco: Banco) => void = () => undefined;
-/** The page's store, once the page has opened it and handed it over (ligarMomentos). */
-const bancoDaPagina = new Promise<Banco>((entregar) => {
-  entregarBanco = entregar;
-});
-
-let carregada: Promise<Nuvem> | undefined;
-
-/** The page's cloud save, loaded on first use, on the store the page handed over. */
-export function carregarNuvem(): Promise<Nuvem> {
-  carregada ??= Promise.all([import('./sincronizacao'), bancoDaPagina]).then(
-    ([m, banco]) => new m.Nuvem(banco),
-  );
-  return carregada;
+export interface OpcoesNuvemDaPagina {
+  /** Settles once the screen has opened its own handle on the store (see quandoBancoAberto). */
+  aberto: Promise<unknown>;
+  /** The companion of the page's writes: told of every save the exchange writes. */
+  companheiro?: Pick<CompanheiroDaPagina, 'anotarSalvamento'>;
+  /** The build names a service (by default, from the build's setting). */
+  configurada?: boolean;
+  temporizador?: Temporizador;
 }
 
-/** The build names a service. */
-export const configurada = enderecoNuvem() !== undefined;
+/** The page's cloud save: its schedule, its exchange (loaded on first use) and who redraws after it. */
+export class NuvemDaPagina {
+  /** The build names a service. */
+  readonly configurada: boolean;
+  readonly agenda: AgendaSincronizacao;
+  private readonly aberto: Promise<unknown>;
+  private readonly companheiro: Pick<CompanheiroDaPagina, 'anotarSalvamento'> | undefined;
+  private carregada: Promise<Nuvem> | undefined;
+  /** An exchange that runs while the page goes away sends with keepalive. */
+  private saindo = false;
+  private ultimaMudou = true;
+  /** What the screen redraws when an exchange changed the progress it shows. */
+  private readonly aoMudar = new Set<() => void>();
+  /** What the screen does after every exchange, whatever its outcome (its notices, say). */
+  private readonly aposTroca = new Set<() => void>();
 
-/** An exchange that runs while the page goes away sends with keepalive. */
-let saindo = false;
+  /** `banco`: the page's store; no exchange touches it before `aberto` settles. */
+  constructor(
+    private readonly banco: Banco,
+    { aberto, companheiro, configurada = enderecoNuvem() !== undefined, temporizador }: OpcoesNuvemDaPagina,
+  ) {
+    this.aberto = aberto;
+    this.companheiro = companheiro;
+    this.configurada = configurada;
+    this.agenda = new AgendaSincronizacao(
+      () => this.trocar(),
+      temporizador ?? temporizadorPadrao,
+      Math.random,
+      () => this.ultimaMudou,
+    );
+  }
 
-/** What the screen redraws when an exchange changed the progress it shows. */
-const aoMudar = new Set<() => void>();
+  /** The page's exchange, loaded on first use, on the page's store once the screen has opened it. */
+  carregar(): Promise<Nuvem> {
+    if (!this.carregada) {
+      const carregada = Promise.all([import('./sincronizacao'), this.aberto]).then(
+        ([m]) => new m.Nuvem(this.banco, undefined, Date.now, this.companheiro),
+      );
+      // A chunk that did not arrive (offline, say) is asked for again by the next use.
+      carregada.catch(() => {
+        if (this.carregada === carregada) this.carregada = undefined;
+      });
+      this.carregada = carregada;
+    }
+    return this.carregada;
+  }
 
-/**
- * Asks for `redesenhar` whenever an exchange changed this device's progress (another device's
- * results merged in), so the screen shows it without a reload.
- */
-export function aoMudarProgresso(redesenhar: () => void): void {
-  aoMudar.add(redesenhar);
-}
-
-/** Tells the screen its progress changed outside an exchange (a file taken in, say). */
-export function avisarMudancaDeProgresso(): void {
-  for (const redesenhar of [...aoMudar]) redesenhar();
-}
-
-/** What the screen does after every exchange, whatever its outcome (its notices, say). */
-const aposTroca = new Set<() => void>();
-
-export function aoTrocar(acao: () => void): void {
-  aposTroca.add(acao);
-}
-
-let ultimaMudou = true;
-
-export const agenda = new AgendaSincronizacao(
-  async () => {
-    const nuvem = await carregarNuvem();
-    const desfecho = await nuvem.sincronizar(saindo);
-    ultimaMudou = nuvem.ultimaTroca.mudou;
-    const acoes = [...(nuvem.ultimaTroca.documentos ? aoMudar : []), ...aposTroca];
+  private async trocar() {
+    const nuvem = await this.carregar();
+    const desfecho = await nuvem.sincronizar(this.saindo);
+    this.ultimaMudou = nuvem.ultimaTroca.mudou;
+    const acoes = [...(nuvem.ultimaTroca.documentos ? this.aoMudar : []), ...this.aposTroca];
     for (const acao of acoes) {
       try {
         acao();
@@ -69,39 +79,53 @@ export const agenda = new AgendaSincronizacao(
       }
     }
     return desfecho;
-  },
-  temporizadorPadrao,
-  Math.random,
-  () => ultimaMudou,
-);
+  }
 
-export function pedir(momento: Momento): void {
-  // Without the cloud only the start has work: building the save from what the store holds.
-  if (configurada || momento === 'inicio') agenda.pedir(momento);
-}
+  /**
+   * Asks for `redesenhar` whenever an exchange changed this device's progress (another device's
+   * results merged in), so the screen shows it without a reload.
+   */
+  aoMudarProgresso(redesenhar: () => void): void {
+    this.aoMudar.add(redesenhar);
+  }
 
-/**
- * Wires the moments at which the save is sent: the foreground and leaving it (told by `ponte`),
- * the network. `banco` is the page's store, already open: every exchange of the page works on it.
- */
-export function ligarMomentos(ponte: PonteDispositivo, banco: Banco): void {
-  entregarBanco(banco);
-  if (!configurada) return;
-  ponte.aoPausar(() => {
-    // Leaving sends only what is still waiting: a plain change of screen has nothing to send.
-    if (!agenda.temPendente) return;
-    saindo = true;
-    agenda.pedir('pausa');
-  });
-  ponte.aoRetomar(() => {
-    saindo = false;
-    agenda.pedir('retomada');
-  });
-  window.addEventListener('online', () => agenda.pedir('rede'));
-  // Only the menu screens (which name themselves, tela.ts) exchange on a period: the play
-  // screen's frames come first, and it sends its own results anyway.
-  if (typeof document === 'undefined' || !document.documentElement.dataset.tela) return;
-  const visivel = (): boolean => document.visibilityState === 'visible';
-  document.addEventListener('visibilitychange', () => agenda.definirVisivel(visivel()));
-  agenda.definirVisivel(visivel());
+  /** Tells the screen its progress changed outside an exchange (a file taken in, say). */
+  avisarMudancaDeProgresso(): void {
+    for (const redesenhar of [...this.aoMudar]) redesenhar();
+  }
+
+  aoTrocar(acao: () => void): void {
+    this.aposTroca.add(acao);
+  }
+
+  pedir(momento: Momento): void {
+    // Without the cloud only the start has work: building the save from what the store holds.
+    if (this.configurada || momento === 'inicio') this.agenda.pedir(momento);
+  }
+
+  /**
+   * Wires the moments at which the save is sent: the foreground and leaving it (told by `ponte`),
+   * the network and, on the menu screens, the screen being shown.
+   */
+  ligar(ponte: PonteDispositivo): void {
+    if (!this.configurada) return;
+    const { agenda } = this;
+    ponte.aoPausar(() => {
+      // Leaving sends only what is still waiting: a plain change of screen has nothing to send.
+      if (!agenda.temPendente) return;
+      this.saindo = true;
+      agenda.pedir('pausa');
+    });
+    ponte.aoRetomar(() => {
+      this.saindo = false;
+      agenda.pedir('retomada');
+    });
+    window.addEventListener('online', () => agenda.pedir('rede'));
+    // Only the menu screens (which name themselves, tela.ts) exchange on a period: the play
+    // screen's frames come first, and it sends its own results anyway.
+    if (typeof document === 'undefined' || !document.documentElement.dataset.tela) return;
+    const visivel = (): boolean => document.visibilityState === 'visible';
+    document.addEventListener('visibilitychange', () => agenda.definirVisivel(visivel()));
+    agenda.definirVisivel(visivel());
+  }
 }

@@ -12,7 +12,6 @@ import { terminarMissao } from '../regras/salvamentoEventos';
 import { entendeVersao, validarSalvamento } from '../regras/salvamentoForma';
 import { juntar } from '../regras/salvamentoJuncao';
 import { type TabelasMoedas, tabelasMoedas } from '../regras/salvamentoMoedas';
-import { anotarSalvamento } from './companheiro';
 import { CHAVE_SALVAMENTO, type DocSalvamento, type EntradaDiario } from './documento';
 import {
   absorver,
@@ -142,6 +141,8 @@ interface Escrita {
   dispositivo: string;
   relogio: () => number;
   substituir?: boolean;
+  /** Told the save as written, so the page's companion starts its next result from that revision. */
+  anotar?: (doc: DocSalvamento | undefined) => void;
 }
 
 /**
@@ -153,7 +154,7 @@ export async function gravarQuadro(
   banco: Banco,
   quadro: Quadro,
   local: SaveLocal,
-  { alvo, dispositivo, relogio, substituir = false }: Escrita,
+  { alvo, dispositivo, relogio, substituir = false, anotar }: Escrita,
 ): Promise<{ baixou: boolean; documentos: boolean }> {
   const mudou = substituir || !mesmoSalvamento(alvo, local.save);
   const desejada = leituraDoSalvamento(
@@ -198,7 +199,7 @@ export async function gravarQuadro(
   };
   // The save's own change goes last: by then every document's change has said what it wrote.
   const gravados = await gravarAlteracoes(banco, [...proj.alteracoes, doSalvamento] as Alteracao[]);
-  anotarSalvamento(gravados[gravados.length - 1] as DocSalvamento);
+  anotar?.(gravados[gravados.length - 1] as DocSalvamento | undefined);
   const { antes, depois } = proj.moedas;
   const documentos = proj.alteracoes.some(
     (a, i) => gravados[i] !== undefined && gravados[i]?._rev !== a.doc._rev,

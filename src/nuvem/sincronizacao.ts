@@ -12,6 +12,7 @@ import { juntar } from '../regras/salvamentoJuncao';
 import type { Desfecho } from './agenda';
 import { apagarDaNuvem, voltarANuvem } from './apagamento';
 import { exportar, importar } from './arquivo';
+import type { CompanheiroDaPagina } from './companheiro';
 import { enderecoNuvem } from './config';
 import type { ContextoNuvem } from './contexto';
 import { obterCredenciais } from './credenciais';
@@ -36,11 +37,13 @@ export class Nuvem {
   /**
    * `banco`: the page's handle on the store, handed in once the screen has opened its own (an
    * open queued behind one the store refused would hold up every operation of the page).
+   * `companheiro`: the page's companion of its writes, told every save written here.
    */
   constructor(
     readonly banco: Banco,
     readonly servico: ServicoNuvem | undefined = criarServico(),
     private readonly relogio: () => number = Date.now,
+    companheiro?: Pick<CompanheiroDaPagina, 'anotarSalvamento'>,
   ) {
     this.estadoAtual = servico ? { tipo: 'semProgresso' } : { tipo: 'naoConfigurada' };
     this.contexto = {
@@ -49,6 +52,7 @@ export class Nuvem {
       relogio,
       definir: (estado) => this.definir(estado),
       sincronizar: () => this.sincronizar(),
+      anotarSalvamento: (doc) => companheiro?.anotarSalvamento(doc),
     };
   }
 
@@ -102,7 +106,12 @@ export class Nuvem {
   }
 
   private gravar(quadro: Quadro, local: SaveLocal, alvo: Salvamento, dispositivo: string) {
-    return gravarQuadro(this.banco, quadro, local, { alvo, dispositivo, relogio: this.relogio });
+    return gravarQuadro(this.banco, quadro, local, {
+      alvo,
+      dispositivo,
+      relogio: this.relogio,
+      anotar: this.contexto.anotarSalvamento,
+    });
   }
 
   private async trocar(saindo: boolean): Promise<Desfecho> {

@@ -90,6 +90,7 @@ export async function usarCodigo(
     dispositivo: credenciais.dispositivo,
     relogio: ctx.relogio,
     substituir: modo === 'nuvem',
+    anotar: ctx.anotarSalvamento,
   });
   if (baixou) {
     await mudarEstado(ctx.banco, (e) => {

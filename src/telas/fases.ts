@@ -5,7 +5,6 @@ import type { Lido } from '../banco';
 import { TELAS, TIPOS } from '../chaves';
 import type { FaseModel } from '../model/FaseModel';
 import type { JogadorModel } from '../model/JogadorModel';
-import { aoMudarProgresso } from '../nuvem/momentos';
 import { MAX_ESTRELAS, mapaEstrelas } from '../regras/estrelas';
 import { COLUNAS_CIRCULO, COLUNAS_MAPA, deslocamentosZigZag } from '../regras/mapa';
 import { MSG_ESCOLHA_NAO_GRAVADA, MSG_FASE_BLOQUEADA, MSG_SEM_VIDAS } from '../regras/mensagens';
@@ -39,7 +38,7 @@ function estrelinha(ganha: boolean): SVGSVGElement {
 }
 
 /** Opens the level map on the collaborators its page's entry made. */
-export function montarFases({ servico, ponte }: ColaboradoresMenu): void {
+export function montarFases({ servico, ponte, nuvem }: ColaboradoresMenu): void {
   const fase = servico;
 
   /** The screen's copy of the player document; none until it has been read. */
@@ -206,6 +205,6 @@ export function montarFases({ servico, ponte }: ColaboradoresMenu): void {
   iniciarTela(TELAS.fases);
   ligarBarraStatus();
   registrarVoltarDispositivo(ponte);
-  aoMudarProgresso(() => void redesenhar().catch(falhaDeLeitura('Erro ao obter as fases')));
+  nuvem.aoMudarProgresso(() => void redesenhar().catch(falhaDeLeitura('Erro ao obter as fases')));
   void iniciar();
 }

@@ -7,7 +7,6 @@
 import type { Banco, Lido } from '../banco';
 import { caminhoSprite, TELAS, TIPOS } from '../chaves';
 import type { JogadorModel } from '../model/JogadorModel';
-import { aoMudarProgresso } from '../nuvem/momentos';
 import type { ServicoAnuncios } from '../plataforma/anuncios';
 import { definirPreferencias } from '../plataforma/preferencias';
 import {
@@ -322,7 +321,7 @@ export function montarInicio(feitos: ColaboradoresMenu & { anuncios: ServicoAnun
     ligarAjustesDoInicio(el.btnAjustes, fase);
   }
 
-  const { ponte } = feitos;
+  const { ponte, nuvem } = feitos;
   iniciarTela(TELAS.inicio);
   criarLoader();
   preencherImagens();
@@ -330,7 +329,7 @@ export function montarInicio(feitos: ColaboradoresMenu & { anuncios: ServicoAnun
   aoChegarProximaVida(() => void vidaChegou());
   // The back key closes an open dialog and otherwise does nothing here: home is where it ends.
   registrarVoltarDispositivo(ponte, null);
-  aoMudarProgresso(() => void redesenhar().catch((e: unknown) => console.warn('Jogador não lido', e)));
-  ligarPainelNuvem(iniciar(), feitos.banco);
+  nuvem.aoMudarProgresso(() => void redesenhar().catch((e: unknown) => console.warn('Jogador não lido', e)));
+  ligarPainelNuvem(iniciar(), feitos.banco, nuvem);
   ponte.aoPronto(() => iniciarPropaganda(telaPropaganda(), anuncios));
 }

@@ -8,7 +8,6 @@ import { caminhoImagemLoja, TELAS } from '../chaves';
 import type { BichoModel } from '../model/BichoModel';
 import type { BuracoModel } from '../model/BuracoModel';
 import type { MarteloModel } from '../model/MarteloModel';
-import { aoMudarProgresso } from '../nuvem/momentos';
 import { botaoMartelo, ControleLoja, textoDaCompra, textoDetalhe, tiposDaChave } from './ControleLoja';
 import { esperarCarga } from './carga';
 import { abrirDialogo, aoComecarAFechar, fecharDialogo } from './dialogos';
@@ -41,7 +40,7 @@ const areaLoja = elemento('areaLoja');
 const martelos = new Map<string, Lido<MarteloModel>>();
 
 /** Opens the store on the collaborators its page's entry made. */
-export function montarLoja({ servico, ponte }: ColaboradoresMenu): void {
+export function montarLoja({ servico, ponte, nuvem }: ColaboradoresMenu): void {
   const fase = servico;
   // Made once the store is bound below.
   let loja: ControleLoja;
@@ -236,6 +235,6 @@ export function montarLoja({ servico, ponte }: ColaboradoresMenu): void {
     },
   });
   ligarDialogos();
-  aoMudarProgresso(() => void redesenhar().catch(falhaDeLeitura('Erro ao obter o jogador')));
+  nuvem.aoMudarProgresso(() => void redesenhar().catch(falhaDeLeitura('Erro ao obter o jogador')));
   void iniciar();
 }

@@ -8,7 +8,7 @@
 
 import '../estilos/nuvem.css';
 import type { Resumo } from '../nuvem/contexto';
-import { avisarMudancaDeProgresso, carregarNuvem, pedir } from '../nuvem/momentos';
+import type { NuvemDaPagina } from '../nuvem/momentos';
 import type { Nuvem } from '../nuvem/sincronizacao';
 import { type EstadoNuvem, textoEstado, textoUltimoEnvio } from '../nuvem/textos';
 import { emAppNativo } from '../plataforma/nativo';
@@ -116,6 +116,8 @@ class PainelNuvem {
   constructor(
     private readonly el: Elementos,
     private readonly nuvem: Nuvem,
+    /** The page's cloud moments: the exchanges the panel asks for, the screen behind it. */
+    private readonly pagina: NuvemDaPagina,
   ) {}
 
   ligar(): void {
@@ -177,7 +179,7 @@ class PainelNuvem {
       console.warn('Nuvem: painel sem dados', erro instanceof Error ? erro.message : erro);
     }
     // Opening the panel is a good moment to check: the player is looking.
-    pedir('pedido');
+    this.pagina.pedir('pedido');
   }
 
   private async copiar(): Promise<void> {
@@ -348,8 +350,8 @@ class PainelNuvem {
           : 'Arquivo juntado a este aparelho: ele não tinha nada que este aparelho já não tivesse.',
       );
       // The screen behind the panel shows the joined progress, without a reload.
-      avisarMudancaDeProgresso();
-      pedir('pedido');
+      this.pagina.avisarMudancaDeProgresso();
+      this.pagina.pedir('pedido');
     });
   }
 
@@ -369,21 +371,16 @@ class PainelNuvem {
   private voltarANuvem(): Promise<void> {
     return this.uma([this.el.voltar], async () => {
       await this.nuvem.voltarANuvem();
-      pedir('pedido');
+      this.pagina.pedir('pedido');
       this.el.codigo.textContent = await this.nuvem.codigo();
       this.mostrarEstado(this.nuvem.estado);
     });
   }
 }
 
-let painel: Promise<PainelNuvem> | undefined;
-
-/** Opens the panel, made on its first opening. */
-export async function abrirPainel(): Promise<void> {
-  painel ??= carregarNuvem().then((nuvem) => {
-    const p = new PainelNuvem(buscarElementos(), nuvem);
-    p.ligar();
-    return p;
-  });
-  await (await painel).abrir();
+/** The panel on the page's cloud save, made on its first opening (nuvemInicio.ts keeps it). */
+export async function montarPainel(pagina: NuvemDaPagina): Promise<{ abrir(): Promise<void> }> {
+  const painel = new PainelNuvem(buscarElementos(), await pagina.carregar(), pagina);
+  painel.ligar();
+  return painel;
 }

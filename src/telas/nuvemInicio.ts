@@ -8,7 +8,7 @@ import '../estilos/nuvemInicio.css';
 import { type Banco, quandoBancoAberto } from '../banco';
 import { TIPOS } from '../chaves';
 import { lerEstado, mudarEstado } from '../nuvem/local';
-import { aoTrocar, configurada, pedir } from '../nuvem/momentos';
+import type { NuvemDaPagina } from '../nuvem/momentos';
 import {
   MSG_APAGADA_AVISO,
   MSG_AVISO_NUVEM,
@@ -19,12 +19,24 @@ import {
 import { emAppNativo } from '../plataforma/nativo';
 import { elemento } from './dom';
 
-function abrirPainel(): void {
-  import('./nuvem')
-    .then((m) => m.abrirPainel())
-    .catch((erro: unknown) =>
-      console.warn('Nuvem: painel não aberto', erro instanceof Error ? erro.message : erro),
-    );
+/** Opens the panel on `pagina`, made (and its code loaded) on the first opening. */
+function abridorDoPainel(pagina: NuvemDaPagina): () => void {
+  let painel: Promise<{ abrir(): Promise<void> }> | undefined;
+  return () => {
+    if (!painel) {
+      const feito = import('./nuvem').then((m) => m.montarPainel(pagina));
+      // A panel whose code did not arrive (offline, say) is made again by the next tap.
+      feito.catch(() => {
+        if (painel === feito) painel = undefined;
+      });
+      painel = feito;
+    }
+    painel
+      .then((p) => p.abrir())
+      .catch((erro: unknown) =>
+        console.warn('Nuvem: painel não aberto', erro instanceof Error ? erro.message : erro),
+      );
+  };
 }
 
 function mostrarAviso(texto: string, comCodigo: boolean): void {
@@ -37,7 +49,7 @@ function mostrarAviso(texto: string, comCodigo: boolean): void {
 let depoisDito = false;
 
 /** `depoisDaTroca`: an exchange has just ended, so what it did can be said. */
-async function avisos(banco: Banco, depoisDaTroca: boolean): Promise<void> {
+async function avisos(banco: Banco, configurada: boolean, depoisDaTroca: boolean): Promise<void> {
   const [estado, jogadores] = await Promise.all([
     lerEstado(banco),
     banco.getListaDadosPorTipo<{ fasesLiberadas?: number; zerou?: boolean }>(TIPOS.jogador),
@@ -91,8 +103,10 @@ async function avisos(banco: Banco, depoisDaTroca: boolean): Promise<void> {
  * Binds the cloud's parts of the home screen, on the page's store. `pronta` settles once the
  * screen has seeded the store and read its player: only then does the first exchange run and a
  * notice show, and never on a store that could not be opened (the screen says so itself).
+ * `nuvem`: the page's cloud moments, as its root made them.
  */
-export function ligarPainelNuvem(pronta: Promise<unknown>, banco: Banco): void {
+export function ligarPainelNuvem(pronta: Promise<unknown>, banco: Banco, nuvem: NuvemDaPagina): void {
+  const abrirPainel = abridorDoPainel(nuvem);
   const aviso = elemento('avisoNuvem');
   const dica = elemento('dicaIos');
   elemento('btnNuvem').addEventListener('click', abrirPainel);
@@ -109,17 +123,17 @@ export function ligarPainelNuvem(pronta: Promise<unknown>, banco: Banco): void {
       // The screen could not do its own start (a store refusing writes, say) and says so: the cloud
       // adds no work of its own to a store in that state; "Tentar de novo" starts over.
       if (document.getElementById('falha-banco')?.hidden === false) return;
-      aoTrocar(() => {
-        void avisos(banco, true).catch(() => undefined);
+      nuvem.aoTrocar(() => {
+        void avisos(banco, nuvem.configurada, true).catch(() => undefined);
       });
-      pedir('inicio');
+      nuvem.pedir('inicio');
       elemento('dicaIosFechar').addEventListener('click', () => {
         dica.hidden = true;
         void mudarEstado(banco, (e) => {
           e.dicaDispensada = true;
         }).catch(() => undefined);
       });
-      await avisos(banco, false);
+      await avisos(banco, nuvem.configurada, false);
     })
     .catch((erro: unknown) =>
       console.warn('Nuvem: avisos não mostrados', erro instanceof Error ? erro.message : erro),

@@ -34,6 +34,7 @@ import { deixarBanco } from '../banco';
 import { armazenamentoSoNaMemoria } from '../bancoEmMemoria';
 import { caminhoSprite, enderecoTela, type ParametrosTela, TELAS, type Tela } from '../chaves';
 import type { Fase } from '../elementos/Fase';
+import type { NuvemDaPagina } from '../nuvem/momentos';
 import type { PonteDispositivo } from '../plataforma/ponte';
 import { MSG_SEM_ARMAZENAMENTO } from '../regras/mensagens';
 import { dialogoAberto, fecharDialogo } from './dialogos';
@@ -43,10 +44,14 @@ import { acompanharProximaVida } from './proximaVida';
 // ---------------------------------------------------------------------------------------------
 // Screen and navigation
 
-/** What every menu page's entry makes and hands to its screen: the game service and the device bridge. */
+/**
+ * What every menu page's entry makes and hands to its screen: the game service, the device bridge
+ * and the page's cloud moments.
+ */
 export interface ColaboradoresMenu {
   servico: Fase;
   ponte: PonteDispositivo;
+  nuvem: NuvemDaPagina;
 }
 
 /** Notice time-out of each screen, in ms. */

@@ -56,9 +56,9 @@ function chamadasForaDasRaizes(
 /**
  * What a page hands down instead of leaving it where any module could reach it: the store (and how
  * it opens), the game service and its store work, the cloud companion of the writes, the store
- * screen's controller over the service.
+ * screen's controller over the service, the page's cloud save and its exchange.
  */
-const COLABORADOR = /\b(Banco|FabricaDb|Fase|GerenciadorJogo|Companheiro\w*|ControleLoja)\b/;
+const COLABORADOR = /\b(Banco|FabricaDb|Fase|GerenciadorJogo|Companheiro\w*|ControleLoja|Nuvem\w*)\b/;
 
 /**
  * The module-level variables of `texto` that hold a collaborator (by their type or the value they
@@ -99,6 +99,8 @@ describe('the structure checks themselves', () => {
     ['a store in a module-level let', 'let banco: Banco | undefined;', ['banco']],
     ['a service made at module level in a let', 'export let servico = new Fase(banco);', ['servico']],
     ['a companion in a let', 'let companheiro: Companheiro | undefined;', ['companheiro']],
+    ['an exchange loaded into a let', 'let carregada: Promise<Nuvem> | undefined;', ['carregada']],
+    ['a plain state named alike', 'let estado: EstadoNuvem = inicial;', []],
     [
       'a setter of the store factory',
       'export function definirFabricaDb(nova: FabricaDb): void {',

@@ -11,7 +11,7 @@ import { TABELA_CAMPANHA } from '../../src/elementos/conteudo/campanha';
 import { criarMartelos } from '../../src/elementos/conteudo/catalogos';
 import { Fase } from '../../src/elementos/Fase';
 import { Partida } from '../../src/elementos/Partida';
-import { ligarCompanheiro } from '../../src/nuvem/companheiro';
+import { type CompanheiroDaPagina, ligarCompanheiro } from '../../src/nuvem/companheiro';
 import { lerQuadro } from '../../src/nuvem/quadro';
 import type { Resposta, ServicoNuvem } from '../../src/nuvem/servico';
 import { Nuvem } from '../../src/nuvem/sincronizacao';
@@ -63,6 +63,8 @@ export class Aparelho {
     private readonly remota: Nuvem,
     /** This device's clock error, ms. */
     private readonly atraso: number,
+    /** The companion of the device's writes, told by both exchanges, as a page's is. */
+    private readonly companheiro: CompanheiroDaPagina,
   ) {}
 
   static async criar(conta: ContaUnica, agora: number, atraso = 0): Promise<Aparelho> {
@@ -71,18 +73,19 @@ export class Aparelho {
     const banco = new Banco(fabricaMemoria(nome));
     const fase = new Fase(banco);
     await fase.cargaInicial();
-    const local = new Nuvem(banco, undefined);
+    const companheiro = ligarCompanheiro({ aposResultado: () => undefined });
+    const local = new Nuvem(banco, undefined, Date.now, companheiro);
     // The first save, from the seeded store: from then on every result is recorded beside it.
     await local.sincronizar();
-    return new Aparelho(fase, banco, nome, local, new Nuvem(banco, conta as unknown as ServicoNuvem), atraso);
+    const remota = new Nuvem(banco, conta as unknown as ServicoNuvem, Date.now, companheiro);
+    return new Aparelho(fase, banco, nome, local, remota, atraso, companheiro);
   }
 
   /** Plays `acao` at `agora` (on this device's clock), then writes the save as a page does. */
   async jogar(agora: number, acao: (fase: Fase) => Promise<unknown>): Promise<void> {
     vi.setSystemTime(agora + this.atraso);
-    // The page's service, with the companion that keeps the save beside each of its writes. The
-    // companion remembers the save it last wrote, so each act gets one of its own, on this store.
-    await acao(new Fase(this.banco, ligarCompanheiro({ aposResultado: () => undefined })));
+    // The page's service, with the companion that keeps the save beside each of its writes.
+    await acao(new Fase(this.banco, this.companheiro));
     await this.local.sincronizar();
   }
 

@@ -6,9 +6,9 @@ import PouchDB from 'pouchdb-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Banco, type Documento, type Lido } from '../../src/banco';
 import { Fase } from '../../src/elementos/Fase';
-import { type Companheiro, mudanca } from '../../src/elementos/gravacao';
+import { mudanca } from '../../src/elementos/gravacao';
 import { Partida } from '../../src/elementos/Partida';
-import { ligarCompanheiro } from '../../src/nuvem/companheiro';
+import { type CompanheiroDaPagina, ligarCompanheiro } from '../../src/nuvem/companheiro';
 import { CHAVE_SALVAMENTO } from '../../src/nuvem/documento';
 import { lerEstado } from '../../src/nuvem/local';
 import { absorverQuadro, lerQuadro, reproduzirDiario } from '../../src/nuvem/quadro';
@@ -80,8 +80,13 @@ async function aparelho(
 }
 
 /** The device's service as a page's root makes it: every write followed by the page's companion. */
-function comCompanheiro(a: Aparelho, companheiro: Companheiro): Aparelho {
-  return { ...a, fase: new Fase(a.banco, companheiro) };
+/** The device as a page makes it: its writes kept beside the save, and its exchange telling the companion. */
+function comCompanheiro(a: Aparelho, companheiro: CompanheiroDaPagina): Aparelho {
+  return {
+    ...a,
+    fase: new Fase(a.banco, companheiro),
+    nuvem: new Nuvem(a.banco, a.nuvem.servico, Date.now, companheiro),
+  };
 }
 
 /** Passes campaign levels from the player's next one, as the play screen records them. */
