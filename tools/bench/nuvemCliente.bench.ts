@@ -42,7 +42,16 @@ function semNuvem(): Plugin {
     name: 'bancada-sem-nuvem',
     enforce: 'pre',
     load(id) {
-      if (id.endsWith('/src/nuvem/pagina.ts')) return 'export function ligarNuvemDaPagina() {}';
+      // The roots still hand a page's cloud moments to their screens: these do nothing.
+      if (id.endsWith('/src/nuvem/pagina.ts'))
+        return `const nada = () => undefined;
+export function ligarNuvemDaPagina() {
+  return {
+    companheiro: undefined,
+    nuvem: { configurada: false, pedir: nada, ligar: nada, aoMudarProgresso: nada, aoTrocar: nada,
+      avisarMudancaDeProgresso: nada, carregar: () => new Promise(() => undefined) },
+  };
+}`;
       if (id.endsWith('/src/telas/nuvemInicio.ts')) return 'export function ligarPainelNuvem() {}';
       return null;
     },
