@@ -239,3 +239,32 @@ export async function inicioUtilizavel(pagina: Page): Promise<number> {
   );
   return (await pronto.jsonValue()) as number;
 }
+
+/**
+ * Waits until the hooked home screen at `pagina` can record results beside its cloud save: its
+ * counters drawn, the page's own service exposed, and the save filled in by the first exchange
+ * (before that, a result is kept on the device only). The store answers asynchronously, which a
+ * page predicate cannot wait on, so the save is asked for again from here.
+ */
+export async function casaGuardandoResultados(pagina: Page): Promise<void> {
+  await pagina.waitForFunction(
+    () =>
+      (document.getElementById('qtdMoedas')?.textContent ?? '') !== '' &&
+      (window as unknown as { __brumel?: { servico?: unknown } }).__brumel?.servico !== undefined,
+  );
+  const preenchido = () =>
+    pagina.evaluate(async () => {
+      const ganchos = (
+        window as unknown as {
+          __brumel: { lerDireto(s: object): Promise<Array<Record<string, unknown>>> };
+        }
+      ).__brumel;
+      const [doc] = await ganchos.lerDireto({ tipo: 'salvamento' });
+      return doc?.imagem !== undefined;
+    });
+  const prazo = Date.now() + 30_000;
+  while (!(await preenchido())) {
+    if (Date.now() > prazo) throw new Error("the first exchange never filled the device's save in");
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

@@ -14,6 +14,7 @@ import { ESPERA_APOS_RESULTADO_MS } from '../../src/nuvem/agenda';
 import { NUVEM_TESTE } from '../../src/regras/medidas';
 import {
   abrirChromium,
+  casaGuardandoResultados,
   comGanchos,
   figura,
   kB,
@@ -203,7 +204,8 @@ const navegador = await abrirChromium();
 
 interface JanelaDaBancada {
   __brumel: {
-    Fase: new () => {
+    /** The home page's own service: its writes are kept beside the save, as a player's are. */
+    servico: {
       getJogador(): Promise<Record<string, unknown>>;
       receberRecompensaVideo(j: object, e: { moedas: number }): Promise<unknown>;
     };
@@ -238,12 +240,12 @@ try {
   });
   const pagina = await contexto.newPage();
   await pagina.goto(new URL('inicio.html', comGanchos(servidor.endereco)).toString());
-  await pagina.waitForFunction(() => (document.getElementById('qtdMoedas')?.textContent ?? '') !== '');
+  await casaGuardandoResultados(pagina);
   // Progress to keep: a few coins of a video, so the save goes to the cloud from now on.
   const trocar = (moedas: number): Promise<number> =>
     pagina.evaluate(async (moedas) => {
       const janela = window as unknown as JanelaDaBancada;
-      const fase = new janela.__brumel.Fase();
+      const fase = janela.__brumel.servico;
       const nuvem = janela.__brumel.obterNuvem();
       const j = await fase.getJogador();
       const inicio = performance.now();
@@ -284,7 +286,7 @@ try {
     comEspera.push(
       await pagina.evaluate(async (prazo) => {
         const janela = window as unknown as JanelaDaBancada;
-        const fase = new janela.__brumel.Fase();
+        const fase = janela.__brumel.servico;
         const j = await fase.getJogador();
         const inicio = performance.now();
         await fase.receberRecompensaVideo(j, { moedas: 5 });

@@ -9,6 +9,7 @@ import { ESPERA_APOS_RESULTADO_MS, PERIODO_MS } from '../../src/nuvem/agenda';
 import { NUVEM_TESTE } from '../../src/regras/medidas';
 import {
   abrirChromium,
+  casaGuardandoResultados,
   comGanchos,
   figura,
   mediana,
@@ -66,23 +67,7 @@ async function casa() {
   const pagina = await contexto.newPage();
   // The hooked build: A's result is made through the game's own service, which only it exposes.
   await pagina.goto(new URL('inicio.html', comGanchos(servidor.endereco)).toString());
-  await pagina.waitForFunction(
-    () =>
-      (document.getElementById('qtdMoedas')?.textContent ?? '') !== '' &&
-      (window as unknown as Partial<JanelaDaBancada>).__brumel?.servico !== undefined,
-  );
-  // Results are kept beside the save once the page's first exchange has filled it in. The store
-  // answers asynchronously, which a page predicate cannot wait on, so it is asked again from here.
-  const preenchido = () =>
-    pagina.evaluate(async () => {
-      const [doc] = await (window as unknown as JanelaDaBancada).__brumel.lerDireto({ tipo: 'salvamento' });
-      return doc?.imagem !== undefined;
-    });
-  const prazo = Date.now() + 30_000;
-  while (!(await preenchido())) {
-    if (Date.now() > prazo) throw new Error("the first exchange never filled the device's save in");
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  await casaGuardandoResultados(pagina);
   return { contexto, pagina };
 }
 
