@@ -7,8 +7,8 @@
 
 import { lerConfiguracao } from './config';
 import { Couch, type DocumentoConta, ErroCouch } from './couch';
+import { verificadorDe } from './credencial';
 import { TIPO_APAGADO, TIPO_SALVAMENTO } from './guarda';
-import { verificadorDe } from './servico';
 
 /** Months without a sync after which an account is deleted, unless the setting says otherwise. */
 export const MESES_INATIVIDADE_PADRAO = 24;

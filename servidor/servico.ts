@@ -4,11 +4,10 @@
 // sync. The account id and the key come from the recovery code on the device; the service
 // keeps only a hash of the key, set on the first upload, and never logs a key.
 
-import { createHash, timingSafeEqual } from 'node:crypto';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { PADRAO_CHAVE, PADRAO_CONTA, resumoDaChave } from '../src/regras/codigo';
+import { resumoDaChave } from '../src/regras/codigo';
 import {
   limitarCarimbos,
   mesmoSalvamento,
@@ -19,6 +18,7 @@ import { entendeVersao, validarSalvamento } from '../src/regras/salvamentoForma'
 import { juntar } from '../src/regras/salvamentoJuncao';
 import type { Configuracao } from './config';
 import { type Couch, type DocumentoConta, ErroCouch, type Gravacao } from './couch';
+import { type Credencial, chaveConfere, lerCredencial, verificadorDe } from './credencial';
 import { ESQUEMA_ENVIO } from './esquema';
 import { TIPO_APAGADO, TIPO_PERDEDOR, TIPO_SALVAMENTO } from './guarda';
 
@@ -52,37 +52,8 @@ const MSG = {
   rotaDesconhecida: 'Este endereço não existe neste serviço.',
 } as const;
 
-/**
- * What a deleted account keeps to tell its own code from any other: the hash the account kept,
- * hashed again under a label of its own, so that hash is gone with the rest of the account (and
- * the operator's maintenance, which knows only it, can leave the same mark).
- */
-export const verificadorDe = (resumo: string): string =>
-  createHash('sha256').update(`brumel:apagado:v1:${resumo}`).digest('hex');
-
 /** How often an account that syncs without news has its last visit written, ms. */
 const VISITA_MS = 24 * 3_600_000;
-
-interface Credencial {
-  conta: string;
-  chave: string;
-}
-
-/** `Authorization: Bearer <account id>.<key>`, both in lower-case hex. */
-function lerCredencial(req: FastifyRequest): Credencial | undefined {
-  const valor = req.headers.authorization;
-  const m = typeof valor === 'string' ? /^Bearer ([0-9a-f]+)\.([0-9a-f]+)$/.exec(valor) : null;
-  if (!m || !PADRAO_CONTA.test(m[1]!) || !PADRAO_CHAVE.test(m[2]!)) return undefined;
-  return { conta: m[1]!, chave: m[2]! };
-}
-
-function chaveConfere(guardado: unknown, resumo: string): boolean {
-  if (typeof guardado !== 'string' || !PADRAO_CHAVE.test(guardado)) return false;
-  return timingSafeEqual(
-    Uint8Array.from(Buffer.from(guardado, 'hex')),
-    Uint8Array.from(Buffer.from(resumo, 'hex')),
-  );
-}
 
 class Recusa extends Error {
   constructor(
