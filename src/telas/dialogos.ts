@@ -29,7 +29,29 @@ function prepararDialogo(dialogo: HTMLDialogElement): void {
   });
 }
 
+/**
+ * Set when a dialog closes, cleared by the next first tap. A double tap on a dialog's button pays
+ * or answers with its first tap and closes the dialog; its second tap (a click whose `detail`,
+ * the tap count, is above 1) would land on the screen behind, on a control the player never
+ * aimed at, so it is swallowed.
+ */
+let fechouAgora = false;
+
+document.addEventListener(
+  'click',
+  (e) => {
+    if (fechouAgora && e.detail > 1) {
+      e.preventDefault();
+      e.stopImmediatePropagation();
+      return;
+    }
+    fechouAgora = false;
+  },
+  { capture: true },
+);
+
 function encerrar(dialogo: HTMLDialogElement): void {
+  fechouAgora = true;
   aberto = undefined;
   if (fundoDialogo) fundoDialogo.hidden = true;
   for (const cb of [...(aoFechar.get(dialogo) ?? [])]) cb();

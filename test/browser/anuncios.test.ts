@@ -9,7 +9,7 @@ import {
   type ModoAnuncios,
 } from '../../src/plataforma/AnunciosWeb';
 import { PRAZO_LOADER_MS } from '../../src/telas/loader';
-import { avancarRelogioAte, instalarRelogioParado, pausarEm } from './esperar';
+import { avancarRelogioAte, esperarBancoOcioso, instalarRelogioParado, pausarEm } from './esperar';
 import { dialogoAberto } from './menus';
 import { CELULAR, DESKTOP, endereco, novaPagina, type Pagina, sessaoDeNavegador } from './navegador';
 
@@ -259,9 +259,35 @@ describe('rewarded video watched from the home screen', () => {
     expect(await p.pagina.getAttribute('#desabilitar', 'class')).not.toContain('desabilitarC');
     expect(await p.pagina.getAttribute('#desabilitar-card', 'class')).not.toContain('desabilitarCard');
 
-    await p.pagina.dblclick('#addVida');
+    // A double tap whose second tap comes once the first has paid and closed the choice: it lands
+    // where the option was, over the store's button, and must not open the store.
+    const [opcao, loja] = [
+      (await p.pagina.locator('#addVida').boundingBox())!,
+      (await p.pagina.locator('#btnLoja').boundingBox())!,
+    ];
+    const [esquerda, topo] = [Math.max(opcao.x, loja.x), Math.max(opcao.y, loja.y)];
+    const [direita, base] = [
+      Math.min(opcao.x + opcao.width, loja.x + loja.width),
+      Math.min(opcao.y + opcao.height, loja.y + loja.height),
+    ];
+    expect(direita > esquerda && base > topo, 'the option lies over the store button').toBe(true);
+    const [x, y] = [(esquerda + direita) / 2, (topo + base) / 2];
+    await p.pagina.mouse.click(x, y);
     await p.pagina.waitForFunction(() => !(document.getElementById('recompensa') as HTMLDialogElement).open);
+    // The second tap alone (the press and release of a tap count of 2).
+    await p.pagina.mouse.down({ clickCount: 2 });
+    await p.pagina.mouse.up({ clickCount: 2 });
     await p.pagina.waitForFunction(() => document.getElementById('qtdVidas')?.textContent === '5');
+    await esperarBancoOcioso(p.pagina);
+    // A way out of the screen lets the store finish first (at most 1.5 s): past that, none began.
+    await p.pagina.clock.runFor(2000);
+    await esperarBancoOcioso(p.pagina);
+    expect(new URL(p.pagina.url()).pathname).toMatch(/inicio\.html$/);
+    expect(
+      await p.pagina.evaluate(
+        () => (window as unknown as { __vigia: { saida: string | null } }).__vigia.saida,
+      ),
+    ).toBeNull();
     expect(await jogadorGuardado(p.pagina)).toEqual({ qtdVidaDisponivel: 5, dinheiroTotal: 100 });
     expect(p.erros).toEqual([]);
     await p.contexto.close();
