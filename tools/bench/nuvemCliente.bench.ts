@@ -7,11 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin } from 'vite';
-import { Couch } from '../../servidor/couch';
-import { iniciarCouchEmbutido } from '../../servidor/embutido';
-import { criarServico } from '../../servidor/servico';
 import { ESPERA_APOS_RESULTADO_MS } from '../../src/nuvem/agenda';
-import { NUVEM_TESTE } from '../../src/regras/medidas';
 import {
   abrirChromium,
   casaGuardandoResultados,
@@ -24,6 +20,7 @@ import {
   servirBuild,
   tempoMediano,
 } from './comum';
+import { servicoDaBancada } from './nuvemBancada';
 
 /** Timed exchanges. */
 const VEZES = Math.max(10, RODADAS * 10);
@@ -184,22 +181,8 @@ figura('panel code loaded by the play screen', doPainel.length === 0 ? 'none' : 
 
 // --- one exchange in a page ----------------------------------------------------------------------
 
-const couchLocal = await iniciarCouchEmbutido();
 const servidor = await servirBuild(pastaDaBancada());
-const couch = new Couch(couchLocal.url, 'brumel_bancada_cliente');
-await couch.preparar();
-const app = await criarServico({
-  config: {
-    origens: [new URL(servidor.endereco).origin],
-    limiteCorpo: 512 * 1024,
-    pedidosPorMinuto: 1_000_000,
-    criacoesPorHora: 1_000_000,
-    confiarProxy: [],
-  },
-  couch,
-});
-await app.listen({ host: '127.0.0.1', port: 0 });
-const urlServico = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+const nuvem = await servicoDaBancada('brumel_bancada_cliente', new URL(servidor.endereco).origin);
 const navegador = await abrirChromium();
 
 interface JanelaDaBancada {
@@ -223,10 +206,8 @@ try {
     serviceWorkers: 'block',
   });
   let pedidos = 0;
-  await contexto.route(`${NUVEM_TESTE}/**`, async (rota) => {
+  await nuvem.rotear(contexto, () => {
     pedidos += 1;
-    const resposta = await rota.fetch({ url: rota.request().url().replace(NUVEM_TESTE, urlServico) });
-    await rota.fulfill({ response: resposta });
   });
   // The moment each answer of the service reaches the page's code.
   await contexto.addInitScript(() => {
@@ -307,7 +288,6 @@ try {
   await contexto.close();
 } finally {
   await navegador.close();
-  await app.close();
+  await nuvem.fechar();
   await servidor.fechar();
-  await couchLocal.parar();
 }

@@ -2,11 +2,7 @@
 // and untouched, each device a browser profile of its own on the same code, the service on
 // loopback: A's result waits to gather a burst, A sends it, and B takes it in at its next
 // periodic exchange and redraws its counters. Real clocks: each figure is up to a period long.
-import { Couch } from '../../servidor/couch';
-import { iniciarCouchEmbutido } from '../../servidor/embutido';
-import { criarServico } from '../../servidor/servico';
 import { ESPERA_APOS_RESULTADO_MS, PERIODO_MS } from '../../src/nuvem/agenda';
-import { NUVEM_TESTE } from '../../src/regras/medidas';
 import {
   abrirChromium,
   casaGuardandoResultados,
@@ -18,6 +14,7 @@ import {
   RODADAS,
   servirBuild,
 } from './comum';
+import { servicoDaBancada } from './nuvemBancada';
 
 /** Results timed; each takes up to a period of the exchange, so a few. */
 const VEZES = Math.min(3, RODADAS);
@@ -34,22 +31,8 @@ interface JanelaDaBancada {
   };
 }
 
-const couchLocal = await iniciarCouchEmbutido();
 const servidor = await servirBuild(pastaDaBancada());
-const couch = new Couch(couchLocal.url, 'brumel_bancada_frescor');
-await couch.preparar();
-const app = await criarServico({
-  config: {
-    origens: [new URL(servidor.endereco).origin],
-    limiteCorpo: 512 * 1024,
-    pedidosPorMinuto: 1_000_000,
-    criacoesPorHora: 1_000_000,
-    confiarProxy: [],
-  },
-  couch,
-});
-await app.listen({ host: '127.0.0.1', port: 0 });
-const urlServico = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+const nuvem = await servicoDaBancada('brumel_bancada_frescor', new URL(servidor.endereco).origin);
 const navegador = await abrirChromium();
 
 async function casa() {
@@ -60,10 +43,7 @@ async function casa() {
     hasTouch: true,
     serviceWorkers: 'block',
   });
-  await contexto.route(`${NUVEM_TESTE}/**`, async (rota) => {
-    const resposta = await rota.fetch({ url: rota.request().url().replace(NUVEM_TESTE, urlServico) });
-    await rota.fulfill({ response: resposta });
-  });
+  await nuvem.rotear(contexto);
   const pagina = await contexto.newPage();
   // The hooked build: A's result is made through the game's own service, which only it exposes.
   await pagina.goto(new URL('inicio.html', comGanchos(servidor.endereco)).toString());
@@ -126,7 +106,6 @@ try {
   await b.contexto.close();
 } finally {
   await navegador.close();
-  await app.close();
+  await nuvem.fechar();
   await servidor.fechar();
-  await couchLocal.parar();
 }
