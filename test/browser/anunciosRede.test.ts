@@ -13,6 +13,7 @@ import {
 } from './adsbygoogle';
 import { avancarRelogioAte, esperarBancoOcioso, instalarRelogioParado } from './esperar';
 import { endereco, novaPagina, type Pagina, sessaoDeNavegador } from './navegador';
+import { avancarAteTentativa, esperarCenaRodando } from './playComum';
 
 const sessao = sessaoDeNavegador();
 
@@ -217,17 +218,9 @@ describe('the ad script unreachable', () => {
     expect(await noticia(p.pagina)).toBe(MSG_SEM_VIDEO['sem-rede']);
     await p.pagina.click('#btnPlay');
     await p.pagina.waitForURL(/play\.html/);
-    await p.pagina.waitForFunction(() => '__brumelJogo' in window);
-    await p.pagina.clock.runFor(3000);
-    await expect
-      .poll(() =>
-        p.pagina.evaluate(
-          () =>
-            (window as unknown as { __brumelJogo: { cena: { tentativa?: unknown } } }).__brumelJogo.cena
-              .tentativa !== undefined,
-        ),
-      )
-      .toBe(true);
+    // The play screen's own loads run on wall time; its clock is stepped as the play tests step it.
+    await esperarCenaRodando(p.pagina);
+    await avancarAteTentativa(p.pagina);
     await p.contexto.close();
   });
 });
