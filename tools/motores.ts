@@ -126,9 +126,21 @@ async function abrirWebKit(opcoes: OpcoesMotor): Promise<MotorSemPassos> {
   const url = `http://127.0.0.1:${porta}`;
   // MiniBrowser has no headless mode: the driver, and the browser it starts, run on a virtual
   // display of their own, stopped with them as one process group.
+  // Each looks for a free display from a number of its own: two suites side by side that both
+  // start from :99 can pick the same one at the same moment.
+  const primeiraTela = String(100 + Math.floor(Math.random() * 9000));
   const driver = spawn(
     'xvfb-run',
-    ['-a', '-s', '-screen 0 1600x1200x24', 'WebKitWebDriver', `--port=${porta}`, '--host=127.0.0.1'],
+    [
+      '-a',
+      '-n',
+      primeiraTela,
+      '-s',
+      '-screen 0 1600x1200x24',
+      'WebKitWebDriver',
+      `--port=${porta}`,
+      '--host=127.0.0.1',
+    ],
     { detached: true, stdio: 'ignore' },
   );
   const parar = (): void => {
